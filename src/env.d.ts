@@ -1,0 +1,33 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_BASE_URL: string
+  readonly VITE_SOCKET_URL: string
+  readonly VITE_UPLOAD_URL: string
+  readonly VITE_UPLOAD_AVATAR_URL: string
+  readonly VITE_STORAGE_BASE_URL: string
+  readonly VITE_WEB_HOST: string
+  readonly VITE_APP_STORE_URL: string
+  readonly VITE_CHAT_URL: string
+  readonly VITE_CHAT_SDK_APP_ID: string
+  readonly VITE_AI_TOKEN_URL: string
+  readonly VITE_TRANSLATE_CLIENT_ID: string
+  readonly VITE_TRANSLATE_CLIENT_SECRET: string
+  readonly VITE_SPEECH_CLIENT_ID: string
+  readonly VITE_SPEECH_CLIENT_SECRET: string
+  readonly VITE_UPDATE_HOSTS: string
+  readonly VITE_LEGAL_NAME_EN: string
+  readonly VITE_LEGAL_NAME_ZH: string
+  readonly VITE_CONTACT_EMAIL: string
+  readonly VITE_PLATFORM: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, any>
+  export default component
+}

@@ -1,0 +1,47 @@
+/**
+ * Build settings (Vite environment files). An empty address means the origin
+ * the app itself is served from; the defaults in `.env` point at the devserver.
+ */
+const env = import.meta.env
+
+function origin(): string {
+  return typeof location === 'undefined' ? 'http://127.0.0.1:8080' : location.origin
+}
+
+function absolute(value: string | undefined, fallbackPath = ''): string {
+  const v = (value ?? '').trim()
+  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(v)) return v.replace(/\/$/, '')
+  return origin() + (v || fallbackPath)
+}
+
+export const settings = {
+  get apiBaseUrl(): string { return absolute(env.VITE_API_BASE_URL) },
+  get socketUrl(): string {
+    const v = (env.VITE_SOCKET_URL ?? '').trim()
+    if (v) return v.replace(/\/$/, '')
+    return origin().replace(/^http/, 'ws')
+  },
+  get chatUrl(): string {
+    const v = (env.VITE_CHAT_URL ?? '').trim()
+    if (v) return v.replace(/\/$/, '')
+    return origin().replace(/^http/, 'ws') + '/chat-service/ws'
+  },
+  get uploadUrl(): string { return absolute(env.VITE_UPLOAD_URL, '/mgr/tool/upload/image') },
+  get uploadAvatarUrl(): string { return absolute(env.VITE_UPLOAD_AVATAR_URL, '/mgr/tool/upload/imageApp') },
+  get storageBaseUrl(): string { return absolute(env.VITE_STORAGE_BASE_URL, '/storage') },
+  get webHost(): string { return absolute(env.VITE_WEB_HOST) },
+  get appStoreUrl(): string { return absolute(env.VITE_APP_STORE_URL) },
+  chatSdkAppId: Number(env.VITE_CHAT_SDK_APP_ID || 0),
+  get aiTokenUrl(): string { return absolute(env.VITE_AI_TOKEN_URL) },
+  translateClientId: env.VITE_TRANSLATE_CLIENT_ID ?? '',
+  translateClientSecret: env.VITE_TRANSLATE_CLIENT_SECRET ?? '',
+  speechClientId: env.VITE_SPEECH_CLIENT_ID ?? '',
+  speechClientSecret: env.VITE_SPEECH_CLIENT_SECRET ?? '',
+  updateHosts: (env.VITE_UPDATE_HOSTS ?? '').split(',').map((h) => h.trim()).filter(Boolean),
+  legalNameEn: env.VITE_LEGAL_NAME_EN || 'HALVOREN',
+  legalNameZh: env.VITE_LEGAL_NAME_ZH || 'HALVOREN',
+  contactEmail: env.VITE_CONTACT_EMAIL ?? '',
+  /** app version of the package (manifest version name) */
+  appVersion: '1.15.9',
+  appVersionCode: 1159,
+}

@@ -1,0 +1,22 @@
+import { defineConfig, mergeConfig } from 'vitest/config'
+import viteConfig from './vite.config'
+
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    test: {
+      restoreMocks: true,
+      testTimeout: 20000,
+      projects: [
+        {
+          extends: true,
+          test: { name: 'app', include: ['src/**/*.test.ts'], environment: 'happy-dom' },
+        },
+        {
+          extends: true,
+          test: { name: 'devserver', include: ['devserver/**/*.test.ts'], environment: 'node', pool: 'forks' },
+        },
+      ],
+    },
+  }),
+)
