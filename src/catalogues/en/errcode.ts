@@ -1,0 +1,3 @@
+// en table, family "errcode"
+const errcode: Record<string, unknown> = {}
+export default errcode

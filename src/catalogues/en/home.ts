@@ -1,0 +1,3 @@
+// en table, family "home"
+const home: Record<string, unknown> = {}
+export default home

@@ -1,0 +1,3 @@
+// en table, family "medal"
+const medal: Record<string, unknown> = {}
+export default medal

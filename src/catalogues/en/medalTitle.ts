@@ -1,0 +1,3 @@
+// en table, family "medalTitle"
+const medalTitle: Record<string, unknown> = {}
+export default medalTitle

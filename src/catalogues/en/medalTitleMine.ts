@@ -1,0 +1,3 @@
+// en table, family "medalTitleMine"
+const medalTitleMine: Record<string, unknown> = {}
+export default medalTitleMine

@@ -1,0 +1,3 @@
+// en table, family "medalTitleMineTopic"
+const medalTitleMineTopic: Record<string, unknown> = {}
+export default medalTitleMineTopic

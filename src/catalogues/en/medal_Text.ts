@@ -1,0 +1,3 @@
+// en table, family "medal_Text"
+const medal_Text: Record<string, unknown> = {}
+export default medal_Text

@@ -1,0 +1,3 @@
+// en table, family "mine"
+const mine: Record<string, unknown> = {}
+export default mine

@@ -1,0 +1,3 @@
+// en table, family "showToast"
+const showToast: Record<string, unknown> = {}
+export default showToast

@@ -1,0 +1,3 @@
+// en table, family "timMessage"
+const timMessage: Record<string, unknown> = {}
+export default timMessage

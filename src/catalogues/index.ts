@@ -1,0 +1,189 @@
+/**
+ * The app's message lookup over the Chinese, English and Russian tables.
+ *
+ * Deliberately not a message-format library: texts come back character for
+ * character, so "@", braces, "|" and the bracketed tokens mean nothing here.
+ * Callers fill tokens themselves with `fillPlaceholder`.
+ */
+import { computed, ref, type App, type Plugin, type WritableComputedRef } from 'vue'
+import zhMessages from './zh'
+import enMessages from './en'
+import ruMessages from './ru'
+import { FAMILY_NAMES, type CatalogueFamily, type CatalogueTable, type FamilyName, type Lang } from './types'
+import { followVantLocale } from './vant'
+
+export type { CatalogueFamily, CatalogueTable, FamilyName, Lang } from './types'
+export { FAMILY_NAMES } from './types'
+
+function deepFreeze<T>(node: T): T {
+  if (node !== null && typeof node === 'object' && !Object.isFrozen(node)) {
+    Object.freeze(node)
+    for (const child of Object.values(node)) deepFreeze(child)
+  }
+  return node
+}
+
+/** The tables are fixed data; freezing keeps a page from editing a shared family record. */
+export const messages: Readonly<Record<Lang, CatalogueTable>> = deepFreeze({
+  zh: zhMessages,
+  en: enMessages,
+  ru: ruMessages,
+})
+
+const LIST_INDEX = /^(0|[1-9]\d*)$/
+
+/**
+ * Splits "project.tabs[2].name" or "home.demtype.3" into its keys. Key names
+ * may hold "@", "-" or a blank; a code in brackets is taken as written, minus
+ * sign and all. Returns null for a path that cannot name anything.
+ */
+export function splitPath(path: string): string[] | null {
+  const keys: string[] = []
+  let current = ''
+  let afterBracket = false
+  for (let i = 0; i < path.length; i++) {
+    const c = path[i]
+    if (c === '.') {
+      if (current === '' && !afterBracket) return null
+      if (current !== '') keys.push(current)
+      current = ''
+      afterBracket = false
+    } else if (c === '[') {
+      if (current === '' && !afterBracket) return null
+      if (current !== '') keys.push(current)
+      const end = path.indexOf(']', i + 1)
+      if (end < 0) return null
+      keys.push(path.slice(i + 1, end))
+      current = ''
+      afterBracket = true
+      i = end
+    } else {
+      if (afterBracket) return null
+      current += c
+    }
+  }
+  if (current !== '') keys.push(current)
+  else if (!afterBracket) return null
+  return keys
+}
+
+function child(node: unknown, key: string): unknown {
+  if (Array.isArray(node)) return LIST_INDEX.test(key) ? node[Number(key)] : undefined
+  if (node !== null && typeof node === 'object' && Object.hasOwn(node, key)) {
+    return (node as Record<string, unknown>)[key]
+  }
+  return undefined
+}
+
+/** The node at a path in one table (a text, a group, a list or a flag), or undefined. */
+export function nodeIn(lang: Lang, path: string): unknown {
+  const keys = splitPath(String(path))
+  if (!keys) return undefined
+  let node: unknown = messages[lang]
+  for (const key of keys) {
+    node = child(node, key)
+    if (node === undefined) return undefined
+  }
+  return node
+}
+
+/** The text at a path in one table, for the services that pick a table themselves. */
+export function textIn(lang: Lang, path: string): string | undefined {
+  const node = nodeIn(lang, path)
+  return typeof node === 'string' ? node : undefined
+}
+
+/**
+ * The language rule of the stored `lang` value: "zh" or the older "中文" is
+ * Chinese, "ru" Russian, anything else (or nothing) English.
+ */
+export function langFromStorage(value: unknown): Lang {
+  if (value === 'zh' || value === '中文') return 'zh'
+  if (value === 'ru') return 'ru'
+  return 'en'
+}
+
+const current = ref<Lang>('en')
+
+function isFamilyName(path: string): path is FamilyName {
+  return (FAMILY_NAMES as readonly string[]).includes(path)
+}
+
+/**
+ * Looks a text up in the current language. A bare family name gives the whole
+ * family as a record. A path the current table has no text for gives the path
+ * itself, so a gap shows up as its key instead of as an empty label.
+ */
+function t(path: FamilyName): CatalogueFamily
+function t(path: string): string
+function t(path: string): string | CatalogueFamily {
+  const key = String(path)
+  const node = nodeIn(current.value, key)
+  if (typeof node === 'string') return node
+  if (isFamilyName(key) && node !== undefined) return node as CatalogueFamily
+  return key
+}
+
+/** Whether the current table holds a text at the path (no other table is asked). */
+function has(path: string): boolean {
+  return typeof nodeIn(current.value, path) === 'string'
+}
+
+/** A group or list of the current table as it stands (option lists, tab lists), or undefined. */
+function tm<T = unknown>(path: string): T | undefined {
+  return nodeIn(current.value, path) as T | undefined
+}
+
+export const appI18n = {
+  messages,
+  /** Reactive: a change reaches every text looked up afterwards. */
+  get locale(): Lang {
+    return current.value
+  },
+  set locale(value: Lang) {
+    current.value = langFromStorage(value)
+  },
+  t,
+  has,
+  tm,
+}
+
+const locale: WritableComputedRef<Lang> = computed({
+  get: () => current.value,
+  set: (value: Lang) => {
+    current.value = langFromStorage(value)
+  },
+})
+
+/** The lookup and the current language for component code. */
+export function useI18n(): { t: typeof t; locale: WritableComputedRef<Lang>; has: typeof has; tm: typeof tm } {
+  return { t, locale, has, tm }
+}
+
+/**
+ * Replaces the first occurrence of a token such as "[number]" by the value,
+ * as plain text (no pattern, no "$&" expansion). A text without the token
+ * comes back unchanged.
+ */
+export function fillPlaceholder(text: string, token: string, value: string | number): string {
+  if (token === '') return text
+  const at = text.indexOf(token)
+  if (at < 0) return text
+  return text.slice(0, at) + String(value) + text.slice(at + token.length)
+}
+
+/** Installs `$t` and `$i18n` in every template and keeps Vant's own texts in the app's language. */
+export const cataloguesPlugin: Plugin = {
+  install(app: App) {
+    app.config.globalProperties.$t = t
+    app.config.globalProperties.$i18n = appI18n
+    followVantLocale(() => current.value)
+  },
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $t: typeof t
+    $i18n: typeof appI18n
+  }
+}

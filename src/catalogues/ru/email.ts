@@ -1,0 +1,3 @@
+// ru table, family "email"
+const email: Record<string, unknown> = {}
+export default email

@@ -1,0 +1,3 @@
+// ru table, family "errcode"
+const errcode: Record<string, unknown> = {}
+export default errcode

@@ -1,0 +1,3 @@
+// ru table, family "home"
+const home: Record<string, unknown> = {}
+export default home

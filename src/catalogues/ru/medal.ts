@@ -1,0 +1,3 @@
+// ru table, family "medal"
+const medal: Record<string, unknown> = {}
+export default medal

@@ -1,0 +1,3 @@
+// ru table, family "medalTips"
+const medalTips: Record<string, unknown> = {}
+export default medalTips

@@ -1,0 +1,3 @@
+// ru table, family "medalTitle"
+const medalTitle: Record<string, unknown> = {}
+export default medalTitle

@@ -1,0 +1,3 @@
+// ru table, family "medalTitleMine"
+const medalTitleMine: Record<string, unknown> = {}
+export default medalTitleMine

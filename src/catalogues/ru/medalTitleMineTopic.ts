@@ -1,0 +1,3 @@
+// ru table, family "medalTitleMineTopic"
+const medalTitleMineTopic: Record<string, unknown> = {}
+export default medalTitleMineTopic

@@ -1,0 +1,3 @@
+// ru table, family "medal_Text"
+const medal_Text: Record<string, unknown> = {}
+export default medal_Text

@@ -1,0 +1,3 @@
+// ru table, family "mine"
+const mine: Record<string, unknown> = {}
+export default mine

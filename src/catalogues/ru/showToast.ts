@@ -1,0 +1,3 @@
+// ru table, family "showToast"
+const showToast: Record<string, unknown> = {}
+export default showToast

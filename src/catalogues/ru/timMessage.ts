@@ -1,0 +1,3 @@
+// ru table, family "timMessage"
+const timMessage: Record<string, unknown> = {}
+export default timMessage

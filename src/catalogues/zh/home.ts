@@ -1,0 +1,3 @@
+// zh table, family "home"
+const home: Record<string, unknown> = {}
+export default home

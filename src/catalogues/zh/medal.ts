@@ -1,0 +1,3 @@
+// zh table, family "medal"
+const medal: Record<string, unknown> = {}
+export default medal

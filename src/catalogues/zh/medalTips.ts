@@ -1,0 +1,3 @@
+// zh table, family "medalTips"
+const medalTips: Record<string, unknown> = {}
+export default medalTips

@@ -1,0 +1,3 @@
+// zh table, family "medalTitle"
+const medalTitle: Record<string, unknown> = {}
+export default medalTitle

@@ -1,0 +1,3 @@
+// zh table, family "medalTitleMine"
+const medalTitleMine: Record<string, unknown> = {}
+export default medalTitleMine

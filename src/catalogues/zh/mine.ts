@@ -1,0 +1,3 @@
+// zh table, family "mine"
+const mine: Record<string, unknown> = {}
+export default mine

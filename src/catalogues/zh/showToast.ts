@@ -1,0 +1,3 @@
+// zh table, family "showToast"
+const showToast: Record<string, unknown> = {}
+export default showToast
