@@ -1,15 +1,9 @@
-/** Interface language as kept in storage `lang`. */
-export type LangCode = 'zh' | 'en' | 'ru'
+import { langFromStorage, type Lang } from '@/catalogues'
 
-/**
- * The stored language rule: "zh" (or "中文", written by older versions) is
- * Chinese, "ru" Russian, anything else — nothing stored included — English.
- */
-export function normaliseLang(stored: unknown): LangCode {
-  if (stored === 'zh' || stored === '中文') return 'zh'
-  if (stored === 'ru') return 'ru'
-  return 'en'
-}
+export type LangCode = Lang
+
+/** The stored language rule ("中文" from older versions counts as "zh"). */
+export const normaliseLang: (stored: unknown) => LangCode = langFromStorage
 
 /**
  * `Lang` of the login request. 0 tells the server to keep the account's own

@@ -1,3 +1,5 @@
+import type { MedalAward } from '@/store/types'
+
 /**
  * The live-notice socket: one connection per logged-in user to the app
  * server, over which the server says that the unread notice counts changed
@@ -12,11 +14,6 @@ export interface NoticeSocketTask {
   onMessage(fn: (event: { data: unknown }) => void): void
   onClose(fn: () => void): void
   onError(fn: (error: unknown) => void): void
-}
-
-export interface MedalAward {
-  type: number
-  lev: number
 }
 
 export interface LiveNoticeDeps {
