@@ -1,0 +1,164 @@
+import { existsSync, mkdirSync, readFileSync } from 'node:fs'
+import path from 'node:path'
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import multipart from '@fastify/multipart'
+import websocket from '@fastify/websocket'
+import fastifyStatic from '@fastify/static'
+import type { ServerContext } from './context'
+import { migrate, openDatabase } from './db'
+import { BadInput, fail, ok, SessionOver, SESSION_OVER_CODE } from './envelope'
+import { createTestHooks } from './hooks'
+import { langOfRequest, SESSION_OVER_TEXT } from './lang'
+import { createMailSink } from './mail'
+import { createNotifier } from './notify'
+import { routeModules } from './routes'
+import { seedModules } from './seed'
+import { loadedSeeds, runSeeds, type LoadedSeeds } from './seeding'
+import { loadSettings, type ServerSettings } from './settings'
+import './users'
+
+export interface BuildOptions {
+  testMode: boolean
+  /** a file path, or ':memory:' */
+  dbFile: string
+  dataDir: string
+  /** the built app (dist/), served at "/" with a fallback to its index.html; none when absent */
+  staticDir?: string
+  settings?: Partial<ServerSettings>
+  /** print mail to the console (development) */
+  echoMail?: boolean
+}
+
+const JSON_BODY_LIMIT = 2 * 1024 * 1024
+
+function errorText(err: FastifyError, ctx: ServerContext): string {
+  switch (err.code) {
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return 'The request body is not valid JSON'
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return 'The request body is too large'
+    case 'FST_REQ_FILE_TOO_LARGE':
+      return `The file is larger than ${Math.round(ctx.settings.uploadLimitBytes / (1024 * 1024))} MB`
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return 'Unsupported content type'
+    case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
+      return 'The request is not multipart/form-data'
+    case 'FST_PARTS_LIMIT':
+    case 'FST_FILES_LIMIT':
+    case 'FST_FIELDS_LIMIT':
+      return 'Too many parts in the upload'
+    default:
+      return err.message || 'Bad request'
+  }
+}
+
+export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> {
+  const dataDir = path.resolve(opts.dataDir)
+  const storageDir = path.join(dataDir, 'storage')
+  mkdirSync(storageDir, { recursive: true })
+  if (opts.dbFile !== ':memory:') mkdirSync(path.dirname(path.resolve(opts.dbFile)), { recursive: true })
+
+  const db = openDatabase(opts.dbFile)
+  const settings = { ...loadSettings(), ...opts.settings }
+  const ctx: ServerContext = {
+    db,
+    testMode: opts.testMode,
+    settings,
+    dataDir,
+    storageDir,
+    mail: createMailSink(db, opts.echoMail ?? false),
+    notify: createNotifier(),
+    hooks: createTestHooks(),
+  }
+
+  // Modules declare their tables when they load, so load them all before migrating.
+  const routes = await Promise.all(Object.entries(routeModules).map(async ([area, load]) => [area, await load()] as const))
+  const seeds: LoadedSeeds = await Promise.all(Object.entries(seedModules).map(async ([area, load]) => [area, await load()] as [string, Awaited<ReturnType<typeof load>>]))
+  migrate(db)
+  await runSeeds(ctx, seeds)
+  loadedSeeds.set(ctx, seeds)
+
+  const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT, trustProxy: false })
+  app.decorate('ctx', ctx)
+  app.addHook('onClose', async () => {
+    ctx.notify.closeAll()
+    db.close()
+  })
+
+  // Form bodies: the app's default content type. Repeated keys become lists.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT }, (_req, body, done) => {
+    const out: Record<string, string | string[]> = {}
+    for (const [k, v] of new URLSearchParams(body as string)) {
+      const prev = out[k]
+      out[k] = prev === undefined ? v : Array.isArray(prev) ? [...prev, v] : [prev, v]
+    }
+    done(null, out)
+  })
+  // Plain-text bodies are passed through (the app sends none, but a stray one must not crash a route).
+  app.addContentTypeParser('text/plain', { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT }, (_req, body, done) => done(null, body))
+
+  if (ctx.testMode) {
+    app.addHook('onRequest', async (req, reply) => {
+      const p = req.url.split('?')[0]
+      if (p.startsWith('/__test/') || p === '/__health' || p.startsWith('/assets/')) return
+      const mode = ctx.hooks.takeFailure(p)
+      if (!mode) return
+      ctx.hooks.logRequest({ method: req.method, path: p, query: { ...(req.query as object) }, body: undefined, at: Date.now(), failed: mode })
+      if (mode === 'drop') {
+        reply.hijack()
+        req.raw.socket.destroy()
+        return
+      }
+      return reply.code(502).type('text/html; charset=utf-8').send('<!doctype html><html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>')
+    })
+    app.addHook('preHandler', async (req) => {
+      const p = req.url.split('?')[0]
+      if (p.startsWith('/__test/') || p === '/__health' || p.startsWith('/assets/')) return
+      ctx.hooks.logRequest({ method: req.method, path: p, query: { ...(req.query as object) }, body: req.body, at: Date.now() })
+    })
+  }
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    if (err instanceof SessionOver) {
+      return reply.code(200).send({ code: SESSION_OVER_CODE, message: SESSION_OVER_TEXT[langOfRequest(req)], data: null })
+    }
+    if (err instanceof BadInput) return reply.code(err.statusCode).send(fail(err.statusCode, err.message))
+    const status = err.statusCode ?? 500
+    if (status >= 400 && status < 500) return reply.code(status).send(fail(status, errorText(err, ctx)))
+    console.error(`[devserver] ${req.method} ${req.url}:`, err)
+    return reply.code(500).send(fail(500, 'Internal server error'))
+  })
+
+  const spaIndex = opts.staticDir && existsSync(path.join(opts.staticDir, 'index.html')) ? path.resolve(opts.staticDir) : undefined
+  let indexHtml: string | undefined
+  app.setNotFoundHandler((req, reply) => {
+    const p = req.url.split('?')[0]
+    const wantsPage = (req.method === 'GET' || req.method === 'HEAD') && (req.headers.accept ?? '').includes('text/html') && !/\.[A-Za-z0-9]+$/.test(p)
+    if (spaIndex && wantsPage) {
+      indexHtml ??= readFileSync(path.join(spaIndex, 'index.html'), 'utf8')
+      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(indexHtml)
+    }
+    return reply.code(404).send(fail(404, `No such path: ${p.slice(0, 200)}`))
+  })
+
+  await app.register(multipart, {
+    limits: { fileSize: settings.uploadLimitBytes, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 30 },
+  })
+  await app.register(websocket, { options: { maxPayload: 1024 * 1024 } })
+  // Stored files: served by the storage route (its checks first), through this plugin's sendFile.
+  await app.register(fastifyStatic, { root: storageDir, serve: false })
+  if (spaIndex) {
+    await app.register(fastifyStatic, { root: spaIndex, prefix: '/', decorateReply: false, wildcard: true, index: ['index.html'] })
+  }
+
+  app.get('/__health', async () => ok({ status: 'up', mode: ctx.testMode ? 'test' : 'dev' }))
+
+  for (const [, mod] of routes) {
+    await app.register(async (child) => {
+      await mod.default(child, ctx)
+    })
+  }
+  await app.ready()
+  return app
+}

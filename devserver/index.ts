@@ -1,0 +1,57 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { buildServer } from './app'
+import { DEMO_USERS } from './seed/users'
+
+/**
+ * `npm start` / `npm run devserver`: the app server, object storage, notice
+ * socket, web host and outside stand-ins on one loopback origin.
+ *   PORT (8080), DEVSERVER_MODE ('test': fresh database each start and the test
+ *   hooks; otherwise 'dev': a database under DATA_DIR that survives restarts),
+ *   DATA_DIR (.data), DEVSERVER_NO_STATIC=1 (leave "/" to Vite), --reset.
+ */
+const testMode = process.env.DEVSERVER_MODE === 'test'
+const port = Number(process.env.PORT || 8080)
+const host = process.env.HOST || '127.0.0.1'
+const root = path.resolve(import.meta.dirname, '..')
+
+let dataDir: string
+let dbFile: string
+if (testMode) {
+  dataDir = mkdtempSync(path.join(os.tmpdir(), 'ormel-devserver-'))
+  dbFile = ':memory:'
+} else {
+  dataDir = path.resolve(root, process.env.DATA_DIR || '.data')
+  dbFile = path.join(dataDir, 'devserver.sqlite')
+  if (process.argv.includes('--reset')) {
+    for (const f of [dbFile, dbFile + '-wal', dbFile + '-shm']) rmSync(f, { force: true })
+    rmSync(path.join(dataDir, 'storage'), { recursive: true, force: true })
+    console.log('Devserver: demo database reset')
+  }
+}
+
+const app = await buildServer({
+  testMode,
+  dbFile,
+  dataDir,
+  staticDir: process.env.DEVSERVER_NO_STATIC === '1' ? undefined : path.join(root, 'dist'),
+  echoMail: !testMode,
+})
+
+const stop = async () => {
+  await app.close()
+  if (testMode) rmSync(dataDir, { recursive: true, force: true })
+  process.exit(0)
+}
+process.on('SIGINT', stop)
+process.on('SIGTERM', stop)
+
+await app.listen({ port, host })
+const origin = `http://${host}:${port}`
+console.log(`Ormel devserver (${testMode ? 'test' : 'dev'} mode) on ${origin}`)
+if (!testMode) console.log(`  data: ${dataDir}`)
+console.log('  demo accounts:')
+for (const u of DEMO_USERS) {
+  console.log(`    ${u.type === 1 ? 'staff ' : 'client'}  ${u.loginId.padEnd(24)} ${u.password.padEnd(12)} ${u.uname} (${u.corp})`)
+}

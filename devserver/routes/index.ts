@@ -1,0 +1,15 @@
+import type { FastifyInstance } from 'fastify'
+import type { ServerContext } from '../context'
+
+export interface RouteModule {
+  default(app: FastifyInstance, ctx: ServerContext): Promise<void>
+}
+
+/** REST areas, registered in this order. One line per module. */
+export const routeModules: Record<string, () => Promise<RouteModule>> = {
+  login: () => import('./login'),
+  upload: () => import('./upload'),
+  noticeSocket: () => import('./noticeSocket'),
+  webHost: () => import('./webHost'),
+  testHooks: () => import('./testHooks'),
+}

@@ -1,0 +1,67 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { ServerContext } from '../context'
+import { bizError, ok } from '../envelope'
+import { fieldsOf, int, text } from '../input'
+import { langOfCode, langOfRequest, type Lang } from '../lang'
+import { issueSession, signTimUserSig, verifyPassword } from '../session'
+import { storedUrl } from '../storage'
+import { findUser, findUserByLogin, type UserRow } from '../users'
+
+/** Login failures: the app shows `message` as written, in the language of the request. */
+const LOGIN_ERRORS: Record<number, Record<Lang, string>> = {
+  400101: { zh: '账号或密码不能为空', en: 'Account or password cannot be empty', ru: 'Логин или пароль не могут быть пустыми' },
+  502003: { zh: '登录失败，该账号不存在', en: 'Incorrect Username', ru: 'Аккаунт или пароль неверен' },
+  502004: { zh: '账号或密码错误,请确认后重新输入', en: 'Incorrect Password', ru: 'Аккаунт или пароль неверен' },
+}
+
+/** The login reply, stored whole by the app as its session record. */
+export interface SessionUserReply {
+  uid: number
+  uname: string
+  type: number
+  email: string
+  avatar: string
+  token: string
+  timUserId: string
+  timUserSig: string
+  isUpdate: number
+  FirstLogin: number
+}
+
+export function sessionUserReply(req: FastifyRequest, ctx: ServerContext, user: UserRow, token: string, firstLogin: number): SessionUserReply {
+  const timUserId = user.tim_user_id ?? `u${user.uid}`
+  return {
+    uid: user.uid,
+    uname: user.uname || user.nickname,
+    type: user.type,
+    email: user.email,
+    avatar: storedUrl(req, user.avatar),
+    token,
+    timUserId,
+    timUserSig: signTimUserSig(timUserId, ctx.settings),
+    isUpdate: user.is_update,
+    FirstLogin: firstLogin,
+  }
+}
+
+export default async function register(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  app.post('/login/auth/account/login', async (req) => {
+    const body = fieldsOf(req.body)
+    const loginId = text(body, 'LoginId', { max: 254 })
+    const password = text(body, 'Password', { max: 200 })
+    const langCode = int(body, 'Lang', { min: 0, max: 3, fallback: 0 })
+    const lang = langOfCode(langCode) ?? langOfRequest(req)
+    const failure = (code: number) => bizError(code, LOGIN_ERRORS[code][lang])
+
+    if (!loginId.trim() || !password) return failure(400101)
+    const user = findUserByLogin(ctx.db, loginId)
+    if (!user) return failure(502003)
+    if (!verifyPassword(password, user.password_hash)) return failure(502004)
+
+    // FirstLogin is 0 on the account's very first login only.
+    const firstLogin = user.first_login
+    ctx.db.prepare('UPDATE users SET first_login = 1, lang = CASE WHEN ? BETWEEN 1 AND 3 THEN ? ELSE lang END WHERE uid = ?').run(langCode, langCode, user.uid)
+    const token = issueSession(ctx, user.uid)
+    return ok(sessionUserReply(req, ctx, findUser(ctx.db, user.uid)!, token, firstLogin))
+  })
+}

@@ -1,0 +1,13 @@
+import type { ServerContext } from '../context'
+
+export interface SeedModule {
+  seed(ctx: ServerContext): void | Promise<void>
+}
+
+/**
+ * Demo data by area, seeded in this order once per database (an area added
+ * later is seeded into an existing dev database too). One line per module.
+ */
+export const seedModules: Record<string, () => Promise<SeedModule>> = {
+  users: () => import('./users'),
+}

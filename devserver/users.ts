@@ -1,0 +1,73 @@
+import type { DB } from './db'
+import { defineMigrations } from './db'
+
+defineMigrations('core', [
+  `CREATE TABLE users (
+    uid INTEGER PRIMARY KEY,
+    login_id TEXT UNIQUE NOT NULL,
+    password_hash TEXT NOT NULL,
+    type INTEGER NOT NULL,
+    uname TEXT NOT NULL DEFAULT '',
+    nickname TEXT NOT NULL DEFAULT '',
+    avatar TEXT NOT NULL DEFAULT '',
+    email TEXT NOT NULL DEFAULT '',
+    email_verified INTEGER NOT NULL DEFAULT 0,
+    mobile TEXT NOT NULL DEFAULT '',
+    area_code TEXT NOT NULL DEFAULT '',
+    corp TEXT NOT NULL DEFAULT '',
+    post TEXT NOT NULL DEFAULT '',
+    lang INTEGER NOT NULL DEFAULT 2,
+    tim_user_id TEXT UNIQUE,
+    is_update INTEGER NOT NULL DEFAULT 0,
+    first_login INTEGER NOT NULL DEFAULT 0,
+    medal_type INTEGER NOT NULL DEFAULT 0,
+    medal_lev INTEGER NOT NULL DEFAULT 0,
+    cancelled INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL)`,
+  `CREATE TABLE sessions (
+    token TEXT PRIMARY KEY,
+    uid INTEGER NOT NULL REFERENCES users (uid) ON DELETE CASCADE,
+    expires_at INTEGER NOT NULL)`,
+  'CREATE INDEX sessions_uid ON sessions (uid)',
+])
+
+/** A row of `users`. `first_login` 0 means the account has never logged in; `lang` 1 zh, 2 en, 3 ru. */
+export interface UserRow {
+  uid: number
+  login_id: string
+  password_hash: string
+  type: number
+  uname: string
+  nickname: string
+  avatar: string
+  email: string
+  email_verified: number
+  mobile: string
+  area_code: string
+  corp: string
+  post: string
+  lang: number
+  tim_user_id: string | null
+  is_update: number
+  first_login: number
+  medal_type: number
+  medal_lev: number
+  cancelled: number
+  created_at: number
+}
+
+export const USER_STAFF = 1
+export const USER_CLIENT = 2
+
+export function findUser(db: DB, uid: number): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE uid = ?').get(uid) as UserRow | undefined
+}
+
+/** Login ids are e-mail addresses, compared without case and surrounding blanks. */
+export function normaliseLoginId(loginId: string): string {
+  return loginId.trim().toLowerCase()
+}
+
+export function findUserByLogin(db: DB, loginId: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE login_id = ? AND cancelled = 0').get(normaliseLoginId(loginId)) as UserRow | undefined
+}
