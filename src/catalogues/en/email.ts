@@ -1,3 +1,7 @@
-// en table, family "email"
-const email: Record<string, unknown> = {}
+// English table, family "email"
+const email = {
+  nil: 'Account does not exist',
+  Emailerr: 'Email format is incorrect',
+  toEmailCode: 'Please check your email for the verification code',
+}
 export default email

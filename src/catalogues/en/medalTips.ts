@@ -1,3 +1,7 @@
-// en table, family "medalTips"
-const medalTips: Record<string, unknown> = {}
+// English table, family "medalTips"
+const medalTips = {
+  '1': 'To achieve this level requires',
+  '2': 'Login required in',
+  '3': 'Wear',
+}
 export default medalTips

@@ -1,3 +1,6 @@
-// en table, family "timMessage"
-const timMessage: Record<string, unknown> = {}
+// English table, family "timMessage"
+const timMessage = {
+  accepted: 'I have accepted your friend request, and now we can start chatting.',
+  name: 'I am',
+}
 export default timMessage

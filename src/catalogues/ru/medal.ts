@@ -1,3 +1,11 @@
-// ru table, family "medal"
-const medal: Record<string, unknown> = {}
+// Russian table, family "medal"
+const medal = {
+  '1': 'Мастер поста',
+  '2': 'Критик ',
+  '3': 'Чемпион лайков',
+  '4': 'Победитель популярности',
+  '5': 'Специалист судоремонта',
+  '6': 'Постоянство',
+  '7': 'Мастер судоремонта',
+}
 export default medal

@@ -1,3 +1,6 @@
-// zh table, family "timMessage"
-const timMessage: Record<string, unknown> = {}
+// Chinese table, family "timMessage"
+const timMessage = {
+  accepted: '我通过了你的好友验证',
+  name: '我是',
+}
 export default timMessage
