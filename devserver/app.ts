@@ -31,6 +31,9 @@ export interface BuildOptions {
 
 const JSON_BODY_LIMIT = 2 * 1024 * 1024
 
+/** Paths of the server and the stand-ins: never answered with the app's page, even to a browser. */
+const SERVER_PATHS = /^\/(login|client|staff|mgr|bbs|home|msg|cms|es|ai|api|storage|file|stand-in|chat-service|ws|__test)(\/|$)/
+
 function errorText(err: FastifyError, ctx: ServerContext): string {
   switch (err.code) {
     case 'FST_ERR_CTP_INVALID_JSON_BODY':
@@ -134,7 +137,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   let indexHtml: string | undefined
   app.setNotFoundHandler((req, reply) => {
     const p = req.url.split('?')[0]
-    const wantsPage = (req.method === 'GET' || req.method === 'HEAD') && (req.headers.accept ?? '').includes('text/html') && !/\.[A-Za-z0-9]+$/.test(p)
+    const wantsPage = (req.method === 'GET' || req.method === 'HEAD') && (req.headers.accept ?? '').includes('text/html') && !/\.[A-Za-z0-9]+$/.test(p) && !SERVER_PATHS.test(p)
     if (spaIndex && wantsPage) {
       indexHtml ??= readFileSync(path.join(spaIndex, 'index.html'), 'utf8')
       return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(indexHtml)

@@ -1,0 +1,123 @@
+import { mkdtempSync, writeFileSync } from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { loginAs, testServer } from './testing'
+
+let app: Awaited<ReturnType<typeof testServer>>
+beforeAll(async () => {
+  const dist = mkdtempSync(path.join(os.tmpdir(), 'ormel-dist-'))
+  writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Ormel</title>')
+  app = await testServer({ staticDir: dist })
+})
+afterAll(async () => { await app.cleanup() })
+
+describe('one origin', () => {
+  it('answers health', async () => {
+    const res = await app.inject('/__health')
+    expect(res.statusCode).toBe(200)
+  })
+
+  it('serves the app for page routes and the 404 envelope for unknown paths', async () => {
+    const page = await app.inject({ url: '/pages/home/index?x=1', headers: { accept: 'text/html' } })
+    expect(page.body).toContain('<title>Ormel</title>')
+    expect((await app.inject('/')).body).toContain('<title>Ormel</title>')
+    for (const url of ['/client/no/such/path', '/assets/missing.js']) {
+      const res = await app.inject({ url, headers: { accept: 'text/html' } })
+      expect(res.statusCode).toBe(404)
+      expect(res.json()).toMatchObject({ code: 404, data: null })
+    }
+    expect((await app.inject({ method: 'POST', url: '/pages/home/index' })).json().code).toBe(404)
+  })
+
+  it.each([
+    ['zh', '登录已过期，请重新登录'],
+    ['en', 'Your session has expired, please log in again'],
+  ])('answers code 400001 with a message (%s) when the session expired', async (lang, message) => {
+    const { token } = await loginAs(app, 'maria@ormel.test', 'Maria#2026')
+    app.ctx.db.prepare('UPDATE sessions SET expires_at = 1 WHERE token = ?').run(token)
+    const res = await app.inject({ method: 'POST', url: `/mgr/tool/upload/image?app_lang=${lang}&token=${token}` })
+    expect(res.json()).toEqual({ code: 400001, message, data: null })
+  })
+})
+
+describe('bad input', () => {
+  const login = '/login/auth/account/login'
+  it.each([
+    ['malformed JSON', { 'content-type': 'application/json' }, '{"LoginId": "owner@ormel.test",', 400, /not valid JSON/],
+    ['an empty JSON body', { 'content-type': 'application/json' }, '', 400, /not valid JSON/],
+    ['an unknown content type', { 'content-type': 'application/x-ormel' }, 'x', 415, /content type/],
+    ['a body over the limit', { 'content-type': 'application/json' }, JSON.stringify({ LoginId: 'x'.repeat(3 * 1024 * 1024) }), 413, /too large/],
+  ])('%s gets a clear error envelope', async (_name, headers, payload, code, message) => {
+    const res = await app.inject({ method: 'POST', url: login, headers, payload })
+    expect(res.statusCode).toBe(code)
+    expect(res.json()).toMatchObject({ code, data: null })
+    expect(res.json().message).toMatch(message)
+  })
+
+  it('reads form bodies like JSON ones', async () => {
+    const res = await app.inject({ method: 'POST', url: login, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'LoginId=owner%40ormel.test&Password=Owner%232026&Lang=2' })
+    expect(res.json().data.uid).toBe(1001)
+  })
+})
+
+describe('test hooks', () => {
+  it('makes the next requests on a path fail, then lets them through', async () => {
+    await app.inject({ method: 'POST', url: '/__test/fail', payload: { count: 2, mode: 'html502', path: '/client/*' } })
+    const other = await app.inject('/msg/unrelated')
+    expect(other.statusCode).toBe(404)
+    const first = await app.inject('/client/a')
+    expect(first.statusCode).toBe(502)
+    expect(first.headers['content-type']).toContain('text/html')
+    expect((await app.inject('/client/b')).statusCode).toBe(502)
+    expect((await app.inject('/client/c')).statusCode).toBe(404)
+  })
+
+  it('drops a request without a reply', async () => {
+    const addr = await app.listen({ port: 0, host: '127.0.0.1' })
+    await app.inject({ method: 'POST', url: '/__test/fail', payload: { count: 1, mode: 'drop' } })
+    await expect(fetch(`${addr}/home/topic/pager/topicList`)).rejects.toThrow()
+    expect((await fetch(`${addr}/home/topic/pager/topicList`)).status).toBe(404)
+  })
+
+  it('lists the requests received on a path with their query and body', async () => {
+    await app.inject({ method: 'POST', url: '/api/log/visit/record/start?token=abc', payload: { url: '/pages/home/index' } })
+    const res = await app.inject('/__test/requests?path=/api/log/visit/record/start')
+    expect(res.json().data).toEqual([expect.objectContaining({ method: 'POST', query: { token: 'abc' }, body: { url: '/pages/home/index' } })])
+  })
+
+  it('reads the last mail to an address', async () => {
+    app.ctx.mail.send('Owner@Ormel.test', 'Code', 'Your code is 123456')
+    app.ctx.mail.send('owner@ormel.test', 'Code', 'Your code is 654321')
+    const res = await app.inject('/__test/mail?to=owner@ormel.test')
+    expect(res.json().data).toMatchObject({ to: 'owner@ormel.test', subject: 'Code', text: 'Your code is 654321' })
+    expect((await app.inject('/__test/mail?to=nobody@ormel.test')).json().data).toBeNull()
+  })
+
+  it('resets to the demo data', async () => {
+    const { token } = await loginAs(app, 'owner@ormel.test', 'Owner#2026')
+    app.ctx.db.prepare("UPDATE users SET nickname = 'Changed' WHERE uid = 1001").run()
+    expect((await app.inject({ method: 'POST', url: '/__test/reset' })).json().data).toBe('success')
+    expect(app.ctx.db.prepare('SELECT nickname FROM users WHERE uid = 1001').pluck().get()).toBe('Erik Lindqvist')
+    expect(app.ctx.db.prepare('SELECT COUNT(*) FROM sessions WHERE token = ?').pluck().get(token)).toBe(0)
+    expect((await app.inject('/storage/avatar/demo/u1001.svg')).statusCode).toBe(200)
+    expect((await app.inject('/__test/mail?to=owner@ormel.test')).json().data).toBeNull()
+  })
+
+  it.each([
+    [{ count: 'two', mode: 'drop' }, /count/],
+    [{ count: 1, mode: 'explode' }, /mode/],
+  ])('refuses a bad failure request %j', async (payload, message) => {
+    const res = await app.inject({ method: 'POST', url: '/__test/fail', payload })
+    expect(res.json()).toMatchObject({ code: 400, message: expect.stringMatching(message) })
+  })
+
+  it('does not exist outside test mode', async () => {
+    const dev = await testServer({ testMode: false })
+    try {
+      for (const url of ['/__test/reset', '/__test/fail']) expect((await dev.inject({ method: 'POST', url })).statusCode).toBe(404)
+    } finally {
+      await dev.cleanup()
+    }
+  })
+})
