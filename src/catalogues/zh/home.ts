@@ -44,8 +44,8 @@ const home = {
   },
   updateWords: {
     tips: '更新提示',
-    new: '发现新版本 ',
-    isUpdate: ' ，是否更新？',
+    new: '新版本 ',
+    isUpdate: ' 已发布，是否更新？',
     confirmText: '立即更新',
     cancelText: '暂不更新',
     prepare: '正在准备环境，请稍候',
