@@ -2,6 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { sessionKey } from './session'
 import { loginAs, testServer } from './testing'
 
 let app: Awaited<ReturnType<typeof testServer>>
@@ -35,7 +36,7 @@ describe('one origin', () => {
     ['en', 'Your session has expired, please log in again'],
   ])('answers code 400001 with a message (%s) when the session expired', async (lang, message) => {
     const { token } = await loginAs(app, 'maria@ormel.test', 'Maria#2026')
-    app.ctx.db.prepare('UPDATE sessions SET expires_at = 1 WHERE token = ?').run(token)
+    app.ctx.db.prepare('UPDATE sessions SET expires_at = 1 WHERE token = ?').run(sessionKey(token))
     const res = await app.inject({ method: 'POST', url: `/mgr/tool/upload/image?app_lang=${lang}&token=${token}` })
     expect(res.json()).toEqual({ code: 400001, message, data: null })
   })
@@ -55,6 +56,12 @@ describe('bad input', () => {
     expect(res.json().message).toMatch(message)
   })
 
+  it('keeps a "__proto__" form field a plain field', async () => {
+    await app.inject({ method: 'POST', url: '/api/log/visit/record/end', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: '__proto__=x&url=%2Fa&url=%2Fb' })
+    const [entry] = (await app.inject('/__test/requests?path=/api/log/visit/record/end')).json().data
+    expect(entry.body).toEqual({ ['__proto__']: 'x', url: ['/a', '/b'] })
+  })
+
   it('reads form bodies like JSON ones', async () => {
     const res = await app.inject({ method: 'POST', url: login, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'LoginId=owner%40ormel.test&Password=Owner%232026&Lang=2' })
     expect(res.json().data.uid).toBe(1001)
@@ -71,6 +78,12 @@ describe('test hooks', () => {
     expect(first.headers['content-type']).toContain('text/html')
     expect((await app.inject('/client/b')).statusCode).toBe(502)
     expect((await app.inject('/client/c')).statusCode).toBe(404)
+  })
+
+  it('leaves page loads alone when the failure names no path', async () => {
+    await app.inject({ method: 'POST', url: '/__test/fail', payload: { count: 1, mode: 'html502' } })
+    expect((await app.inject({ url: '/pages/home/index', headers: { accept: 'text/html' } })).statusCode).toBe(200)
+    expect((await app.inject('/msg/system/groupList/data')).statusCode).toBe(502)
   })
 
   it('drops a request without a reply', async () => {
@@ -99,7 +112,7 @@ describe('test hooks', () => {
     app.ctx.db.prepare("UPDATE users SET nickname = 'Changed' WHERE uid = 1001").run()
     expect((await app.inject({ method: 'POST', url: '/__test/reset' })).json().data).toBe('success')
     expect(app.ctx.db.prepare('SELECT nickname FROM users WHERE uid = 1001').pluck().get()).toBe('Erik Lindqvist')
-    expect(app.ctx.db.prepare('SELECT COUNT(*) FROM sessions WHERE token = ?').pluck().get(token)).toBe(0)
+    expect(app.ctx.db.prepare('SELECT COUNT(*) FROM sessions WHERE token = ?').pluck().get(sessionKey(token))).toBe(0)
     expect((await app.inject('/storage/avatar/demo/u1001.svg')).statusCode).toBe(200)
     expect((await app.inject('/__test/mail?to=owner@ormel.test')).json().data).toBeNull()
   })

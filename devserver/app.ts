@@ -91,12 +91,13 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
 
   // Form bodies: the app's default content type. Repeated keys become lists.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT }, (_req, body, done) => {
-    const out: Record<string, string | string[]> = {}
+    const fields = new Map<string, string | string[]>()
     for (const [k, v] of new URLSearchParams(body as string)) {
-      const prev = out[k]
-      out[k] = prev === undefined ? v : Array.isArray(prev) ? [...prev, v] : [prev, v]
+      const prev = fields.get(k)
+      fields.set(k, prev === undefined ? v : Array.isArray(prev) ? [...prev, v] : [prev, v])
     }
-    done(null, out)
+    // fromEntries defines own properties, so a "__proto__" field stays a plain field
+    done(null, Object.fromEntries(fields))
   })
   // Plain-text bodies are passed through (the app sends none, but a stray one must not crash a route).
   app.addContentTypeParser('text/plain', { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT }, (_req, body, done) => done(null, body))
@@ -105,7 +106,9 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     app.addHook('onRequest', async (req, reply) => {
       const p = req.url.split('?')[0]
       if (p.startsWith('/__test/') || p === '/__health' || p.startsWith('/assets/')) return
-      const mode = ctx.hooks.takeFailure(p)
+      // Without a path, failures hit the app's calls only: not page loads or socket upgrades.
+      const navigation = req.headers.upgrade !== undefined || (req.method === 'GET' && (req.headers.accept ?? '').includes('text/html'))
+      const mode = ctx.hooks.takeFailure(p, navigation)
       if (!mode) return
       ctx.hooks.logRequest({ method: req.method, path: p, query: { ...(req.query as object) }, body: undefined, at: Date.now(), failed: mode })
       if (mode === 'drop') {

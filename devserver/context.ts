@@ -42,8 +42,8 @@ export interface RequestLogEntry {
 export interface TestHooks {
   /** The next `count` requests (on `path` when given) fail as `mode`. */
   failNext(count: number, mode: FailureMode, path?: string): void
-  /** The failure due for a request to this path, if any (counts it down). */
-  takeFailure(path: string): FailureMode | undefined
+  /** The failure due for a request to this path, if any (counts it down); `explicitOnly`: only failures that name a path. */
+  takeFailure(path: string, explicitOnly?: boolean): FailureMode | undefined
   logRequest(entry: RequestLogEntry): void
   /** Requests received on the path; a trailing "*" matches a prefix. */
   requests(path?: string): RequestLogEntry[]

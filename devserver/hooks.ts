@@ -14,8 +14,8 @@ export function createTestHooks(): TestHooks {
     failNext(count, mode, path) {
       if (count > 0) failures.push({ left: count, mode, path })
     },
-    takeFailure(path) {
-      const f = failures.find((x) => x.left > 0 && (!x.path || matches(x.path, path)))
+    takeFailure(path, explicitOnly = false) {
+      const f = failures.find((x) => x.left > 0 && (x.path ? matches(x.path, path) : !explicitOnly))
       if (!f) return undefined
       f.left--
       failures = failures.filter((x) => x.left > 0)

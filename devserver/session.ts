@@ -1,4 +1,4 @@
-import { createHmac, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { createHash, createHmac, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import type { ServerContext } from './context'
 import { nowSeconds } from './db'
@@ -32,10 +32,18 @@ function tokenOf(req: FastifyRequest): string {
   return typeof t === 'string' ? t : ''
 }
 
+/**
+ * Session tokens are kept only as their SHA-256 digest (`sessions.token`), so a
+ * copy of the database does not hand out live logins. Go through these helpers.
+ */
+export function sessionKey(token: string): string {
+  return createHash('sha256').update(token).digest('hex')
+}
+
 /** The user of a live session token, if any; sessions of cancelled accounts are over. */
 export function userOfToken(ctx: ServerContext, token: string): UserRow | undefined {
   if (!token || token.length > 200) return undefined
-  const row = ctx.db.prepare('SELECT uid, expires_at FROM sessions WHERE token = ?').get(token) as { uid: number; expires_at: number } | undefined
+  const row = ctx.db.prepare('SELECT uid, expires_at FROM sessions WHERE token = ?').get(sessionKey(token)) as { uid: number; expires_at: number } | undefined
   if (!row || row.expires_at <= nowSeconds()) return undefined
   const user = findUser(ctx.db, row.uid)
   return user && !user.cancelled ? user : undefined
@@ -59,10 +67,16 @@ export function issueSession(ctx: ServerContext, uid: number): string {
   const token = randomBytes(24).toString('hex')
   const now = nowSeconds()
   ctx.db.prepare('DELETE FROM sessions WHERE uid = ? AND expires_at <= ?').run(uid, now)
-  ctx.db.prepare('INSERT INTO sessions (token, uid, expires_at) VALUES (?, ?, ?)').run(token, uid, now + ctx.settings.sessionTtlSeconds)
+  ctx.db.prepare('INSERT INTO sessions (token, uid, expires_at) VALUES (?, ?, ?)').run(sessionKey(token), uid, now + ctx.settings.sessionTtlSeconds)
   return token
 }
 
+/** Ends one session (logout). */
+export function endSession(ctx: ServerContext, token: string): void {
+  ctx.db.prepare('DELETE FROM sessions WHERE token = ?').run(sessionKey(token))
+}
+
+/** Ends every session of the user (password change, account cancelled). */
 export function endSessions(ctx: ServerContext, uid: number): void {
   ctx.db.prepare('DELETE FROM sessions WHERE uid = ?').run(uid)
 }

@@ -24,6 +24,7 @@ defineMigrations('core', [
     medal_lev INTEGER NOT NULL DEFAULT 0,
     cancelled INTEGER NOT NULL DEFAULT 0,
     created_at INTEGER NOT NULL)`,
+  // token: SHA-256 of the session token (see session.ts)
   `CREATE TABLE sessions (
     token TEXT PRIMARY KEY,
     uid INTEGER NOT NULL REFERENCES users (uid) ON DELETE CASCADE,

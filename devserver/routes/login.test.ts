@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { loginAs, testServer } from '../testing'
-import { verifyTimUserSig } from '../session'
+import { sessionKey, verifyTimUserSig } from '../session'
 
 let app: Awaited<ReturnType<typeof testServer>>
 beforeAll(async () => { app = await testServer() })
@@ -56,6 +56,12 @@ describe('login', () => {
     const second = await loginAs(app, 'li.na@halvoren.test', 'Staff#2026')
     expect([first.FirstLogin, second.FirstLogin]).toEqual([0, 1])
     expect(first.token).not.toBe(second.token)
+  })
+
+  it('keeps session tokens only as digests', async () => {
+    const { token } = await loginAs(app, 'chen.wei@halvoren.test', 'Staff#2026')
+    expect(app.ctx.db.prepare('SELECT COUNT(*) FROM sessions WHERE token = ?').pluck().get(token)).toBe(0)
+    expect(app.ctx.db.prepare('SELECT COUNT(*) FROM sessions WHERE token = ?').pluck().get(sessionKey(token))).toBe(1)
   })
 
   it('stores passwords only as salted hashes', () => {

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
+import { endSession } from '../session'
 import { loginAs, testServer } from '../testing'
 
 let app: Awaited<ReturnType<typeof testServer>>
@@ -75,7 +76,7 @@ describe('live-notice socket', () => {
     const conn = await open(address(s.uid, s.token))
     let closed = 0
     conn.ws.on('close', (code) => { closed = code })
-    app.ctx.db.prepare('DELETE FROM sessions WHERE token = ?').run(s.token)
+    endSession(app.ctx, s.token)
     conn.ws.send(String(s.uid))
     await until(() => closed !== 0)
     expect(closed).toBe(4001)
