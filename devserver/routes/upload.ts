@@ -34,7 +34,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     requireUser(req)
     if (!req.isMultipart()) throw new BadInput('The upload must be multipart/form-data with the file under "file"', 415)
     mkdirSync(tmpDir, { recursive: true })
-    const fields: Record<string, string> = {}
+    const fields = new Map<string, string>()
     let saved: { tmp: string; ext: string; size: number } | undefined
     let tmp: string | undefined
     try {
@@ -51,12 +51,12 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
           if (part.file.truncated) throw app.multipartErrors.RequestFileTooLargeError()
           saved = { tmp, ext: extensionOf(part.filename, part.mimetype), size }
         } else if (typeof part.value === 'string') {
-          fields[part.fieldname] = part.value
+          fields.set(part.fieldname, part.value)
         }
       }
       if (!saved) throw new BadInput('No file was sent under the field "file"')
       if (saved.size === 0) throw new BadInput('The file is empty')
-      const catalog = fields.catalog?.trim() || 'cms'
+      const catalog = fields.get('catalog')?.trim() || 'cms'
       if (!CATALOG.test(catalog)) throw new BadInput('The catalog must be letters, digits, "-" or "_"')
       const filepath = `${catalog}/${datePart()}/${randomBytes(12).toString('hex')}.${saved.ext}`
       const abs = resolveStored(ctx.storageDir, filepath)!
