@@ -47,7 +47,13 @@ const stop = async () => {
 process.on('SIGINT', stop)
 process.on('SIGTERM', stop)
 
-await app.listen({ port, host })
+try {
+  await app.listen({ port, host })
+} catch (err) {
+  console.error(`Devserver: cannot listen on ${host}:${port}: ${(err as Error).message}`)
+  await app.close()
+  process.exit(1)
+}
 const origin = `http://${host}:${port}`
 console.log(`Ormel devserver (${testMode ? 'test' : 'dev'} mode) on ${origin}`)
 if (!testMode) console.log(`  data: ${dataDir}`)
