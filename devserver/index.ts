@@ -52,6 +52,7 @@ try {
 } catch (err) {
   console.error(`Devserver: cannot listen on ${host}:${port}: ${(err as Error).message}`)
   await app.close()
+  if (testMode) rmSync(dataDir, { recursive: true, force: true })
   process.exit(1)
 }
 const origin = `http://${host}:${port}`
