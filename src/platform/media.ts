@@ -1,0 +1,20 @@
+/**
+ * Media on the web: pickers (a file input, with capture for the camera),
+ * the video compressor, image information, saving (a download), opening
+ * documents, and Android's runtime permissions as a layer tests can steer.
+ */
+export { chooseImage, chooseVideo, getImageInfo, isPickCancelled, readVideoMeta } from './media/pickers'
+export type { MediaSource, PickedFile, PickedVideo, MediaError } from './media/pickers'
+export { compressVideo, canCompressVideo } from './media/videoCompressor'
+export type { VideoQuality } from './media/videoCompressor'
+export { saveImageToPhotosAlbum, saveVideoToPhotosAlbum, openDocument, appRunsOnHttps } from './media/saving'
+export { registerTempFile, tempFileBlob, releaseTempFile, readFileBlob } from './media/tempFiles'
+export { exportScaledImage } from './media/canvasExport'
+export {
+  ANDROID_PERMISSIONS,
+  checkPermission,
+  requestPermissions,
+  setPermissionAnswer,
+  setPermissionState,
+} from './media/permissions'
+export type { PermissionState, PermissionAnswer } from './media/permissions'
