@@ -1,0 +1,75 @@
+import { getStorageSync } from '@/platform'
+
+const MINUTE = 60_000
+const HOUR = 3_600_000
+const DAY = 86_400_000
+const WEEK = 7 * DAY
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+function toDate(moment: number | string | Date): Date {
+  return moment instanceof Date ? moment : new Date(Number(moment))
+}
+
+/** Full local date and time, e.g. "2026-12-20 14:05". */
+export function getDateTime(moment: number | string | Date): string {
+  const d = toDate(moment)
+  if (Number.isNaN(d.getTime())) return ''
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${getTimeOfDay(d)}`
+}
+
+/** Local clock time, e.g. "14:05". */
+export function getTimeOfDay(moment: number | string | Date): string {
+  const d = toDate(moment)
+  if (Number.isNaN(d.getTime())) return ''
+  return `${pad(d.getHours())}:${pad(d.getMinutes())}`
+}
+
+type Texts = {
+  days: (n: number, clock: string) => string
+  hours: (n: number) => string
+  minutes: (n: number) => string
+  justNow: string
+}
+
+const zh: Texts = {
+  days: (n, clock) => `${n}天前 ${clock}`,
+  hours: (n) => `${n}小时前`,
+  minutes: (n) => `${n}分钟前`,
+  justNow: '刚刚',
+}
+const en: Texts = {
+  days: (n, clock) => `${n} ${n === 1 ? 'day' : 'days'} ago ${clock}`,
+  hours: (n) => `${n} ${n === 1 ? 'hour' : 'hours'} ago`,
+  minutes: (n) => `${n} ${n === 1 ? 'minute' : 'minutes'} ago`,
+  justNow: 'just now',
+}
+const ru: Texts = {
+  days: (n, clock) => `${n} дней назад ${clock}`,
+  hours: (n) => `${n} часов назад`,
+  minutes: (n) => `${n} минут назад`,
+  justNow: 'Только что.',
+}
+
+/**
+ * Relative time of a post or list entry in the stored language; '' for a
+ * moment in the future. A moment before today is counted in calendar days
+ * (measured from the end of today), so yesterday 23:55 read at 00:05 is
+ * "1 day ago", not "10 minutes ago".
+ */
+export function getTimeFormat(moment: number | string, now: number = Date.now()): string {
+  const at = Number(moment)
+  if (!Number.isFinite(at)) return ''
+  const endOfToday = new Date(now)
+  endOfToday.setHours(23, 59, 59, 999)
+  let d = endOfToday.getTime() - at
+  if (d < DAY) d = now - at
+  if (d < 0) return ''
+  if (d >= WEEK) return getDateTime(at)
+  const lang = getStorageSync('lang')
+  const texts = lang === 'zh' ? zh : lang === 'en' ? en : ru
+  if (d >= DAY) return texts.days(Math.floor(d / DAY), getTimeOfDay(at))
+  if (d >= HOUR) return texts.hours(Math.floor(d / HOUR))
+  if (d >= MINUTE) return texts.minutes(Math.floor(d / MINUTE))
+  return texts.justNow
+}
