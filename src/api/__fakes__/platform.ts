@@ -1,0 +1,108 @@
+/**
+ * A stand-in for `@/platform` in unit tests of the store, the request layers
+ * and the caches: storage in a Map (values copied as JSON, as the real one
+ * keeps them), a tiny event bus, and spies for everything that shows or sends.
+ * Use with `vi.mock('@/platform', () => import('@/api/__fakes__/platform'))`.
+ */
+import { vi } from 'vitest'
+
+const store = new Map<string, string>()
+/** When set, `setStorageSync` throws as a full storage does. */
+export const storageFull = { value: false }
+
+export function getStorageSync(key: string): any {
+  const raw = store.get(key)
+  return raw === undefined ? '' : JSON.parse(raw)
+}
+export function setStorageSync(key: string, value: unknown): void {
+  if (storageFull.value) throw new Error('setStorageSync:fail storage full')
+  store.set(key, JSON.stringify(value))
+}
+export function removeStorageSync(key: string): void {
+  store.delete(key)
+}
+export function clearStorageSync(): void {
+  store.clear()
+}
+export function getStorageInfoSync(): { keys: string[] } {
+  return { keys: [...store.keys()] }
+}
+
+const listeners = new Map<string, Set<(...args: any[]) => void>>()
+export function $on(name: string, fn: (...args: any[]) => void): void {
+  if (!listeners.has(name)) listeners.set(name, new Set())
+  listeners.get(name)!.add(fn)
+}
+export function $off(name: string, fn?: (...args: any[]) => void): void {
+  if (!fn) listeners.delete(name)
+  else listeners.get(name)?.delete(fn)
+}
+export function $once(name: string, fn: (...args: any[]) => void): void {
+  const wrapper = (...args: any[]) => {
+    $off(name, wrapper)
+    fn(...args)
+  }
+  $on(name, wrapper)
+}
+export function $emit(name: string, ...args: any[]): void {
+  for (const fn of [...(listeners.get(name) ?? [])]) fn(...args)
+}
+
+export const systemInfo = {
+  platform: 'android',
+  osName: 'android',
+  osVersion: '14',
+  osLanguage: 'en-US',
+  appVersion: '1.15.9',
+  appVersionCode: 1159,
+  windowWidth: 375,
+  windowHeight: 812,
+  statusBarHeight: 20,
+  safeAreaInsets: { top: 0, bottom: 0, left: 0, right: 0 },
+}
+
+interface FakeRequestOptions {
+  url: string
+  method?: string
+  data?: unknown
+  header?: Record<string, string>
+  timeout?: number
+}
+interface FakeReply<T> {
+  statusCode: number
+  data: T
+  header: Record<string, string>
+}
+export const request = vi.fn(async (_options: FakeRequestOptions): Promise<FakeReply<any>> => ({
+  statusCode: 200,
+  data: { code: 200, message: '', data: null },
+  header: {},
+})) as ReturnType<typeof vi.fn<(options: FakeRequestOptions) => Promise<FakeReply<any>>>> & (<T = any>(options: FakeRequestOptions) => Promise<FakeReply<T>>)
+export const showToast = vi.fn((_options: { title: string; icon?: string; mask?: boolean; duration?: number }) => {})
+export const hideToast = vi.fn(() => {})
+export const showLoading = vi.fn((_options?: { title?: string; mask?: boolean }) => {})
+export const hideLoading = vi.fn(() => {})
+export const showModal = vi.fn(async (_options: { title?: string; content: string; confirmText?: string; cancelText?: string; showCancel?: boolean }) => ({ confirm: false, cancel: true }))
+export const getNetworkType = vi.fn(async () => ({ networkType: 'wifi' }))
+export const redirectTo = vi.fn(async (_options: { url: string }) => {})
+export const reLaunch = vi.fn(async (_options: { url: string }) => {})
+export const navigateTo = vi.fn(async (_options: { url: string }) => {})
+export const switchTab = vi.fn(async (_options: { url: string }) => {})
+export const setTabBarItem = vi.fn((_options: { index: number; text?: string; iconPath?: string; selectedIconPath?: string; pagePath?: string }) => {})
+export const currentPages: { route: string; options: Record<string, string> }[] = []
+export const getCurrentPages = vi.fn(() => currentPages)
+export const getSystemInfoSync = vi.fn(() => ({ ...systemInfo }))
+
+const spies = [request, showToast, hideToast, showLoading, hideLoading, showModal, getNetworkType, redirectTo, reLaunch, navigateTo, switchTab, setTabBarItem, getCurrentPages, getSystemInfoSync]
+
+/** Empties storage, the bus and the page stack; spies back to their defaults. */
+export function resetFakePlatform(): void {
+  store.clear()
+  listeners.clear()
+  currentPages.length = 0
+  storageFull.value = false
+  for (const spy of spies) spy.mockReset()
+}
+
+// The query encoder is pure: tests use the real one.
+export { appendQuery, encodeQuery } from '@/platform/http'

@@ -1,0 +1,263 @@
+/**
+ * The main road to the app server: common device and language parameters
+ * and the session token in the query, the base address in front, up to six
+ * sends a second apart with a reload prompt after them, and the envelope
+ * unwrapped with the server's message shown on failure.
+ */
+import { getActivePinia } from 'pinia'
+import {
+  getSystemInfoSync,
+  redirectTo,
+  request as sendRequest,
+  showModal,
+  showToast,
+} from '@/platform'
+import { settings } from '@/platform/config'
+import { appI18n } from '@/catalogues'
+import { useAppStore } from '@/store'
+import type { ApiRequest, CommonParams, RequestFailure, RequestFields } from '@/types/api'
+import { isEnvelope } from '@/types/api'
+import { maskSecrets } from './maskSecrets'
+import { appendQuery, encodeParams } from './query'
+import { storedToken } from './storedSession'
+
+export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded'
+export const JSON_CONTENT_TYPE = 'application/json'
+
+/** The app server's base address (a build setting shared by both layers). */
+export function apiBaseUrl(): string {
+  return settings.apiBaseUrl
+}
+
+/** Fixed English texts, whatever language the app shows. */
+export const NETWORK_TOAST_TEXT = 'Network unavailable，please check'
+export const RELOAD_MODAL = {
+  title: '',
+  content: 'Service timeout. Sure to reload?',
+  confirmText: 'confirm',
+  cancelText: 'cancel',
+} as const
+
+/** Sends after the first failed one, before the reload prompt. */
+const RESENDS = 5
+const RESEND_DELAY_MS = 1000
+const REQUEST_TIMEOUT_MS = 60000
+
+export interface ApiReply<T = unknown> {
+  statusCode: number
+  data: T
+  header: Record<string, string>
+  /** the request as it was sent */
+  request: ApiRequest
+}
+
+const LOG_TAG = '[api/apiClient.ts]'
+
+function systemInfo(): ReturnType<typeof getSystemInfoSync> {
+  // The store reads the device once when it is built; outside an app (a
+  // script, a test without Pinia) ask the device directly.
+  return getActivePinia() ? useAppStore().systemInfo : getSystemInfoSync()
+}
+
+/** The device and language parameters of every call, read afresh (locale and token at each call). */
+export function getCommonParams(): CommonParams {
+  const info = systemInfo()
+  return {
+    dev_type: String(info.osName ?? ''),
+    dev_lang: String(info.osLanguage ?? ''),
+    dev_ver: String(info.osVersion ?? ''),
+    app_ver: String(info.appVersion ?? ''),
+    app_lang: appI18n.locale,
+    token: storedToken(),
+  }
+}
+
+/** True for an address that names its own host ("http://" or "https://" anywhere in it). */
+function isAbsolute(address: string): boolean {
+  return /https?:\/\//.test(address)
+}
+
+/**
+ * The address of a call: the path, then the common parameters (empty ones
+ * skipped, so a logged-out call sends no `token`), with the base address in
+ * front unless the path is absolute. A GET's own fields are added after
+ * these by the platform's request.
+ */
+export function buildAddress(url: string): string {
+  const address = appendQuery(url, encodeParams(getCommonParams() as unknown as Record<string, unknown>))
+  return isAbsolute(address) ? address : apiBaseUrl() + address
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms))
+}
+
+async function askReload(): Promise<boolean> {
+  try {
+    const answer = await showModal({ ...RELOAD_MODAL })
+    return Boolean(answer?.confirm)
+  } catch {
+    return false
+  }
+}
+
+function showNetworkToast(): void {
+  showToast({ title: NETWORK_TOAST_TEXT, icon: 'error', mask: true })
+}
+
+/**
+ * Sends a request; a failed send (no reply at all) is sent again after a
+ * second, five times, then the user is asked to reload: confirm starts a new
+ * series at once, cancel rejects with the platform's failure record. Any
+ * reply, whatever its HTTP status, counts as received.
+ */
+export async function sendWithRetry<T = unknown>(req: ApiRequest): Promise<ApiReply<T>> {
+  // The login token travels in the query alone; the header carries it empty.
+  const sent: ApiRequest = { ...req, header: { ...req.header, token: '' } }
+  for (;;) {
+    let failure: unknown
+    for (let resends = 0; ; resends++) {
+      try {
+        const reply = await sendRequest<T>({
+          url: sent.url,
+          method: sent.method,
+          data: sent.data,
+          header: sent.header,
+          timeout: REQUEST_TIMEOUT_MS,
+        })
+        return { statusCode: reply.statusCode, data: reply.data, header: reply.header ?? {}, request: sent }
+      } catch (err) {
+        failure = err
+        console.warn(LOG_TAG, 'send failed', sent.method, maskSecrets(sent.url), (err as RequestFailure)?.errMsg ?? '')
+        if (resends >= RESENDS) break
+        await delay(RESEND_DELAY_MS)
+      }
+    }
+    if (!(await askReload())) {
+      showNetworkToast()
+      throw failure
+    }
+  }
+}
+
+/**
+ * Resolves with the envelope's `data` for code 200 (the number). Otherwise
+ * shows the server's message (and, for 400001, puts the login page in place
+ * of the current one) or, without a message or without an envelope at all,
+ * the network toast; then rejects with the body.
+ */
+export async function unwrapResponse<T = unknown>(reply: ApiReply<unknown>): Promise<T> {
+  const body = reply.data
+  if (isEnvelope(body) && body.code === 200) return body.data as T
+  const message = isEnvelope(body) && typeof body.message === 'string' ? body.message : ''
+  console.warn(LOG_TAG, 'call failed', reply.statusCode, isEnvelope(body) ? body.code : 'no envelope', maskSecrets(reply.request?.url ?? ''))
+  if (message !== '') {
+    showToast({ title: message, icon: 'none' })
+    if (isEnvelope(body) && body.code === 400001) {
+      redirectTo({ url: '/pages/login/index' }).catch((err: unknown) => console.warn(LOG_TAG, 'login page not opened', err))
+    }
+  } else {
+    showNetworkToast()
+  }
+  throw body
+}
+
+/** Builds the address and the header, sends with retries, unwraps the envelope. */
+export async function httpRequest<T = unknown>(req: ApiRequest, contentType?: string): Promise<T> {
+  const reply = await sendWithRetry({
+    url: buildAddress(req.url),
+    method: req.method,
+    data: req.data,
+    header: { 'Content-Type': contentType || FORM_CONTENT_TYPE },
+  })
+  return unwrapResponse<T>(reply)
+}
+
+export function httpGet<T = unknown>(path: string, fields?: RequestFields): Promise<T> {
+  return httpRequest<T>({ url: path, data: fields, method: 'GET' }, FORM_CONTENT_TYPE)
+}
+
+export function httpPost<T = unknown>(path: string, fields?: RequestFields, contentType: string = FORM_CONTENT_TYPE): Promise<T> {
+  return httpRequest<T>({ url: path, data: fields, method: 'POST' }, contentType)
+}
+
+type Id = string | number
+
+// The server paths, one wrapper each. Wrappers named with positional
+// arguments build their fields; the others send their argument record.
+
+export const apiPostTopicReply = <T = unknown>(form: RequestFields) => httpPost<T>('/bbs/topic/reply', form)
+export const apiGetTopicPagerItemTopics = <T = unknown>(fields?: RequestFields) => httpGet<T>('/bbs/topic/pager/itemTopics', fields)
+export const apiPostTopicGoodsToggle = <T = unknown>(tid: Id) => httpPost<T>('/bbs/topic/goods/toggle', { tid })
+export const apiPostTopicDelete = <T = unknown>(fields?: RequestFields) => httpPost<T>('/bbs/topic/delete', fields)
+export const apiGetTopicPagerMyNew = <T = unknown>(fields?: RequestFields) => httpGet<T>('/bbs/topic/pager/myNew', fields)
+export const apiGetTopicPagerGetFollowTypeList = <T = unknown>(fields?: RequestFields) => httpGet<T>('/bbs/topic/pager/GetFollowTypeList', fields)
+/** JSON body; a second argument that some callers pass is ignored. */
+export const apiPostTopicSave = <T = unknown>(form: object, _ignored?: unknown) => httpPost<T>('/bbs/topic/save', form as RequestFields, JSON_CONTENT_TYPE)
+export const apiPostTopicReplyDelete = <T = unknown>(fields?: RequestFields) => httpPost<T>('/bbs/topic/reply/delete', fields)
+export const apiGetTopicPagerTopicList = <T = unknown>(fields?: RequestFields) => httpGet<T>('/home/topic/pager/topicList', fields)
+
+export const apiGetUserGroupList = <T = unknown>(pid: Id, keyword?: string) => httpGet<T>('/mgr/user/group/list/data', { pid, keyword })
+/** Without a user id: the signed-in user's own record. */
+export const apiGetUserAccountInfo = <T = unknown>(userid?: Id) => httpGet<T>('/client/user/account/info', { userid })
+export const apiGetUserFriendship = <T = unknown>(friend: Id) => httpGet<T>('/mgr/user/friendship', { friend })
+export const apiPostUserAccountFollow = <T = unknown>(otherUid: Id) => httpPost<T>('/client/user/account/follow', { otherUid })
+export const apiGetUserAccountAchievement = <T = unknown>(fields?: RequestFields) => httpGet<T>('/client/user/account/achievement', fields)
+export const apiGetUserFriend = <T = unknown>(fields?: RequestFields) => httpGet<T>('/mgr/user/friend/data', fields)
+export const apiGetUserGroupMemberList = <T = unknown>(fields?: RequestFields) => httpGet<T>('/mgr/user/group/member/list/data', fields)
+export const apiPostUserGroupSave = <T = unknown>(fields?: RequestFields) => httpPost<T>('/mgr/user/group/save', fields)
+/** JSON body; a second argument that some callers pass is ignored. */
+export const apiPostUserAccountSave = <T = unknown>(form: object, _ignored?: unknown) => httpPost<T>('/client/user/account/save', form as RequestFields, JSON_CONTENT_TYPE)
+export const apiPostUserAccountEmailVerify = <T = unknown>(fields?: RequestFields) => httpPost<T>('/client/user/account/email/verify', fields)
+export const apiGetUserAccountEmailCode = <T = unknown>(fields?: RequestFields) => httpGet<T>('/home/user/account/email/code', fields)
+export const apiPostUserEmailCheck = <T = unknown>(fields?: RequestFields) => httpPost<T>('/client/user/email/check', fields)
+
+export const apiGetBizProjectItemPermissionContract = <T = unknown>(project: Id) => httpGet<T>('/client/biz/project/item/permission/contract', { project })
+export const apiGetBizGanttTaskGantt = <T = unknown>(pid: Id) => httpGet<T>('/mgr/biz/gantt/task/gantt', { pid })
+export const apiGetBizProjectItemConfirmList = <T = unknown>(fields?: RequestFields) => httpGet<T>('/client/biz/project/item/confirm/list', fields)
+export const apiGetBizProjectItemPermissionBidPriceAcc = <T = unknown>(project: Id) => httpGet<T>('/client/biz/project/item/permission/BidPriceAcc', { project })
+export const apiGetBizProjectItemMenu = <T = unknown>(project: Id, iid: Id) => httpGet<T>('/client/biz/project/item/menu', { project, iid })
+export const apiGetBizProjectItemPermissionPrice = <T = unknown>(project: Id) => httpGet<T>('/client/biz/project/item/permission/price', { project })
+export const apiGetBizProjectItemPermissionPriceOAPage = <T = unknown>(project: Id) => httpGet<T>('/client/biz/project/item/permission/priceOAPage', { project })
+export const apiGetBizProjectItemPermissionPriceAcc = <T = unknown>(project: Id) => httpGet<T>('/client/biz/project/item/permission/PriceAcc', { project })
+export const apiPostBizProjectItemLogConfirm = <T = unknown>(fields?: RequestFields) => httpPost<T>('/client/biz/project/item/log/confirm', fields)
+export const apiGetBizContractInfo = <T = unknown>(pid: Id) => httpGet<T>('/mgr/biz/contract/info', { pid })
+export const apiGetBizProjectItemPager = <T = unknown>(fields?: RequestFields) => httpGet<T>('/client/biz/project/item/pager', fields)
+export const apiPostBizProjectItemSendEmail = <T = unknown>(fields?: RequestFields) => httpPost<T>('/client/biz/project/item/send/email', fields)
+export const apiGetBizMaterialList = <T = unknown>(project: Id, keyword?: string) => httpGet<T>('/client/biz/material/list', { project, keyword })
+export const apiGetBizPersonListNew = <T = unknown>(fields?: RequestFields) => httpGet<T>('/mgr/biz/person/list/new', fields)
+export const apiGetBizProjectInfo = <T = unknown>(pid: Id) => httpGet<T>('/mgr/biz/project/info', { pid })
+export const apiGetBizProjectItemInfo = <T = unknown>(project: Id, iid: Id) => httpGet<T>('/client/biz/project/item/info', { project, iid })
+export const apiGetBizProjectItemLogPagerDataIid = <T = unknown>(fields?: RequestFields) => httpGet<T>('/mgr/biz/project/item/log/pager/data/Iid', fields)
+export const apiGetBizAppProjectItemExist = <T = unknown>() => httpGet<T>('/mgr/biz/app/project/item/exist', {})
+/** A GET to a path of the caller's own: fields first, path second. */
+export const apiGetByPath = <T = unknown>(fields: RequestFields | undefined, path: string) => httpGet<T>(path, fields)
+export const apiGetBizProjectList = <T = unknown>(fields?: RequestFields) => httpGet<T>('/client/biz/project/list', fields)
+export const apiGetBizProjectListPc = <T = unknown>(fields?: RequestFields) => httpGet<T>('/client/biz/project/list/pc', fields)
+export const apiPostBizProjectItemLogCancel = <T = unknown>(fields?: RequestFields) => httpPost<T>('/client/biz/project/item/log/cancel', fields)
+export const apiPostProjectQuotationAddShipYard = <T = unknown>(fields?: RequestFields) => httpPost<T>('/mgr/project/quotation/addShipYard', fields)
+/** JSON body; a second argument that some callers pass is ignored. */
+export const apiPostBizDemandSave = <T = unknown>(form: object, _ignored?: unknown) => httpPost<T>('/mgr/biz/demand/save', form as RequestFields, JSON_CONTENT_TYPE)
+
+export const apiGetInfoList = <T = unknown>(cid: Id) => httpGet<T>('/cms/info/list', { cid })
+export const apiGetCmsInfoInfo = <T = unknown>(fid: Id) => httpGet<T>('/mgr/cms/info/info', { fid })
+
+export const apiGetSystemList = <T = unknown>(fields?: RequestFields) => httpGet<T>('/msg/system/list/data', fields)
+export const apiGetSystemReadNotify = <T = unknown>(fields?: RequestFields) => httpGet<T>('/msg/system/readNotify', fields)
+export const apiPostSystemDeal = <T = unknown>(fields?: RequestFields) => httpPost<T>('/msg/system/deal', fields)
+export const apiGetSystemRead = <T = unknown>(fields?: RequestFields) => httpGet<T>('/msg/system/read', fields)
+export const apiGetSystemGroupList = <T = unknown>(fields?: RequestFields) => httpGet<T>('/msg/system/groupList/data', fields)
+export const apiGetTimChatConversationHistoryMessage = <T = unknown>(fields?: RequestFields) => httpGet<T>('/mgr/tim/chat/conversation/history/message', fields)
+export const apiGetSystemDelte = <T = unknown>(fields?: RequestFields) => httpGet<T>('/msg/system/delete', fields)
+export const apiGetSystemTtypeCount = <T = unknown>() => httpGet<T>('/msg/system/type/count')
+
+/** The layer as one object, for callers that keep a reference to it. */
+export const ApiClient = {
+  httpGet,
+  httpPost,
+  httpRequest,
+  getCommonParams,
+  sendWithRetry,
+  unwrapResponse,
+  buildAddress,
+}
