@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { buildServer } from './app'
@@ -16,10 +16,24 @@ const port = Number(process.env.PORT || 8080)
 const host = process.env.HOST || '127.0.0.1'
 const root = path.resolve(import.meta.dirname, '..')
 
+/** Test runs killed without a chance to clean up leave their folders; remove those of dead processes. */
+function removeStaleTestDirs(): void {
+  for (const name of readdirSync(os.tmpdir())) {
+    const m = /^ormel-devserver-(\d+)-/.exec(name)
+    if (!m) continue
+    try {
+      process.kill(Number(m[1]), 0)
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code === 'ESRCH') rmSync(path.join(os.tmpdir(), name), { recursive: true, force: true })
+    }
+  }
+}
+
 let dataDir: string
 let dbFile: string
 if (testMode) {
-  dataDir = mkdtempSync(path.join(os.tmpdir(), 'ormel-devserver-'))
+  removeStaleTestDirs()
+  dataDir = mkdtempSync(path.join(os.tmpdir(), `ormel-devserver-${process.pid}-`))
   dbFile = ':memory:'
 } else {
   dataDir = path.resolve(root, process.env.DATA_DIR || '.data')
