@@ -1,4 +1,5 @@
 import { getStorageSync } from '@/platform'
+import { StorageKey } from '@/utils/globalEvents'
 
 const MINUTE = 60_000
 const HOUR = 3_600_000
@@ -66,7 +67,7 @@ export function getTimeFormat(moment: number | string, now: number = Date.now())
   if (d < DAY) d = now - at
   if (d < 0) return ''
   if (d >= WEEK) return getDateTime(at)
-  const lang = getStorageSync('lang')
+  const lang = getStorageSync(StorageKey.lang)
   const texts = lang === 'zh' ? zh : lang === 'en' ? en : ru
   if (d >= DAY) return texts.days(Math.floor(d / DAY), getTimeOfDay(at))
   if (d >= HOUR) return texts.hours(Math.floor(d / HOUR))

@@ -21,6 +21,7 @@ import {
   type PickedVideo,
 } from '@/platform/media'
 import { appI18n } from '@/catalogues'
+import { StorageKey } from '@/utils/globalEvents'
 
 /** `catalog` of `FileUploadProtocol`: "avatar" for group avatars, "cms" for everything else. */
 export type UploadCatalog = 'cms' | 'avatar'
@@ -161,9 +162,9 @@ export function packMedia(entries: ReadonlyArray<ImgPackEntry | AttPackEntry>): 
 }
 
 // The session token goes into the upload's query: our server keeps its
-// storage to signed-in users (storage key of the login reply).
+// storage to signed-in users.
 function withSessionToken(url: string): string {
-  const user = getStorageSync('userInfo') as { token?: string } | ''
+  const user = getStorageSync(StorageKey.userInfo) as { token?: string } | ''
   const token = user && typeof user === 'object' ? user.token : undefined
   if (!token) return url
   return `${url}${url.includes('?') ? '&' : '?'}token=${encodeURIComponent(token)}`
