@@ -4,6 +4,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import type { Plugin as PostcssPlugin } from 'postcss'
+import { cpSync, createReadStream, existsSync, statSync } from 'node:fs'
+import { extname, join, normalize, resolve, sep } from 'node:path'
 
 /**
  * Layout unit: 750rpx span the app column. Styles write rpx; the build turns
@@ -21,12 +23,43 @@ const rpxPostcss: PostcssPlugin = {
   },
 }
 
+/**
+ * Our own images live in src/static and are addressed as "/static/…" (the
+ * paths the pages and the tab bar name): served so in development, copied to
+ * dist/static by the build.
+ */
+const staticDir = fileURLToPath(new URL('./src/static', import.meta.url))
+const MIME: Record<string, string> = {
+  '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.gif': 'image/gif', '.svg': 'image/svg+xml',
+  '.webp': 'image/webp', '.mp4': 'video/mp4', '.json': 'application/json', '.ttf': 'font/ttf', '.woff2': 'font/woff2',
+}
+function appStatic(): VitePlugin {
+  let outDir = 'dist'
+  return {
+    name: 'ormel-static',
+    configResolved(config) { outDir = resolve(config.root, config.build.outDir) },
+    configureServer(server) {
+      server.middlewares.use('/static', (req, res, next) => {
+        const rel = decodeURIComponent((req.url ?? '/').split('?')[0])
+        const file = normalize(join(staticDir, rel))
+        if (!file.startsWith(staticDir + sep) || !existsSync(file) || !statSync(file).isFile()) return next()
+        res.setHeader('Content-Type', MIME[extname(file).toLowerCase()] ?? 'application/octet-stream')
+        createReadStream(file).pipe(res)
+      })
+    },
+    closeBundle() {
+      if (existsSync(staticDir)) cpSync(staticDir, join(outDir, 'static'), { recursive: true })
+    },
+  }
+}
+
 const devserverPort = process.env.DEVSERVER_PORT ?? '8080'
 const proxyTarget = `http://127.0.0.1:${devserverPort}`
 
 export default defineConfig({
   plugins: [
     vue(),
+    appStatic(),
     Components({ resolvers: [VantResolver()], dts: false }) as VitePlugin,
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

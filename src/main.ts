@@ -2,8 +2,18 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { cataloguesPlugin } from './catalogues'
+import { configureRuntime, initStorage } from './platform'
+import { resolvePageComponent } from './platform/pageModules'
+import { appConfig } from './pageTable'
 
-const app = createApp(App)
-app.use(createPinia())
-app.use(cataloguesPlugin)
-app.mount('#app')
+async function bootstrap(): Promise<void> {
+  configureRuntime(appConfig, resolvePageComponent)
+  // the synchronous storage reads its mirror: it must be loaded before any page or store runs
+  await initStorage()
+  const app = createApp(App)
+  app.use(createPinia())
+  app.use(cataloguesPlugin)
+  app.mount('#app')
+}
+
+void bootstrap()

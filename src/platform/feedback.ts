@@ -1,0 +1,133 @@
+/**
+ * Feedback UI on Vant: toasts, the loading indicator, modals, the action
+ * sheet and the top banner. The action sheet and the banner are drawn by the
+ * app shell inside the app column; toasts and modals are centred, which is
+ * the column's centre too.
+ */
+import { reactive } from 'vue'
+import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast as vantToast, Locale } from 'vant'
+import 'vant/es/toast/style/index'
+import 'vant/es/dialog/style/index'
+
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
+
+/** what the one shared toast shows now: the loading indicator or an ordinary toast */
+let toastKind: 'toast' | 'loading' | null = null
+let toastTimer: ReturnType<typeof setTimeout> | null = null
+
+function clearToastTimer(): void {
+  if (toastTimer) clearTimeout(toastTimer)
+  toastTimer = null
+}
+
+export function showToast(opts: { title: string; icon?: ToastIcon; mask?: boolean; duration?: number; position?: 'top' | 'middle' | 'bottom' }): void {
+  const duration = opts.duration ?? 1500
+  const icon = opts.icon ?? 'none'
+  const position = opts.position === 'top' ? 'top' : opts.position === 'bottom' ? 'bottom' : 'middle'
+  const base = { message: String(opts.title ?? ''), forbidClick: !!opts.mask, duration: 0, position } as const
+  clearToastTimer()
+  if (icon === 'loading') vantToast({ ...base, type: 'loading' })
+  else if (icon === 'success') vantToast({ ...base, type: 'success' })
+  else if (icon === 'error') vantToast({ ...base, type: 'fail' })
+  else vantToast({ ...base, type: 'text', wordBreak: 'break-word' })
+  toastKind = 'toast'
+  // our own timer, so a later hideLoading() can tell whose toast is showing
+  if (duration > 0) toastTimer = setTimeout(() => { if (toastKind === 'toast') hideToast() }, duration)
+}
+
+export function hideToast(): void {
+  clearToastTimer()
+  toastKind = null
+  closeToast()
+}
+
+export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
+  clearToastTimer()
+  showLoadingToast({ message: opts.title ?? '', forbidClick: !!opts.mask, duration: 0 })
+  toastKind = 'loading'
+}
+
+/** Hides the loading indicator only: a toast that replaced it stays for its time. */
+export function hideLoading(): void {
+  if (toastKind !== 'loading') return
+  toastKind = null
+  closeToast()
+}
+
+export interface ModalOptions {
+  title?: string
+  content: string
+  confirmText?: string
+  cancelText?: string
+  showCancel?: boolean
+  confirmColor?: string
+  cancelColor?: string
+}
+
+export function showModal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
+  const options = {
+    title: opts.title || undefined,
+    message: String(opts.content ?? ''),
+    confirmButtonText: opts.confirmText,
+    cancelButtonText: opts.cancelText,
+    confirmButtonColor: opts.confirmColor ?? '#476BEE',
+    cancelButtonColor: opts.cancelColor,
+    closeOnPopstate: false,
+  }
+  const shown = opts.showCancel === false ? showDialog(options) : showConfirmDialog(options)
+  return shown.then(
+    () => ({ confirm: true, cancel: false }),
+    () => ({ confirm: false, cancel: true }),
+  )
+}
+
+export const actionSheetState = reactive({
+  show: false,
+  items: [] as string[],
+  itemColor: '',
+  cancelText: '',
+})
+let actionSheetAnswer: ((index: number) => void) | null = null
+
+/** Resolves with the chosen item's index; rejects `{ errMsg }` when cancelled. */
+export function showActionSheet(opts: { itemList: string[]; itemColor?: string }): Promise<{ tapIndex: number }> {
+  actionSheetAnswer?.(-1)
+  actionSheetState.items = [...opts.itemList]
+  actionSheetState.itemColor = opts.itemColor ?? ''
+  actionSheetState.cancelText = (Locale.messages() as Record<string, string>).cancel ?? '取消'
+  actionSheetState.show = true
+  return new Promise((resolve, reject) => {
+    actionSheetAnswer = (index) => {
+      actionSheetAnswer = null
+      actionSheetState.show = false
+      if (index >= 0) resolve({ tapIndex: index })
+      else reject({ errMsg: 'showActionSheet:fail cancel' })
+    }
+  })
+}
+
+/** Called by the shell's sheet: an index, or -1 for cancel. */
+export function answerActionSheet(index: number): void {
+  actionSheetAnswer?.(index)
+}
+
+export type BannerType = 'success' | 'error' | 'info'
+export const bannerState = reactive({ show: false, type: 'info' as BannerType, message: '', seq: 0 })
+let bannerTimer: ReturnType<typeof setTimeout> | null = null
+
+/** A short message at the top of the app column, over whatever page is on top. */
+export function showBanner(opts: { type: BannerType; message: string; duration?: number }): void {
+  if (bannerTimer) clearTimeout(bannerTimer)
+  bannerState.type = opts.type
+  bannerState.message = String(opts.message ?? '')
+  bannerState.show = true
+  bannerState.seq++
+  const duration = opts.duration ?? 2300
+  bannerTimer = duration > 0 ? setTimeout(hideBanner, duration) : null
+}
+
+export function hideBanner(): void {
+  if (bannerTimer) clearTimeout(bannerTimer)
+  bannerTimer = null
+  bannerState.show = false
+}

@@ -1,0 +1,30 @@
+/**
+ * The platform layer: everything the app needs from the browser, behind the
+ * interface of a page-based phone runtime.
+ */
+export { getStorageSync, setStorageSync, removeStorageSync, clearStorageSync, getStorageInfoSync, initStorage, flushStorage, onStorageError, createMemoryBackend } from './storage'
+export type { StorageBackend, StorageError } from './storage'
+export { $emit, $on, $once, $off } from './events'
+export { request, uploadFile, downloadFile, encodeQuery, appendQuery, DEFAULT_TIMEOUT } from './http'
+export type { RequestOptions, RequestResult, UploadOptions, UploadProgress, UploadTask, DownloadResult, HttpMethod } from './http'
+export { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages, parseUrl } from './router'
+export {
+  onLoad, onShow, onHide, onUnload, onReady, onPullDownRefresh, onReachBottom, onPageScroll, onBackPress,
+  onNavigationBarButtonTap, onTabItemTap, onLaunch, onAppShow, onAppHide, usePageContext,
+} from './lifecycle'
+export type { PageQuery, LaunchOptions, PageContext } from './lifecycle'
+export { showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet, showBanner, hideBanner } from './feedback'
+export type { ToastIcon, ModalOptions, BannerType } from './feedback'
+export {
+  setNavigationBarTitle, setTabBarItem, setTabBarBadge, removeTabBarBadge, showTabBarRedDot, hideTabBarRedDot, showTabBar, hideTabBar,
+} from './bars'
+export {
+  getPlatform, getSystemInfoSync, getNetworkType, onNetworkStatusChange, setClipboardData, getClipboardData, openURL,
+  getLaunchArgs, setAppBadgeNumber, lockPortrait, rpx,
+} from './device'
+export type { PlatformName, SystemInfo, NetworkType } from './device'
+export { connectSocket } from './socket'
+export type { SocketTask } from './socket'
+export { settings } from './config'
+export { configureRuntime } from './runtimeConfig'
+export type { AppConfig, RouteEntry, TabBarItemConfig, AnimationType } from './pageTable'

@@ -1,0 +1,47 @@
+/**
+ * The app column and the layout unit. On a phone the column is the window;
+ * on anything wider it is a centred phone-width column, and 750rpx always
+ * span the column. `--rpx` on the root element follows every resize.
+ */
+import { reactive } from 'vue'
+
+/** windows up to this width are phones (or phones in a desktop's device mode) */
+export const PHONE_MAX_WIDTH = 540
+/** the column width on wider screens: the base device width of the layout unit */
+export const BASE_DEVICE_WIDTH = 375
+
+export const layout = reactive({
+  windowWidth: BASE_DEVICE_WIDTH,
+  windowHeight: 667,
+  columnWidth: BASE_DEVICE_WIDTH,
+})
+
+export function columnWidthFor(windowWidth: number): number {
+  if (!(windowWidth > 0)) return BASE_DEVICE_WIDTH
+  return windowWidth <= PHONE_MAX_WIDTH ? windowWidth : BASE_DEVICE_WIDTH
+}
+
+/** px for a length in rpx, for inline styles (which the build cannot convert) */
+export function rpx(n: number): number {
+  return (n * layout.columnWidth) / 750
+}
+
+function measure(): void {
+  layout.windowWidth = window.innerWidth
+  layout.windowHeight = window.innerHeight
+  layout.columnWidth = columnWidthFor(window.innerWidth)
+  const root = document.documentElement.style
+  root.setProperty('--rpx', `${layout.columnWidth / 750}px`)
+  root.setProperty('--app-column-width', `${layout.columnWidth}px`)
+}
+
+let watching = false
+export function watchLayout(): void {
+  if (watching || typeof window === 'undefined') return
+  watching = true
+  measure()
+  window.addEventListener('resize', measure)
+  window.addEventListener('orientationchange', measure)
+}
+
+if (typeof window !== 'undefined') watchLayout()
