@@ -28,7 +28,11 @@ export const settings = {
   },
   get uploadUrl(): string { return absolute(env.VITE_UPLOAD_URL, '/mgr/tool/upload/image') },
   get uploadAvatarUrl(): string { return absolute(env.VITE_UPLOAD_AVATAR_URL, '/mgr/tool/upload/imageApp') },
-  get storageBaseUrl(): string { return absolute(env.VITE_STORAGE_BASE_URL, '/storage') },
+  /** the `domain` of upload replies: always ends in "/" so that domain + filepath is the address */
+  get storageBaseUrl(): string {
+    const base = absolute(env.VITE_STORAGE_BASE_URL, '/storage/')
+    return base.endsWith('/') ? base : base + '/'
+  },
   get webHost(): string { return absolute(env.VITE_WEB_HOST) },
   get appStoreUrl(): string { return absolute(env.VITE_APP_STORE_URL) },
   chatSdkAppId: Number(env.VITE_CHAT_SDK_APP_ID || 0),
