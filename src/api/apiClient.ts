@@ -56,7 +56,8 @@ const LOG_TAG = '[api/apiClient.ts]'
 function systemInfo(): ReturnType<typeof getSystemInfoSync> {
   // The store reads the device once when it is built; outside an app (a
   // script, a test without Pinia) ask the device directly.
-  return getActivePinia() ? useAppStore().systemInfo : getSystemInfoSync()
+  const pinia = getActivePinia()
+  return pinia ? useAppStore(pinia).systemInfo : getSystemInfoSync()
 }
 
 /** The device and language parameters of every call, read afresh (locale and token at each call). */
