@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Lang } from '@/catalogues'
+import { appI18n, type Lang } from '@/catalogues'
 import type { SystemNoticeRecord } from '@/types/systemNotice'
 import { composeNoticeText, noticeCatalogueFor, noticeCount, type NoticeCatalogue, type NoticeVariant } from './noticeText'
 
@@ -111,6 +111,23 @@ describe('composeNoticeText', () => {
     expect(row.Content).toBe(CHANGED)
     expect(worded).not.toBe(row)
     expect(worded.Sid).toBe(1)
+  })
+
+  it('words the notice in the app\'s current language when no catalogue is given', () => {
+    const before = appI18n.locale
+    try {
+      appI18n.locale = 'ru'
+      expect(composeNoticeText(notice({ BizType: 22, ExtDataJson: { AddAccName: 'Li Na' } }), 'detail').Content).toBe('Li Na теперь ваш друг')
+      appI18n.locale = 'zh'
+      expect(composeNoticeText(notice({ BizType: 22, ExtDataJson: { AddAccName: '李娜' } }), 'detail').Content).toBe('李娜已成为您的好友')
+    } finally {
+      appI18n.locale = before
+    }
+  })
+
+  it('reads the extra data from its text when the object is missing', () => {
+    const row = notice({ BizType: 15, Content: '确认了4个工程', ExtDataJson: null, ExtData: '{"Stat":2,"AddAccName":"Erik"}' })
+    expect(composeNoticeText(row, 'list', noticeCatalogueFor('zh')).Content).toBe('"二号坞修" Erik 确认了4个工程，请知悉。')
   })
 
   it('asks the catalogue it is given, so a table without a key keeps the server text', () => {

@@ -8,7 +8,7 @@
  * point is missing, the server's own text stays: a Chinese sentence is better
  * than a template with holes in it.
  */
-import { fillPlaceholder, textIn, type Lang } from '@/catalogues'
+import { appI18n, fillPlaceholder, textIn, type Lang } from '@/catalogues'
 import type { NoticeExtData, SystemNoticeRecord } from '@/types/systemNotice'
 
 /** Which page composes: the notice list, the notice detail or the notices of one category. */
@@ -93,14 +93,20 @@ function fillAll(template: string, fills: Fills): string {
 }
 
 /**
- * Returns the notice with `Title` and `Content` in the catalogue's language;
- * the record passed in is left as it is. Pages call it once per row as the
- * row arrives, with their variant.
+ * Returns the notice with `Title` and `Content` in the catalogue's language
+ * (the app's current one unless a catalogue is given); the record passed in
+ * is left as it is. Pages call it once per row as the row arrives, with their
+ * variant, and replace the row by the result.
  */
-export function composeNoticeText<T extends SystemNoticeRecord>(row: T, variant: NoticeVariant, catalogue: NoticeCatalogue): T {
+export function composeNoticeText<T extends SystemNoticeRecord>(
+  row: T,
+  variant: NoticeVariant,
+  catalogue: NoticeCatalogue = noticeCatalogueFor(appI18n.locale),
+): T {
   const kind = asInt(row.BizType)
-  const ext = asObject(row.ExtDataJson)
   const extText = parseExtData(row.ExtData)
+  // The server sends the extra data twice; the text alone still carries it.
+  const ext = row.ExtDataJson != null ? asObject(row.ExtDataJson) : extText
   const stat = asInt(ext.Stat)
   const type = asInt(row.Type)
   const server = asText(row.Content)
