@@ -39,6 +39,11 @@ beforeEach(() => {
   platform.resetFakePlatform()
   setActivePinia(createPinia())
   vi.spyOn(console, 'warn').mockImplementation(() => {})
+  // Pinia reports every store look-up outside a component as a server-side one when there is no window.
+  const error = console.error
+  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (!String(args[0]).includes('PINIA_R1004')) error(...args)
+  })
 })
 
 async function received(path: string): Promise<{ query: Record<string, string>; body: unknown }[]> {
