@@ -2,6 +2,8 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { cataloguesPlugin } from './catalogues'
+import { appStorePlugin } from './store'
+import { httpPlugin } from './api/http'
 import { configureRuntime, initStorage } from './platform'
 import { resolvePageComponent } from './platform/pageModules'
 import { appConfig } from './pageTable'
@@ -13,6 +15,8 @@ async function bootstrap(): Promise<void> {
   const app = createApp(App)
   app.use(createPinia())
   app.use(cataloguesPlugin)
+  app.use(appStorePlugin)
+  app.use(httpPlugin)
   app.mount('#app')
 }
 
