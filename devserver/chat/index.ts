@@ -1,0 +1,78 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { ServerContext } from '../context'
+import { BadInput, ok } from '../envelope'
+import { fieldsOf, text } from '../input'
+import { verifyTimUserSig } from '../session'
+import { storageBase } from '../storage'
+import type { ConversationType, MessageKind } from '../../src/platform/chat/types'
+import { ChatFailure } from './errors'
+import { ChatHub } from './hub'
+import { ChatStore } from './store'
+
+const hubs = new WeakMap<ServerContext, ChatHub>()
+
+/** The one chat service of a server: its store and socket hub */
+export function chatHubOf(ctx: ServerContext): ChatHub {
+  let hub = hubs.get(ctx)
+  if (!hub) {
+    hub = new ChatHub(new ChatStore(ctx.db), { verifySig: (id, sig) => verifyTimUserSig(id, sig, ctx.settings) })
+    hubs.set(ctx, hub)
+    ctx.hooks.onReset(() => hub!.dropAll())
+  }
+  return hub
+}
+
+/** Storage base for records built for this request, without the trailing "/" */
+export function storageBaseOf(req: FastifyRequest): string {
+  return storageBase(req).replace(/\/+$/, '')
+}
+
+const KINDS = new Set<MessageKind>([
+  'TIMTextElem', 'TIMImageElem', 'TIMVideoFileElem', 'TIMSoundElem', 'TIMFileElem', 'TIMFaceElem',
+  'TIMCustomElem', 'TIMLocationElem', 'TIMRelayElem', 'TIMGroupTipElem', 'TIMGroupSystemNoticeElem',
+])
+
+/**
+ * The chat service's socket at /chat-service/ws, and its test hooks:
+ * POST /__test/chat/inject stores and delivers a message as any user (custom
+ * cards and call records, which the app never sends), POST /__test/chat/drop
+ * cuts a user's socket as a network loss would.
+ */
+export default async function register(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  const hub = chatHubOf(ctx)
+
+  app.get('/chat-service/ws', { websocket: true }, (socket, req) => {
+    hub.attach(socket, storageBaseOf(req))
+  })
+
+  if (!ctx.testMode) return
+
+  app.post('/__test/chat/inject', async (req) => {
+    const body = fieldsOf(req.body)
+    const from = text(body, 'from', { required: true, max: 120 })
+    const type = text(body, 'type', { max: 40 }) || 'TIMCustomElem'
+    if (!KINDS.has(type as MessageKind)) throw new BadInput('Unknown message type')
+    const conversationType = (text(body, 'conversationType', { max: 20 }) || 'C2C') as ConversationType
+    const time = body.time === undefined ? undefined : Number(body.time)
+    if (time !== undefined && !Number.isSafeInteger(time)) throw new BadInput('time must be whole seconds')
+    try {
+      const message = hub.deliver(from, {
+        ID: text(body, 'ID', { max: 80 }) || hub.store.newID('inj'),
+        type: type as MessageKind,
+        to: text(body, 'to', { required: true, max: 120 }),
+        conversationType,
+        payload: (body.payload ?? {}) as Record<string, unknown>,
+        cloudCustomData: text(body, 'cloudCustomData', { max: 256 * 1024 }),
+      }, storageBaseOf(req), { trusted: true, time, echo: true })
+      return ok({ message })
+    } catch (e) {
+      if (e instanceof ChatFailure) throw new BadInput(`${e.code}: ${e.message}`)
+      throw e
+    }
+  })
+
+  app.post('/__test/chat/drop', async (req) => {
+    const userID = text(fieldsOf(req.body), 'userID', { required: true, max: 120 })
+    return ok({ dropped: hub.drop(userID) })
+  })
+}

@@ -1,0 +1,300 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { ChatMessage } from '../../src/platform/chat/types'
+import { ERROR, TYPES } from '../../src/platform/chat/constants'
+import { startChatRig, waitFor, type ChatRig, type TestClient } from './testSupport'
+
+// u1002 and u2002 share no seeded conversation, so every history here starts empty
+const A = 'u1002'
+const B = 'u2002'
+
+let rig: ChatRig
+let a: TestClient
+let b: TestClient
+
+beforeEach(async () => {
+  rig = await startChatRig()
+  a = rig.client(A)
+  b = rig.client(B)
+  await Promise.all([a.login(), b.login()])
+})
+
+afterEach(async () => {
+  await rig.close()
+})
+
+function text(from: TestClient, to: string, t: string, extra: Record<string, unknown> = {}) {
+  return from.kit.createTextMessage({ to, conversationType: 'C2C', payload: { text: t }, needReadReceipt: true, ...extra })
+}
+
+async function sendText(from: TestClient, to: string, t: string): Promise<ChatMessage> {
+  return (await from.kit.sendMessage(text(from, to, t))).data.message
+}
+
+async function wholeHistory(c: TestClient, conversationID: string, count = 15): Promise<ChatMessage[]> {
+  const all: ChatMessage[] = []
+  let cursor = ''
+  for (;;) {
+    const r = await c.kit.getMessageList({ conversationID, nextReqMessageID: cursor, count })
+    all.unshift(...r.data.messageList)
+    if (r.data.isCompleted) return all
+    cursor = r.data.nextReqMessageID
+  }
+}
+
+describe('one-to-one messages', () => {
+  it('delivers a text with its sequence, sender and unread count', async () => {
+    const sent = await sendText(a, B, 'Hello from Maria')
+    expect(sent).toMatchObject({ status: 'success', flow: 'out', conversationID: 'C2C' + B, from: A, sequence: 1 })
+    await waitFor(() => b.received.length === 1, 'delivery')
+    expect(b.received[0]).toMatchObject({ ID: sent.ID, flow: 'in', conversationID: 'C2C' + A, payload: { text: 'Hello from Maria' }, nick: 'Maria Costa' })
+    const conv = (await b.kit.getConversationProfile('C2C' + A)).data.conversation
+    expect(conv).toMatchObject({ unreadCount: 1, lastMessage: { lastTime: sent.time, fromAccount: A }, userProfile: { userID: A, nick: 'Maria Costa' } })
+    await waitFor(() => b.events.some((e) => e.name === 'onTotalUnreadMessageCountUpdated' && e.data === 1), 'unread total')
+  })
+
+  it('tells the sender when the peer has read, as changed records', async () => {
+    const sent = await sendText(a, B, 'Please confirm')
+    await waitFor(() => b.received.length === 1, 'delivery')
+    await b.kit.setMessageRead({ conversationID: 'C2C' + A })
+    await waitFor(() => a.events.some((e) => e.name === 'onMessageReadByPeer'), 'read receipt')
+    const receipt = a.events.find((e) => e.name === 'onMessageReadByPeer')!
+    expect(receipt.data).toEqual([expect.objectContaining({ ID: sent.ID, isPeerRead: true })])
+    expect(sent.isPeerRead).toBe(false) // the earlier record is not changed
+    const [again] = (await a.kit.getMessageList({ conversationID: 'C2C' + B })).data.messageList
+    expect(again.isPeerRead).toBe(true)
+    expect((await b.kit.getConversationProfile('C2C' + A)).data.conversation.unreadCount).toBe(0)
+  })
+
+  it('shows a recall to both sides and lets only the sender recall', async () => {
+    const sent = await sendText(a, B, 'oops')
+    await waitFor(() => b.received.length === 1, 'delivery')
+    await expect(b.kit.revokeMessage(b.received[0])).rejects.toMatchObject({ code: ERROR.NO_PERMISSION })
+    await a.kit.revokeMessage(sent)
+    await waitFor(() => b.events.some((e) => e.name === 'onMessageRevoked'), 'revoke event')
+    expect(b.events.find((e) => e.name === 'onMessageRevoked')!.data[0]).toMatchObject({ ID: sent.ID, isRevoked: true, revoker: A })
+    const [stored] = (await b.kit.getMessageList({ conversationID: 'C2C' + A })).data.messageList
+    expect(stored.isRevoked).toBe(true)
+  })
+
+  it('deletes a message for one user only', async () => {
+    const first = await sendText(a, B, 'keep')
+    const second = await sendText(a, B, 'drop for me')
+    await a.kit.deleteMessage([second])
+    expect((await wholeHistory(a, 'C2C' + B)).map((m) => m.ID)).toEqual([first.ID])
+    expect((await wholeHistory(b, 'C2C' + A)).map((m) => m.ID)).toEqual([first.ID, second.ID])
+  })
+
+  it('refuses to read a conversation the user is not in', async () => {
+    const stranger = rig.client('u1001')
+    await stranger.login()
+    await expect(stranger.kit.getMessageList({ conversationID: 'GROUP404' })).rejects.toMatchObject({ code: ERROR.GROUP_NOT_FOUND })
+    // the C2C id names the caller's own conversation with that peer: nobody else's history comes back
+    await sendText(a, B, 'private')
+    const own = await stranger.kit.getMessageList({ conversationID: 'C2C' + B })
+    expect(own.data.messageList.map((m) => m.payload.text)).not.toContain('private')
+  })
+})
+
+describe('history paging', () => {
+  it.each([
+    ['by cursor', 15],
+    ['by cursor, page size that divides the history', 10],
+  ])('pages back %s without loss or repeats among messages of one second', async (_name, count) => {
+    const at = Math.floor(Date.now() / 1000) - 3600
+    for (let i = 0; i < 40; i++) await rig.inject({ from: A, to: B, type: 'TIMTextElem', payload: { text: `m${i}` }, time: at })
+    const all = await wholeHistory(b, 'C2C' + A, count)
+    expect(all.map((m) => m.payload.text)).toEqual(Array.from({ length: 40 }, (_, i) => `m${i}`))
+    expect(new Set(all.map((m) => m.time))).toEqual(new Set([at]))
+  })
+
+  it('pages by sequence in both directions', async () => {
+    for (let i = 1; i <= 20; i++) await sendText(a, B, `s${i}`)
+    const newer = (await b.kit.getMessageListHopping({ conversationID: 'C2C' + A, sequence: 16, count: 50, direction: 1 })).data
+    expect(newer.messageList.map((m) => m.sequence)).toEqual([16, 17, 18, 19, 20])
+    expect(newer.isCompleted).toBe(true)
+    const older = (await b.kit.getMessageListHopping({ conversationID: 'C2C' + A, sequence: 5, count: 3, direction: 0 })).data
+    expect(older.messageList.map((m) => m.sequence)).toEqual([3, 4, 5])
+    expect(older.isCompleted).toBe(false)
+    // a cursor made of a sequence number counts as "up to that sequence"
+    const bySeq = (await b.kit.getMessageList({ conversationID: 'C2C' + A, nextReqMessageID: '10', count: 15 })).data
+    expect(bySeq.messageList.map((m) => m.sequence)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
+    expect(bySeq.isCompleted).toBe(true)
+  })
+})
+
+describe('groups', () => {
+  it('leaves tips for joins, removals and profile changes, and a notice for the removed member', async () => {
+    const c = rig.client('u2001')
+    await c.login()
+    const { group } = (await a.kit.createGroup({ name: 'Dock 3 crew', type: TYPES.GRP_WORK, memberList: [{ userID: B }] })).data
+    expect(group).toMatchObject({ name: 'Dock 3 crew', ownerID: A, memberCount: 2, selfInfo: { role: 'Owner' } })
+    const gid = group.groupID
+
+    await a.kit.addGroupMember({ groupID: gid, userIDList: ['u2001'] })
+    await waitFor(() => c.received.some((m) => m.type === TYPES.MSG_GRP_TIP), 'join tip for the new member')
+    await a.kit.updateGroupProfile({ groupID: gid, name: 'Dock 3 team' })
+    await expect(a.kit.deleteGroupMember({ groupID: gid, userIDList: [A] })).rejects.toMatchObject({ code: ERROR.CANNOT_REMOVE_SELF })
+    await a.kit.deleteGroupMember({ groupID: gid, userIDList: ['u2001'] })
+
+    await waitFor(() => b.received.filter((m) => m.type === TYPES.MSG_GRP_TIP).length === 4, 'tips for the member')
+    const tips = b.received.filter((m) => m.type === TYPES.MSG_GRP_TIP).map((m) => ({ op: m.payload.operationType, who: m.payload.memberList.map((x: { userID: string }) => x.userID), change: m.payload.newGroupProfile }))
+    expect(tips).toEqual([
+      { op: 1, who: [B], change: null },
+      { op: 1, who: ['u2001'], change: null },
+      { op: 6, who: [], change: { groupName: 'Dock 3 team' } },
+      { op: 3, who: ['u2001'], change: null },
+    ])
+    await waitFor(() => c.received.some((m) => m.type === TYPES.MSG_GRP_SYS_NOTICE), 'removal notice')
+    const notice = c.received.find((m) => m.type === TYPES.MSG_GRP_SYS_NOTICE)!
+    expect(notice).toMatchObject({ conversationID: '@TIM#SYSTEM', payload: { operationType: 4, operatorID: A, groupProfile: { groupID: gid, to: 'u2001' } } })
+    await expect(c.kit.getMessageList({ conversationID: 'GROUP' + gid })).rejects.toMatchObject({ code: ERROR.NOT_A_MEMBER })
+    const members = (await b.kit.getGroupMemberList({ groupID: gid, count: 100, offset: 0 })).data.memberList
+    expect(members.map((m) => [m.userID, m.role])).toEqual([[A, 'Owner'], [B, 'Member']])
+  })
+
+  it('pages members with count and offset', async () => {
+    const { group } = (await a.kit.createGroup({ name: 'All hands', memberList: [{ userID: B }, { userID: 'u1001' }, { userID: 'u2001' }] })).data
+    const first = (await a.kit.getGroupMemberList({ groupID: group.groupID, count: 3, offset: 0 })).data
+    const rest = (await a.kit.getGroupMemberList({ groupID: group.groupID, count: 3, offset: first.offset })).data
+    expect(first.memberList).toHaveLength(3)
+    expect(first.offset).toBe(3)
+    expect(rest).toMatchObject({ offset: 0, memberList: [expect.any(Object)] })
+  })
+
+  it('routes a join request to the owner and admits the applicant on Agree', async () => {
+    const { group } = (await a.kit.createGroup({ name: 'Open forum', type: TYPES.GRP_PUBLIC, joinOption: TYPES.JOIN_OPTIONS_NEED_PERMISSION })).data
+    expect((await b.kit.joinGroup({ groupID: group.groupID, applyMessage: 'Let me in' })).data.status).toBe(TYPES.JOIN_STATUS_WAIT_APPROVAL)
+    await waitFor(() => a.received.some((m) => m.payload.operationType === 1 && m.type === TYPES.MSG_GRP_SYS_NOTICE), 'join request')
+    const request = a.received.find((m) => m.type === TYPES.MSG_GRP_SYS_NOTICE)!
+    await expect(b.kit.handleGroupApplication({ handleAction: 'Agree', message: request })).rejects.toMatchObject({ code: ERROR.MESSAGE_NOT_FOUND })
+    await a.kit.handleGroupApplication({ handleAction: 'Agree', handleMessage: 'Welcome', message: request })
+    await waitFor(() => b.received.some((m) => m.payload.operationType === 2), 'accepted notice')
+    expect((await b.kit.getGroupProfile({ groupID: group.groupID })).data.group.selfInfo.role).toBe('Member')
+    await expect(a.kit.handleGroupApplication({ handleAction: 'Reject', message: request })).rejects.toMatchObject({ code: ERROR.NO_PERMISSION })
+  })
+})
+
+describe('sessions', () => {
+  it('a second login of the same user kicks the first with the multi-instance reason', async () => {
+    const again = rig.client(A)
+    await again.login()
+    await waitFor(() => a.events.some((e) => e.name === 'kickedOut'), 'kick-out')
+    expect(a.events.find((e) => e.name === 'kickedOut')!.data).toEqual({ type: TYPES.KICKED_OUT_MULT_ACCOUNT })
+    await new Promise((r) => setTimeout(r, 100))
+    expect(a.kit.isReady()).toBe(false)
+    expect(again.kit.isReady()).toBe(true)
+    await sendText(b, A, 'to the new session')
+    await waitFor(() => again.received.length === 1, 'delivery to the new session')
+    expect(a.received).toHaveLength(0)
+  })
+
+  it('refuses a wrong signature and does not retry', async () => {
+    const bad = rig.client(A)
+    await expect(bad.kit.login({ userID: A, userSig: '1.' + 'a'.repeat(64) })).rejects.toMatchObject({ code: ERROR.SIGNATURE_INVALID })
+    await expect(bad.kit.login({ userID: B, userSig: (await import('../session')).signTimUserSig(A, rig.app.ctx.settings) })).rejects.toMatchObject({ code: ERROR.SIGNATURE_INVALID })
+  })
+
+  it('reconnects by itself and catches up on what arrived meanwhile, once', async () => {
+    a.cut()
+    await waitFor(() => a.events.some((e) => e.name === 'sdkStateNotReady'), 'not ready')
+    await sendText(b, A, 'while you were away')
+    await waitFor(() => a.kit.isReady(), 'ready again')
+    await waitFor(() => a.received.length === 1, 'catch-up')
+    await sendText(b, A, 'after')
+    await waitFor(() => a.received.length === 2, 'live delivery')
+    expect(a.received.map((m) => m.payload.text)).toEqual(['while you were away', 'after'])
+    expect(a.events.filter((e) => e.name === 'sdkStateReady')).toHaveLength(2) // the first login and the one after the cut
+  })
+
+  it('a message sent while down fails, and its resend is delivered once', async () => {
+    a.cut()
+    await waitFor(() => !a.kit.isReady(), 'down')
+    const draft = text(a, B, 'sent offline')
+    const err = await a.kit.sendMessage(draft).catch((e) => e)
+    expect(err).toMatchObject({ code: ERROR.NETWORK, data: { message: { ID: draft.ID, status: 'fail' } } })
+    await waitFor(() => a.kit.isReady(), 'ready again')
+    const resent = (await a.kit.resendMessage(err.data.message)).data.message
+    expect(resent).toMatchObject({ ID: draft.ID, status: 'success' })
+    await waitFor(() => b.received.length === 1, 'delivery')
+    expect(b.received[0].ID).toBe(draft.ID)
+  })
+
+  it('a resend after a lost acknowledgement makes no second copy', async () => {
+    a.loseNextAnswer()
+    const draft = text(a, B, 'ack lost')
+    const err = await a.kit.sendMessage(draft).catch((e) => e)
+    expect(err.data.message.status).toBe('fail')
+    await waitFor(() => b.received.length === 1, 'the stored copy arrives')
+    await waitFor(() => a.kit.isReady(), 'ready again')
+    const resent = (await a.kit.resendMessage(err.data.message)).data.message
+    expect(resent.sequence).toBe(b.received[0].sequence)
+    await new Promise((r) => setTimeout(r, 50))
+    expect(b.received).toHaveLength(1)
+    expect(await wholeHistory(b, 'C2C' + A)).toHaveLength(1)
+  })
+})
+
+describe('media and custom messages', () => {
+  it('uploads an image with progress and sends its address', async () => {
+    const token = await (await import('../testing')).loginAs(rig.app, 'maria@ormel.test', 'Maria#2026')
+    const up = rig.client(A, { token: token.token })
+    await up.login()
+    const seen: number[] = []
+    const png = new Blob([Buffer.from('89504e470d0a1a0a', 'hex')], { type: 'image/png' })
+    const m = up.kit.createImageMessage({ to: B, conversationType: 'C2C', payload: { file: new File([png], 'hull.png', { type: 'image/png' }) }, onProgress: (p) => seen.push(p) })
+    const sent = (await up.kit.sendMessage(m)).data.message
+    expect(seen.at(-1)).toBe(1)
+    expect(sent.payload.imageInfoArray[0].url).toMatch(new RegExp(`^${rig.base}/storage/cms/.+\\.png$`))
+    expect(sent.payload.imageInfoArray[0].imageUrl).toBe(sent.payload.imageInfoArray[0].url + '?imageMogr2/')
+    const res = await fetch(sent.payload.imageInfoArray[0].url)
+    expect(res.status).toBe(200)
+  })
+
+  it.each([
+    ['an image of another format', 'createImageMessage', 'notes.txt', 'text/plain', ERROR.IMAGE_FORMAT],
+    ['a video that is no MP4', 'createVideoMessage', 'clip.avi', 'video/x-msvideo', ERROR.VIDEO_FORMAT],
+    ['a file message without a file', 'createFileMessage', '', '', ERROR.FILE_NOT_CHOSEN],
+  ])('refuses %s with its code and a failed message', async (_n, create, name, type, code) => {
+    const file = name ? new File(['x'], name, { type }) : undefined
+    const m = (a.kit as any)[create]({ to: B, conversationType: 'C2C', payload: { file } }) as ChatMessage
+    await expect(a.kit.sendMessage(m)).rejects.toMatchObject({ code, data: { message: { status: 'fail' } } })
+  })
+
+  it('carries injected custom cards and refuses client payloads with foreign addresses', async () => {
+    await rig.inject({ from: A, to: B, type: 'TIMCustomElem', payload: { data: 'order', description: 'Spare pump', extension: '{"title":"Pump","price":120}' } })
+    await waitFor(() => b.received.length === 1, 'custom delivery')
+    expect(b.received[0]).toMatchObject({ type: 'TIMCustomElem', payload: { data: 'order' } })
+    const bad = a.kit.createFileMessage({ to: B, conversationType: 'C2C', payload: {} })
+    const forged = { ...bad, payload: { fileName: 'x', fileSize: 1, fileUrl: 'javascript:alert(1)' } }
+    ;(a.kit as any).drafts.delete(bad.ID)
+    await expect(a.kit.sendMessage(forged)).rejects.toMatchObject({ code: ERROR.INVALID_PARAMETER })
+  })
+
+  it('sends a merged record whose entries travel inline', async () => {
+    const one = await sendText(a, B, 'first line')
+    const two = await sendText(a, B, 'second line')
+    const merged = a.kit.createMergerMessage({ to: B, conversationType: 'C2C', payload: { messageList: [one, two], title: 'Chat history', abstractList: ['Maria: first line'], compatibleText: 'Upgrade to view' } })
+    await a.kit.sendMessage(merged)
+    await waitFor(() => b.received.length === 3, 'delivery')
+    const got = b.received[2]
+    expect(got.payload.messageList.map((e: { messageBody: { payload: { text: string } }[] }) => e.messageBody[0].payload.text)).toEqual(['first line', 'second line'])
+    expect((await b.kit.downloadMergerMessage(got)).data.payload.messageList).toHaveLength(2)
+  })
+})
+
+describe('conversations', () => {
+  it('pins, mutes and deletes per user and reports the list', async () => {
+    await sendText(a, B, 'hi')
+    await b.kit.pinConversation({ conversationID: 'C2C' + A, isPinned: true })
+    await b.kit.setMessageRemindType({ userIDList: [A], messageRemindType: TYPES.MSG_REMIND_ACPT_NOT_NOTE })
+    const conv = (await b.kit.getConversationProfile('C2C' + A)).data.conversation
+    expect(conv).toMatchObject({ isPinned: true, messageRemindType: 'AcceptNotNotify' })
+    await waitFor(() => b.events.some((e) => e.name === 'onTotalUnreadMessageCountUpdated' && e.data === 0 && b.events.indexOf(e) > 0), 'muted total')
+    await b.kit.deleteConversation({ conversationIDList: ['C2C' + A], clearHistoryMessage: true })
+    expect((await b.kit.getConversationList()).data.conversationList.map((c) => c.conversationID)).not.toContain('C2C' + A)
+    expect(await wholeHistory(b, 'C2C' + A)).toEqual([])
+    expect(await wholeHistory(a, 'C2C' + B)).toHaveLength(1)
+    await sendText(a, B, 'again')
+    expect((await b.kit.getConversationList()).data.conversationList.find((c) => c.conversationID === 'C2C' + A)).toMatchObject({ unreadCount: 1, isPinned: false })
+  })
+})

@@ -1,0 +1,39 @@
+/**
+ * The chat-service layer: `$ImKit` (the one chat-service instance), `$TIM`
+ * (its event and type constants), `$ImCallKit` (the call plug-in, absent in
+ * the web build) and the offline-push channel.
+ */
+import { settings } from '../config'
+import { uploadFile } from '../http'
+import { getStorageSync } from '../storage'
+import { ChatClient, type SocketLike } from './client'
+import { TIM } from './constants'
+import { createStorageUploader } from './files'
+
+export { ChatClient, ChatError } from './client'
+export type { ChatClientOptions, ChatListener, SocketLike, SocketFactory, Timers } from './client'
+export { TIM, EVENT, TYPES, ERROR } from './constants'
+export { createStorageUploader, MediaFailure } from './files'
+export type { Uploader, UploadedFile, FileSource } from './files'
+export { onOfflinePushTap, offOfflinePushTap, emitOfflinePushTap } from './push'
+export type { OfflinePushTap } from './push'
+export type * from './types'
+
+/** The session token that uploads carry: the stored login reply's */
+function sessionToken(): string {
+  const user = getStorageSync('userInfo') as { token?: unknown } | ''
+  return user && typeof user.token === 'string' ? user.token : ''
+}
+
+export const $TIM = TIM
+
+export const $ImKit = new ChatClient({
+  url: () => settings.chatUrl,
+  socket: (url) => new WebSocket(url) as unknown as SocketLike,
+  uploader: createStorageUploader({ url: () => settings.uploadUrl, token: sessionToken, upload: uploadFile }),
+})
+
+/** The call plug-in: the web build carries none */
+export const $ImCallKit: { joinInGroupCall(o: { roomID: string; groupID: string; callMediaType: number; callback(r: { code: number; msg: string }): void }): void } | undefined = undefined
+
+export const $chat_SDKAppID = settings.chatSdkAppId
