@@ -60,7 +60,8 @@ export default defineConfig({
   plugins: [
     vue(),
     appStatic(),
-    Components({ resolvers: [VantResolver()], dts: false }) as VitePlugin,
+    // under Vitest, Vant stays an outside module that Node loads itself, and Node cannot load CSS
+    Components({ resolvers: [VantResolver({ importStyle: !process.env.VITEST })], dts: false }) as VitePlugin,
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPostcss] } },

@@ -6,8 +6,18 @@
  */
 import { reactive } from 'vue'
 import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast as vantToast, Locale } from 'vant'
-import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
+// the function APIs are not templates, so the on-demand resolver does not bring their styles
+import 'vant/es/style/base.css'
+import 'vant/es/badge/index.css'
+import 'vant/es/icon/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/button/index.css'
+import 'vant/es/action-bar/index.css'
+import 'vant/es/action-bar-button/index.css'
+import 'vant/es/toast/index.css'
+import 'vant/es/dialog/index.css'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 

@@ -8,7 +8,7 @@
 import { computed, markRaw, reactive, type Component } from 'vue'
 import { createPageHooks, runHooks, runAppHooks, type LaunchOptions, type PageHooks, type PageQuery, type PageHookName, type PageHookMap } from './lifecycle'
 import type { AnimationType, RouteEntry } from './pageTable'
-import { runtimeConfig } from './runtimeConfig'
+import { hasRuntimeConfig, runtimeConfig } from './runtimeConfig'
 import { normalizeRoute, onTabPagePathChange, resetTabBar, tabIndexOf } from './tabBar'
 import type { HistoryAdapter, HistoryState } from './history'
 
@@ -177,15 +177,17 @@ function closeEntry(e: PageEntry): void {
 
 function syncVisibility(): void {
   const top = topPage.value
+  const want = (e: PageEntry) => e === top && state.appVisible && e.loaded && !e.closed
+  // the page that leaves hides before the one that comes shows
   for (const e of alivePages.value) {
-    const want = e === top && state.appVisible && e.loaded && !e.closed
-    if (want && !e.shown) {
-      e.shown = true
-      fire(e, 'show')
-    } else if (!want && e.shown) {
+    if (e.shown && !want(e)) {
       e.shown = false
       fire(e, 'hide')
     }
+  }
+  if (top && !top.shown && want(top)) {
+    top.shown = true
+    fire(top, 'show')
   }
   if (typeof document !== 'undefined') {
     document.title = top?.title || runtimeConfig().app.name
@@ -519,5 +521,5 @@ export function resetRouterForTests(): void {
   queuedHistory.length = 0
   if (rewindTimer) clearTimeout(rewindTimer)
   activeEntry = null
-  resetTabBar()
+  if (hasRuntimeConfig()) resetTabBar()
 }

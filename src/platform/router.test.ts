@@ -1,0 +1,226 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { backPressAnswer, log, settle, startTestApp } from './testRuntime'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab, parseUrl } from './router'
+import { setTabBarItem } from './tabBar'
+
+let current: ReturnType<typeof startTestApp> | null = null
+async function start(url = '') {
+  current = startTestApp(url)
+  await settle()
+  return current
+}
+afterEach(() => {
+  current?.wrapper.unmount()
+  current = null
+})
+
+const routes = () => getCurrentPages().map((p) => p.route)
+const visible = () => current!.wrapper.findAll('.ormel-page').filter((p) => (p.element as HTMLElement).style.display !== 'none').map((p) => p.attributes('data-route'))
+const mounted = () => current!.wrapper.findAll('.ormel-page').map((p) => p.attributes('data-route'))
+
+describe('page stack', () => {
+  it('starts on the entry page and shows it', async () => {
+    await start()
+    expect(routes()).toEqual(['pages/home/index'])
+    expect(log).toEqual(['home:load', 'home:show', 'home:ready'])
+    expect(current!.history.currentUrl).toBe('/pages/home/index')
+  })
+
+  it('open: pushes the page with its query as load options and keeps the page beneath mounted', async () => {
+    await start()
+    await current!.wrapper.find('.page-home .tap').trigger('click')
+    log.length = 0
+    const opening = navigateTo({ url: '/pages/a/index?id=7&name=M%26S&flag' })
+    // the entry is in the stack before the page's component exists
+    expect(getCurrentPages().at(-1)).toMatchObject({ route: 'pages/a/index', options: { id: '7', name: 'M&S', flag: '' } })
+    await opening
+    await settle()
+    expect(log).toEqual(['home:hide', 'a:load {"id":"7","name":"M&S","flag":""}', 'a:show', 'a:ready'])
+    expect(mounted()).toEqual(['pages/home/index', 'pages/a/index'])
+    expect(visible()).toEqual(['pages/a/index'])
+    expect(current!.history.currentUrl).toBe('/pages/a/index?id=7&name=M%26S&flag')
+    await navigateBack()
+    await settle()
+    expect(current!.wrapper.find('.page-home .taps').text()).toBe('1')
+  })
+
+  it('opens a path relative to the current page', () => {
+    expect(parseUrl('../b/index?x=1', 'pages/a/index')).toEqual({ route: 'pages/b/index', options: { x: '1' }, fullPath: '/pages/b/index?x=1' })
+  })
+
+  it('redirect: replaces the top page, which unloads', async () => {
+    await start()
+    await navigateTo({ url: '/pages/a/index' })
+    await settle()
+    log.length = 0
+    await redirectTo({ url: '/pages/b/index?k=v' })
+    await settle()
+    expect(routes()).toEqual(['pages/home/index', 'pages/b/index'])
+    expect(log).toEqual(['a:unload', 'b:load {"k":"v"}', 'b:show', 'b:ready'])
+    expect(current!.history.entries.length).toBe(2)
+    expect(current!.history.currentUrl).toBe('/pages/b/index?k=v')
+  })
+
+  it.each([
+    ['navigateTo', () => navigateTo({ url: '/pages/mine/index' })],
+    ['redirectTo', () => redirectTo({ url: '/pages/mine/index' })],
+  ])('%s refuses a tab page', async (_name, call) => {
+    await start()
+    await expect(call()).rejects.toMatchObject({ errMsg: expect.stringContaining('tabbar') })
+    expect(routes()).toEqual(['pages/home/index'])
+  })
+
+  it('relaunch: closes every page, tab pages included, and opens one', async () => {
+    await start()
+    await switchTab({ url: '/pages/mine/index' })
+    await navigateTo({ url: '/pages/a/index' })
+    await settle()
+    log.length = 0
+    await reLaunch({ url: '/pages/b/index?from=logout' })
+    await settle()
+    expect(routes()).toEqual(['pages/b/index'])
+    expect(mounted()).toEqual(['pages/b/index'])
+    expect(log.filter((l) => l.endsWith('unload')).sort()).toEqual(['a:unload', 'home:unload', 'mine:unload'])
+    expect(current!.history.index).toBe(0)
+    expect(current!.history.currentUrl).toBe('/pages/b/index?from=logout')
+  })
+
+  it('switch tab: closes the pages that are not tabs and keeps one instance of each tab page', async () => {
+    await start()
+    await current!.wrapper.find('.page-home .tap').trigger('click')
+    await navigateTo({ url: '/pages/a/index' })
+    await navigateTo({ url: '/pages/b/index' })
+    await settle()
+    log.length = 0
+    await switchTab({ url: '/pages/mine/index' })
+    await settle()
+    expect(routes()).toEqual(['pages/mine/index'])
+    expect(log).toEqual(['b:unload', 'a:unload', 'mine:load', 'mine:show', 'mine:ready'])
+    log.length = 0
+    await switchTab({ url: '/pages/home/index' })
+    await settle()
+    // the same home instance comes back: no new load, its state is kept
+    expect(log).toEqual(['mine:hide', 'home:show'])
+    expect(current!.wrapper.find('.page-home .taps').text()).toBe('1')
+    expect(mounted()).toEqual(['pages/home/index', 'pages/mine/index'])
+    expect(current!.history.index).toBe(0)
+  })
+
+  it('a tab tap switches and tells the tab page', async () => {
+    await start()
+    await current!.wrapper.find('[data-testid="tab-3"]').trigger('click')
+    await settle()
+    expect(routes()).toEqual(['pages/mine/index'])
+    expect(log).toContain('mine:tabtap 3')
+    expect(current!.wrapper.find('[data-testid="tab-3"]').classes()).toContain('is-selected')
+  })
+
+  it("tab 1's page can be changed at run time", async () => {
+    await start()
+    await switchTab({ url: '/pages/projects/index' })
+    await switchTab({ url: '/pages/home/index' })
+    await settle()
+    log.length = 0
+    await setTabBarItem({ index: 1, pagePath: '/pages/bench/index', text: 'bench' })
+    expect(log).toEqual(['projects:unload'])
+    await switchTab({ url: '/pages/bench/index' })
+    await settle()
+    expect(routes()).toEqual(['pages/bench/index'])
+    await expect(switchTab({ url: '/pages/projects/index' })).rejects.toBeTruthy()
+    await expect(setTabBarItem({ index: 1, pagePath: '/pages/nowhere/index' })).rejects.toBeTruthy()
+  })
+
+  it.each([
+    [1, ['pages/home/index', 'pages/a/index', 'pages/b/index']],
+    [2, ['pages/home/index', 'pages/a/index']],
+    [9, ['pages/home/index']],
+  ])('back with delta %i', async (delta, left) => {
+    await start()
+    for (const p of ['a', 'b', 'c']) await navigateTo({ url: `/pages/${p}/index` })
+    await settle()
+    log.length = 0
+    await navigateBack({ delta })
+    await settle()
+    expect(routes()).toEqual(left)
+    const closed = ['c', 'b', 'a'].slice(0, Math.min(delta, 3)).map((p) => `${p}:unload`)
+    expect(log.filter((l) => l.endsWith('unload'))).toEqual(closed)
+    expect(log.at(-1)).toBe(`${left.at(-1)!.split('/')[1]}:show`)
+    expect(current!.history.index).toBe(left.length - 1)
+    expect(current!.history.currentUrl).toBe('/' + left.at(-1))
+  })
+
+  it('history back closes the top page; a back-press handler can cancel it', async () => {
+    await start()
+    await navigateTo({ url: '/pages/a/index' })
+    await navigateTo({ url: '/pages/b/index' })
+    await settle()
+    current!.history.back()
+    await settle()
+    expect(routes()).toEqual(['pages/home/index', 'pages/a/index'])
+    expect(current!.history.currentUrl).toBe('/pages/a/index')
+
+    backPressAnswer.a = true
+    current!.history.back()
+    await settle()
+    expect(routes()).toEqual(['pages/home/index', 'pages/a/index'])
+    // the address still shows the page that stayed, with an entry to go back from
+    expect(current!.history.currentUrl).toBe('/pages/a/index')
+    expect(current!.history.index).toBe(1)
+    backPressAnswer.a = false
+    current!.history.back()
+    await settle()
+    expect(routes()).toEqual(['pages/home/index'])
+  })
+
+  it('the navigation-bar back button is a back press too', async () => {
+    await start()
+    await navigateTo({ url: '/pages/a/index' })
+    await settle()
+    backPressAnswer.a = true
+    await current!.wrapper.find('[data-testid="navbar-back"]').trigger('click')
+    await settle()
+    expect(routes()).toEqual(['pages/home/index', 'pages/a/index'])
+    backPressAnswer.a = false
+    await current!.wrapper.find('[data-testid="navbar-back"]').trigger('click')
+    await settle()
+    expect(routes()).toEqual(['pages/home/index'])
+  })
+
+  it('a reload on a deep page relaunches on it with its query', async () => {
+    await start('/pages/c/index?id=42')
+    expect(getCurrentPages()).toEqual([{ route: 'pages/c/index', options: { id: '42' }, fullPath: '/pages/c/index?id=42' }])
+    expect(log).toEqual(['c:load {"id":"42"}', 'c:show', 'c:ready'])
+  })
+
+  it('close and menu buttons reach the page with their index', async () => {
+    await start()
+    await navigateTo({ url: '/pages/notice/index' })
+    await settle()
+    expect(current!.wrapper.find('[data-testid="navbar-back"]').exists()).toBe(false)
+    await current!.wrapper.find('[data-testid="navbar-close"]').trigger('click')
+    await current!.wrapper.find('[data-testid="navbar-menu"]').trigger('click')
+    expect(log.slice(-2)).toEqual(['notice:button 0', 'notice:button 1'])
+    expect(current!.wrapper.find('[data-testid="navbar-title"]').text()).toBe('通知')
+  })
+})
+
+describe('pages that are not there', () => {
+  it.each([
+    ['/pages/unbuilt/index', 'placeholder'],
+    ['/pages/nowhere/index', 'notFound'],
+    ['/pages/broken/index', 'error'],
+  ])('%s shows the %s view and the stack goes on', async (url, status) => {
+    await start()
+    await navigateTo({ url })
+    await settle()
+    const view = current!.wrapper.find(`[data-route="${url.slice(1)}"] .ormel-standin`)
+    expect(view.attributes('data-status')).toBe(status)
+    expect(view.text()).toContain(url)
+    await view.find('[data-testid="standin-back"]').trigger('click')
+    await settle()
+    expect(routes()).toEqual(['pages/home/index'])
+    await navigateTo({ url: '/pages/a/index' })
+    await settle()
+    expect(current!.wrapper.find('.page-a').exists()).toBe(true)
+  })
+})
