@@ -129,7 +129,7 @@ export async function sendWithRetry<T = unknown>(req: ApiRequest): Promise<ApiRe
         return { statusCode: reply.statusCode, data: reply.data, header: reply.header ?? {}, request: sent }
       } catch (err) {
         failure = err
-        console.warn(LOG_TAG, 'send failed', sent.method, maskSecrets(sent.url), (err as RequestFailure)?.errMsg ?? '')
+        console.warn(LOG_TAG, 'send failed', sent.method, maskSecrets(sent.url), maskSecrets((err as RequestFailure)?.errMsg ?? ''))
         if (resends >= RESENDS) break
         await delay(RESEND_DELAY_MS)
       }

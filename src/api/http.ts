@@ -121,7 +121,7 @@ export async function httpCall<T = unknown>(
     })
   } catch (failure) {
     hideLoading()
-    console.warn(LOG_TAG, 'send failed', method, maskSecrets(address), (failure as HttpFailure)?.errMsg ?? '')
+    console.warn(LOG_TAG, 'send failed', method, maskSecrets(address), maskSecrets((failure as HttpFailure)?.errMsg ?? ''))
     showToast({ title: networkText(lang), icon: 'none' })
     throw failure
   }

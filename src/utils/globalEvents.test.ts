@@ -67,3 +67,13 @@ describe('events', () => {
     expect(isLabelListPayload(payload)).toBe(expected)
   })
 })
+
+describe('typed emit', () => {
+  it('updateList may be emitted without a payload', () => {
+    const listener = vi.fn()
+    onGlobalEvent(GlobalEvent.updateList, listener)
+    emitGlobalEvent(GlobalEvent.updateList)
+    emitGlobalEvent(GlobalEvent.updateList, 3)
+    expect(listener.mock.calls).toEqual([[], [3]])
+  })
+})

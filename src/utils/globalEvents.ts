@@ -62,7 +62,10 @@ export function isRefreshTextPayload(payload: unknown): payload is 'isRefresh' |
 
 type Listener<K extends GlobalEventName> = (payload: GlobalEventPayloads[K]) => void
 
-export function emitGlobalEvent<K extends GlobalEventName>(name: K, ...payload: GlobalEventPayloads[K] extends undefined ? [GlobalEventPayloads[K]?] : [GlobalEventPayloads[K]]): void {
+export function emitGlobalEvent<K extends GlobalEventName>(
+  name: K,
+  ...payload: undefined extends GlobalEventPayloads[K] ? [payload?: GlobalEventPayloads[K]] : [payload: GlobalEventPayloads[K]]
+): void {
   $emit(name, ...payload)
 }
 
