@@ -125,10 +125,10 @@ export function composeNoticeText<T extends SystemNoticeRecord>(
   let title = asText(row.Title)
   let content = server
 
-  // 1. Title.
+  // The title has no placeholders.
   title = template(titleKey) ?? title
 
-  // 2. The general content template.
+  // The general content template.
   const general = template(contentKey)
   const generalRuns =
     variant === 'detail' ||
@@ -143,7 +143,7 @@ export function composeNoticeText<T extends SystemNoticeRecord>(
     ])
   }
 
-  // 3. Quotation and negotiation feedback name the yard and the ship.
+  // Quotation and negotiation feedback name the yard and the ship.
   if (category && (kind === 41 || kind === 42) && general !== undefined) {
     content = fillAll(general, [
       ['[yardName]', asText(extText.shipyard_name)],
@@ -151,7 +151,7 @@ export function composeNoticeText<T extends SystemNoticeRecord>(
     ])
   }
 
-  // 4. Confirmation state.
+  // A rejection remark, or the confirmed-items text when the kind has one.
   if (variant !== 'list' || general !== undefined) {
     const rejectRemark = asText(ext.RejectRmk)
     const confirmed = template(confirmKey)
@@ -166,7 +166,7 @@ export function composeNoticeText<T extends SystemNoticeRecord>(
     }
   }
 
-  // 5. The repair amount of a specification update.
+  // The repair amount of a specification update.
   const amount = noticeAmount(server)
   if (category && kind === 16 && general !== undefined && amount !== undefined) {
     content = fillAll(general, [
@@ -175,10 +175,10 @@ export function composeNoticeText<T extends SystemNoticeRecord>(
     ])
   }
 
-  // 6. A friend request names the requester after the template's label.
+  // A friend request names the requester after the template's label.
   if (category && kind === 21) content += asText(extText.AddAccName)
 
-  // 7. The friend @-notice, known by its server title.
+  // The friend @-notice, known by its server title.
   if (category && title === MENTION_NOTICE_TITLE) {
     title = template('chat.msg_@_notify') ?? title
     const mentionTemplate = template('chat.msg_content_@')
@@ -186,13 +186,13 @@ export function composeNoticeText<T extends SystemNoticeRecord>(
     if (mentionTemplate !== undefined && name !== undefined) content = fillPlaceholder(mentionTemplate, '[userName]', name)
   }
 
-  // 8. Follows, comments and new posts name the user cut out of the server's text.
+  // Follows, comments and new posts name the user cut out of the server's text.
   if (category && kind >= 31 && kind <= 33 && general !== undefined) {
     const name = noticeUserName(server, kind)
     if (name !== undefined) content = fillPlaceholder(general, '[userName]', name)
   }
 
-  // 9. Company, ship and project-team notices.
+  // Company, ship and project-team notices.
   if (category && kind >= 50 && kind <= 70 && general !== undefined) {
     content = fillAll(general, teamFills(ext))
   }
