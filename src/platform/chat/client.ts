@@ -160,7 +160,7 @@ export class ChatClient {
   setLogLevel(_level: number): void {}
 
   isReady(): boolean {
-    return this.ready
+    return this.ready && this.socket?.readyState === OPEN
   }
 
   // ---------- session ----------
