@@ -396,7 +396,7 @@ const project = {
   reject_halvoren: 'HV отказалась',
   reject_edit_ship: 'Экипаж отказал в редакции',
   reject_edit_halvoren: 'HV отказал в редакции',
-  ship: 'Судно',
+  ship: 'Судовладелец',
   recall_del: 'Отмена удаления',
   recall_del_project_content: 'Отмена удаления содержания работ',
   add_project_content: 'Добавление содержания работ',
