@@ -235,8 +235,10 @@ export const useAppStore = defineStore('app', {
      * Ends the session in the store: the empty user in state and `lifeData`,
      * no `userInfo`, tab 1 back on the client project list, and the home page
      * relaunched; then the logout hooks of the chat and socket layers run.
+     * The storage clearing that keeps the language and the remembered login
+     * (`clearStorageOnLogout`) is the caller's step before this one.
      */
-    async logout(): Promise<void> {
+    async logout(_currentUser?: unknown): Promise<void> {
       this.$uStore({ name: 'vuex_user', value: {} })
       removeStorageSync(StorageKey.userInfo)
       try {
