@@ -1,0 +1,171 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { ServerContext } from '../context'
+import { bizError, BadInput, ok } from '../envelope'
+import { fieldsOf, int, text, type Fields } from '../input'
+import { likePattern } from '../db'
+import { requireUser } from '../session'
+import { chatHubOf, storageBaseOf } from '../chat'
+import { ChatFailure } from '../chat/errors'
+import type { MessageRow } from '../chat/records'
+
+/** How many archived messages one request gets at most (more when the last second holds more) */
+const ARCHIVE_PAGE = 20
+const SEARCH_LIMIT = 1000
+
+/** `conversation_ids` as the app sends it: a JSON list, repeated keys, or a comma-separated text */
+function idList(q: Fields): string[] {
+  const raw = q.conversation_ids ?? q['conversation_ids[]']
+  if (raw === undefined || raw === null || raw === '') return []
+  const items: unknown[] = Array.isArray(raw) ? raw : [raw]
+  const out: string[] = []
+  for (const item of items) {
+    if (typeof item !== 'string') throw new BadInput('conversation_ids must be a list of conversation ids')
+    const t = item.trim()
+    if (t.startsWith('[')) {
+      let parsed: unknown
+      try {
+        parsed = JSON.parse(t)
+      } catch {
+        throw new BadInput('conversation_ids is not a readable list')
+      }
+      if (!Array.isArray(parsed)) throw new BadInput('conversation_ids must be a list')
+      out.push(...parsed.map(String))
+    } else {
+      out.push(...t.split(',').map((s) => s.trim()).filter(Boolean))
+    }
+  }
+  if (out.length > 1000) throw new BadInput('conversation_ids holds too many ids')
+  return out
+}
+
+function chatUserOf(req: FastifyRequest): string {
+  const user = requireUser(req)
+  if (!user.tim_user_id) throw new BadInput('This account has no chat user')
+  return user.tim_user_id
+}
+
+function asBiz(e: unknown) {
+  if (e instanceof ChatFailure) return bizError(e.code, e.message)
+  throw e
+}
+
+/**
+ * The app server's mirror of the chat: conversation rows, the message
+ * archive, and the revoke, delete and conversation operations. They read
+ * and write the chat stand-in's own store, for the signed-in user only.
+ */
+export default async function register(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  const hub = chatHubOf(ctx)
+  const store = hub.store
+
+  app.get('/mgr/tim/chat/conversation/data', async (req) => {
+    const me = chatUserOf(req)
+    const skip = new Set(idList(fieldsOf(req.query, 'query')))
+    const base = storageBaseOf(req)
+    const rows = store.conversationList(me, base, hub.groups.profileFor(me, base), { includeDeleted: true })
+      .filter((c) => (c.type === 'C2C' || c.type === 'GROUP') && !skip.has(c.conversationID))
+      .map((c) => ({
+        conversationID: c.conversationID,
+        type: c.type,
+        groupProfile: c.groupProfile ? { groupID: c.groupProfile.groupID, name: c.groupProfile.name, avatar: c.groupProfile.avatar } : null,
+        userProfile: c.userProfile,
+        isPinned: c.isPinned,
+        isDelet: c.isDelet ?? 0,
+        unreadCount: c.unreadCount,
+        lastMessage: {
+          lastTime: c.lastMessage.lastTime, type: c.lastMessage.type, payload: c.lastMessage.payload, nick: c.lastMessage.nick,
+          isRevoked: c.lastMessage.isRevoked, fromAccount: c.lastMessage.fromAccount,
+        },
+      }))
+    return ok(rows)
+  })
+
+  app.get('/mgr/tim/chat/conversation/history/message', async (req) => {
+    const me = chatUserOf(req)
+    const q = fieldsOf(req.query, 'query')
+    const conversationID = text(q, 'conversation_id', { required: true, max: 200 })
+    const before = int(q, 'last_message_time', { min: 0, fallback: 0 })
+    const keyword = text(q, 'keyword', { max: 200 }).trim()
+    const msgType = text(q, 'msg_type', { max: 2 })
+    const size = int(q, 'size', { min: 0, max: 500, fallback: ARCHIVE_PAGE })
+    let ref
+    try {
+      ref = store.resolve(me, conversationID)
+    } catch (e) {
+      return asBiz(e)
+    }
+    const conv = store.convRow(me, conversationID)
+    const floor = Math.max(ref.fromSeq - 1, conv?.cleared_seq ?? 0)
+    let where = `m.conv_key = ? AND m.sequence > ? AND NOT EXISTS (SELECT 1 FROM chat_hidden h WHERE h.user_id = ? AND h.message_id = m.id)`
+    const params: unknown[] = [ref.key, floor, me]
+    if (before > 0) { where += ' AND m.time < ?'; params.push(before) }
+    if (keyword) { where += " AND m.is_revoked = 0 AND m.search_text LIKE ? ESCAPE '\\'"; params.push(likePattern(keyword)) }
+    if (msgType === '1') where += " AND m.type IN ('TIMImageElem', 'TIMVideoFileElem')"
+    else if (msgType === '2') where += " AND m.type IN ('TIMFileElem', 'TIMSoundElem')"
+    else if (msgType) throw new BadInput('msg_type must be 1 or 2')
+    const searching = size === 0 || keyword !== '' || msgType !== ''
+    const limit = searching ? (size || SEARCH_LIMIT) : size
+    let rows = ctx.db.prepare(`SELECT m.* FROM chat_messages m WHERE ${where} ORDER BY m.sequence DESC LIMIT ?`).all(...params, limit) as MessageRow[]
+    if (!searching && rows.length === limit) {
+      // the next request asks for messages older than the oldest second given here:
+      // the page must hold that whole second, or its other messages would never come
+      const edge = rows[rows.length - 1]
+      const rest = ctx.db.prepare(`SELECT m.* FROM chat_messages m WHERE ${where} AND m.time = ? AND m.sequence < ? ORDER BY m.sequence DESC`)
+        .all(...params, edge.time, edge.sequence) as MessageRow[]
+      rows = rows.concat(rest)
+    }
+    return ok(store.records({ userID: me, storageBase: storageBaseOf(req) }, rows.reverse()))
+  })
+
+  app.get('/mgr/tim/chat/timRevoke/message/push', async (req) => {
+    const me = chatUserOf(req)
+    const q = fieldsOf(req.query, 'query')
+    const type = text(q, 'type', { required: true, max: 10 })
+    const id = text(q, 'id', { required: true, max: 120 })
+    if (type !== 'C2C' && type !== 'GROUP') throw new BadInput('type must be C2C or GROUP')
+    // recalls reach everyone through the chat socket; this only checks the caller is in the conversation
+    try {
+      store.resolve(me, type === 'GROUP' ? 'GROUP' + id : 'C2C' + (id === me ? '' : id))
+    } catch (e) {
+      return asBiz(e)
+    }
+    return ok(null)
+  })
+
+  app.post('/mgr/user/chat/message/operate', async (req) => {
+    const me = chatUserOf(req)
+    const body = fieldsOf(req.body)
+    const conversationID = text(body, 'conversation_id', { required: true, max: 200 })
+    const messageID = text(body, 'message_id', { required: true, max: 120 })
+    const revoke = text(body, 'is_revoke', { max: 2 }) === '1'
+    const del = text(body, 'is_delete', { max: 2 }) === '1'
+    if (revoke === del) throw new BadInput('Send is_revoke 1 or is_delete 1')
+    const row = store.row(messageID)
+    if (!row || !store.canSee(me, row) || store.conversationIdOf(row, me) !== conversationID) {
+      return bizError(20001, 'No such message in this conversation')
+    }
+    try {
+      if (revoke) store.revoke(me, messageID)
+      else store.deleteForUser(me, [messageID])
+    } catch (e) {
+      return asBiz(e)
+    }
+    return ok(null)
+  })
+
+  app.post('/mgr/user/chat/message/conversation', async (req) => {
+    const me = chatUserOf(req)
+    const body = fieldsOf(req.body)
+    const conversationID = text(body, 'conversation_id', { required: true, max: 200 })
+    const del = text(body, 'is_delete', { max: 2 })
+    const pinned = text(body, 'is_pinned', { max: 2 })
+    try {
+      if (del === '1') store.deleteConversation(me, conversationID, true)
+      else if (pinned === '1' || pinned === '2') store.pin(me, conversationID, pinned === '1')
+      else throw new BadInput('Send is_delete 1, or is_pinned 1 or 2')
+    } catch (e) {
+      return asBiz(e)
+    }
+    return ok(null)
+  })
+}
