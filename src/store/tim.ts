@@ -1,23 +1,12 @@
 import { defineStore } from 'pinia'
 import { markRaw } from 'vue'
-
-/**
- * A conversation as the chat layer hands it over. Only what the app shell
- * reads is named; the chat screens read the rest.
- */
-export interface ChatConversationLike {
-  conversationID: string
-  type?: string
-  groupProfile?: { groupID?: string; name?: string }
-  userProfile?: { userID?: string; nick?: string }
-  [key: string]: unknown
-}
+import type { ChatConversation } from '@/platform/chat'
 
 /** The chat store (`timStore`): current conversation and the outside-service tokens. */
 export const useTimStore = defineStore('timStore', {
   state: () => ({
-    conversationList: [] as ChatConversationLike[],
-    conversation: null as ChatConversationLike | null,
+    conversationList: [] as ChatConversation[],
+    conversation: null as ChatConversation | null,
     conversationID: '',
     /** translation token; empty until fetched (the message menu copes with that) */
     baiDuFanYiId: '',
@@ -25,10 +14,10 @@ export const useTimStore = defineStore('timStore', {
     baiDuYuYinId: '',
   }),
   actions: {
-    setConversationList(list: readonly ChatConversationLike[]) {
+    setConversationList(list: readonly ChatConversation[]) {
       this.conversationList = list.map((c) => markRaw({ ...c }))
     },
-    setConversation(conversation: ChatConversationLike) {
+    setConversation(conversation: ChatConversation) {
       this.conversation = markRaw({ ...conversation })
     },
     setConversationID(id: string) {

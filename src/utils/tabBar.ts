@@ -56,14 +56,16 @@ export function readNoticeCountSummary(reply: unknown): NoticeCountSummary | nul
 }
 
 /**
- * Commits the counters of a counts reply for the user logged in now; a reply
- * without counts changes nothing. Answers whether it committed.
+ * Commits the counters of a counts reply for the user logged in now (or the
+ * kind of user given); a reply without counts changes nothing. Answers
+ * whether it committed.
  */
-export function commitNoticeCounts(reply: unknown): boolean {
+export function commitNoticeCounts(reply: unknown, userType?: unknown): boolean {
   const summary = readNoticeCountSummary(reply)
   if (!summary) return false
   const store = useAppStore()
-  const { totalNum, totalNumGroup } = noticeTotals(summary, (store.vuex_user as { type?: unknown }).type)
+  const kind = userType === undefined ? (store.vuex_user as { type?: unknown }).type : userType
+  const { totalNum, totalNumGroup } = noticeTotals(summary, kind)
   store.updateTotalNumGroup(totalNumGroup)
   store.updateTotalNum(totalNum)
   return true

@@ -1,0 +1,196 @@
+/**
+ * The launch sequence of the app object: what runs once per process when the
+ * app starts, and each time it comes to the front. App.vue installs it.
+ */
+import {
+  getLaunchArgs,
+  getPlatform,
+  getStorageSync,
+  getSystemInfoSync,
+  lockPortrait,
+  navigateTo,
+  onAppHide,
+  onAppShow,
+  onLaunch,
+  removeTabBarBadge,
+  request,
+  setAppBadgeNumber,
+  settings,
+  encodeQuery,
+} from '@/platform'
+import { $ImKit, $TIM, emitOfflinePushTap, onOfflinePushTap, type ChatConversation, type ChatReply } from '@/platform/chat'
+import { $http } from '@/api/http'
+import { createConversationServices } from '@/pages/ImKit/ImCore/server'
+import { onLogout, useAppStore } from '@/store'
+import { useTimStore } from '@/store/tim'
+import { StorageKey } from '@/utils/globalEvents'
+import { changLang, getUserTabBarBadge, MESSAGES_TAB, showUnreadBadge } from '@/utils/tabBar'
+import { emitCallKitEvent, onCallKitEvent } from './callEvents'
+import { bindTIMEvent, loginTIM, logoutTIM } from './chatSession'
+import { appVersionText, CallRoomTracker, privacyAgreed, sharedPostFromArgs, sharedPostUrl } from './launchRules'
+import { liveNoticeSocket } from './noticeSocket'
+import { chatUserId } from './login'
+import { pushTarget, readPushEntity } from './pushRoutes'
+
+/** The outside services' tokens are fetched this long after launch, off the start's critical path. */
+export const SERVICE_TOKEN_DELAY_MS = 3000
+/** Launch arguments are read this long after the app comes to the front, once the platform has them. */
+export const ARGUMENTS_DELAY_MS = 500
+
+// --- when the code loads ---
+$ImKit.registerPlugin({})
+$ImKit.setLogLevel(0)
+
+/**
+ * In the web build the vendor's push and call plug-ins have no native side;
+ * the chat stand-in carries what they would report over the chat connection.
+ */
+$ImKit.on('offlinePushTap', (event) => emitOfflinePushTap(event.data))
+$ImKit.on('callKitEvent', (event) => {
+  const d = (event.data ?? {}) as { name?: unknown; data?: unknown }
+  if (typeof d.name === 'string') emitCallKitEvent(d.name, d.data)
+})
+
+// --- offline-push taps ---
+
+function openChatOfPush(conversationID: string, type: 'GROUP' | 'C2C', nick: string): void {
+  const server = $ImKit.ImConversationServer as { getConversationProfile?(id: string): Promise<ChatReply<{ conversation: ChatConversation }>> } | null
+  const ask = server?.getConversationProfile ? server.getConversationProfile(conversationID) : $ImKit.getConversationProfile(conversationID)
+  ask.then(
+    (reply) => {
+      const conversation = reply.data.conversation
+      const tim = useTimStore()
+      tim.setConversation(conversation)
+      const name = type === 'GROUP' ? conversation.groupProfile?.name ?? '' : nick
+      tim.setConversationID(conversation.conversationID)
+      void navigateTo({ url: '/pages/ImKit/ImPages/ImChat/index?conversationName=' + encodeURIComponent(name) })
+    },
+    (err: unknown) => console.warn('[app/launch.ts] push tap dropped: no conversation', (err as { code?: unknown })?.code),
+  )
+}
+
+export function routeOfflinePushTap(tapped: unknown): void {
+  const entity = readPushEntity(tapped)
+  if (!entity) return
+  const target = pushTarget(entity)
+  if (target.kind === 'chat') openChatOfPush(target.conversationID, target.conversationType, entity.nick)
+  else void navigateTo({ url: target.url })
+}
+
+let pushTapsRouted = false
+function routePushTaps(): void {
+  if (pushTapsRouted) return
+  pushTapsRouted = true
+  onOfflinePushTap(routeOfflinePushTap)
+}
+
+// --- call reports ---
+
+function reportReceivedCalls(): void {
+  const calls = new CallRoomTracker()
+  onCallKitEvent('onCallReceived', (data) => calls.received(data))
+  onCallKitEvent('onCallBegin', (data) => {
+    const report = calls.began(data)
+    if (report) void $http.get('/bbs/altUserGroup/altUserGroupRoomId', { ...report }).catch(() => {})
+  })
+}
+
+// --- translation and speech tokens ---
+
+async function serviceToken(clientId: string, clientSecret: string, header: Record<string, string>): Promise<string | null> {
+  const query = encodeQuery({ grant_type: 'client_credentials', client_id: clientId, client_secret: clientSecret })
+  const reply = await request<{ access_token?: unknown }>({ url: settings.aiTokenUrl + '?' + query, method: 'POST', header })
+  const token = reply.statusCode === 200 ? reply.data?.access_token : undefined
+  return typeof token === 'string' && token ? token : null
+}
+
+export function fetchServiceTokens(): void {
+  const json = { 'Content-Type': 'application/json;charset=utf-8' }
+  const tim = useTimStore()
+  // both at once; a failure leaves its token unset until the next launch
+  void serviceToken(settings.translateClientId, settings.translateClientSecret, json)
+    .then((token) => token && tim.setBaiDuFanYiId(token))
+    .catch(() => {})
+  void serviceToken(settings.speechClientId, settings.speechClientSecret, { ...json, Accept: 'application/json' })
+    .then((token) => token && tim.setBaiDuYuYinId(token))
+    .catch(() => {})
+}
+
+// --- launch arguments ---
+
+let openedArgs = ''
+/**
+ * Opens the shared post named in the launch arguments. The same arguments
+ * open their post once: coming back to the front does not reopen it.
+ */
+export function checkArguments(): void {
+  try {
+    const args = getLaunchArgs()
+    const postId = sharedPostFromArgs(args)
+    if (!postId || args === openedArgs) return
+    openedArgs = args
+    void navigateTo({ url: sharedPostUrl(postId) })
+  } catch (err) {
+    console.warn('[app/launch.ts] launch arguments not read', err)
+  }
+}
+
+// --- the sequence ---
+
+export function runLaunch(): void {
+  const store = useAppStore()
+  const info = getSystemInfoSync()
+  const platform = getPlatform()
+  if (platform === 'ios' && !privacyAgreed(getStorageSync(StorageKey.privacy))) {
+    void navigateTo({ url: '/pages/iosprivacy/index' })
+  }
+  lockPortrait()
+  liveNoticeSocket.loginWebSocket()
+  store.updateVersion(appVersionText(platform, info.appVersion))
+  reportReceivedCalls()
+  setTimeout(fetchServiceTokens, SERVICE_TOKEN_DELAY_MS)
+
+  const user = store.vuex_user as { uid?: unknown; timUserId?: unknown; timUserSig?: unknown }
+  if (typeof user.uid === 'number' && user.uid > 0) {
+    const userID = chatUserId({ uid: user.uid, timUserId: typeof user.timUserId === 'string' ? user.timUserId : '' })
+    bindTIMEvent('launch')
+    void getUserTabBarBadge().then((committed) => committed && showUnreadBadge())
+    loginTIM(userID, user.timUserSig)
+    createConversationServices()
+  }
+
+  $ImKit.on($TIM.EVENT.SDK_READY, routePushTaps)
+  $ImKit.on($TIM.EVENT.TOTAL_UNREAD_MESSAGE_COUNT_UPDATED, (event) => {
+    const count = Number(event.data)
+    store.updateReadNum(Number.isFinite(count) && count > 0 ? count : 0)
+    showUnreadBadge()
+  })
+  $ImKit.on($TIM.EVENT.SDK_NOT_READY, () => {
+    store.updateReadNum(0)
+    store.updateTotalNumGroup(0)
+    store.updateTotalNum(0)
+    removeTabBarBadge({ index: MESSAGES_TAB })
+  })
+}
+
+export function runShow(): void {
+  setAppBadgeNumber(0)
+  changLang()
+  setTimeout(checkArguments, ARGUMENTS_DELAY_MS)
+}
+
+let installed = false
+/** Installs the app's lifecycle; App.vue calls it from its setup. */
+export function installLaunchSequence(): void {
+  if (installed) return
+  installed = true
+  onLaunch(runLaunch)
+  onAppShow(runShow)
+  onAppHide(() => {})
+  // logout ends the chat session and the live-notice socket after the store's own steps
+  onLogout(() => {
+    const chatLogout = logoutTIM()
+    liveNoticeSocket.SocketClose()
+    return chatLogout
+  })
+}
