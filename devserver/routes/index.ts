@@ -12,4 +12,8 @@ export const routeModules: Record<string, () => Promise<RouteModule>> = {
   noticeSocket: () => import('./noticeSocket'),
   webHost: () => import('./webHost'),
   testHooks: () => import('./testHooks'),
+  notices: () => import('./notices'),
+  launch: () => import('./launch'),
+  chat: () => import('../chat'),
+  chatMirror: () => import('./chatMirror'),
 }
