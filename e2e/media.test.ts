@@ -1,0 +1,126 @@
+import { expect, test, type Page } from '@playwright/test'
+import { createServer, type ViteDevServer } from 'vite'
+
+/**
+ * Pick an image, upload it to the devserver, open it full-screen, load the
+ * full image and save it. No page of the app hosts an image uploader yet, so
+ * the journey runs the app's own modules in the real app: the app is served
+ * by Vite in front of the devserver (as `npm run dev` does), which lets the
+ * test reach the same module instances the app uses.
+ */
+const devserverPort = process.env.E2E_PORT ?? '8181'
+let vite: ViteDevServer
+let appUrl: string
+
+// 1 × 1 PNG
+const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+
+test.beforeAll(async () => {
+  const target = `http://127.0.0.1:${devserverPort}`
+  vite = await createServer({
+    configFile: 'vite.config.ts',
+    logLevel: 'error',
+    server: {
+      port: 0,
+      host: '127.0.0.1',
+      // Vite's own socket lives at "/?token=…": only the app's sockets go to the devserver
+      proxy: {
+        '^/(?!src/|@|node_modules/|assets/|static/).+': { target, ws: false },
+        '^/(ws|chat-service/ws)\\b': { target, ws: true },
+      },
+    },
+  })
+  await vite.listen()
+  appUrl = vite.resolvedUrls?.local[0] ?? ''
+})
+
+test.afterAll(async () => {
+  await vite?.close()
+})
+
+/** Runs code in the page with the app's modules at hand. */
+function inApp<T>(page: Page, body: string, arg?: unknown): Promise<T> {
+  return page.evaluate(
+    async ({ body, arg }) => {
+      const load = (path: string) => import(/* @vite-ignore */ path)
+      const fn = new Function('load', 'arg', `return (async () => { ${body} })()`)
+      return fn(load, arg)
+    },
+    { body, arg },
+  ) as Promise<T>
+}
+
+test('a picked image is uploaded, shown full-screen and saved', async ({ page, request }) => {
+  const login = await request.post(`http://127.0.0.1:${devserverPort}/login/auth/account/login`, {
+    data: { LoginId: 'owner@ormel.test', Password: 'Owner#2026', Lang: 2 },
+  })
+  const session = (await login.json()).data
+  expect(session.token).toBeTruthy()
+
+  await page.goto(appUrl)
+  await inApp(page, `
+    const platform = await load('/src/platform/index.ts')
+    platform.setStorageSync('userInfo', arg)
+    platform.setStorageSync('lang', 'en')
+    const catalogues = await load('/src/catalogues/index.ts')
+    catalogues.appI18n.locale = 'en'
+    const upload = await load('/src/utils/upload.ts')
+    // the file picker needs a tap, as on a phone
+    const button = document.createElement('button')
+    button.id = 'pick-photo'
+    button.textContent = 'Photo'
+    button.style.cssText = 'position:fixed;top:0;left:0;z-index:99999'
+    button.onclick = () => { upload.pickImages('album', 1).then((files) => { window.__picked = files }) }
+    document.body.appendChild(button)
+  `, session)
+
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.click('#pick-photo')])
+  expect(chooser.isMultiple()).toBe(false)
+  await chooser.setFiles({ name: 'Hull survey.png', mimeType: 'image/png', buffer: png })
+  await page.waitForFunction(() => (window as unknown as { __picked?: unknown[] }).__picked?.length === 1)
+
+  const uploaded = await inApp<{ url: string; filepath: string; domain: string }>(page, `
+    const upload = await load('/src/utils/upload.ts')
+    const seen = []
+    const media = await upload.uploadImage(window.__picked[0].path, { onProgress: (p) => seen.push(p) })
+    return { ...media, progress: seen }
+  `)
+  expect(uploaded.url).toBe(uploaded.domain + uploaded.filepath)
+  expect(uploaded.filepath).toMatch(/\.png$/)
+  const stored = await request.get(uploaded.url)
+  expect(stored.status()).toBe(200)
+  expect(Buffer.from(await stored.body()).equals(png)).toBe(true)
+
+  await inApp(page, `
+    const rules = await load('/src/components/preview-image/previewRules.ts')
+    const opener = await load('/src/components/preview-image/openImagePreview.ts')
+    await opener.openImagePreview(rules.previewEntries([arg]), 0)
+  `, uploaded.url)
+
+  const previewer = page.locator('.preview-image')
+  await expect(previewer.locator('.preview-image__counter')).toHaveText('1 / 1')
+  const shown = previewer.locator('.is-current img')
+  await expect(shown).toHaveAttribute('src', `${uploaded.url}?imageMogr2/thumbnail/1000x1000/size-limit/200K!`)
+  await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+
+  await previewer.getByText('View original').click()
+  await expect(shown).toHaveAttribute('src', uploaded.url)
+  await expect(previewer.getByText('View original')).toHaveCount(0)
+
+  const [download] = await Promise.all([page.waitForEvent('download'), previewer.locator('[data-test=save]').click()])
+  expect(download.suggestedFilename()).toBe(uploaded.filepath.split('/').pop())
+  const savedPath = await download.path()
+  const { readFile } = await import('node:fs/promises')
+  expect((await readFile(savedPath)).equals(png)).toBe(true)
+  await expect(page.getByText('Saved successfully')).toBeVisible()
+
+  // a tap on the image closes the previewer, clears the store and goes back
+  await shown.click()
+  await expect(previewer).toHaveCount(0)
+  const after = await inApp<{ show: boolean; count: number }>(page, `
+    const { useAppStore } = await load('/src/store/index.ts')
+    const store = useAppStore()
+    return { show: store.homePreviewImageShow, count: store.imgList.length }
+  `)
+  expect(after).toEqual({ show: false, count: 0 })
+})
