@@ -58,12 +58,20 @@ const proxyTarget = `http://127.0.0.1:${devserverPort}`
 
 export default defineConfig({
   plugins: [
-    vue(),
+    // "/static/…" in templates stays an address (served from src/static), so
+    // computed and literal image paths behave alike
+    vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     appStatic(),
     // under Vitest, Vant stays an outside module that Node loads itself, and Node cannot load CSS
     Components({ resolvers: [VantResolver({ importStyle: !process.env.VITEST })], dts: false }) as VitePlugin,
   ],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: [
+      { find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) },
+      // template asset URLs such as <img src="/static/…"> are compiled to imports
+      { find: /^\/static\//, replacement: staticDir + '/' },
+    ],
+  },
   css: { postcss: { plugins: [rpxPostcss] } },
   server: {
     // `npm run dev`: the app on Vite, everything else on the devserver
