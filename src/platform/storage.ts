@@ -121,6 +121,18 @@ export function getStorageInfoSync(): { keys: string[]; currentSize: number; lim
  * on the mirror alone and the failure is reported.
  */
 export async function initStorage(use?: StorageBackend): Promise<void> {
+  const began = typeof performance === 'undefined' ? 0 : performance.now()
+  try {
+    await loadMirror(use)
+  } finally {
+    // read by the benchmark
+    if (typeof performance !== 'undefined' && typeof performance.measure === 'function') {
+      try { performance.measure('ormel:storage-load', { start: began, end: performance.now() }) } catch { /* old browser */ }
+    }
+  }
+}
+
+async function loadMirror(use?: StorageBackend): Promise<void> {
   const next = use ?? (await openIndexedDbBackend().catch((error) => {
     report({ op: 'load', error })
     return null

@@ -1,0 +1,118 @@
+import { expect, test, type Page } from '@playwright/test'
+
+// The page runtime in a browser: the four tabs, opening and closing pages,
+// the browser's back, a reload on a deep page and an unknown address.
+
+const TABS = ['pages/home/index', 'pages/client/repair/index', 'pages/ImKit/ImPages/ImConversation/index', 'pages/mine/index']
+const AGREEMENT = 'pages/agreement/agreement-en/index'
+const POLICY = 'pages/mine/setting/privacy-policy/privacy-policy-en/index'
+
+type Runtime = {
+  navigateTo(o: { url: string }): Promise<unknown>
+  getCurrentPages(): { route: string; options: Record<string, string> }[]
+  setStorageSync(k: string, v: unknown): void
+  flushStorage(): Promise<void>
+}
+declare global { interface Window { __ormel: Runtime } }
+
+const routes = (page: Page) => page.evaluate(() => window.__ormel.getCurrentPages().map((p) => p.route))
+const shown = (page: Page, route: string) => page.locator(`.ormel-page[data-route="${route}"]`)
+
+async function startLoggedIn(page: Page) {
+  const reply = await page.request.post('/login/auth/account/login', { data: { LoginId: 'owner@ormel.test', Password: 'Owner#2026', Lang: 2 } })
+  const user = (await reply.json()).data
+  await page.goto('/?__e2e=1')
+  await expect(shown(page, TABS[0])).toBeVisible()
+  await page.evaluate(async (u) => {
+    window.__ormel.setStorageSync('userInfo', u)
+    window.__ormel.setStorageSync('lifeData', { vuex_user: u })
+    window.__ormel.setStorageSync('lang', 'en')
+    await window.__ormel.flushStorage()
+  }, user)
+  await page.reload()
+  await expect(shown(page, TABS[0])).toBeVisible()
+}
+
+test('walks the four tabs and opens and closes pages', async ({ page }) => {
+  await startLoggedIn(page)
+  const tabbar = page.getByTestId('tabbar')
+  await expect(tabbar).toBeVisible()
+
+  for (const i of [1, 2, 3, 0]) {
+    await page.getByTestId(`tab-${i}`).click()
+    await expect(shown(page, TABS[i])).toBeVisible()
+    await expect(page.getByTestId(`tab-${i}`)).toHaveClass(/is-selected/)
+    await expect(page).toHaveURL(new RegExp(`#/${TABS[i]}$`))
+    expect(await routes(page)).toEqual([TABS[i]])
+  }
+  // one instance per tab page: every tab visited stays mounted, one shows
+  await expect(page.locator('.ormel-page')).toHaveCount(4)
+  await expect(page.locator('.ormel-page:visible')).toHaveCount(1)
+
+  // open two pages on the Me tab
+  await page.getByTestId('tab-3').click()
+  await page.evaluate((url) => window.__ormel.navigateTo({ url }), `/${AGREEMENT}?lang=en`)
+  await expect(shown(page, AGREEMENT)).toBeVisible()
+  await expect(shown(page, AGREEMENT).getByTestId('navbar-title')).toHaveText('Ormel Terms And Conditions')
+  await expect(tabbar).toBeHidden()
+  await expect(page).toHaveURL(new RegExp(`#/${AGREEMENT}\\?lang=en$`))
+  await page.evaluate((url) => window.__ormel.navigateTo({ url }), `/${POLICY}`)
+  await expect(shown(page, POLICY)).toBeVisible()
+  expect(await routes(page)).toEqual([TABS[3], AGREEMENT, POLICY])
+
+  // the browser's back closes one page
+  await page.goBack()
+  await expect(shown(page, AGREEMENT)).toBeVisible()
+  expect(await routes(page)).toEqual([TABS[3], AGREEMENT])
+  await expect(page).toHaveURL(new RegExp(`#/${AGREEMENT}\\?lang=en$`))
+
+  // the bar's back button closes the next
+  await shown(page, AGREEMENT).getByTestId('navbar-back').click()
+  await expect(shown(page, TABS[3])).toBeVisible()
+  await expect(tabbar).toBeVisible()
+  expect(await routes(page)).toEqual([TABS[3]])
+})
+
+test('a reload on a deep page relaunches on it, with a way home', async ({ page }) => {
+  await startLoggedIn(page)
+  await page.evaluate((url) => window.__ormel.navigateTo({ url }), `/${AGREEMENT}?lang=en`)
+  await expect(shown(page, AGREEMENT)).toBeVisible()
+  await page.reload()
+  await expect(shown(page, AGREEMENT)).toBeVisible()
+  expect(await page.evaluate(() => window.__ormel.getCurrentPages())).toEqual([
+    { route: AGREEMENT, options: { lang: 'en' }, fullPath: `/${AGREEMENT}?lang=en` },
+  ])
+  await shown(page, AGREEMENT).getByTestId('navbar-home').click()
+  await expect(shown(page, TABS[0])).toBeVisible()
+  await expect(page.getByTestId('tabbar')).toBeVisible()
+})
+
+test('an unknown address shows a not-found page with a way home', async ({ page }) => {
+  await page.goto('/?__e2e=1#/pages/no/such/page')
+  const notFound = shown(page, 'pages/no/such/page')
+  await expect(notFound).toContainText('Page not found')
+  await notFound.getByTestId('standin-home').click()
+  await expect(shown(page, TABS[0])).toBeVisible()
+})
+
+test('android shows the privacy prompt first; refusing twice closes the app', async ({ page }) => {
+  await page.goto('/?__platform=android')
+  const prompt = page.getByTestId('privacy-prompt')
+  await expect(prompt).toContainText('Service Agreement  and Privacy Policy')
+  await expect(page.locator('.ormel-page')).toHaveCount(0)
+  const popup = page.waitForEvent('popup')
+  await prompt.getByText('《Privacy Policy》').click()
+  expect((await popup).url()).toMatch(/\/file\/ormel_secret\.html$/)
+  await prompt.getByRole('button', { name: 'Disagree' }).click()
+  await expect(prompt).toContainText('tip')
+  await prompt.getByRole('button', { name: 'Exit' }).click()
+  await expect(page.getByTestId('app-closed')).toBeVisible()
+
+  await page.reload()
+  await page.getByRole('button', { name: 'Agree', exact: true }).click()
+  await expect(shown(page, TABS[0])).toBeVisible()
+  await page.reload()
+  // agreed once for this prompt version: it does not show again
+  await expect(shown(page, TABS[0])).toBeVisible()
+  await expect(page.getByTestId('privacy-prompt')).toHaveCount(0)
+})
