@@ -124,3 +124,62 @@ test('a picked image is uploaded, shown full-screen and saved', async ({ page, r
   `)
   expect(after).toEqual({ show: false, count: 0 })
 })
+
+test('a video is re-encoded smaller and at a lower size, keeping its length', async ({ page }) => {
+  await page.goto(appUrl)
+  await inApp(page, `
+    const media = await load('/src/platform/media.ts')
+    const button = document.createElement('button')
+    button.id = 'compress'
+    button.textContent = 'Compress'
+    button.style.cssText = 'position:fixed;top:0;left:0;z-index:99999'
+    button.onclick = async () => {
+      try {
+        // a 2 s clip at 1280 × 720 with a tone, recorded at a high bit rate
+        const canvas = document.createElement('canvas')
+        canvas.width = 1280
+        canvas.height = 720
+        const ctx = canvas.getContext('2d')
+        const audio = new AudioContext()
+        const tone = audio.createOscillator()
+        const sink = audio.createMediaStreamDestination()
+        tone.connect(sink)
+        tone.start()
+        const stream = canvas.captureStream(30)
+        sink.stream.getAudioTracks().forEach((t) => stream.addTrack(t))
+        const recorder = new MediaRecorder(stream, { mimeType: 'video/webm', videoBitsPerSecond: 8000000 })
+        const chunks = []
+        recorder.ondataavailable = (e) => chunks.push(e.data)
+        let frame = 0
+        const paint = setInterval(() => {
+          frame++
+          for (let i = 0; i < 200; i++) {
+            ctx.fillStyle = 'hsl(' + ((frame * 7 + i * 13) % 360) + ',80%,50%)'
+            ctx.fillRect((i * 97 + frame * 31) % 1280, (i * 53 + frame * 17) % 720, 40, 40)
+          }
+        }, 33)
+        recorder.start()
+        await new Promise((r) => setTimeout(r, 2000))
+        recorder.stop()
+        await new Promise((r) => { recorder.onstop = r })
+        clearInterval(paint)
+        tone.stop()
+        const picked = new Blob(chunks, { type: 'video/webm' })
+        const out = await media.compressVideo({ src: media.registerTempFile(picked), quality: 'low' })
+        const meta = await media.readVideoMeta(out.tempFilePath)
+        window.__compressed = { pickedSize: picked.size, size: out.size, meta }
+      } catch (error) {
+        window.__compressed = { error: JSON.stringify(error) }
+      }
+    }
+    document.body.appendChild(button)
+  `)
+  await page.click('#compress')
+  const handle = await page.waitForFunction(() => (window as unknown as { __compressed?: unknown }).__compressed, null, { timeout: 30_000 })
+  const result = (await handle.jsonValue()) as { error?: string; pickedSize: number; size: number; meta: { duration: number; width: number; height: number } }
+  expect(result.error).toBeUndefined()
+  expect(result.size).toBeLessThan(result.pickedSize)
+  expect(result.meta.width).toBe(640)
+  expect(result.meta.height).toBe(360)
+  expect(result.meta.duration).toBeGreaterThan(1.5)
+})

@@ -110,7 +110,13 @@ export async function compressVideo(options: { src: string | Blob; quality?: Vid
       ctx.drawImage(video, 0, 0, canvas.width, canvas.height)
       requestAnimationFrame(draw)
     }
-    await audio.resume()
+    // Sound needs the user's recent tap (the pick); without it the browser
+    // keeps the audio suspended and the copy would lose its sound.
+    const resumed = await Promise.race([
+      audio.resume().then(() => true),
+      new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 3000)),
+    ])
+    if (!resumed || audio.state !== 'running') throw fail('audio not allowed')
     recorder.start(1000)
     try {
       await video.play()
