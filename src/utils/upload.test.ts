@@ -15,7 +15,7 @@ vi.mock('@/platform/media', async (importOriginal) => ({
 }))
 
 import { setPlatformForTests } from '@/platform/device'
-import { chooseImage, compressVideo, setPermissionAnswer } from '@/platform/media'
+import { chooseImage, compressVideo, registerTempFile, setPermissionAnswer } from '@/platform/media'
 import { settings } from '@/platform/config'
 import { appI18n } from '@/catalogues'
 import {
@@ -30,6 +30,7 @@ import {
   sendUpload,
   storedImageSrc,
   storedVideoSrc,
+  uploadAttachment,
   uploadImage,
   uploadVideo,
   videoCoverAddress,
@@ -197,5 +198,14 @@ describe('Android permissions before a picker', () => {
     platform.showBanner.mockClear()
     expect(await ensureMediaPermission('albumVideo')).toBe(true)
     expect(platform.showBanner).not.toHaveBeenCalled()
+  })
+})
+
+describe('attachments', () => {
+  it('keep the file name and the full address', async () => {
+    platform.uploadFile.mockResolvedValue(reply(200, { code: 200, data: { domain: 'https://cdn.example/', filepath: 'cms/x.pdf' } }))
+    const doc = new Blob(['%PDF'], { type: 'application/pdf' })
+    expect(await uploadAttachment({ path: registerTempFile(doc), name: 'Survey.pdf' })).toEqual({ name: 'Survey.pdf', src: 'https://cdn.example/cms/x.pdf' })
+    expect(platform.uploadFile.mock.calls[0][0]).toMatchObject({ file: doc, fileName: 'Survey.pdf', formData: { catalog: 'cms' } })
   })
 })

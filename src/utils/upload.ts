@@ -26,6 +26,9 @@ import { StorageKey } from '@/utils/globalEvents'
 /** `catalog` of `FileUploadProtocol`: "avatar" for group avatars, "cms" for everything else. */
 export type UploadCatalog = 'cms' | 'avatar'
 
+/** The upload request: a multipart POST with the file under "file" and the form field `catalog`. */
+export const FileUploadProtocol = { fileField: 'file', catalogField: 'catalog' } as const
+
 /** The `data` of an upload reply. */
 export interface UploadResult {
   /** object-storage base address, ending in "/" */
@@ -156,6 +159,16 @@ export interface AttPackEntry {
   src: string
 }
 
+/** The media fields of saved records; the packs go out as JSON texts (`packMedia`). */
+export interface MediaPack {
+  ImgPack?: ImgPackEntry[]
+  SmallImgPack?: ImgPackEntry[]
+  BigImgPack?: ImgPackEntry[]
+  AttPack?: AttPackEntry[]
+  VodSrc?: string
+  VodImg?: string
+}
+
 /** `ImgPack`, `SmallImgPack`, `BigImgPack` and `AttPack` are sent as JSON texts. */
 export function packMedia(entries: ReadonlyArray<ImgPackEntry | AttPackEntry>): string {
   return JSON.stringify(entries)
@@ -191,8 +204,8 @@ export async function sendUpload(file: Blob | string, options: UploadOptions = {
     url: withSessionToken(options.url ?? settings.uploadUrl),
     file: blob,
     fileName: options.fileName ?? ((blob as File).name || undefined),
-    name: 'file',
-    formData: { catalog: options.catalog ?? 'cms' },
+    name: FileUploadProtocol.fileField,
+    formData: { [FileUploadProtocol.catalogField]: options.catalog ?? 'cms' },
     timeout: 60_000,
     onProgress: options.onProgress ? (p: { progress: number }) => options.onProgress?.(p.progress) : undefined,
   })
@@ -214,6 +227,17 @@ export async function uploadImage(file: Blob | string, options: UploadOptions = 
 export async function uploadVideo(file: Blob | string, options: UploadOptions = {}): Promise<UploadedVideo | null> {
   const media = accepted(await sendUpload(file, options))
   return media ? { ...media, cover: videoCoverAddress(media) } : null
+}
+
+/** Attachments: the control's size limit of 30, read as megabytes. */
+export const ATTACHMENT_LIMIT_BYTES = 30 * 1024 * 1024
+/** The chat input accepts only these documents; the editors take any file. */
+export const CHAT_ATTACHMENT_EXTENSIONS = ['doc', 'docx', 'dwg', 'pdf', 'ppt', 'pptx', 'stp', 'txt', 'xls', 'xlsx']
+
+/** One attachment: uploaded at once, kept as its file name and full address. */
+export async function uploadAttachment(file: { path: string; name: string }, options: UploadOptions = {}): Promise<AttPackEntry | null> {
+  const media = await uploadImage(file.path, { fileName: file.name, ...options })
+  return media ? { name: file.name, src: storedAttachmentSrc(media) } : null
 }
 
 /** Which picker or action needs Android permissions. */

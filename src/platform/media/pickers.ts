@@ -75,6 +75,31 @@ export async function chooseImage(options: { count?: number; sourceType?: MediaS
   return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
 }
 
+/**
+ * Documents for attachments. `extensions` limits the choice ("pdf", "docx"…;
+ * any file when empty); files above `maxBytes` are returned apart so the
+ * caller can name them instead of dropping them silently.
+ */
+export async function chooseFile(options: { extensions?: string[]; count?: number; maxBytes?: number } = {}): Promise<{
+  tempFiles: PickedFile[]
+  tooLarge: string[]
+  wrongType: string[]
+}> {
+  const extensions = (options.extensions ?? []).map((e) => e.toLowerCase().replace(/^\./, ''))
+  const accept = extensions.map((e) => `.${e}`).join(',')
+  const files = (await pickFiles('chooseFile', accept, (options.count ?? 9) > 1, false)).slice(0, options.count ?? 9)
+  const tempFiles: PickedFile[] = []
+  const tooLarge: string[] = []
+  const wrongType: string[] = []
+  for (const f of files) {
+    const ext = f.name.includes('.') ? f.name.slice(f.name.lastIndexOf('.') + 1).toLowerCase() : ''
+    if (extensions.length > 0 && !extensions.includes(ext)) wrongType.push(f.name)
+    else if (options.maxBytes !== undefined && f.size > options.maxBytes) tooLarge.push(f.name)
+    else tempFiles.push({ path: registerTempFile(f), size: f.size, name: f.name, type: f.type })
+  }
+  return { tempFiles, tooLarge, wrongType }
+}
+
 export function readVideoMeta(path: string): Promise<{ duration: number; width: number; height: number }> {
   return new Promise((resolve) => {
     const video = document.createElement('video')
