@@ -11,4 +11,5 @@ export interface SeedModule {
 export const seedModules: Record<string, () => Promise<SeedModule>> = {
   users: () => import('./users'),
   notices: () => import('./notices'),
+  chat: () => import('./chat'),
 }
