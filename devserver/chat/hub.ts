@@ -121,6 +121,14 @@ export class ChatHub implements ChatSink {
     return this.conns.has(userID)
   }
 
+  /** Sends one event to a user's socket: what the vendor's push and call plug-ins report (test hooks) */
+  notifyUser(userID: string, event: string, data: unknown): boolean {
+    const c = this.conns.get(userID)
+    if (!c) return false
+    this.send(c, event, data)
+    return true
+  }
+
   /** Ends a user's socket (test hook: a dropped connection) */
   drop(userID: string): boolean {
     const c = this.conns.get(userID)

@@ -47,3 +47,17 @@ describe('service token stand-in', () => {
     expect(res.json().access_token).toBeUndefined()
   })
 })
+
+describe('plug-in test hooks', () => {
+  it.each([
+    ['push-tap', { uid: 1001, entity: { msgType: '25' } }, 200],
+    ['call-event', { uid: 1001, name: 'onCallBegin', data: { roomID: 1 } }, 200],
+    ['call-event', { uid: 1001, name: 'somethingElse' }, 400],
+    ['push-tap', { uid: 424242 }, 400],
+  ])('%s %j', async (hook, payload, code) => {
+    const res = (await app.inject({ method: 'POST', url: `/__test/launch/${hook}`, payload })).json()
+    expect(res.code).toBe(code)
+    // nobody is connected to the chat service here
+    if (code === 200) expect(res.data.delivered).toBe(false)
+  })
+})

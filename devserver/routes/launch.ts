@@ -2,8 +2,10 @@ import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { ServerContext } from '../context'
 import { defineMigrations, nowSeconds } from '../db'
-import { ok } from '../envelope'
-import { fieldsOf, text } from '../input'
+import { BadInput, ok } from '../envelope'
+import { fieldsOf, int, text } from '../input'
+import { chatHubOf } from '../chat'
+import { findUser } from '../users'
 import { requireUser } from '../session'
 
 /**
@@ -85,6 +87,31 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
       .prepare('SELECT group_id AS groupId, room_id AS roomId, call_media_type AS callMediaType FROM call_reports WHERE uid = ? ORDER BY id')
       .all(Number.isSafeInteger(uid) ? uid : 0)
     return ok(rows)
+  })
+
+  // What the vendor's plug-ins would report on the phone, sent over the user's
+  // chat connection (the web build has no native side).
+  const toChatUser = (uid: number, event: string, data: unknown) => {
+    const user = findUser(ctx.db, uid)
+    if (!user?.tim_user_id) throw new BadInput(`No chat user for ${uid}`)
+    return chatHubOf(ctx).notifyUser(user.tim_user_id, event, data)
+  }
+
+  // Body: { uid, entity: { nick, userID, msgType } } (or a ready `notification` JSON text)
+  app.post('/__test/launch/push-tap', async (req) => {
+    const f = fieldsOf(req.body)
+    const uid = int(f, 'uid', { min: 1 })
+    const notification = typeof f.notification === 'string' ? f.notification : JSON.stringify({ entity: f.entity ?? {} })
+    return ok({ delivered: toChatUser(uid, 'offlinePushTap', { notification }) })
+  })
+
+  // Body: { uid, name: 'onCallReceived' | 'onCallBegin', data }
+  app.post('/__test/launch/call-event', async (req) => {
+    const f = fieldsOf(req.body)
+    const uid = int(f, 'uid', { min: 1 })
+    const name = text(f, 'name', { required: true, max: 40 })
+    if (name !== 'onCallReceived' && name !== 'onCallBegin') throw new BadInput('name must be onCallReceived or onCallBegin')
+    return ok({ delivered: toChatUser(uid, 'callKitEvent', { name, data: f.data ?? {} }) })
   })
 
   app.get('/__test/launch/service-tokens', async () => {

@@ -1,0 +1,144 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+
+// Logging in and what comes alive around the session: the badge, the staff
+// layout, the kick-out of a second login, live notices, a reload, and a
+// wrong password. Other test files log in the first demo users, so these
+// scenarios use the second client and the second staff member.
+
+const CLIENT = { uid: 1002, loginId: 'maria@ormel.test', password: 'Maria#2026' }
+const STAFF = { uid: 2002, loginId: 'li.na@halvoren.test', password: 'Staff#2026' }
+
+/** The runtime's handle in a session started with `?__e2e=1`. */
+type Automation = {
+  getStorageSync(k: string): unknown
+  getCurrentPages(): { route: string }[]
+  navigateTo(o: { url: string }): Promise<unknown>
+}
+const shown = (page: Page, route: string) => page.locator(`.ormel-page[data-route="${route}"]`)
+const stored = (page: Page, key: string) => page.evaluate((k) => (window as unknown as { __ormel: Automation }).__ormel.getStorageSync(k), key)
+const topRoute = (page: Page) => page.evaluate(() => (window as unknown as { __ormel: Automation }).__ormel.getCurrentPages().at(-1)?.route)
+
+async function restLogin(request: APIRequestContext, who: { loginId: string; password: string }) {
+  const reply = await request.post('/login/auth/account/login', { data: { LoginId: who.loginId, Password: who.password, Lang: 0 } })
+  return (await reply.json()).data as { uid: number; token: string; type: number }
+}
+
+/** What the messages tab's badge should read: unread chat messages plus the notice total of the user's kind. */
+async function expectedBadge(request: APIRequestContext, who: { loginId: string; password: string }): Promise<string> {
+  const user = await restLogin(request, who)
+  const counts = (await (await request.get(`/msg/system/groupList/data?token=${user.token}`)).json()).data
+  const notices = user.type === 2
+    ? counts.Count1 + counts.Count3 + counts.Count4 + counts.Count5
+    : counts.Count1 + counts.Count2 + counts.Count3 + counts.Count4
+  const rows = (await (await request.get(`/mgr/tim/chat/conversation/data?token=${user.token}`)).json()).data as { unreadCount: number; isDelet?: number }[]
+  const chat = rows.filter((r) => !r.isDelet).reduce((n, r) => n + (r.unreadCount ?? 0), 0)
+  const total = notices + chat
+  return total > 0 ? String(total) : ''
+}
+
+async function openLogin(page: Page) {
+  await page.goto('/?__e2e=1#/pages/login/index')
+  await expect(shown(page, 'pages/login/index')).toBeVisible()
+}
+
+async function logIn(page: Page, who: { loginId: string; password: string }) {
+  await openLogin(page)
+  const form = shown(page, 'pages/login/index')
+  await form.locator('input[name="login_id"]').fill(who.loginId)
+  await form.locator('input[name="password"]').fill(who.password)
+  await form.locator('.login-button').click()
+}
+
+const badge = (page: Page) => page.getByTestId('tab-2').getByTestId('tab-badge')
+
+test('a client logs in, sees the right badge, and the login is remembered sealed', async ({ page, request }) => {
+  await logIn(page, CLIENT)
+  await expect(shown(page, 'pages/home/index')).toBeVisible()
+  await expect(badge(page)).toHaveText(await expectedBadge(request, CLIENT))
+
+  const user = (await stored(page, 'userInfo')) as { uid: number }
+  expect(user.uid).toBe(CLIENT.uid)
+  const remembered = (await stored(page, 'user')) as { login_id: string; password: string }
+  expect(remembered.login_id).toBe(CLIENT.loginId)
+  expect(remembered.password).not.toContain(CLIENT.password)
+
+  // the form opens filled from the remembered login
+  await page.evaluate(() => (window as unknown as { __ormel: Automation }).__ormel.navigateTo({ url: '/pages/login/index' }))
+  const form = shown(page, 'pages/login/index')
+  await expect(form.locator('input[name="password"]')).toHaveValue(CLIENT.password)
+  await expect(form.locator('input[name="login_id"]')).toHaveValue(CLIENT.loginId)
+})
+
+test('a staff user finds the app in Chinese with 工作台 on tab 1 opening the workbench', async ({ page }) => {
+  await logIn(page, STAFF)
+  await expect(shown(page, 'pages/home/index')).toBeVisible()
+  const tab1 = page.getByTestId('tab-1')
+  await expect(tab1).toHaveText('工作台')
+  expect(await stored(page, 'lang')).toBe('zh')
+  await expect(page.getByTestId('tab-3')).toHaveText('我的')
+  await tab1.click()
+  await expect.poll(() => topRoute(page)).toBe('pages/staff/bench/index')
+})
+
+test('logging the same user in elsewhere kicks the first one out with the toast', async ({ page, browser }) => {
+  await logIn(page, CLIENT)
+  await expect(shown(page, 'pages/home/index')).toBeVisible()
+  // the first session's chat login has to be up before the second one replaces it
+  await expect(badge(page)).toBeVisible()
+
+  const other = await browser.newContext()
+  const second = await other.newPage()
+  await logIn(second, CLIENT)
+  await expect(shown(second, 'pages/home/index')).toBeVisible()
+
+  await expect(page.locator('.van-toast')).toContainText('由于多实例登录被踢出，请重新登录。')
+  await expect.poll(() => stored(page, 'userInfo')).toBe('')
+  expect(await stored(page, 'user')).toBe('')
+  await other.close()
+})
+
+test('a counts-changed notice on the socket updates the badge', async ({ page, request }) => {
+  await logIn(page, CLIENT)
+  await expect(shown(page, 'pages/home/index')).toBeVisible()
+  const before = await expectedBadge(request, CLIENT)
+  await expect(badge(page)).toHaveText(before)
+  await expect.poll(async () => (await (await request.get(`/__test/socket/count?uid=${CLIENT.uid}`)).json()).data.connected).toBeGreaterThan(0)
+
+  const added = await request.post('/__test/notices/add', { data: { uid: CLIENT.uid, category: 4, count: 2 } })
+  expect((await added.json()).data.pushed).toBeGreaterThan(0)
+  await expect(badge(page)).toHaveText(String(Number(before || 0) + 2))
+})
+
+test('after a reload the session and the chat login come back by themselves', async ({ page, request }) => {
+  await logIn(page, CLIENT)
+  await expect(shown(page, 'pages/home/index')).toBeVisible()
+  await expect(badge(page)).toBeVisible()
+  await page.reload()
+  await expect(shown(page, 'pages/home/index')).toBeVisible()
+  await expect(badge(page)).toHaveText(await expectedBadge(request, CLIENT))
+
+  // a tapped offline push reaches the app through the chat connection, so it proves the chat login
+  await expect.poll(async () => {
+    const reply = await request.post('/__test/launch/push-tap', { data: { uid: CLIENT.uid, entity: { nick: '', userID: '', msgType: '25' } } })
+    return (await reply.json()).data.delivered
+  }).toBe(true)
+  await expect.poll(() => topRoute(page)).toBe('pages/note/inform/index')
+})
+
+test('a wrong password shows the server’s message and changes nothing stored', async ({ page, request }) => {
+  const wrong = { loginId: CLIENT.loginId, password: 'not-the-password' }
+  const reply = await request.post('/login/auth/account/login', { data: { LoginId: wrong.loginId, Password: wrong.password, Lang: 2 } })
+  const message = (await reply.json()).data.message as string
+  expect(message).toBeTruthy()
+
+  await logIn(page, wrong)
+  const pop = shown(page, 'pages/login/index').locator('.error-pop')
+  await expect(pop).toBeVisible()
+  await expect(pop.locator('.error-text')).toHaveText(message)
+  expect(await stored(page, 'userInfo')).toBe('')
+  expect(await stored(page, 'user')).toBe('')
+  expect(await stored(page, 'lifeData')).toBe('')
+  await pop.locator('.error-confirm').click()
+  await expect(pop).toBeHidden()
+  await expect(shown(page, 'pages/login/index')).toBeVisible()
+})
