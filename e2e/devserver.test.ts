@@ -18,5 +18,5 @@ test('serves the app, the REST envelope and stored files on one origin', async (
   expect((await (await request.get('/client/no/such/path')).json()).code).toBe(404)
 
   await page.goto('/file/ormel_service.html?lang=en')
-  await expect(page.locator('h1')).toHaveText('Ormel Terms of Service')
+  await expect(page.locator('h1')).toHaveText('Ormel Terms And Conditions')
 })
