@@ -84,15 +84,25 @@ function routePushTaps(): void {
   onOfflinePushTap(routeOfflinePushTap)
 }
 
+/** What one launch listens to; a second launch (tests, a restarted shell) replaces it rather than doubling it. */
+const launchListeners: (() => void)[] = []
+
+function listenToChat(name: string, fn: (event: { name: string; data: any }) => void): void {
+  $ImKit.on(name, fn)
+  launchListeners.push(() => $ImKit.off(name, fn))
+}
+
 // --- call reports ---
 
 function reportReceivedCalls(): void {
   const calls = new CallRoomTracker()
-  onCallKitEvent('onCallReceived', (data) => calls.received(data))
-  onCallKitEvent('onCallBegin', (data) => {
-    const report = calls.began(data)
-    if (report) void $http.get('/bbs/altUserGroup/altUserGroupRoomId', { ...report }).catch(() => {})
-  })
+  launchListeners.push(onCallKitEvent('onCallReceived', (data) => calls.received(data)))
+  launchListeners.push(
+    onCallKitEvent('onCallBegin', (data) => {
+      const report = calls.began(data)
+      if (report) void $http.get('/bbs/altUserGroup/altUserGroupRoomId', { ...report }).catch(() => {})
+    }),
+  )
 }
 
 // --- translation and speech tokens ---
@@ -138,6 +148,7 @@ export function checkArguments(): void {
 // --- the sequence ---
 
 export function runLaunch(): void {
+  for (const stop of launchListeners.splice(0)) stop()
   const store = useAppStore()
   const info = getSystemInfoSync()
   const platform = getPlatform()
@@ -159,13 +170,13 @@ export function runLaunch(): void {
     createConversationServices()
   }
 
-  $ImKit.on($TIM.EVENT.SDK_READY, routePushTaps)
-  $ImKit.on($TIM.EVENT.TOTAL_UNREAD_MESSAGE_COUNT_UPDATED, (event) => {
+  listenToChat($TIM.EVENT.SDK_READY, routePushTaps)
+  listenToChat($TIM.EVENT.TOTAL_UNREAD_MESSAGE_COUNT_UPDATED, (event) => {
     const count = Number(event.data)
     store.updateReadNum(Number.isFinite(count) && count > 0 ? count : 0)
     showUnreadBadge()
   })
-  $ImKit.on($TIM.EVENT.SDK_NOT_READY, () => {
+  listenToChat($TIM.EVENT.SDK_NOT_READY, () => {
     store.updateReadNum(0)
     store.updateTotalNumGroup(0)
     store.updateTotalNum(0)
