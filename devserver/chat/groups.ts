@@ -150,6 +150,7 @@ export class ChatGroups {
     if (!GROUP_TYPES.has(type)) throw invalid('Unknown group type')
     const joinOption = opts.joinOption || (type === 'Private' ? 'DisableApply' : 'NeedPermission')
     if (!JOIN_OPTIONS.has(joinOption)) throw invalid('Unknown join option')
+    if (opts.avatar && !/^https?:\/\//i.test(opts.avatar)) throw invalid('avatar must be a web address')
     const groupID = opts.groupID || this.nextGroupID()
     if (!GROUP_ID.test(groupID)) throw invalid('groupID is not valid')
     if (this.db.prepare('SELECT 1 FROM chat_groups WHERE group_id = ?').get(groupID)) throw new ChatFailure(ERROR.ID_TAKEN, 'This group ID is taken')
@@ -160,9 +161,10 @@ export class ChatGroups {
       this.db.prepare(`INSERT INTO chat_groups (group_id, name, type, avatar, introduction, notification, owner_id, join_option, created_at)
         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(groupID, name, type, opts.avatar ?? '', opts.introduction ?? '', opts.notification ?? '', userID, joinOption, this.store.nowSeconds())
       const g = this.row(groupID)!
-      const ids = this.addMembers(g, userID, [userID], 'Owner')
-      if (others.length) ids.push(...this.addMembers(g, userID, others))
-      return ids
+      // the owner sees the group from its start; the invited members join with a tip
+      this.db.prepare("INSERT INTO chat_group_members (group_id, user_id, role, join_time, join_seq) VALUES (?, ?, 'Owner', ?, 1)").run(groupID, userID, this.store.nowSeconds())
+      this.store.ensureConv(userID, { conversationID: 'GROUP' + groupID, key: 'GROUP:' + groupID })
+      return this.addMembers(g, userID, others)
     })()
     this.announce(groupID, this.memberIDs(groupID), ids)
     return groupID
