@@ -13,9 +13,8 @@ type Runtime = {
   setStorageSync(k: string, v: unknown): void
   flushStorage(): Promise<void>
 }
-declare global { interface Window { __ormel: Runtime } }
 
-const routes = (page: Page) => page.evaluate(() => window.__ormel.getCurrentPages().map((p) => p.route))
+const routes = (page: Page) => page.evaluate(() => (window as unknown as { __ormel: Runtime }).__ormel.getCurrentPages().map((p) => p.route))
 const shown = (page: Page, route: string) => page.locator(`.ormel-page[data-route="${route}"]`)
 
 async function startLoggedIn(page: Page) {
@@ -24,10 +23,11 @@ async function startLoggedIn(page: Page) {
   await page.goto('/?__e2e=1')
   await expect(shown(page, TABS[0])).toBeVisible()
   await page.evaluate(async (u) => {
-    window.__ormel.setStorageSync('userInfo', u)
-    window.__ormel.setStorageSync('lifeData', { vuex_user: u })
-    window.__ormel.setStorageSync('lang', 'en')
-    await window.__ormel.flushStorage()
+    const rt = (window as unknown as { __ormel: Runtime }).__ormel
+    rt.setStorageSync('userInfo', u)
+    rt.setStorageSync('lifeData', { vuex_user: u })
+    rt.setStorageSync('lang', 'en')
+    await rt.flushStorage()
   }, user)
   await page.reload()
   await expect(shown(page, TABS[0])).toBeVisible()
@@ -51,12 +51,12 @@ test('walks the four tabs and opens and closes pages', async ({ page }) => {
 
   // open two pages on the Me tab
   await page.getByTestId('tab-3').click()
-  await page.evaluate((url) => window.__ormel.navigateTo({ url }), `/${AGREEMENT}?lang=en`)
+  await page.evaluate((url) => (window as unknown as { __ormel: Runtime }).__ormel.navigateTo({ url }), `/${AGREEMENT}?lang=en`)
   await expect(shown(page, AGREEMENT)).toBeVisible()
   await expect(shown(page, AGREEMENT).getByTestId('navbar-title')).toHaveText('Ormel Terms And Conditions')
   await expect(tabbar).toBeHidden()
   await expect(page).toHaveURL(new RegExp(`#/${AGREEMENT}\\?lang=en$`))
-  await page.evaluate((url) => window.__ormel.navigateTo({ url }), `/${POLICY}`)
+  await page.evaluate((url) => (window as unknown as { __ormel: Runtime }).__ormel.navigateTo({ url }), `/${POLICY}`)
   await expect(shown(page, POLICY)).toBeVisible()
   expect(await routes(page)).toEqual([TABS[3], AGREEMENT, POLICY])
 
@@ -75,11 +75,11 @@ test('walks the four tabs and opens and closes pages', async ({ page }) => {
 
 test('a reload on a deep page relaunches on it, with a way home', async ({ page }) => {
   await startLoggedIn(page)
-  await page.evaluate((url) => window.__ormel.navigateTo({ url }), `/${AGREEMENT}?lang=en`)
+  await page.evaluate((url) => (window as unknown as { __ormel: Runtime }).__ormel.navigateTo({ url }), `/${AGREEMENT}?lang=en`)
   await expect(shown(page, AGREEMENT)).toBeVisible()
   await page.reload()
   await expect(shown(page, AGREEMENT)).toBeVisible()
-  expect(await page.evaluate(() => window.__ormel.getCurrentPages())).toEqual([
+  expect(await page.evaluate(() => (window as unknown as { __ormel: Runtime }).__ormel.getCurrentPages())).toEqual([
     { route: AGREEMENT, options: { lang: 'en' }, fullPath: `/${AGREEMENT}?lang=en` },
   ])
   await shown(page, AGREEMENT).getByTestId('navbar-home').click()

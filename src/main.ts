@@ -1,3 +1,5 @@
+// first: the stored data is read while the rest of the app's code loads
+import './platform/storage'
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'

@@ -121,7 +121,7 @@ export function getStorageInfoSync(): { keys: string[]; currentSize: number; lim
  * on the mirror alone and the failure is reported.
  */
 export async function initStorage(use?: StorageBackend): Promise<void> {
-  const began = typeof performance === 'undefined' ? 0 : performance.now()
+  const began = use || !early ? (typeof performance === 'undefined' ? 0 : performance.now()) : early.began
   try {
     await loadMirror(use)
   } finally {
@@ -133,6 +133,19 @@ export async function initStorage(use?: StorageBackend): Promise<void> {
 }
 
 async function loadMirror(use?: StorageBackend): Promise<void> {
+  if (!use && early) {
+    const { opened, loaded } = early
+    early = null
+    backend = await opened.catch((error) => { report({ op: 'load', error }); return null })
+    mirror.clear()
+    if (!backend) return
+    try {
+      for (const [k, v] of await loaded) mirror.set(k, v)
+    } catch (error) {
+      report({ op: 'load', error })
+    }
+    return
+  }
   const next = use ?? (await openIndexedDbBackend().catch((error) => {
     report({ op: 'load', error })
     return null
@@ -146,6 +159,22 @@ async function loadMirror(use?: StorageBackend): Promise<void> {
     report({ op: 'load', error })
   }
 }
+
+/**
+ * The read starts as soon as this module runs (main.ts imports it first), so
+ * it overlaps the evaluation of the rest of the app's code.
+ */
+let early: { began: number; opened: Promise<StorageBackend>; loaded: Promise<Array<[string, string]>> } | null = null
+export function startStorageRead(): void {
+  if (early || typeof indexedDB === 'undefined') return
+  const opened = openIndexedDbBackend()
+  const loaded = opened.then((b) => b.load())
+  // rejections are reported when initStorage() takes the result
+  loaded.catch(() => {})
+  early = { began: performance.now(), opened, loaded }
+}
+
+if (typeof window !== 'undefined' && !import.meta.env.VITEST) startStorageRead()
 
 /** A backend that keeps everything in memory: the test seam, and a stand-in for a refusing browser. */
 export function createMemoryBackend(initial: Record<string, unknown> = {}): StorageBackend & { data: Map<string, string>; refuse: boolean } {

@@ -1,0 +1,28 @@
+/**
+ * What every benchmark module gets: the built app served by a small static
+ * server of the bench's own (no devserver), and headless Chromium pages with
+ * the CPU slowed 4×.
+ *
+ * A module is a file bench/<name>.ts (not starting with "_") whose default
+ * export is `{ name, run(ctx) }`; `run` returns its figures as label → text.
+ */
+import type { Browser, Page } from '@playwright/test'
+
+export interface BenchContext {
+  /** e.g. http://127.0.0.1:41234 — the app at "/", API paths answer 404 */
+  baseUrl: string
+  browser: Browser
+  /** a fresh page (own context, empty storage) with the CPU slowed */
+  newPage(opts?: { cpuSlowdown?: number }): Promise<Page>
+}
+
+export interface BenchModule {
+  name: string
+  run(ctx: BenchContext): Promise<Record<string, string>>
+}
+
+export function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b)
+  const m = Math.floor(s.length / 2)
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
