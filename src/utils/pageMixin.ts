@@ -1,0 +1,62 @@
+/**
+ * Visit reports of an ordinary page: "start" when it is created, "end" once
+ * it is mounted, "leave" when it goes away, all with one visit id.
+ */
+import { onActivated, onMounted, onUnmounted } from 'vue'
+import { getCurrentPages, usePageContext, type PageQuery } from '@/platform'
+import { newVisitId, sendVisitRecord } from '@/utils/visit'
+
+/** The page being opened: this page's own stack entry, or the top of the stack outside one. */
+export function openingPage(): { route: string; options: PageQuery } | undefined {
+  const own = usePageContext()
+  if (own) return { route: own.route, options: own.options }
+  const pages = getCurrentPages()
+  return pages[pages.length - 1]
+}
+
+/** What one page instance keeps about its current visit. */
+export class PageVisit {
+  lid = ''
+  address = ''
+  loadTime = 0
+  record: PageQuery = {}
+
+  /** New load time, address and visit id; the query is merged over the earlier one. */
+  renew(route: string, query: PageQuery | undefined): void {
+    this.loadTime = Date.now()
+    this.address = '/' + route
+    this.record = { ...this.record, ...(query ?? {}) }
+    this.lid = newVisitId(this.address, this.loadTime)
+  }
+
+  start(): void {
+    void sendVisitRecord({ act: 'start', url: this.address, lid: this.lid, time: this.loadTime, args: JSON.stringify(this.record) })
+  }
+
+  close(act: 'end' | 'leave'): void {
+    if (this.lid) void sendVisitRecord({ act, lid: this.lid, time: Date.now() })
+  }
+}
+
+/** Call in a page's `<script setup>`. */
+export function usePageVisit(): PageVisit {
+  const visit = new PageVisit()
+  const page = openingPage()
+  if (page) {
+    visit.renew(page.route, page.options)
+    visit.start()
+  }
+  let left = false
+  onMounted(() => visit.close('end'))
+  // Shown again from a kept instance: a fresh visit id for the reports to come.
+  onActivated(() => {
+    const again = openingPage()
+    if (again) visit.renew(again.route, again.options)
+  })
+  onUnmounted(() => {
+    if (left) return
+    left = true
+    visit.close('leave')
+  })
+  return visit
+}
