@@ -35,6 +35,13 @@ defineMigrations('mailCodes', [
   'CREATE INDEX mail_code_issues_addr ON mail_code_issues (email, purpose, at)',
 ])
 
+/**
+ * Purpose of the codes that GET /home/user/account/email/code mails: the one
+ * route serves both password recovery and e-mail verification (the app sends
+ * nothing that tells them apart), so both check codes under this purpose.
+ */
+export const EMAIL_CODE_PURPOSE = 'email-code'
+
 /** The app's code input has six boxes. */
 export const CODE_LENGTH = 6
 export const CODE_TTL_SECONDS = 10 * 60
