@@ -98,7 +98,9 @@ export class ChatHub implements ChatSink {
       throw new ChatFailure(ERROR.SIGNATURE_INVALID, 'The chat signature is not valid')
     }
     // a first login has nothing to catch up on; a login after a lost connection names the last stored message it saw
-    const since = p.since === undefined ? -1 : num(p, 'since', { min: 0, fallback: 0 })
+    let since = p.since === undefined ? -1 : num(p, 'since', { min: 0, fallback: 0 })
+    // a position past the newest message means the store was reset under the client: nothing to catch up
+    if (since > this.store.maxSync()) since = -1
     const earlier = this.conns.get(userID)
     if (earlier && earlier.socket !== socket) {
       this.conns.delete(userID)

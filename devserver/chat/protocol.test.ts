@@ -206,6 +206,17 @@ describe('sessions', () => {
     expect(a.events.filter((e) => e.name === 'sdkStateReady')).toHaveLength(2) // the first login and the one after the cut
   })
 
+  it('after a test reset the sessions end, come back, and the demo history is fresh', async () => {
+    await sendText(a, B, 'before the reset')
+    await fetch(`${rig.base}/__test/reset`, { method: 'POST' })
+    await waitFor(() => a.events.some((e) => e.name === 'sdkStateNotReady'), 'sessions ended')
+    await waitFor(() => a.kit.isReady() && b.kit.isReady(), 'ready again')
+    expect((await a.kit.getMessageList({ conversationID: 'C2C' + B })).data.messageList).toEqual([])
+    await sendText(a, B, 'after the reset')
+    await waitFor(() => b.received.some((m) => m.payload.text === 'after the reset'), 'delivery after the reset')
+    expect((await a.kit.getConversationProfile('GROUP30001')).data.conversation.groupProfile?.memberCount).toBe(4)
+  })
+
   it('a message sent while down fails, and its resend is delivered once', async () => {
     a.cut()
     await waitFor(() => !a.kit.isReady(), 'down')
