@@ -61,7 +61,7 @@ export function legalPage(doc: LegalDoc, lang: Lang, parties: LegalParties = (ca
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${title}</title>
 <style>
-body { font: 15px/1.7 -apple-system, "Segoe UI", Roboto, "PingFang SC", "Microsoft YaHei", sans-serif; color: #333; margin: 0 auto; max-width: 720px; padding: 16px 18px 40px; overflow-wrap: anywhere; }
+body { font: 15px/1.7 -apple-system, "Segoe UI", Roboto, "PingFang SC", "Microsoft YaHei", sans-serif; color: #333; margin: 0 auto; max-width: 720px; padding: 16px 18px 40px; overflow-wrap: anywhere; hyphens: auto; }
 h1 { font-size: 17px; font-weight: 600; text-align: center; margin: 0 0 16px; color: #000; }
 .first { font-size: 21px; font-weight: 700; line-height: 1.4; margin: 0 0 12px; color: #111; }
 h2, h3 { font-size: 16px; font-weight: 700; margin: 16px 0 8px; color: #111; }
@@ -69,7 +69,7 @@ h3 { font-size: 15px; }
 p { margin: 0 0 8px; text-align: justify; }
 ul { list-style: none; margin: 0; padding: 0; }
 ul ul { padding-left: 16px; }
-li { margin-top: 8px; text-align: justify; }
+li { margin-top: 8px; }
 .date { margin-top: 24px; text-align: right; color: #666; }
 </style>
 </head>
