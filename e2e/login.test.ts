@@ -142,3 +142,20 @@ test('a wrong password shows the server’s message and changes nothing stored',
   await expect(pop).toBeHidden()
   await expect(shown(page, 'pages/login/index')).toBeVisible()
 })
+
+test('each call the phone receives is reported once, with its own group', async ({ page, request }) => {
+  await logIn(page, STAFF)
+  await expect(shown(page, 'pages/home/index')).toBeVisible()
+  const reportsOf = async () => (await (await request.get(`/__test/launch/call-reports?uid=${STAFF.uid}`)).json()).data as { groupId: string; roomId: string }[]
+  const before = (await reportsOf()).length
+  const call = (name: string, data: Record<string, unknown>) => request.post('/__test/launch/call-event', { data: { uid: STAFF.uid, name, data } })
+  // the chat connection carries the plug-in's reports: wait until it is up
+  await expect.poll(async () => (await (await call('onCallReceived', { groupId: 'yard-a' })).json()).data.delivered).toBe(true)
+  await call('onCallBegin', { roomID: 501, callMediaType: 2 })
+  await call('onCallReceived', { groupId: 'yard-b' })
+  await call('onCallBegin', { roomID: 502, callMediaType: 1 })
+  await expect.poll(async () => (await reportsOf()).slice(before)).toEqual([
+    { groupId: 'yard-a', roomId: '501', callMediaType: '2' },
+    { groupId: 'yard-b', roomId: '502', callMediaType: '1' },
+  ])
+})

@@ -25,7 +25,7 @@ import { EVENT } from '@/platform/chat/constants'
 import { useAppStore } from '@/store'
 import { useTimStore } from '@/store/tim'
 import { emitCallKitEvent } from './callEvents'
-import { checkArguments, fetchServiceTokens, routeOfflinePushTap, runLaunch, SERVICE_TOKEN_DELAY_MS } from './launch'
+import { ARGUMENTS_DELAY_MS, checkArguments, fetchServiceTokens, routeOfflinePushTap, runLaunch, runShow, SERVICE_TOKEN_DELAY_MS } from './launch'
 
 const tap = (entity: Record<string, unknown>) => ({ notification: JSON.stringify({ entity }) })
 
@@ -130,6 +130,36 @@ describe('the launch', () => {
     fetchServiceTokens()
     await new Promise((r) => setTimeout(r, 0))
     expect(useTimStore().$state).toMatchObject({ baiDuFanYiId: '', baiDuYuYinId: '' })
+  })
+})
+
+describe('iOS privacy consent at launch', () => {
+  it.each([
+    ['ios', '', true],
+    ['ios', true, false],
+    ['ios', 1, false],
+    ['android', '', false],
+  ])('%s with privacy %j opens the consent page: %s', (name, privacy, opens) => {
+    platform.getPlatform.mockReturnValue(name)
+    if (privacy !== '') platform.storage.set('privacy', privacy)
+    runLaunch()
+    expect(platform.navigateTo.mock.calls.some((c) => c[0].url === '/pages/iosprivacy/index')).toBe(opens)
+    platform.getPlatform.mockReturnValue('web')
+  })
+})
+
+describe('coming to the front', () => {
+  it('clears the icon badge, applies the stored language and reads the arguments 500 ms later', () => {
+    vi.useFakeTimers()
+    platform.storage.set('lang', '中文')
+    platform.getLaunchArgs.mockReturnValue('tid=12&share=1')
+    runShow()
+    expect(platform.setAppBadgeNumber).toHaveBeenCalledWith(0)
+    expect(platform.storage.get('lang')).toBe('zh')
+    vi.advanceTimersByTime(ARGUMENTS_DELAY_MS - 1)
+    expect(platform.getLaunchArgs).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(platform.navigateTo).toHaveBeenCalledWith({ url: '/pages/article/detail/index?tid=12' })
   })
 })
 
