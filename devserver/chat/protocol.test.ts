@@ -152,6 +152,21 @@ describe('groups', () => {
     expect(members.map((m) => [m.userID, m.role])).toEqual([[A, 'Owner'], [B, 'Member']])
   })
 
+  it('quitting leaves a tip for the others; dismissing sends everyone a notice and ends the group', async () => {
+    const { group } = (await a.kit.createGroup({ name: 'Short-lived', memberList: [{ userID: B }, { userID: 'u2001' }] })).data
+    const gid = group.groupID
+    await expect(a.kit.quitGroup(gid)).rejects.toMatchObject({ code: ERROR.NO_PERMISSION })
+    await b.kit.quitGroup(gid)
+    await waitFor(() => a.received.some((m) => m.payload.operationType === TYPES.GRP_TIP_MBR_QUIT), 'quit tip')
+    await waitFor(() => b.received.some((m) => m.type === TYPES.MSG_GRP_SYS_NOTICE && m.payload.operationType === TYPES.GRP_SYS_NOTICE_QUIT), 'quit notice')
+    await a.kit.setGroupMemberRole({ groupID: gid, userID: 'u2001', role: TYPES.GRP_MBR_ROLE_ADMIN })
+    await waitFor(() => a.received.some((m) => m.payload.operationType === TYPES.GRP_TIP_MBR_SET_ADMIN), 'admin tip')
+    await a.kit.dismissGroup(gid)
+    await waitFor(() => a.received.some((m) => m.type === TYPES.MSG_GRP_SYS_NOTICE && m.payload.operationType === TYPES.GRP_SYS_NOTICE_GROUP_DISMISSED), 'dismiss notice')
+    await expect(a.kit.getGroupProfile({ groupID: gid })).rejects.toMatchObject({ code: ERROR.GROUP_NOT_FOUND })
+    expect((await a.kit.getConversationList()).data.conversationList.map((c) => c.conversationID)).not.toContain('GROUP' + gid)
+  })
+
   it('pages members with count and offset', async () => {
     const { group } = (await a.kit.createGroup({ name: 'All hands', memberList: [{ userID: B }, { userID: 'u1001' }, { userID: 'u2001' }] })).data
     const first = (await a.kit.getGroupMemberList({ groupID: group.groupID, count: 3, offset: 0 })).data
