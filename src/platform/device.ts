@@ -45,11 +45,10 @@ export function setPlatformForTests(p: PlatformName): void {
 
 /**
  * The launch arguments: the first address's query text without the leading
- * "?" and without the platform override, "" when there is none.
+ * "?" and without the runtime's own "__…" switches, "" when there is none.
  */
-export function getLaunchArgs(): string {
-  const params = firstSearch.replace(/^\?/, '').split('&').filter((p) => p && !p.startsWith('__platform='))
-  return params.join('&')
+export function getLaunchArgs(search = firstSearch): string {
+  return search.replace(/^\?/, '').split('&').filter((p) => p && !p.startsWith('__')).join('&')
 }
 
 function osFromAgent(): { osName: string; osVersion: string } {

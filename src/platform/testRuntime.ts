@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- small test pages, one per route */
 /**
  * Test seam: a small page table and pages that log their lifecycle, mounted
  * in the real shell over an in-memory history.
@@ -7,7 +8,7 @@ import { mount, flushPromises } from '@vue/test-utils'
 import AppShell from './AppShell.vue'
 import { configureRuntime } from './runtimeConfig'
 import { memoryHistory } from './history'
-import { resetRouterForTests } from './router'
+import { resetRouterForTests, setNavigationBarTitle } from './router'
 import { resetAppHooksForTests } from './lifecycle'
 import { onBackPress, onHide, onLoad, onShow, onUnload, onReady, onTabItemTap, onNavigationBarButtonTap } from './lifecycle'
 import type { AppConfig, RouteEntry } from './pageTable'
@@ -53,6 +54,8 @@ export const testPages: RouteEntry[] = [
   page('pages/broken/index'),
   page('pages/unbuilt/index'),
   page('pages/notice/index', { navBar: 'platform', title: '通知', buttons: ['close', 'menu'] }),
+  page('pages/preview/index', { animationType: 'zoom-out' }),
+  page('pages/titled/index', { navBar: 'platform', title: '积分规则' }),
 ]
 
 export const testConfig: AppConfig = {
@@ -74,9 +77,12 @@ export const testConfig: AppConfig = {
 
 const names = ['home', 'projects', 'bench', 'messages', 'mine', 'a', 'b', 'c', 'd', 'notice']
 const components: Record<string, Component> = Object.fromEntries(names.map((n) => [`pages/${n}/index`, loggingPage(n)]))
+components['pages/preview/index'] = loggingPage('preview')
+components['pages/titled/index'] = loggingPage('titled', () => onLoad((q) => { if (q.title) void setNavigationBarTitle({ title: q.title }) }))
 components['pages/broken/index'] = loggingPage('broken', () => onLoad(() => { throw new Error('no such project') }))
 
-export function startTestApp(initialUrl = '') {
+/** `appSetup` runs where App.vue's setup would, before the shell starts. */
+export function startTestApp(initialUrl = '', appSetup?: () => void) {
   log.length = 0
   for (const k of Object.keys(backPressAnswer)) delete backPressAnswer[k]
   resetRouterForTests()
@@ -87,7 +93,13 @@ export function startTestApp(initialUrl = '') {
   })
   resetRouterForTests()
   const history = memoryHistory(initialUrl)
-  const wrapper = mount(AppShell, { props: { history }, attachTo: document.body })
+  const Root = defineComponent({
+    setup() {
+      appSetup?.()
+      return () => h(AppShell, { history })
+    },
+  })
+  const wrapper = mount(Root, { attachTo: document.body })
   return { wrapper, history }
 }
 
