@@ -1,0 +1,52 @@
+// @vitest-environment jsdom
+// DOMPurify walks the tree as browsers do; happy-dom skips nodes after a removal, so this runs in jsdom.
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, withDirectives } from 'vue'
+import { mount } from '@vue/test-utils'
+import { emojiAddress } from '@/components/im-emoji/emojiTable'
+import { sanitizeHtml, vSafeHtml } from './sanitize'
+
+const storage = 'http://127.0.0.1:8080/storage/'
+const smile = emojiAddress('[微笑]')!
+
+describe('sanitizeHtml', () => {
+  it.each([
+    ['plain text and line breaks', 'Hull ok<br>Dock 3 &amp; 4', 'Hull ok<br>Dock 3 &amp; 4'],
+    ['inline tags', '<b>a</b><em>b</em><u>c</u>', '<b>a</b><em>b</em><u>c</u>'],
+    ['an emoji image', `hi<img src="${smile}" alt="图像" width="20px">`, `hi<img src="${smile}" alt="图像" width="20px">`],
+    ['a stored image', `<img src="${storage}cms/a.jpg">`, `<img src="${storage}cms/a.jpg">`],
+    ['a script', 'a<script>window.__x=1</script>b', 'ab'],
+    ['an event handler', `<img src="${smile}" onerror="window.__x=1">`, `<img src="${smile}">`],
+    ['a foreign image', '<img src="https://evil.example/t.png">x', 'x'],
+    ['a look-alike storage host', `<img src="${storage.slice(0, -1)}.evil/a.png">`, ''],
+    ['a path out of storage', `<img src="${storage}../api/x">`, ''],
+    ['a data image', '<img src="data:image/svg+xml,<svg onload=alert(1)>">', ''],
+    ['a javascript link', '<a href="javascript:alert(1)">tap</a>', 'tap'],
+    ['an svg with onload', '<svg onload="window.__x=1"><circle/></svg>ok', 'ok'],
+    ['an iframe', '<iframe src="https://evil.example"></iframe>ok', 'ok'],
+    ['styles and classes', '<span style="position:fixed" class="x">y</span>', '<span>y</span>'],
+    ['nothing', null, ''],
+  ])('%s', (_name, input, expected) => {
+    expect(sanitizeHtml(input, storage)).toBe(expected)
+  })
+})
+
+describe('v-safe-html', () => {
+  it('shows an XSS reply as harmless markup: no script, no handler, nothing run', async () => {
+    const payload = `<img src=x onerror="window.__xss=1"><script>window.__xss=2</script><a href="javascript:window.__xss=3">a</a><p onclick="window.__xss=4">t</p>`
+    const Reply = defineComponent({
+      props: { html: { type: String, required: true } },
+      setup: (props) => () => withDirectives(h('div', { class: 'reply' }), [[vSafeHtml, props.html]]),
+    })
+    const wrapper = mount(Reply, { props: { html: payload }, attachTo: document.body })
+    const el = wrapper.get('.reply').element
+    expect(el.innerHTML).toBe('a<p>t</p>')
+    expect(el.querySelector('script, img, a, [onclick], [onerror]')).toBeNull()
+    ;(el.querySelector('p') as HTMLElement).click()
+    await new Promise((r) => setTimeout(r, 0))
+    expect((globalThis as { __xss?: unknown }).__xss).toBeUndefined()
+    await wrapper.setProps({ html: '<b onmouseover="x()">next</b>' })
+    expect(el.innerHTML).toBe('<b>next</b>')
+    wrapper.unmount()
+  })
+})

@@ -1,0 +1,67 @@
+/**
+ * The one sanitiser for HTML that comes from outside (replies, posts and
+ * any other text another user wrote): what is stored stays as it was sent,
+ * and every place that shows it goes through here. An allow-list, not a
+ * block-list: text, line breaks, a few inline tags, and images only from
+ * our object storage or our own emoji set. No handlers, no scripts, no
+ * styles, no links (so no `javascript:` either).
+ */
+import DOMPurify from 'dompurify'
+import type { Directive } from 'vue'
+import { settings } from '@/platform/config'
+import { emojiMap, emojiUrl } from '@/components/im-emoji/emojiTable'
+
+const ALLOWED_TAGS = ['br', 'p', 'span', 'b', 'strong', 'i', 'em', 'u', 's', 'del', 'sub', 'sup', 'small', 'img']
+const ALLOWED_ATTR = ['src', 'alt', 'width', 'height']
+
+let emojiAddresses: Set<string> | undefined
+function isEmojiAddress(src: string): boolean {
+  emojiAddresses ??= new Set(Object.values(emojiMap).map((file) => emojiUrl + file))
+  return emojiAddresses.has(src)
+}
+
+/** Whether an image address may be shown: our storage (by its base address) or one of our emoji. */
+export function isAllowedImageSource(src: string, storageBaseUrl: string = settings.storageBaseUrl): boolean {
+  const value = src.trim()
+  if (value === '' || /[\s\\]/.test(value)) return false
+  if (isEmojiAddress(value)) return true
+  // the base ends in "/", so "https://storage.example.evil" cannot pass for "https://storage.example/"
+  return storageBaseUrl.endsWith('/') && value.startsWith(storageBaseUrl) && !value.slice(storageBaseUrl.length).split('/').includes('..')
+}
+
+/** Outside HTML, reduced to what the app shows. Not for HTML the app builds itself. */
+export function sanitizeHtml(html: unknown, storageBaseUrl: string = settings.storageBaseUrl): string {
+  if (html === null || html === undefined) return ''
+  const text = String(html)
+  if (text === '') return ''
+  const dropForeignImages = (node: Element) => {
+    if (node.nodeName !== 'IMG') return
+    if (!isAllowedImageSource(node.getAttribute('src') ?? '', storageBaseUrl)) node.remove()
+  }
+  DOMPurify.addHook('afterSanitizeAttributes', dropForeignImages)
+  try {
+    return DOMPurify.sanitize(text, {
+      ALLOWED_TAGS,
+      ALLOWED_ATTR,
+      ALLOW_DATA_ATTR: false,
+      ALLOW_ARIA_ATTR: false,
+      KEEP_CONTENT: true,
+      RETURN_TRUSTED_TYPE: false,
+    }) as string
+  } finally {
+    DOMPurify.removeHook('afterSanitizeAttributes', dropForeignImages)
+  }
+}
+
+/**
+ * `v-safe-html="reply.Content"`: the element's content is the sanitised
+ * HTML. Use it instead of `v-html` for anything another user wrote.
+ */
+export const vSafeHtml: Directive<HTMLElement, unknown> = {
+  mounted(el, binding) {
+    el.innerHTML = sanitizeHtml(binding.value)
+  },
+  updated(el, binding) {
+    if (binding.value !== binding.oldValue) el.innerHTML = sanitizeHtml(binding.value)
+  },
+}
