@@ -159,3 +159,10 @@ test('each call the phone receives is reported once, with its own group', async 
     { groupId: 'yard-b', roomId: '502', callMediaType: '1' },
   ])
 })
+
+test('a tap with both fields empty still asks the server, whose answer is shown', async ({ page, request }) => {
+  const reply = await request.post('/login/auth/account/login', { data: { LoginId: '', Password: '', Lang: 2 } })
+  const message = (await reply.json()).data.message as string
+  await logIn(page, { loginId: '', password: '' })
+  await expect(shown(page, 'pages/login/index').locator('.error-pop .error-text')).toHaveText(message)
+})
