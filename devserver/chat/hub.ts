@@ -235,6 +235,7 @@ export class ChatHub implements ChatSink {
     const g = this.groups
     const profileFor = (c: Connection) => g.profileFor(c.userID, c.storageBase)
     return {
+      ping: () => ({}),
       getMyProfile: (c) => s.profile(c.userID, c.storageBase),
       getUserProfile: (c, p) => strList(p, 'userIDList', { required: true, max: 100 }).map((u) => s.profile(u, c.storageBase)).filter(Boolean),
 

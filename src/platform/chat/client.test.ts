@@ -123,6 +123,20 @@ describe('connection', () => {
     expect(sockets).toHaveLength(1)
   })
 
+  it('replaces a connection that stops answering its check', async () => {
+    const { kit, events } = await loggedIn()
+    vi.advanceTimersByTime(25_000)
+    expect(sockets[0].sent.at(-1)).toMatchObject({ op: 'ping' })
+    sockets[0].answer(sockets[0].sent.at(-1)!.id, {})
+    await vi.advanceTimersByTimeAsync(25_000)
+    expect(sockets[0].sent.filter((f) => f.op === 'ping')).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(events).toEqual([EVENT.SDK_READY, EVENT.SDK_NOT_READY])
+    await vi.advanceTimersByTimeAsync(500)
+    sockets[1].open()
+    await vi.waitFor(() => expect(kit.isReady()).toBe(true))
+  })
+
   it('refuses requests before login with the not-logged-in code', async () => {
     await expect(makeClient().getConversationList()).rejects.toMatchObject({ code: ERROR.NOT_LOGGED_IN })
   })

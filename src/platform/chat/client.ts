@@ -31,6 +31,8 @@ export interface ChatClientOptions {
   requestTimeoutMs?: number
   /** reconnect delays grow from the first to the last and stay there */
   reconnectDelaysMs?: number[]
+  /** an idle connection is checked this often; one that does not answer is replaced */
+  heartbeatMs?: number
   now?: () => number
 }
 
@@ -113,6 +115,7 @@ export class ChatClient {
   private ready = false
   private attempt = 0
   private reconnectTimer: unknown = null
+  private heartbeatTimer: unknown = null
   private sync = 0
   /** logged in once in this session: later logins catch up from `sync` */
   private synced = false
@@ -127,6 +130,7 @@ export class ChatClient {
       timers: { setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>) },
       requestTimeoutMs: 15_000,
       reconnectDelaysMs: [500, 1000, 2000, 4000, 8000],
+      heartbeatMs: 25_000,
       now: () => Date.now(),
       ...options,
     }
@@ -223,6 +227,7 @@ export class ChatClient {
           this.synced = true
           this.myProfile = data.profile ?? this.myProfile
           this.ready = true
+          this.startHeartbeat(socket)
           this.emit(EVENT.NET_STATE_CHANGE, { state: TYPES.NET_STATE_CONNECTED })
           this.emit(EVENT.SDK_READY)
           for (const w of this.loginWaiters.splice(0)) w.resolve({ code: 0, data: { repeatLogin: false } })
@@ -254,7 +259,27 @@ export class ChatClient {
     }
   }
 
+  /**
+   * A connection can die without a close (a phone leaving the network): an
+   * unanswered check, like any unanswered request, ends it, and the usual
+   * reconnect follows.
+   */
+  private startHeartbeat(socket: SocketLike): void {
+    this.stopHeartbeat()
+    this.heartbeatTimer = this.opts.timers.setTimeout(() => {
+      this.heartbeatTimer = null
+      if (this.socket !== socket || !this.ready) return
+      this.request('ping', {}).then(() => this.startHeartbeat(socket), () => undefined)
+    }, this.opts.heartbeatMs)
+  }
+
+  private stopHeartbeat(): void {
+    if (this.heartbeatTimer !== null) this.opts.timers.clearTimeout(this.heartbeatTimer)
+    this.heartbeatTimer = null
+  }
+
   private connectionLost(err: ChatError): void {
+    this.stopHeartbeat()
     for (const [id, p] of this.pending) {
       this.opts.timers.clearTimeout(p.timer)
       this.pending.delete(id)
@@ -311,6 +336,8 @@ export class ChatClient {
       const timer = this.opts.timers.setTimeout(() => {
         this.pending.delete(id)
         reject(new ChatError(ERROR.REQUEST_TIMEOUT, 'The chat service did not answer in time'))
+        // a connection that leaves requests unanswered is replaced
+        if (this.socket === socket) socket.close()
       }, this.opts.requestTimeoutMs)
       this.pending.set(id, { resolve, reject, timer })
       try {
