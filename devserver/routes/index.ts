@@ -8,6 +8,7 @@ export interface RouteModule {
 /** REST areas, registered in this order. One line per module. */
 export const routeModules: Record<string, () => Promise<RouteModule>> = {
   login: () => import('./login'),
+  accountAuth: () => import('./accountAuth'),
   upload: () => import('./upload'),
   noticeSocket: () => import('./noticeSocket'),
   webHost: () => import('./webHost'),

@@ -1,0 +1,187 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { ServerContext } from '../context'
+import { nowSeconds } from '../db'
+import { bizError, ok } from '../envelope'
+import { fieldsOf, int, text, type Fields } from '../input'
+import { langOfRequest, type Lang } from '../lang'
+import { checkCode, consumeVerified, EMAIL_CODE_PURPOSE, issueCode } from '../mailCodes'
+import { endSessions, hashPassword, requireUser, sessionKey, verifyPassword } from '../session'
+import { normaliseLoginId, USER_CLIENT, type UserRow } from '../users'
+
+/**
+ * Registration, password recovery by mailed code, password change and reset,
+ * and the language save.
+ *
+ * Recovery and the e-mail code step answer bare texts in `data`: "nil" (no
+ * account), "success", or "fail". The other calls answer business failures as
+ * `{ errcode, message }` inside a code-200 envelope; the app shows its own text
+ * for codes it knows and `message` (in the request's language) otherwise.
+ */
+
+export const REPLY_SUCCESS = 'success'
+export const REPLY_NIL = 'nil'
+export const REPLY_FAIL = 'fail'
+
+const MAX_ADDRESS = 254
+const MIN_PASSWORD = 6
+const MAX_PASSWORD = 64
+
+/** A plain address check; the app's own rule is stricter, so what it lets through passes here. */
+const ADDRESS = /^[^\s@;,<>"]+@[^\s@;,<>"]+\.[A-Za-z]{2,}$/
+
+type Failure = { errcode: number; text: Record<Lang, string> }
+
+const FAILURES = {
+  emailTaken: { errcode: 600002, text: { zh: '该邮箱已被注册', en: 'This email has already been registered', ru: 'Этот адрес уже зарегистрирован' } },
+  emailMismatch: { errcode: 600003, text: { zh: '邮箱不一致', en: 'Emails do not match', ru: 'Адреса не совпадают' } },
+  wrongPassword: { errcode: 600004, text: { zh: '原密码错误', en: 'Incorrect original password', ru: 'Неверный текущий пароль' } },
+  emailMissing: { errcode: 600009, text: { zh: '请输入邮箱', en: 'Please enter your email address.', ru: 'Введите адрес электронной почты.' } },
+  emailInvalid: { errcode: 600011, text: { zh: '请输入一个有效的邮箱地址', en: 'Please enter one valid email address', ru: 'Введите один действительный адрес электронной почты' } },
+  passwordShort: { errcode: 600013, text: { zh: '密码长度小于6位', en: 'The password length is less than six', ru: 'Пароль короче шести символов' } },
+  passwordSame: { errcode: 600014, text: { zh: '新密码与原密码相同', en: 'New password same as the original password', ru: 'Новый пароль совпадает с текущим' } },
+  passwordLong: { errcode: 600016, text: { zh: '密码不能超过64位', en: 'The password must not be longer than 64 characters', ru: 'Пароль не может быть длиннее 64 символов' } },
+} satisfies Record<string, Failure>
+
+function refuse(req: FastifyRequest, failure: Failure) {
+  return bizError(failure.errcode, failure.text[langOfRequest(req)])
+}
+
+/** The one address of a registration text: parts split at ";" (empty ones dropped) must come to exactly one. */
+export function singleAddress(raw: string): string | null {
+  const parts = raw.split(';').map((p) => p.trim()).filter(Boolean)
+  if (parts.length !== 1) return null
+  const addr = normaliseLoginId(parts[0])
+  return addr.length <= MAX_ADDRESS && ADDRESS.test(addr) ? addr : null
+}
+
+export function passwordProblem(password: string): Failure | null {
+  if (password.length < MIN_PASSWORD) return FAILURES.passwordShort
+  if (password.length > MAX_PASSWORD) return FAILURES.passwordLong
+  return null
+}
+
+/** The live account an address belongs to: its login id first, else its account e-mail. */
+export function accountOfAddress(ctx: ServerContext, email: string): UserRow | undefined {
+  const addr = normaliseLoginId(email)
+  if (!addr) return undefined
+  const byLogin = ctx.db.prepare('SELECT * FROM users WHERE login_id = ? AND cancelled = 0').get(addr) as UserRow | undefined
+  return byLogin ?? (ctx.db.prepare('SELECT * FROM users WHERE lower(email) = ? AND cancelled = 0 ORDER BY uid LIMIT 1').get(addr) as UserRow | undefined)
+}
+
+function ownsAddress(user: UserRow, email: string): boolean {
+  const addr = normaliseLoginId(email)
+  return addr !== '' && (addr === user.login_id || addr === normaliseLoginId(user.email))
+}
+
+function setPassword(ctx: ServerContext, uid: number, password: string): void {
+  ctx.db.prepare('UPDATE users SET password_hash = ? WHERE uid = ?').run(hashPassword(password), uid)
+}
+
+/** Ends the user's other sessions after a password change; the one making the change stays. */
+function endOtherSessions(ctx: ServerContext, uid: number, req: FastifyRequest): void {
+  const token = (req.query as Record<string, unknown> | undefined)?.token
+  ctx.db.prepare('DELETE FROM sessions WHERE uid = ? AND token != ?').run(uid, sessionKey(typeof token === 'string' ? token : ''))
+}
+
+const LANG_CODES: Record<Lang, number> = { zh: 1, en: 2, ru: 3 }
+
+function addressField(fields: Fields): string {
+  return text(fields, 'email', { max: MAX_ADDRESS })
+}
+
+export default async function register(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  app.post('/client/auth/account/register', async (req) => {
+    const body = fieldsOf(req.body)
+    const raw = text(body, 'Email', { max: 1000 })
+    const password = text(body, 'Password', { max: 1000 })
+    if (!raw.trim()) return refuse(req, FAILURES.emailMissing)
+    const email = singleAddress(raw)
+    if (!email) return refuse(req, FAILURES.emailInvalid)
+    const problem = passwordProblem(password)
+    if (problem) return refuse(req, problem)
+    if (accountOfAddress(ctx, email)) return refuse(req, FAILURES.emailTaken)
+
+    const created = ctx.db.transaction(() => {
+      if (accountOfAddress(ctx, email)) return false
+      const uid = (ctx.db.prepare('SELECT COALESCE(MAX(uid), 1000) + 1 FROM users').pluck().get() as number)
+      ctx.db.prepare(`INSERT INTO users (uid, login_id, password_hash, type, uname, nickname, email, email_verified, lang, is_update, first_login, created_at)
+        VALUES (?, ?, ?, ?, '', ?, ?, 0, ?, 1, 0, ?)`)
+        .run(uid, email, hashPassword(password), USER_CLIENT, email.split('@')[0], email, LANG_CODES[langOfRequest(req)], nowSeconds())
+      return true
+    })()
+    return created ? ok(REPLY_SUCCESS) : refuse(req, FAILURES.emailTaken)
+  })
+
+  app.get('/home/auth/getUserEmail', async (req) => {
+    const email = addressField(fieldsOf(req.query, 'query'))
+    return ok(accountOfAddress(ctx, email) ? REPLY_SUCCESS : REPLY_NIL)
+  })
+
+  // Codes go only to addresses of an account: the server is no mail cannon for any address typed in.
+  app.get('/home/user/account/email/code', async (req) => {
+    const email = addressField(fieldsOf(req.query, 'query'))
+    if (!accountOfAddress(ctx, email)) return ok(REPLY_NIL)
+    const issued = issueCode(ctx, email, EMAIL_CODE_PURPOSE, { lang: langOfRequest(req) })
+    return ok(issued.ok ? REPLY_SUCCESS : REPLY_FAIL)
+  })
+
+  app.post('/home/user/account/edit/email', async (req) => {
+    const body = fieldsOf(req.body)
+    const email = addressField(body)
+    const code = text(body, 'code', { max: 20 })
+    return ok(checkCode(ctx, email, EMAIL_CODE_PURPOSE, code) === 'ok' ? REPLY_SUCCESS : REPLY_FAIL)
+  })
+
+  // The last recovery step: only with the code that the code step verified for this address moments before.
+  app.post('/home/edit/user/password', async (req) => {
+    const body = fieldsOf(req.body)
+    const email = addressField(body)
+    const password = text(body, 'password', { max: 1000 })
+    const code = text(body, 'code', { max: 20 })
+    const user = accountOfAddress(ctx, email)
+    if (!user || passwordProblem(password)) return ok(REPLY_FAIL)
+    if (!consumeVerified(ctx, email, EMAIL_CODE_PURPOSE, code)) return ok(REPLY_FAIL)
+    setPassword(ctx, user.uid, password)
+    // whoever held a session of this account before the recovery holds none now
+    endSessions(ctx, user.uid)
+    return ok(REPLY_SUCCESS)
+  })
+
+  app.post('/client/auth/account/password', async (req) => {
+    const user = requireUser(req)
+    const body = fieldsOf(req.body)
+    const email = addressField(body)
+    const current = text(body, 'password', { max: 1000 })
+    const next = text(body, 'npassword', { max: 1000 })
+    if (email && !ownsAddress(user, email)) return refuse(req, FAILURES.emailMismatch)
+    if (!verifyPassword(current, user.password_hash)) return refuse(req, FAILURES.wrongPassword)
+    const problem = passwordProblem(next)
+    if (problem) return refuse(req, problem)
+    if (next === current) return refuse(req, FAILURES.passwordSame)
+    setPassword(ctx, user.uid, next)
+    endOtherSessions(ctx, user.uid, req)
+    return ok(REPLY_SUCCESS)
+  })
+
+  // Sets a password without the current one, so only for the caller's own address.
+  app.post('/client/auth/account/reset', async (req) => {
+    const user = requireUser(req)
+    const body = fieldsOf(req.body)
+    const email = addressField(body)
+    const password = text(body, 'password', { max: 1000 })
+    if (!ownsAddress(user, email)) return refuse(req, FAILURES.emailMismatch)
+    const problem = passwordProblem(password)
+    if (problem) return refuse(req, problem)
+    setPassword(ctx, user.uid, password)
+    endOtherSessions(ctx, user.uid, req)
+    return ok(REPLY_SUCCESS)
+  })
+
+  // 0: no language chosen; the account keeps its own.
+  app.post('/client/user/account/lang/save', async (req) => {
+    const user = requireUser(req)
+    const lang = int(fieldsOf(req.body), 'lang', { min: 0, max: 3 })
+    if (lang > 0) ctx.db.prepare('UPDATE users SET lang = ? WHERE uid = ?').run(lang, user.uid)
+    return ok(REPLY_SUCCESS)
+  })
+}
