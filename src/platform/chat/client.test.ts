@@ -173,12 +173,12 @@ describe('messages', () => {
     expect(m.ID).toMatch(/^[A-Za-z0-9_-]{6,80}$/)
   })
 
-  it('reports the unread total only when it changes', async () => {
+  it('reports the first unread total of a session, then only changes', async () => {
     const { kit } = await loggedIn()
     const totals = vi.fn()
     kit.on(EVENT.TOTAL_UNREAD_MESSAGE_COUNT_UPDATED, totals)
-    for (const n of [3, 3, 0]) sockets[0].push({ event: EVENT.TOTAL_UNREAD_MESSAGE_COUNT_UPDATED, data: n })
-    expect(totals.mock.calls.map((c) => c[0].data)).toEqual([3, 0])
+    for (const n of [0, 3, 3, 0]) sockets[0].push({ event: EVENT.TOTAL_UNREAD_MESSAGE_COUNT_UPDATED, data: n })
+    expect(totals.mock.calls.map((c) => c[0].data)).toEqual([0, 3, 0])
     expect(kit.getTotalUnreadMessageCount()).toBe(0)
   })
 })

@@ -121,6 +121,7 @@ export class ChatClient {
   private synced = false
   private myProfile: UserProfile | null = null
   private totalUnread = 0
+  private unreadReported = false
   private readonly seen = new Set<string>()
   private readonly drafts = new Map<string, Draft>()
   private loginWaiters: { resolve(v: ChatReply): void; reject(e: ChatError): void }[] = []
@@ -227,6 +228,7 @@ export class ChatClient {
           this.synced = true
           this.myProfile = data.profile ?? this.myProfile
           this.ready = true
+          this.unreadReported = false
           this.startHeartbeat(socket)
           this.emit(EVENT.NET_STATE_CHANGE, { state: TYPES.NET_STATE_CONNECTED })
           this.emit(EVENT.SDK_READY)
@@ -387,7 +389,9 @@ export class ChatClient {
         return
       }
       case EVENT.TOTAL_UNREAD_MESSAGE_COUNT_UPDATED:
-        if (e.data === this.totalUnread) return
+        // the first total of every session is reported, later ones when they change
+        if (this.unreadReported && e.data === this.totalUnread) return
+        this.unreadReported = true
         this.totalUnread = e.data
         this.emit(e.event, e.data)
         return
