@@ -84,6 +84,13 @@ describe('one-to-one messages', () => {
     expect((await wholeHistory(b, 'C2C' + A)).map((m) => m.ID)).toEqual([first.ID, second.ID])
   })
 
+  it('keeps the history with a closed account readable but refuses new messages to it', async () => {
+    await sendText(a, B, 'last words')
+    rig.app.ctx.db.prepare("UPDATE users SET cancelled = 1 WHERE tim_user_id = ?").run(B)
+    await expect(a.kit.sendMessage(text(a, B, 'anyone?'))).rejects.toMatchObject({ code: ERROR.PEER_NOT_FOUND })
+    expect((await wholeHistory(a, 'C2C' + B)).map((m) => m.payload.text)).toEqual(['last words'])
+  })
+
   it('refuses to read a conversation the user is not in', async () => {
     const stranger = rig.client('u1001')
     await stranger.login()

@@ -224,7 +224,11 @@ export class ChatStore {
     const convType = out.conversationType
     const to = String(out.to ?? '')
     let ref: ConvRef
-    if (convType === 'C2C') ref = this.resolve(userID, 'C2C' + to)
+    if (convType === 'C2C') {
+      ref = this.resolve(userID, 'C2C' + to)
+      // the history with a closed account stays readable, but nothing more reaches it
+      if (!this.user(to)) throw new ChatFailure(ERROR.PEER_NOT_FOUND, 'This account is closed')
+    }
     else if (convType === 'GROUP') ref = this.resolve(userID, 'GROUP' + to)
     else if (convType === '@TIM#SYSTEM' && opts.trusted) ref = { conversationID: '@TIM#SYSTEM', type: '@TIM#SYSTEM', key: 'SYS:' + to, target: to, fromSeq: 1 }
     else throw invalid('conversationType must be C2C or GROUP')
