@@ -1,5 +1,5 @@
 import { ERROR, EVENT, TYPES } from './constants'
-import { MEDIA_CODES, MediaFailure, checkSource, loadSource, videoCoverOf, type MediaKind, type Uploader } from './files'
+import { MEDIA_CODES, MediaFailure, checkSource, loadSource, pickSource, videoCoverOf, type MediaKind, type Uploader } from './files'
 import type {
   ChatConversation, ChatErrorShape, ChatMessage, ChatReply, ConversationType, GroupMember, GroupProfile,
   MergedMessageEntry, MessageKind, OutgoingMessage, UserProfile, WireEvent, WireResponse,
@@ -474,9 +474,13 @@ export class ChatClient {
     return m
   }
 
+  /** Where the picked file can be shown before it is uploaded: its local path, or an object address of its bytes */
   private localPath(file: unknown): string {
     const f = file as Record<string, any> | undefined
-    return String(f?.tempFilePaths?.[0] ?? f?.tempFiles?.[0]?.path ?? f?.tempFilePath ?? f?.files?.[0]?.path ?? '')
+    const path = f?.tempFilePaths?.[0] ?? f?.tempFiles?.[0]?.path ?? f?.tempFilePath ?? f?.files?.[0]?.path
+    if (path) return String(path)
+    const blob = pickSource(file)?.blob
+    return blob && typeof URL.createObjectURL === 'function' ? URL.createObjectURL(blob) : ''
   }
 
   createImageMessage(o: CreateOptions): ChatMessage {
