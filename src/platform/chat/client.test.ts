@@ -137,6 +137,16 @@ describe('connection', () => {
     await vi.waitFor(() => expect(kit.isReady()).toBe(true))
   })
 
+  it('ends the session of one user before logging in another', async () => {
+    const { kit } = await loggedIn()
+    const next = kit.login({ userID: 'u2001', userSig: 'sig2' })
+    expect(sockets[0].readyState).toBe(3)
+    sockets[1].open()
+    await next
+    expect(sockets[1].sent[0]).toMatchObject({ op: 'login', params: { userID: 'u2001' } })
+    expect(sockets[1].sent[0].params).not.toHaveProperty('since')
+  })
+
   it('refuses requests before login with the not-logged-in code', async () => {
     await expect(makeClient().getConversationList()).rejects.toMatchObject({ code: ERROR.NOT_LOGGED_IN })
   })

@@ -175,7 +175,13 @@ export class ChatClient {
     const userSig = String(opts?.userSig ?? '')
     if (!userID || !userSig) return Promise.reject(new ChatError(ERROR.INVALID_PARAMETER, 'userID and userSig are required'))
     if (this.wantOnline && this.userID === userID && this.ready) return Promise.resolve({ code: 0, data: { repeatLogin: true } })
-    if (this.userID && this.userID !== userID) this.resetSession()
+    if (this.userID && this.userID !== userID) {
+      // another user's session ends first: nothing of it may leak into this one
+      this.wantOnline = false
+      this.stopReconnect()
+      this.closeSocket()
+      this.resetSession()
+    }
     this.userID = userID
     this.userSig = userSig
     this.wantOnline = true
