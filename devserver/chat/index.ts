@@ -8,6 +8,7 @@ import type { ConversationType, MessageKind } from '../../src/platform/chat/type
 import { ChatFailure } from './errors'
 import { ChatHub } from './hub'
 import { ChatStore } from './store'
+import type { MessageRow } from './records'
 
 const hubs = new WeakMap<ServerContext, ChatHub>()
 
@@ -69,6 +70,15 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
       if (e instanceof ChatFailure) throw new BadInput(`${e.code}: ${e.message}`)
       throw e
     }
+  })
+
+  // the notifications the messages to a user would raise, newest first, to feed push taps with
+  app.get('/__test/chat/pushes', async (req) => {
+    const to = text(fieldsOf(req.query, 'query'), 'to', { required: true, max: 120 })
+    const rows = ctx.db.prepare("SELECT * FROM chat_messages WHERE push_info != '' AND from_id != ? ORDER BY sync DESC LIMIT 500").all(to) as MessageRow[]
+    const pushes = rows.filter((r) => hub.store.canSee(to, r)).slice(0, 50)
+      .map((r) => ({ messageID: r.id, from: r.from_id, conversationType: r.conv_type, offlinePushInfo: JSON.parse(r.push_info) as unknown }))
+    return ok(pushes)
   })
 
   app.post('/__test/chat/drop', async (req) => {

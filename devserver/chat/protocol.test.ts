@@ -91,6 +91,15 @@ describe('one-to-one messages', () => {
     expect((await wholeHistory(a, 'C2C' + B)).map((m) => m.payload.text)).toEqual(['last words'])
   })
 
+  it('keeps the push information of a message for the push-tap tests', async () => {
+    const m = text(a, B, 'hello')
+    const extension = JSON.stringify({ entity: { nick: 'Maria Costa', userID: A, msgType: 'C2C' } })
+    await a.kit.sendMessage(m, { offlinePushInfo: { disablePush: false, androidOPPOChannelID: '123456', extension } })
+    const res = await (await fetch(`${rig.base}/__test/chat/pushes?to=${B}`)).json()
+    expect(res.data).toEqual([{ messageID: m.ID, from: A, conversationType: 'C2C', offlinePushInfo: { disablePush: false, androidOPPOChannelID: '123456', extension } }])
+    expect((await (await fetch(`${rig.base}/__test/chat/pushes?to=u1001`)).json()).data).toEqual([])
+  })
+
   it('refuses to read a conversation the user is not in', async () => {
     const stranger = rig.client('u1001')
     await stranger.login()

@@ -21,6 +21,7 @@ export interface MessageRow {
   revoker: string
   search_text: string
   at_list: string
+  push_info: string
 }
 
 /** Who is looking, and where stored files are served for them */

@@ -80,4 +80,6 @@ defineMigrations('chat', [
     created_at INTEGER NOT NULL,
     status TEXT NOT NULL DEFAULT 'pending'
   );`,
+  // the push information a sender attaches, kept for the tests of push taps
+  `ALTER TABLE chat_messages ADD COLUMN push_info TEXT NOT NULL DEFAULT ''`,
 ])

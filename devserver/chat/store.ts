@@ -42,6 +42,22 @@ export interface ConvRef {
   fromSeq: number
 }
 
+/** The push information as stored: known fields only, texts only */
+function pushInfoText(info: unknown): string {
+  if (info === undefined || info === null) return ''
+  if (typeof info !== 'object' || Array.isArray(info)) throw invalid('offlinePushInfo must be an object')
+  const r = info as Record<string, unknown>
+  const out: Record<string, unknown> = {}
+  for (const k of ['title', 'description', 'extension', 'androidOPPOChannelID']) {
+    const v = r[k]
+    if (v === undefined || v === null) continue
+    if (typeof v !== 'string' || v.length > 4000) throw invalid(`offlinePushInfo.${k} must be a short text`)
+    out[k] = v
+  }
+  if (r.disablePush !== undefined) out.disablePush = r.disablePush === true
+  return JSON.stringify(out)
+}
+
 export const ID_PATTERN = /^[A-Za-z0-9_-]{6,80}$/
 const REMIND_TYPES = new Set(['AcceptAndNotify', 'AcceptNotNotify', 'Discard'])
 
@@ -234,6 +250,7 @@ export class ChatStore {
     else throw invalid('conversationType must be C2C or GROUP')
     const cloud = typeof out.cloudCustomData === 'string' ? out.cloudCustomData : ''
     if (cloud.length > 256 * 1024) throw invalid('cloudCustomData is too long')
+    const pushInfo = pushInfoText(out.offlinePushInfo)
     const sender = userID === '@TIM#SYSTEM' ? null : this.requireUser(userID)
     const row = this.db.transaction(() => {
       this.insertRow({
@@ -243,6 +260,7 @@ export class ChatStore {
         needReadReceipt: out.needReadReceipt === true, priority: typeof out.priority === 'string' ? out.priority.slice(0, 10) : 'Normal',
         time: opts.time,
       })
+      if (pushInfo) this.db.prepare('UPDATE chat_messages SET push_info = ? WHERE id = ?').run(pushInfo, id)
       for (const u of this.participants(ref.key)) {
         const cid = this.conversationIdOf({ conv_type: ref.type, from_id: userID, to_id: to }, u)
         this.q.ensureConv.run(u, cid, ref.key)

@@ -2,7 +2,7 @@ import { ERROR, EVENT, TYPES } from './constants'
 import { MEDIA_CODES, MediaFailure, checkSource, loadSource, pickSource, videoCoverOf, type MediaKind, type Uploader } from './files'
 import type {
   ChatConversation, ChatErrorShape, ChatMessage, ChatReply, ConversationType, GroupMember, GroupProfile,
-  MergedMessageEntry, MessageKind, OutgoingMessage, UserProfile, WireEvent, WireResponse,
+  MergedMessageEntry, MessageKind, OfflinePushInfo, OutgoingMessage, UserProfile, WireEvent, WireResponse,
 } from './types'
 
 /** The part of a WebSocket the client uses (the browser's, or `ws` in Node) */
@@ -581,18 +581,19 @@ export class ChatClient {
   }
 
   /**
-   * Sends a created message (`offlinePushInfo` is accepted; the stand-in keeps
-   * no push channel). Resolves with the stored record; rejects with
+   * Sends a created message with the push information its notification would
+   * carry. Resolves with the stored record; rejects with
    * `{code, message, data: {message}}` where `data.message` is the same
    * message with `status` "fail".
    */
-  async sendMessage(message: ChatMessage, _options?: { offlinePushInfo?: Record<string, unknown> }): Promise<ChatReply<{ message: ChatMessage }>> {
+  async sendMessage(message: ChatMessage, options?: { offlinePushInfo?: OfflinePushInfo }): Promise<ChatReply<{ message: ChatMessage }>> {
     if (!message?.ID) throw new ChatError(ERROR.INVALID_PARAMETER, 'No message to send')
     try {
       const payload = await this.uploadedPayload(message)
       const out: OutgoingMessage = {
         ID: message.ID, type: message.type, to: message.to, conversationType: message.conversationType, payload,
         cloudCustomData: message.cloudCustomData, needReadReceipt: message.needReadReceipt, priority: message.priority,
+        ...(options?.offlinePushInfo ? { offlinePushInfo: options.offlinePushInfo } : {}),
       }
       const data = await this.request<{ message: ChatMessage }>('sendMessage', { message: out })
       this.remember(data.message.ID)

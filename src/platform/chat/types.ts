@@ -205,4 +205,15 @@ export interface OutgoingMessage {
   cloudCustomData?: string
   needReadReceipt?: boolean
   priority?: string
+  /** what a push notification of this message would carry (`OfflinePushExtension`) */
+  offlinePushInfo?: OfflinePushInfo
+}
+
+export interface OfflinePushInfo {
+  disablePush?: boolean
+  title?: string
+  description?: string
+  /** JSON text of `{ entity: { nick, userID, msgType } }` */
+  extension?: string
+  androidOPPOChannelID?: string
 }
