@@ -1,0 +1,367 @@
+/**
+ * The comment composer's behaviour without its view: opening a reply for
+ * one target, the panels, attaching photos or one video, and sending. The
+ * view hands in the editor through `ComposerEditor`, so everything here
+ * runs in a test with the platform faked.
+ */
+import { computed, reactive } from 'vue'
+import { hideLoading, navigateTo, showLoading, showModal, showToast } from '@/platform'
+import { appI18n } from '@/catalogues'
+import { $http, isApiErrorResult } from '@/api/http'
+import { useAppStore } from '@/store'
+import { openImagePreview } from '@/components/preview-image/openImagePreview'
+import { emitGlobalEvent, GlobalEvent, IS_REFRESH_PUBLISHED } from '@/utils/globalEvents'
+import { $goPage } from '@/utils/navigation'
+import { parseText } from '@/utils/parseText'
+import {
+  pickImages,
+  pickVideo,
+  storedImageSrc,
+  storedVideoSrc,
+  uploadImage,
+  uploadVideo,
+  videoForUpload,
+  type UploadedMedia,
+} from '@/utils/upload'
+import {
+  buildReplyForm,
+  cleanContent,
+  editorHtml,
+  isEmptyReply,
+  isUnverifiedAnswer,
+  placeholderText,
+  publishTypeOf,
+  type AttachedImage,
+  type AttachedVideo,
+} from './replyForm'
+
+const LOG_TAG = '[components/comment/composer.ts]'
+
+export const REPLY_PATH = '/bbs/topic/reply'
+export const EMAIL_VERIFY_PATH = '/mgr/user/account/email/verify'
+export const COMMON_WORDS_PATH = '/cms/info/list'
+/** The CMS category of the common phrases. */
+export const COMMON_WORDS_CID = 311
+const TIP_DURATION = '2300'
+const VIDEO_PAGE = '/pages/ImKit/ImPages/ImChat/components/message-elements/video-play'
+const LANDING_PAGE = '/pages/logMain/index'
+
+/** What the composer tells its host; the host shows `title` in its own top tip. */
+export interface ShowTips {
+  iserr: boolean
+  title: string
+  type: 'success' | 'error'
+  duration: string
+}
+
+/** The editor as the composer needs it. */
+export interface ComposerEditor {
+  html(): string
+  clear(): void
+  insertImage(image: { src: string; alt: string; width: string }): void
+  setEditable(editable: boolean): void
+  focus(): void
+}
+
+export interface ComposerOptions {
+  editor: () => ComposerEditor | null
+  showTips: (tips: ShowTips) => void
+}
+
+/** Leads a logged-out user to sign in, through the logged-out landing page. */
+export function goLogin(): void {
+  navigateTo({ url: LANDING_PAGE, animationType: 'slide-in-bottom' }).catch((err: unknown) => console.warn(LOG_TAG, 'landing page not opened', err))
+}
+
+export function createComposer(options: ComposerOptions) {
+  const t = (key: string) => appI18n.t(key)
+  const store = useAppStore()
+
+  const state = reactive({
+    open: false,
+    tid: 0 as number | string,
+    rid: 0 as number | string,
+    replyIdx: undefined as number | undefined,
+    userName: '',
+    content: '',
+    images: [] as AttachedImage[],
+    video: null as AttachedVideo | null,
+    emojiPanel: false,
+    optionsPanel: false,
+    imageSourceList: false,
+    videoSourceList: false,
+    readOnly: false,
+    sending: false,
+    commonWordsList: [] as unknown[],
+  })
+
+  const vodSrc = computed(() => state.video?.src ?? '')
+  const publishType = computed(() => publishTypeOf(state.images, vodSrc.value))
+  const placeholder = computed(() => placeholderText(t, state.rid, state.userName))
+  const showSend = computed(() => !isEmptyReply(cleanContent(state.content), state.images, vodSrc.value))
+
+  function editor(): ComposerEditor | null {
+    return options.editor()
+  }
+
+  function readEditor(): void {
+    state.content = editorHtml(editor()?.html() ?? '')
+  }
+
+  function setReadOnly(readOnly: boolean): void {
+    state.readOnly = readOnly
+    editor()?.setEditable(!readOnly)
+  }
+
+  function closePanels(): void {
+    state.emojiPanel = false
+    state.optionsPanel = false
+    setReadOnly(false)
+  }
+
+  function dropAttachments(): void {
+    state.images = []
+    state.video = null
+  }
+
+  async function askEmailVerification(): Promise<void> {
+    const answer = await showModal({
+      content: t('home.email_verify'),
+      cancelText: t('home.btn_cancel'),
+      confirmText: t('home.btn_go_verify'),
+    })
+    if (answer.confirm) await $goPage('/mine/email/verify', { type: 1, email: encodeURIComponent(String(store.vuex_user.email ?? '')) })
+  }
+
+  async function loadCommonWords(): Promise<void> {
+    try {
+      const list = await $http.get<unknown[]>(COMMON_WORDS_PATH, { cid: COMMON_WORDS_CID })
+      state.commonWordsList = Array.isArray(list) ? list : []
+    } catch {
+      // nothing shows them; a failed load changes nothing
+    }
+  }
+
+  /** Opens the composer for one target. */
+  async function actComment(tid: number | string, rid: number | string | undefined, replyIdx?: number, userName = ''): Promise<void> {
+    editor()?.clear()
+    state.content = ''
+    state.userName = userName ?? ''
+    if (JSON.stringify(store.vuex_user ?? {}) === '{}') {
+      goLogin()
+      return
+    }
+    let verified: unknown
+    try {
+      verified = await $http.get(EMAIL_VERIFY_PATH)
+    } catch {
+      return
+    }
+    if (isUnverifiedAnswer(verified)) {
+      state.open = false
+      await askEmailVerification()
+      return
+    }
+    state.replyIdx = replyIdx
+    dropAttachments()
+    state.tid = tid
+    state.rid = rid ?? 0
+    state.content = ''
+    state.open = true
+    closePanels()
+    void loadCommonWords()
+  }
+
+  function closeReply(): void {
+    state.open = false
+    editor()?.clear()
+    state.content = ''
+    dropAttachments()
+    closePanels()
+  }
+
+  /** The send control. */
+  async function send(): Promise<void> {
+    if (state.sending) return
+    state.sending = true
+    store.altReply(state.replyIdx as number)
+    try {
+      readEditor()
+      const content = cleanContent(state.content)
+      if (isEmptyReply(content, state.images, vodSrc.value)) {
+        options.showTips({ iserr: true, title: t('home.pub_tips'), type: 'error', duration: TIP_DURATION })
+        return
+      }
+      const form = buildReplyForm({ tid: state.tid, rid: state.rid }, content, state.images, vodSrc.value)
+      let result: unknown
+      try {
+        result = await $http.post(REPLY_PATH, form)
+      } catch {
+        // offline or no answer: the client has shown its network text; the reply stays for another try
+        return
+      }
+      if (isApiErrorResult(result)) {
+        // refused by the server: say so and keep what the user wrote
+        options.showTips({ iserr: true, title: result.message || t('mine.save_fail'), type: 'error', duration: TIP_DURATION })
+        return
+      }
+      closeReply()
+      options.showTips({ iserr: false, title: t('home.pub_success'), type: 'success', duration: TIP_DURATION })
+      emitGlobalEvent(GlobalEvent.isRefresh, IS_REFRESH_PUBLISHED)
+    } finally {
+      state.sending = false
+    }
+  }
+
+  function toggleEmojiPanel(): void {
+    state.optionsPanel = false
+    const open = !state.emojiPanel
+    state.emojiPanel = open
+    // read-only keeps the keyboard closed while the panel is up
+    setReadOnly(open)
+  }
+
+  function toggleOptionsPanel(): void {
+    state.optionsPanel = !state.optionsPanel
+    state.emojiPanel = false
+    setReadOnly(false)
+  }
+
+  /** A tap on the editor: both panels close and typing is possible again. */
+  function editorTapped(): void {
+    closePanels()
+  }
+
+  function insertEmoji(name: string): void {
+    const node = parseText(name)[0]
+    if (!node || node.name !== 'img') return
+    editor()?.insertImage({ src: node.src, alt: '图像', width: '20px' })
+    readEditor()
+  }
+
+  function contentChanged(): void {
+    readEditor()
+  }
+
+  function openImageSources(): void {
+    state.emojiPanel = false
+    if (state.video) {
+      showToast({ title: '请先移除视频', icon: 'none', duration: 2000 })
+      return
+    }
+    state.imageSourceList = true
+  }
+
+  function openVideoSources(): void {
+    state.emojiPanel = false
+    if (state.images.length > 0) {
+      showToast({ title: '请先移除图片', icon: 'none', duration: 2000 })
+      return
+    }
+    state.videoSourceList = true
+  }
+
+  async function addImages(source: 'camera' | 'album'): Promise<void> {
+    state.imageSourceList = false
+    let files: { path: string }[]
+    try {
+      files = await pickImages(source, source === 'camera' ? 1 : 9)
+    } catch (err) {
+      console.warn(LOG_TAG, 'images not picked', err)
+      return
+    }
+    // in parallel; each one joins the list when (and only if) its upload is accepted
+    await Promise.all(
+      files.map(async (file) => {
+        let media: UploadedMedia | null = null
+        try {
+          media = await uploadImage(file.path, { url: store.fileUploadUrl })
+        } catch (err) {
+          console.warn(LOG_TAG, 'image upload failed', err)
+        }
+        if (media) state.images = [...state.images, { url: media.url, src: storedImageSrc('reply', media) }]
+      }),
+    )
+  }
+
+  async function addVideo(source: 'camera' | 'album'): Promise<void> {
+    state.videoSourceList = false
+    if (state.video) {
+      showToast({ title: t('home.most_one_video'), icon: 'none' })
+      return
+    }
+    let picked: Awaited<ReturnType<typeof pickVideo>>
+    try {
+      picked = await pickVideo(source)
+    } catch (err) {
+      console.warn(LOG_TAG, 'video not picked', err)
+      return
+    }
+    if (!picked) return
+    let file: { path: string }
+    try {
+      file = await videoForUpload(picked)
+    } catch {
+      showToast({ title: '视频压缩失败', icon: 'none' })
+      return
+    }
+    showLoading({ title: t('home.is_compress'), mask: true })
+    try {
+      const media = await uploadVideo(file.path, { url: store.fileUploadUrl })
+      hideLoading()
+      if (!media) {
+        showToast({ title: t('chat.chat_tim_sdk_error_message.2350'), icon: 'none' })
+        return
+      }
+      state.video = { path: file.path, src: storedVideoSrc('reply', media), url: media.url, cover: media.cover }
+    } catch (err) {
+      hideLoading()
+      showToast({ title: (err as { errMsg?: string })?.errMsg || t('chat.chat_tim_sdk_error_message.2350'), icon: 'none' })
+    }
+  }
+
+  function removeImage(index: number): void {
+    state.images = state.images.filter((_, i) => i !== index)
+  }
+
+  async function removeVideo(): Promise<void> {
+    const answer = await showModal({ title: t('home.tip'), content: t('home.del_video') })
+    if (answer.confirm) state.video = null
+  }
+
+  function previewImage(index: number): void {
+    const list = state.images.map((i) => ({ type: 'image', url: i.url, originalUrl: i.url }))
+    openImagePreview(list, index).catch((err: unknown) => console.warn(LOG_TAG, 'preview not opened', err))
+  }
+
+  function playVideo(): void {
+    if (!state.video) return
+    navigateTo({ url: `${VIDEO_PAGE}?videoMessage=${encodeURIComponent(state.video.url)}` }).catch((err: unknown) => console.warn(LOG_TAG, 'video page not opened', err))
+  }
+
+  return {
+    state,
+    vodSrc,
+    publishType,
+    placeholder,
+    showSend,
+    actComment,
+    send,
+    toggleEmojiPanel,
+    toggleOptionsPanel,
+    editorTapped,
+    insertEmoji,
+    contentChanged,
+    openImageSources,
+    openVideoSources,
+    addImages,
+    addVideo,
+    removeImage,
+    removeVideo,
+    previewImage,
+    playVideo,
+    closeReply,
+  }
+}
+
+export type Composer = ReturnType<typeof createComposer>
