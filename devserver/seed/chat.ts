@@ -129,6 +129,7 @@ export function seed(ctx: ServerContext): void {
     t(0, 14, 44, E, '[强][强]'),
     { at: at(0, 16, 0), from: C, type: 'TIMCustomElem', payload: { data: 'consultion', description: 'Let us know which items you want quoted again.', extension: JSON.stringify({ title: 'Quotation questions', item: [{ key: 'Hull treatment', value: 'https://halvoren.example/q/2026-117#hull' }, { key: 'Propeller polishing', value: 'https://halvoren.example/q/2026-117#prop' }], description: 'Reply in the chat' }) } },
     t(0, 16, 12, E, 'Hull treatment and propeller polishing, please.'),
+    { at: at(0, 17, 28), from: E, type: 'TIMCustomElem', payload: call(3, 1) },
     { at: at(0, 17, 30), from: C, type: 'TIMCustomElem', payload: call(1, 1, { call_end: 125 }) },
     t(0, 17, 33, C, 'Thanks for the call. Summary: docking 12th, hull treatment renegotiated, rudder inspection added.'),
 
@@ -243,6 +244,7 @@ export function seed(ctx: ServerContext): void {
   const g = (day: number, hh: number, mm: number, from: string, text: string, atUserList: string[] = []): Step =>
     ({ at: at(day, hh, mm), from, type: 'TIMTextElem', payload: { text, atUserList } })
   for (const s of [
+    { at: at(2, 18, 1), from: PM, type: 'TIMCustomElem' as MessageKind, payload: { data: 'group_create', description: '', extension: 'Chen Wei created the group' } },
     g(2, 18, 10, PM, 'Welcome to the project group of the Nordic Star docking.'),
     g(2, 18, 20, SITE, 'Hello all, I am the site superintendent at the yard.'),
     g(2, 18, 25, OWNER, 'Hello Li Na, nice to meet you.'),
@@ -259,6 +261,7 @@ export function seed(ctx: ServerContext): void {
     g(4, 6, 15, SITE, 'Blasting started, 4 teams on each side.'),
     g(4, 18, 0, PM, `${mention(TYPES.MSG_AT_ALL, '@All')} stand-up tomorrow moves to 08:00.`, [TYPES.MSG_AT_ALL]),
     g(5, 8, 5, MARIA, 'Coating thickness readings uploaded to the daily report.'),
+    { at: at(5, 11, 0), from: PM, type: 'TIMCustomElem' as MessageKind, payload: { data: JSON.stringify({ businessID: 1, actionType: 1, groupID: PROJECT_GROUP_ID, inviteeList: [OWNER, MARIA, SITE], data: JSON.stringify({ call_type: 2 }) }), description: '', extension: '' } },
     g(6, 9, 10, SITE, 'Undocking rehearsal on Thursday, all departments please confirm.'),
     g(6, 9, 15, OWNER, 'Confirmed from the owner side.'),
   ]) post(s, 'GROUP', PROJECT_GROUP_ID)
