@@ -17,4 +17,6 @@ export const routeModules: Record<string, () => Promise<RouteModule>> = {
   launch: () => import('./launch'),
   chat: () => import('../chat'),
   chatMirror: () => import('./chatMirror'),
+  accountProfile: () => import('./accountProfile'),
+  cms: () => import('./cms'),
 }

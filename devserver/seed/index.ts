@@ -12,4 +12,5 @@ export const seedModules: Record<string, () => Promise<SeedModule>> = {
   users: () => import('./users'),
   notices: () => import('./notices'),
   chat: () => import('./chat'),
+  cms: () => import('./cms'),
 }

@@ -1,0 +1,41 @@
+import { createHash } from 'node:crypto'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { testServer } from '../testing'
+import { ABOUT_TEXTS } from '../seed/cms'
+import { VERSION_RECORD_ID } from './cms'
+
+let app: Awaited<ReturnType<typeof testServer>>
+beforeAll(async () => { app = await testServer() })
+afterAll(async () => { await app.cleanup() })
+
+const info = async (query: string) => (await app.inject(`/mgr/cms/info/info?${query}`)).json()
+
+describe('CMS records', () => {
+  it.each([211, 212, 213])('answers the about text of category %i without a session', async (cid) => {
+    expect((await info(`cid=${cid}`)).data.Content).toBe(ABOUT_TEXTS[cid])
+  })
+
+  it('answers the version record by its id, with a package whose digest it publishes', async () => {
+    const record = (await info(`fid=${VERSION_RECORD_ID}`)).data
+    expect(record.SubTitle).toBe('1.15.9')
+    const link = new URL(record.LinkUrl)
+    const pkg = await app.inject(link.pathname)
+    expect(pkg.statusCode).toBe(200)
+    expect(pkg.headers['content-type']).toBe('application/vnd.android.package-archive')
+    expect(createHash('sha256').update(pkg.rawPayload).digest('hex')).toBe(record.Sha256)
+  })
+
+  it('answers null for an unknown record and 400 for a malformed id', async () => {
+    expect((await info('fid=42')).data).toBeNull()
+    expect((await app.inject('/mgr/cms/info/info?fid=1%20OR%201')).statusCode).toBe(400)
+    expect((await app.inject('/mgr/cms/info/info')).statusCode).toBe(400)
+  })
+
+  it('announces a newer version through the test hook', async () => {
+    await app.inject({ method: 'POST', url: '/__test/cms/version', payload: { SubTitle: '1.16.0' } })
+    const record = (await info(`fid=${VERSION_RECORD_ID}`)).data
+    expect(record).toMatchObject({ SubTitle: '1.16.0' })
+    expect(record.LinkUrl).toMatch(/\/stand-in\/appupdate\/ormel-1\.16\.0\.apk$/)
+    expect((await app.inject('/stand-in/appupdate/ormel-..%2F..%2Fx.apk')).statusCode).toBe(404)
+  })
+})
