@@ -1,0 +1,267 @@
+import { randomBytes } from 'node:crypto'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { ServerContext } from '../context'
+import { nowSeconds } from '../db'
+import { BadInput, bizError, ok } from '../envelope'
+import { fieldsOf, int, text, type Fields } from '../input'
+import { langOfRequest, type Lang } from '../lang'
+import { checkCode, consumeVerified, EMAIL_CODE_PURPOSE } from '../mailCodes'
+import { endSessions, hashPassword, requireUser } from '../session'
+import { isFile, resolveStored, storedUrl } from '../storage'
+import { findUser, normaliseLoginId, USER_CLIENT, USER_STAFF, type UserRow } from '../users'
+
+/**
+ * The signed-in user's account: the account record (`AccountInfo`), the
+ * profile save (`AccountSaveForm`), verifying and changing the account's
+ * e-mail address, and cancelling the account. Every call acts on the session
+ * user alone; addresses and codes are accepted only for that user's own
+ * address.
+ */
+
+const REPLY_SUCCESS = 'success'
+const REPLY_FAIL = 'fail'
+const REPLY_EXPIRED = 'expired'
+
+/** The same address shape the profile page checks. */
+const ADDRESS = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
+const DIGITS = /^\d*$/
+/** Control characters and markup have no place in a display name. */
+const FORBIDDEN_IN_NAME = /[\u0000-\u001f\u007f<>]/
+const AVATAR_EXTENSIONS = /\.(jpe?g|png|gif|webp|heic)$/i
+const AVATAR_CATALOGS = new Set(['cms', 'avatar'])
+
+type Failure = { errcode: number; text: Record<Lang, string> }
+
+const FAILURES = {
+  emailMismatch: { errcode: 600003, text: { zh: '邮箱不一致', en: 'Emails do not match', ru: 'Адреса не совпадают' } },
+  mobileTaken: { errcode: 600005, text: { zh: '此手机号已被绑定', en: 'This phone number has already been bound', ru: 'Этот номер телефона уже привязан' } },
+  emailMissing: { errcode: 600009, text: { zh: '请输入邮箱', en: 'Please enter your email address.', ru: 'Введите адрес электронной почты.' } },
+  emailTaken: { errcode: 600010, text: { zh: '邮箱已占用', en: 'Email already in use', ru: 'Электронная почта уже используется' } },
+  nicknameTaken: { errcode: 600015, text: { zh: '该昵称已被占用', en: 'This nickname is already taken', ru: 'Это имя пользователя уже занято' } },
+  nicknameForbidden: { errcode: 600402, text: { zh: '用户昵称包含敏感词或系统禁用字符', en: 'The user nickname contains sensitive words or system prohibited characters', ru: 'Имя содержит запрещённые символы' } },
+} satisfies Record<string, Failure>
+
+function refuse(req: FastifyRequest, failure: Failure) {
+  return bizError(failure.errcode, failure.text[langOfRequest(req)])
+}
+
+/** 1 while the profile still lacks something the app asks the user to complete. */
+export function profileIncomplete(user: Pick<UserRow, 'nickname' | 'corp' | 'post' | 'email' | 'mobile'>): number {
+  return [user.nickname, user.corp, user.post, user.email, user.mobile].some((v) => v.trim() === '') ? 1 : 0
+}
+
+function medalsOf(user: UserRow): { medalType: number; medalLev: number }[] {
+  return user.medal_type > 0 ? [{ medalType: user.medal_type, medalLev: user.medal_lev }] : []
+}
+
+/**
+ * `AccountInfo`. Another user's record leaves out the contact details
+ * (e-mail, mobile, calling code): only the owner sees and edits those.
+ */
+export function accountInfo(req: FastifyRequest, user: UserRow, own: boolean): Record<string, unknown> {
+  const medals = medalsOf(user)
+  const record: Record<string, unknown> = {
+    Uid: user.uid,
+    Type: user.type,
+    Uname: user.uname,
+    Nickname: user.nickname,
+    AvatarImg: storedUrl(req, user.avatar),
+    Corp: user.corp,
+    Post: user.post,
+    MedalType: user.medal_type,
+    MedalLev: user.medal_lev,
+    IsFollow: 0,
+    medalNum: medals.length,
+    userMedalList: medals,
+  }
+  if (own) {
+    Object.assign(record, {
+      Email: user.email,
+      EmailVerified: user.email_verified,
+      Mobile: user.mobile,
+      AreaCode: user.area_code,
+      IsNotify: (user as UserRow & { is_notify?: number }).is_notify ?? 1,
+      IsUpdate: user.is_update,
+    })
+  }
+  return record
+}
+
+/** The reply of a save: the `SessionUser` fields that the app keeps. */
+function saveReply(req: FastifyRequest, user: UserRow) {
+  return ok({ avatar: storedUrl(req, user.avatar), uname: user.uname || user.nickname, email: user.email, isUpdate: user.is_update })
+}
+
+/** Another live account that uses the address as its login or its e-mail. */
+function addressTakenByOther(ctx: ServerContext, uid: number, address: string): boolean {
+  return ctx.db.prepare('SELECT 1 FROM users WHERE uid != ? AND cancelled = 0 AND (login_id = ? OR lower(email) = ?) LIMIT 1').pluck().get(uid, address, address) !== undefined
+}
+
+/**
+ * A stored avatar path from an upload: a plain relative path to an existing
+ * image file of the upload catalogs. Anything else is refused.
+ */
+function storedAvatar(ctx: ServerContext, value: string): string {
+  const rel = value.trim()
+  const catalog = rel.split('/')[0]
+  if (!AVATAR_CATALOGS.has(catalog) || !AVATAR_EXTENSIONS.test(rel)) throw new BadInput('Field avatar must be the path of an uploaded picture')
+  const abs = resolveStored(ctx.storageDir, rel)
+  if (!abs || !isFile(abs)) throw new BadInput('Field avatar must be the path of an uploaded picture')
+  return rel
+}
+
+interface ProfileEdit {
+  nickname: string
+  corp: string
+  post: string
+  email: string
+  areaCode: string
+  mobile: string
+  avatar: string
+}
+
+function readEdit(ctx: ServerContext, user: UserRow, body: Fields): ProfileEdit {
+  const field = (name: string, max: number, current: string) => (body[name] === undefined ? current : text(body, name, { max }).trim())
+  const edit: ProfileEdit = {
+    // staff names come from the firm: the field is read-only for them
+    nickname: user.type === USER_STAFF ? user.nickname : field('Nickname', 40, user.nickname),
+    corp: field('Corp', 100, user.corp),
+    post: field('Post', 100, user.post),
+    email: field('Email', 254, user.email),
+    areaCode: field('AreaCode', 6, user.area_code),
+    mobile: field('Mobile', 20, user.mobile),
+    avatar: body.avatar === undefined || body.avatar === '' ? user.avatar : storedAvatar(ctx, text(body, 'avatar', { max: 500 })),
+  }
+  if (!DIGITS.test(edit.mobile)) throw new BadInput('Field Mobile may hold digits only')
+  if (!DIGITS.test(edit.areaCode)) throw new BadInput('Field AreaCode may hold digits only')
+  return edit
+}
+
+export default async function register(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  app.get('/client/user/account/info', async (req) => {
+    const me = requireUser(req)
+    const q = fieldsOf(req.query, 'query')
+    const other = q.userid === undefined || q.userid === '' ? me.uid : int(q, 'userid', { min: 1 })
+    const user = other === me.uid ? me : findUser(ctx.db, other)
+    if (!user || user.cancelled) return ok(null)
+    return ok(accountInfo(req, user, user.uid === me.uid))
+  })
+
+  app.post('/client/user/account/save', async (req) => {
+    const user = requireUser(req)
+    const body = fieldsOf(req.body)
+
+    // the contact forms after a published demand: company and position only
+    if (int(body, 'Target', { fallback: 0 }) === 1) {
+      const corp = body.Corp === undefined ? user.corp : text(body, 'Corp', { max: 100 }).trim()
+      const post = body.Post === undefined ? user.post : text(body, 'Post', { max: 100 }).trim()
+      const isUpdate = profileIncomplete({ ...user, corp, post })
+      ctx.db.prepare('UPDATE users SET corp = ?, post = ?, is_update = ? WHERE uid = ?').run(corp, post, isUpdate, user.uid)
+      return saveReply(req, findUser(ctx.db, user.uid)!)
+    }
+
+    const edit = readEdit(ctx, user, body)
+    if (edit.email === '') return refuse(req, FAILURES.emailMissing)
+    const email = normaliseLoginId(edit.email)
+    if (email.length > 254 || !ADDRESS.test(email)) throw new BadInput('Field Email must be an e-mail address')
+    if (FORBIDDEN_IN_NAME.test(edit.nickname)) return refuse(req, FAILURES.nicknameForbidden)
+    if (edit.nickname !== '' && edit.nickname !== user.nickname) {
+      const taken = ctx.db.prepare('SELECT 1 FROM users WHERE uid != ? AND cancelled = 0 AND lower(nickname) = lower(?) LIMIT 1').pluck().get(user.uid, edit.nickname)
+      if (taken !== undefined) return refuse(req, FAILURES.nicknameTaken)
+    }
+    const emailChanged = email !== normaliseLoginId(user.email)
+    if (emailChanged && addressTakenByOther(ctx, user.uid, email)) return refuse(req, FAILURES.emailTaken)
+    if (edit.mobile !== '' && (edit.mobile !== user.mobile || edit.areaCode !== user.area_code)) {
+      const bound = ctx.db.prepare('SELECT 1 FROM users WHERE uid != ? AND cancelled = 0 AND mobile = ? AND area_code = ? LIMIT 1').pluck().get(user.uid, edit.mobile, edit.areaCode)
+      if (bound !== undefined) return refuse(req, FAILURES.mobileTaken)
+    }
+
+    const next = { nickname: edit.nickname, corp: edit.corp, post: edit.post, email: emailChanged ? email : user.email, mobile: edit.mobile }
+    ctx.db.prepare(`UPDATE users SET nickname = @nickname, uname = @uname, corp = @corp, post = @post, email = @email,
+        email_verified = @verified, area_code = @areaCode, mobile = @mobile, avatar = @avatar, is_update = @isUpdate WHERE uid = @uid`)
+      .run({
+        ...next,
+        // a client's shown name is the nickname; a staff member's stays the firm's
+        uname: user.type === USER_STAFF ? user.uname : edit.nickname,
+        // a new address has to be verified again
+        verified: emailChanged ? 0 : user.email_verified,
+        areaCode: edit.areaCode,
+        avatar: edit.avatar,
+        isUpdate: profileIncomplete(next),
+        uid: user.uid,
+      })
+    return saveReply(req, findUser(ctx.db, user.uid)!)
+  })
+
+  // Whether the signed-in user's address is verified (1) or not (0).
+  app.get('/mgr/user/account/email/verify', async (req) => ok(requireUser(req).email_verified ? 1 : 0))
+
+  app.post('/client/user/account/email/verify', async (req) => {
+    const user = requireUser(req)
+    const body = fieldsOf(req.body)
+    const email = normaliseLoginId(text(body, 'email', { max: 254 }))
+    const code = text(body, 'code', { max: 20 })
+    // only the account's own address can be verified by this user
+    if (email === '' || email !== normaliseLoginId(user.email)) return refuse(req, FAILURES.emailMismatch)
+    const result = checkCode(ctx, email, EMAIL_CODE_PURPOSE, code)
+    if (result === 'expired') return ok(REPLY_EXPIRED)
+    if (result !== 'ok') return ok(REPLY_FAIL)
+    // the code is spent here: verifying needs no following step
+    consumeVerified(ctx, email, EMAIL_CODE_PURPOSE, code)
+    ctx.db.prepare('UPDATE users SET email_verified = 1 WHERE uid = ?').run(user.uid)
+    return ok(REPLY_SUCCESS)
+  })
+
+  app.post('/client/user/account/email/modify', async (req) => {
+    const user = requireUser(req)
+    const email = normaliseLoginId(text(fieldsOf(req.body), 'email', { max: 254 }))
+    if (email === '') return refuse(req, FAILURES.emailMissing)
+    if (!ADDRESS.test(email)) throw new BadInput('Field email must be an e-mail address')
+    if (email === normaliseLoginId(user.email)) return ok(REPLY_SUCCESS)
+    if (addressTakenByOther(ctx, user.uid, email)) return refuse(req, FAILURES.emailTaken)
+    ctx.db.prepare('UPDATE users SET email = ?, email_verified = 0, is_update = ? WHERE uid = ?')
+      .run(email, profileIncomplete({ ...user, email }), user.uid)
+    return ok(REPLY_SUCCESS)
+  })
+
+  /**
+   * Cancels the account for good: its sessions end, its personal details are
+   * erased, and its login and address are freed for a new registration.
+   */
+  app.post('/client/user/account/cancel', async (req) => {
+    const user = requireUser(req)
+    ctx.db.transaction(() => {
+      ctx.db.prepare(`UPDATE users SET cancelled = 1, login_id = ?, email = '', email_verified = 0, mobile = '', area_code = '',
+          corp = '', post = '', avatar = '', nickname = '', uname = '' WHERE uid = ?`)
+        .run(`cancelled:${user.uid}:${randomBytes(6).toString('hex')}`, user.uid)
+      ctx.db.prepare('DELETE FROM mail_codes WHERE email = ?').run(normaliseLoginId(user.email))
+      endSessions(ctx, user.uid)
+    })()
+    return ok(REPLY_SUCCESS)
+  })
+
+  if (!ctx.testMode) return
+
+  /**
+   * A fresh client account for a test that changes or cancels its account,
+   * so the demo accounts stay as they are for the other tests.
+   */
+  app.post('/__test/accountProfile/user', async (req) => {
+    const body = fieldsOf(req.body)
+    const loginId = normaliseLoginId(text(body, 'loginId', { required: true, max: 254 }))
+    const password = text(body, 'password', { required: true, max: 64 })
+    const nickname = text(body, 'nickname', { max: 40 })
+    const firstLogin = int(body, 'firstLogin', { min: 0, max: 1, fallback: 1 })
+    const verified = int(body, 'emailVerified', { min: 0, max: 1, fallback: 1 })
+    if (!ADDRESS.test(loginId)) throw new BadInput('Field loginId must be an e-mail address')
+    const uid = ctx.db.transaction(() => {
+      const next = Math.max(5000, (ctx.db.prepare('SELECT COALESCE(MAX(uid), 0) + 1 FROM users').pluck().get() as number))
+      ctx.db.prepare(`INSERT INTO users (uid, login_id, password_hash, type, uname, nickname, email, email_verified, corp, post, mobile, area_code,
+          lang, tim_user_id, is_update, first_login, created_at)
+        VALUES (?, ?, ?, ?, ?, ?, ?, ?, '', '', '', '47', 2, ?, 1, ?, ?)`)
+        .run(next, loginId, hashPassword(password), USER_CLIENT, nickname, nickname, loginId, verified, `u${next}`, firstLogin, nowSeconds())
+      return next
+    })()
+    return ok({ uid })
+  })
+}
