@@ -76,7 +76,7 @@ export default defineConfig({
   server: {
     // `npm run dev`: the app on Vite, everything else on the devserver
     proxy: {
-      '^/(?!src/|@|node_modules/|assets/|static/).+': { target: proxyTarget, ws: true, changeOrigin: false },
+      '^/(?!src/|@|node_modules/|assets/|static/|\\?|#).+': { target: proxyTarget, ws: true, changeOrigin: false },
     },
   },
   build: { target: 'es2020', chunkSizeWarningLimit: 600 },

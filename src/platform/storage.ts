@@ -174,7 +174,6 @@ export function startStorageRead(): void {
   early = { began: performance.now(), opened, loaded }
 }
 
-if (typeof window !== 'undefined' && !import.meta.env.VITEST) startStorageRead()
 
 /** A backend that keeps everything in memory: the test seam, and a stand-in for a refusing browser. */
 export function createMemoryBackend(initial: Record<string, unknown> = {}): StorageBackend & { data: Map<string, string>; refuse: boolean } {
@@ -252,3 +251,6 @@ if (typeof document !== 'undefined') {
   })
   window.addEventListener('pagehide', () => { void flushStorage() })
 }
+
+// last in this module: everything it uses is defined by now
+if (typeof window !== 'undefined' && !import.meta.env.VITEST) startStorageRead()
