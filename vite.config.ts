@@ -47,7 +47,8 @@ function appStatic(): VitePlugin {
         createReadStream(file).pipe(res)
       })
     },
-    closeBundle() {
+    // writeBundle runs for builds only (a dev server's shutdown calls closeBundle too)
+    writeBundle() {
       if (existsSync(staticDir)) cpSync(staticDir, join(outDir, 'static'), { recursive: true })
     },
   }
