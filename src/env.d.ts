@@ -19,6 +19,8 @@ interface ImportMetaEnv {
   readonly VITE_LEGAL_NAME_EN: string
   readonly VITE_LEGAL_NAME_ZH: string
   readonly VITE_CONTACT_EMAIL: string
+  readonly VITE_ICP_NUMBER: string
+  readonly VITE_ICP_REGISTRY_URL: string
   readonly VITE_PLATFORM: string
 }
 

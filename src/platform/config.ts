@@ -45,6 +45,9 @@ export const settings = {
   legalNameEn: env.VITE_LEGAL_NAME_EN || 'HALVOREN',
   legalNameZh: env.VITE_LEGAL_NAME_ZH || 'HALVOREN',
   contactEmail: env.VITE_CONTACT_EMAIL ?? '',
+  /** the app's ICP filing number, shown in the settings footer when set */
+  icpNumber: (env.VITE_ICP_NUMBER ?? '').trim(),
+  icpRegistryUrl: (env.VITE_ICP_REGISTRY_URL ?? '').trim() || 'https://beian.miit.gov.cn/',
   /** app version of the package (manifest version name) */
   appVersion: '1.15.9',
   appVersionCode: 1159,
