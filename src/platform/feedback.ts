@@ -5,7 +5,8 @@
  * the column's centre too.
  */
 import { reactive } from 'vue'
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast as vantToast, Locale } from 'vant'
+import { closeDialog, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast as vantToast, Locale } from 'vant'
+import { interceptBack } from './router'
 // the function APIs are not templates, so the on-demand resolver does not bring their styles
 import 'vant/es/style/base.css'
 import 'vant/es/badge/index.css'
@@ -85,11 +86,31 @@ export function showModal(opts: ModalOptions): Promise<{ confirm: boolean; cance
     closeOnPopstate: false,
   }
   const shown = opts.showCancel === false ? showDialog(options) : showConfirmDialog(options)
-  return shown.then(
-    () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
-  )
+  return new Promise((resolve) => {
+    const answer = (confirm: boolean) => {
+      if (modalAnswer !== answer) return
+      modalAnswer = null
+      resolve({ confirm, cancel: !confirm })
+    }
+    modalAnswer = answer
+    shown.then(() => answer(true), () => answer(false))
+  })
 }
+let modalAnswer: ((confirm: boolean) => void) | null = null
+
+// The back key closes an open modal or action sheet, as on a phone, and leaves the page be.
+interceptBack(() => {
+  if (actionSheetState.show) {
+    answerActionSheet(-1)
+    return true
+  }
+  if (modalAnswer) {
+    modalAnswer(false)
+    closeDialog()
+    return true
+  }
+  return false
+})
 
 export const actionSheetState = reactive({
   show: false,

@@ -329,7 +329,14 @@ function userBack(n: number): void {
   if (now) histReplace(now.fullPath)
 }
 
+const backInterceptors: (() => boolean)[] = []
+/** Lets the shell's own pop-ups take the back key first; true means it was used. */
+export function interceptBack(fn: () => boolean): void {
+  backInterceptors.push(fn)
+}
+
 function backPressCancelled(top: PageEntry): boolean {
+  for (const fn of backInterceptors) if (fn()) return true
   const { results } = fire(top, 'backPress', { from: 'backbutton' })
   return results.some((r) => r === true)
 }

@@ -126,3 +126,21 @@ describe('banner', () => {
     expect(find('[data-testid="banner"]').exists()).toBe(false)
   })
 })
+
+describe('back key over a pop-up', () => {
+  it('closes the action sheet and keeps the page', async () => {
+    await start()
+    await navigateTo({ url: '/pages/a/index' })
+    await settle()
+    const { showActionSheet } = await import('./feedback')
+    const answer = showActionSheet({ itemList: ['Album', 'Camera'] }).catch((e: unknown) => e)
+    current!.history.back()
+    await settle()
+    expect(await answer).toEqual({ errMsg: 'showActionSheet:fail cancel' })
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home/index', 'pages/a/index'])
+    expect(current!.history.currentUrl).toBe('/pages/a/index')
+    current!.history.back()
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home/index'])
+  })
+})
