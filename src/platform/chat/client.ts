@@ -1,8 +1,12 @@
 import { ERROR, EVENT, TYPES } from './constants'
-import { MEDIA_CODES, MediaFailure, checkSource, loadSource, pickSource, videoCoverOf, type MediaKind, type Uploader } from './files'
+import { MEDIA_CODES, MediaFailure, type Uploader } from './files'
+import {
+  atTextMessage, audioMessage, customMessage, faceMessage, fileMessage, imageMessage, locationMessage, mergerMessage,
+  textMessage, uploadMedia, videoMessage, type Author, type CreateOptions, type Draft,
+} from './messages'
 import type {
-  ChatConversation, ChatErrorShape, ChatMessage, ChatReply, ConversationType, GroupMember, GroupProfile,
-  MergedMessageEntry, MessageKind, OfflinePushInfo, OutgoingMessage, UserProfile, WireEvent, WireResponse,
+  ChatConversation, ChatErrorShape, ChatMessage, ChatReply, GroupMember, GroupProfile,
+  OfflinePushInfo, OutgoingMessage, UserProfile, WireEvent, WireResponse,
 } from './types'
 
 /** The part of a WebSocket the client uses (the browser's, or `ws` in Node) */
@@ -46,40 +50,12 @@ export class ChatError extends Error implements ChatErrorShape {
 }
 
 interface Pending { resolve(v: any): void; reject(e: ChatError): void; timer: unknown }
-interface CreateOptions {
-  to: string
-  conversationType: ConversationType | string
-  payload: Record<string, any>
-  cloudCustomData?: string
-  needReadReceipt?: boolean
-  priority?: string
-  onProgress?: (fraction: number) => void
-}
-/** What an outgoing message still needs before the service can store it */
-interface Draft { kind?: MediaKind; file?: unknown; onProgress?: (fraction: number) => void; uploaded?: Record<string, any> }
 
 const OPEN = 1
 const DEDUPE_WINDOW = 10_000
 
-function idPart(s: string): string {
-  return s.replace(/[^A-Za-z0-9_-]/g, '_').slice(0, 30) || 'x'
-}
 
-function randomPart(): string {
-  const c = globalThis.crypto
-  if (c?.getRandomValues) {
-    const a = new Uint32Array(2)
-    c.getRandomValues(a)
-    return a[0].toString(36) + a[1].toString(36)
-  }
-  return Math.random().toString(36).slice(2) + Math.random().toString(36).slice(2)
-}
 
-function conversationIdOf(type: string, to: string): string {
-  if (type === TYPES.CONV_GROUP) return 'GROUP' + to
-  if (type === TYPES.CONV_SYSTEM) return '@TIM#SYSTEM'
-  return 'C2C' + to
-}
 
 function asError(e: unknown, fallbackCode: number): ChatError {
   if (e instanceof ChatError) return e
@@ -421,163 +397,38 @@ export class ChatClient {
 
   // ---------- creating messages ----------
 
-  private base(type: MessageKind, o: CreateOptions, payload: Record<string, any>): ChatMessage {
-    const to = String(o?.to ?? '')
-    const conversationType = (o?.conversationType || TYPES.CONV_C2C) as ConversationType
-    return {
-      ID: `${idPart(this.userID)}-${this.opts.now().toString(36)}-${randomPart()}`,
-      type,
-      payload,
-      conversationID: conversationIdOf(conversationType, to),
-      conversationType,
-      to,
-      from: this.userID,
-      flow: 'out',
-      time: Math.floor(this.opts.now() / 1000),
-      sequence: 0,
-      status: 'unSend',
-      isRevoked: false,
-      revoker: '',
-      isPeerRead: false,
-      isRead: true,
-      nick: this.myProfile?.nick ?? '',
-      avatar: this.myProfile?.avatar ?? '',
-      cloudCustomData: typeof o?.cloudCustomData === 'string' ? o.cloudCustomData : '',
-      needReadReceipt: o?.needReadReceipt === true,
-      priority: o?.priority ?? TYPES.MSG_PRIORITY_NORMAL,
-      version: 0,
-      atUserList: Array.isArray(o?.payload?.atUserList) ? [...o.payload.atUserList] : [],
-      progress: 0,
-    }
+  private author(): Author {
+    return { userID: this.userID, nick: this.myProfile?.nick ?? '', avatar: this.myProfile?.avatar ?? '', now: this.opts.now() }
   }
 
-  createTextMessage(o: CreateOptions): ChatMessage {
-    return this.base(TYPES.MSG_TEXT, o, { text: String(o?.payload?.text ?? '') })
+  private media(created: { message: ChatMessage; draft: Draft }): ChatMessage {
+    this.drafts.set(created.message.ID, created.draft)
+    return created.message
   }
 
-  createTextAtMessage(o: CreateOptions): ChatMessage {
-    const atUserList = Array.isArray(o?.payload?.atUserList) ? o.payload.atUserList.map(String) : []
-    return this.base(TYPES.MSG_TEXT, o, { text: String(o?.payload?.text ?? ''), atUserList })
-  }
-
-  createFaceMessage(o: CreateOptions): ChatMessage {
-    return this.base(TYPES.MSG_FACE, o, { index: Number(o?.payload?.index ?? 0), data: String(o?.payload?.data ?? '') })
-  }
-
-  createCustomMessage(o: CreateOptions): ChatMessage {
-    const p = o?.payload ?? {}
-    return this.base(TYPES.MSG_CUSTOM, o, { data: String(p.data ?? ''), description: String(p.description ?? ''), extension: String(p.extension ?? '') })
-  }
-
-  createLocationMessage(o: CreateOptions): ChatMessage {
-    const p = o?.payload ?? {}
-    return this.base(TYPES.MSG_LOCATION, o, { description: String(p.description ?? ''), longitude: Number(p.longitude ?? 0), latitude: Number(p.latitude ?? 0) })
-  }
-
-  private media(type: MessageKind, kind: MediaKind, o: CreateOptions, payload: Record<string, any>): ChatMessage {
-    const m = this.base(type, o, payload)
-    this.drafts.set(m.ID, { kind, file: o?.payload?.file, onProgress: o?.onProgress })
-    return m
-  }
-
-  /** Where the picked file can be shown before it is uploaded: its local path, or an object address of its bytes */
-  private localPath(file: unknown): string {
-    const f = file as Record<string, any> | undefined
-    const path = f?.tempFilePaths?.[0] ?? f?.tempFiles?.[0]?.path ?? f?.tempFilePath ?? f?.files?.[0]?.path
-    if (path) return String(path)
-    const blob = pickSource(file)?.blob
-    return blob && typeof URL.createObjectURL === 'function' ? URL.createObjectURL(blob) : ''
-  }
-
-  createImageMessage(o: CreateOptions): ChatMessage {
-    const f = o?.payload?.file as Record<string, any> | undefined
-    const path = this.localPath(f)
-    const w = Number(f?.width ?? f?.tempFiles?.[0]?.width ?? 0)
-    const h = Number(f?.height ?? f?.tempFiles?.[0]?.height ?? 0)
-    const info = (type: number) => ({ type, url: path, imageUrl: '', width: w, height: h, size: Number(f?.tempFiles?.[0]?.size ?? f?.size ?? 0) })
-    return this.media(TYPES.MSG_IMAGE, 'image', o, { uuid: '', imageFormat: '', imageInfoArray: [info(0), info(1), info(2)] })
-  }
-
-  createVideoMessage(o: CreateOptions): ChatMessage {
-    const f = o?.payload?.file as Record<string, any> | undefined
-    return this.media(TYPES.MSG_VIDEO, 'video', o, {
-      videoUrl: this.localPath(f), remoteVideoUrl: '', videoSize: Number(f?.size ?? 0), videoSecond: Number(f?.duration ?? 0),
-      videoFormat: '', thumbUrl: String(f?.thumbTempFilePath ?? ''), thumbWidth: Number(f?.width ?? 0), thumbHeight: Number(f?.height ?? 0), snapshotUrl: '',
-    })
-  }
-
-  createAudioMessage(o: CreateOptions): ChatMessage {
-    const f = o?.payload?.file as Record<string, any> | undefined
-    const ms = Number(f?.duration ?? 0)
-    return this.media(TYPES.MSG_AUDIO, 'audio', o, {
-      url: this.localPath(f), remoteAudioUrl: '', second: Math.max(1, Math.round(ms / 1000)), size: Number(f?.fileSize ?? f?.size ?? 0),
-    })
-  }
-
-  createFileMessage(o: CreateOptions): ChatMessage {
-    const f = o?.payload?.file as Record<string, any> | undefined
-    const first = f?.files?.[0] ?? f?.tempFiles?.[0] ?? f
-    return this.media(TYPES.MSG_FILE, 'file', o, { fileName: String(first?.name ?? ''), fileSize: Number(first?.size ?? 0), fileUrl: '' })
-  }
-
-  /** A merged record of messages, carried inline: no download is needed to read it */
-  createMergerMessage(o: CreateOptions): ChatMessage {
-    const p = o?.payload ?? {}
-    const list = Array.isArray(p.messageList) ? (p.messageList as ChatMessage[]) : []
-    const messageList: MergedMessageEntry[] = list.map((m) => ({
-      ID: m.ID, from: m.from, nick: m.nick, avatar: m.avatar, time: m.time, cloudCustomData: m.cloudCustomData ?? '',
-      messageBody: [{ type: m.type, payload: m.payload }],
-    }))
-    return this.base(TYPES.MSG_MERGER, o, {
-      messageList, title: String(p.title ?? ''), abstractList: Array.isArray(p.abstractList) ? p.abstractList.map(String) : [],
-      compatibleText: String(p.compatibleText ?? ''), downloadKey: '', layersOverLimit: false,
-    })
-  }
+  createTextMessage(o: CreateOptions): ChatMessage { return textMessage(this.author(), o) }
+  createTextAtMessage(o: CreateOptions): ChatMessage { return atTextMessage(this.author(), o) }
+  createFaceMessage(o: CreateOptions): ChatMessage { return faceMessage(this.author(), o) }
+  createCustomMessage(o: CreateOptions): ChatMessage { return customMessage(this.author(), o) }
+  createLocationMessage(o: CreateOptions): ChatMessage { return locationMessage(this.author(), o) }
+  createMergerMessage(o: CreateOptions): ChatMessage { return mergerMessage(this.author(), o) }
+  createImageMessage(o: CreateOptions): ChatMessage { return this.media(imageMessage(this.author(), o)) }
+  createVideoMessage(o: CreateOptions): ChatMessage { return this.media(videoMessage(this.author(), o)) }
+  createAudioMessage(o: CreateOptions): ChatMessage { return this.media(audioMessage(this.author(), o)) }
+  createFileMessage(o: CreateOptions): ChatMessage { return this.media(fileMessage(this.author(), o)) }
 
   // ---------- sending ----------
 
   /** Uploads a media message's file once; a resend reuses the upload */
   private async uploadedPayload(message: ChatMessage): Promise<Record<string, any>> {
     const draft = this.drafts.get(message.ID)
-    if (!draft?.kind) return message.payload
-    if (draft.uploaded) return draft.uploaded
-    const codes = MEDIA_CODES[draft.kind]
-    if (!this.opts.uploader) throw new ChatError(codes.uploadFailed, 'Uploads are not available')
-    const source = await loadSource(draft.file, codes.missing)
-    checkSource(draft.kind, source)
-    let up
-    try {
-      up = await this.opts.uploader(source, (fraction) => draft.onProgress?.(fraction))
-    } catch (e) {
-      if (e instanceof MediaFailure) throw e
-      throw new ChatError(codes.uploadFailed, 'The upload failed')
+    const kind = draft?.kind
+    if (!draft || !kind) return message.payload
+    if (!draft.uploaded) {
+      if (!this.opts.uploader) throw new ChatError(MEDIA_CODES[kind].uploadFailed, 'Uploads are not available')
+      draft.uploaded = await uploadMedia(message, { ...draft, kind }, this.opts.uploader)
     }
-    const p = message.payload
-    let payload: Record<string, any>
-    switch (draft.kind) {
-      case 'image': {
-        const ext = source.name.split('.').pop()?.toLowerCase() ?? ''
-        payload = {
-          uuid: up.filepath, imageFormat: ext,
-          imageInfoArray: (p.imageInfoArray as any[]).map((info: any, i: number) => ({
-            type: i, url: up.url, imageUrl: up.url + '?imageMogr2/', width: Number(info?.width ?? 0), height: Number(info?.height ?? 0), size: i === 0 ? source.size : 0,
-          })),
-        }
-        break
-      }
-      case 'video': {
-        const cover = videoCoverOf(up)
-        payload = { ...p, videoUrl: up.url, remoteVideoUrl: up.url, videoSize: source.size, videoFormat: source.name.split('.').pop()?.toLowerCase() ?? 'mp4', thumbUrl: cover, snapshotUrl: cover }
-        break
-      }
-      case 'audio':
-        payload = { ...p, url: up.url, remoteAudioUrl: up.url, size: source.size }
-        break
-      default:
-        payload = { fileName: p.fileName || source.name, fileSize: source.size, fileUrl: up.url }
-    }
-    draft.uploaded = payload
-    return payload
+    return draft.uploaded
   }
 
   /**

@@ -15,6 +15,7 @@ export type { ChatClientOptions, ChatListener, SocketLike, SocketFactory, Timers
 export { TIM, EVENT, TYPES, ERROR } from './constants'
 export { createStorageUploader, MediaFailure } from './files'
 export type { Uploader, UploadedFile, FileSource } from './files'
+export type { CreateOptions } from './messages'
 export { onOfflinePushTap, offOfflinePushTap, emitOfflinePushTap } from './push'
 export type { OfflinePushTap } from './push'
 export type * from './types'
