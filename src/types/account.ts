@@ -1,0 +1,43 @@
+/**
+ * `AccountInfo`: a user's account record (GET "/client/user/account/info";
+ * without `userid` the signed-in user's own). The record may hold further
+ * fields; the profile page keeps and returns every field it received.
+ */
+export interface AccountInfo {
+  Uid?: number
+  Nickname?: string
+  /** full address of the avatar picture; "" when the user has none */
+  AvatarImg?: string
+  Corp?: string
+  Post?: string
+  Email?: string
+  /** without the calling code */
+  Mobile?: string
+  /** calling code without the plus sign, e.g. "86" */
+  AreaCode?: string
+  MedalType?: number
+  MedalLev?: number
+  /** 1 on, 2 off */
+  IsNotify?: number
+  /** 1 when the signed-in user follows the user of the record */
+  IsFollow?: number
+  medalNum?: number
+  userMedalList?: { medalType: number; medalLev: number }[]
+  [field: string]: unknown
+}
+
+/**
+ * `AccountSaveForm`, the JSON body of POST "/client/user/account/save": the
+ * whole `AccountInfo` with the edits (and, after an avatar upload, `avatar`
+ * = the stored path), or `Target` 1 with `Corp` and `Post` only.
+ */
+export type AccountSaveForm = (AccountInfo & { avatar?: string }) | { Target: 1; Corp: string; Post: string }
+
+/** The data of a successful save: the `SessionUser` fields the app keeps. */
+export interface AccountSaveReply {
+  avatar: string
+  uname: string
+  email: string
+  /** 1: the profile still lacks information */
+  isUpdate: number
+}
