@@ -19,4 +19,6 @@ export const routeModules: Record<string, () => Promise<RouteModule>> = {
   chatMirror: () => import('./chatMirror'),
   accountProfile: () => import('./accountProfile'),
   cms: () => import('./cms'),
+  community: () => import('./community'),
+  visit: () => import('./visit'),
 }

@@ -13,4 +13,5 @@ export const seedModules: Record<string, () => Promise<SeedModule>> = {
   notices: () => import('./notices'),
   chat: () => import('./chat'),
   cms: () => import('./cms'),
+  community: () => import('./community'),
 }

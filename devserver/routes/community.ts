@@ -1,0 +1,285 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { ServerContext } from '../context'
+import { defineMigrations, type DB } from '../db'
+import { BadInput, bizError, ok } from '../envelope'
+import { fieldsOf, int, text, type Fields } from '../input'
+import { requireUser } from '../session'
+import { storedUrl } from '../storage'
+
+/**
+ * Community posts and their replies, as far as the reply composer needs
+ * them: one post read with its two-level reply tree, saving a reply, and
+ * the common phrases the composer loads (CMS category 311).
+ */
+defineMigrations('community', [
+  `CREATE TABLE topics (
+    tid INTEGER PRIMARY KEY,
+    add_acc INTEGER NOT NULL REFERENCES users (uid) ON DELETE CASCADE,
+    type INTEGER NOT NULL DEFAULT 1,
+    content TEXT NOT NULL DEFAULT '',
+    img_pack TEXT NOT NULL DEFAULT '[]',
+    vod_src TEXT NOT NULL DEFAULT '',
+    att_pack TEXT NOT NULL DEFAULT '[]',
+    add_time INTEGER NOT NULL)`,
+  // parent_rid: the reply to the post that a reply belongs to (0 for a reply to the post itself)
+  `CREATE TABLE topic_replies (
+    rid INTEGER PRIMARY KEY AUTOINCREMENT,
+    tid INTEGER NOT NULL REFERENCES topics (tid) ON DELETE CASCADE,
+    parent_rid INTEGER NOT NULL DEFAULT 0,
+    reply_to_rid INTEGER NOT NULL DEFAULT 0,
+    add_acc INTEGER NOT NULL REFERENCES users (uid) ON DELETE CASCADE,
+    content TEXT NOT NULL DEFAULT '',
+    img_pack TEXT NOT NULL DEFAULT '[]',
+    small_img_pack TEXT NOT NULL DEFAULT '[]',
+    big_img_pack TEXT NOT NULL DEFAULT '[]',
+    att_pack TEXT NOT NULL DEFAULT '[]',
+    vod_src TEXT NOT NULL DEFAULT '',
+    add_time INTEGER NOT NULL)`,
+  'CREATE INDEX topic_replies_tid ON topic_replies (tid, parent_rid, rid)',
+])
+
+/** The CMS category of the composer's common phrases. */
+export const COMMON_PHRASES_CID = 311
+
+export const NO_SUCH_POST = 404001
+export const EMPTY_REPLY = 400102
+export const NO_SUCH_REPLY = 404002
+
+const MAX_CONTENT = 20_000
+const MAX_MEDIA = 50
+
+interface TopicRow {
+  tid: number
+  add_acc: number
+  type: number
+  content: string
+  img_pack: string
+  vod_src: string
+  att_pack: string
+  add_time: number
+}
+
+interface ReplyRow {
+  rid: number
+  tid: number
+  parent_rid: number
+  reply_to_rid: number
+  add_acc: number
+  content: string
+  img_pack: string
+  att_pack: string
+  vod_src: string
+  add_time: number
+  user_name: string
+  user_avatar: string
+  reply_name: string | null
+}
+
+export interface NewTopic {
+  tid: number
+  addAcc: number
+  content: string
+  addTime: number
+  imgPack?: { src: string }[]
+}
+
+export function addTopic(db: DB, t: NewTopic): void {
+  db.prepare('INSERT INTO topics (tid, add_acc, type, content, img_pack, add_time) VALUES (?, ?, 1, ?, ?, ?)')
+    .run(t.tid, t.addAcc, t.content, JSON.stringify(t.imgPack ?? []), t.addTime)
+}
+
+export interface NewReply {
+  tid: number
+  /** the reply answered, 0 for the post */
+  rid: number
+  addAcc: number
+  content: string
+  imgPack?: string
+  smallImgPack?: string
+  bigImgPack?: string
+  attPack?: string
+  vodSrc?: string
+  addTime: number
+}
+
+/** Saves a reply; an answer to a reply joins the thread of the reply to the post it sits in. */
+export function addReply(db: DB, r: NewReply): number | undefined {
+  let parent = 0
+  if (r.rid) {
+    const answered = db.prepare('SELECT rid, parent_rid FROM topic_replies WHERE rid = ? AND tid = ?').get(r.rid, r.tid) as { rid: number; parent_rid: number } | undefined
+    if (!answered) return undefined
+    parent = answered.parent_rid || answered.rid
+  }
+  const info = db
+    .prepare(`INSERT INTO topic_replies (tid, parent_rid, reply_to_rid, add_acc, content, img_pack, small_img_pack, big_img_pack, att_pack, vod_src, add_time)
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+    .run(r.tid, parent, r.rid, r.addAcc, r.content, r.imgPack ?? '[]', r.smallImgPack ?? '[]', r.bigImgPack ?? '[]', r.attPack ?? '[]', r.vodSrc ?? '', r.addTime)
+  return Number(info.lastInsertRowid)
+}
+
+/** A stored path (no scheme, no "..", no leading "/") or an http(s) address. */
+function isMediaAddress(value: string): boolean {
+  if (/^https?:\/\/[^\s"'<>\\]+$/i.test(value)) return true
+  if (value === '' || value.length > 500 || /[\0\\\s"'<>:]/.test(value) || value.startsWith('/')) return false
+  return !value.split('/').some((s) => s === '' || s === '.' || s === '..')
+}
+
+/** A media list sent as JSON text: an array of records whose `src` (and `name`) are texts. */
+function mediaPack(fields: Fields, name: string, withName = false): string {
+  const raw = text(fields, name, { max: 50_000 }) || '[]'
+  let list: unknown
+  try {
+    list = JSON.parse(raw)
+  } catch {
+    throw new BadInput(`Field ${name} must be a JSON list`)
+  }
+  if (!Array.isArray(list) || list.length > MAX_MEDIA) throw new BadInput(`Field ${name} must be a JSON list of at most ${MAX_MEDIA} entries`)
+  const clean = list.map((entry) => {
+    const src = (entry as { src?: unknown } | null)?.src
+    if (typeof src !== 'string' || !isMediaAddress(src)) throw new BadInput(`Field ${name} holds an entry without a valid src`)
+    if (!withName) return { src }
+    const fileName = (entry as { name?: unknown }).name
+    if (typeof fileName !== 'string' || fileName.length > 255) throw new BadInput(`Field ${name} holds an entry without a valid name`)
+    return { name: fileName, src }
+  })
+  return JSON.stringify(clean)
+}
+
+function packOut(req: FastifyRequest, json: string, withName = false): Record<string, string>[] {
+  let list: unknown
+  try {
+    list = JSON.parse(json)
+  } catch {
+    return []
+  }
+  if (!Array.isArray(list)) return []
+  return list.map((e: { src?: string; name?: string }): Record<string, string> => (withName ? { Name: e.name ?? '', Src: storedUrl(req, e.src ?? '') } : { Src: storedUrl(req, e.src ?? '') }))
+}
+
+function videoCover(req: FastifyRequest, vodSrc: string): string {
+  if (!vodSrc) return ''
+  const dot = vodSrc.indexOf('.')
+  return storedUrl(req, (dot === -1 ? vodSrc : vodSrc.slice(0, dot)) + '_0.jpg')
+}
+
+function replyRecord(req: FastifyRequest, row: ReplyRow, inner: boolean): Record<string, unknown> {
+  const images = packOut(req, row.img_pack)
+  const record: Record<string, unknown> = {
+    Topic: row.tid,
+    Rid: row.rid,
+    UserName: row.user_name,
+    AddTime: row.add_time,
+    AddAcc: row.add_acc,
+    Content: row.content,
+    ImgPackJson: images,
+    VodSrc: storedUrl(req, row.vod_src),
+    VodImg: videoCover(req, row.vod_src),
+    AttPackJson: packOut(req, row.att_pack, true),
+  }
+  if (inner) {
+    record.ReplyName = row.reply_name ?? ''
+  } else {
+    record.UserAvatar = storedUrl(req, row.user_avatar)
+    record.ThumbnailImgPackJson = images
+  }
+  return record
+}
+
+/** The post in the feed's field style, with its reply tree in the server's order. */
+export function readTopic(db: DB, req: FastifyRequest, tid: number): { info: Record<string, unknown>; replies: Record<string, unknown>[] } | undefined {
+  const topic = db.prepare('SELECT * FROM topics WHERE tid = ?').get(tid) as TopicRow | undefined
+  if (!topic) return undefined
+  const author = db.prepare('SELECT nickname, avatar, medal_type, medal_lev FROM users WHERE uid = ?').get(topic.add_acc) as
+    { nickname: string; avatar: string; medal_type: number; medal_lev: number } | undefined
+  const rows = db
+    .prepare(`SELECT r.*, u.nickname AS user_name, u.avatar AS user_avatar, ru.nickname AS reply_name
+      FROM topic_replies r
+      JOIN users u ON u.uid = r.add_acc
+      LEFT JOIN topic_replies rr ON rr.rid = r.reply_to_rid
+      LEFT JOIN users ru ON ru.uid = rr.add_acc
+      WHERE r.tid = ? ORDER BY r.rid`)
+    .all(tid) as ReplyRow[]
+  const firstLevel = rows.filter((r) => r.parent_rid === 0)
+  const replies = firstLevel.map((r) => {
+    const inner = rows.filter((x) => x.parent_rid === r.rid).map((x) => replyRecord(req, x, true))
+    return { ...replyRecord(req, r, false), RepliesDetails: inner.length ? inner : null }
+  })
+  const images = packOut(req, topic.img_pack)
+  const info = {
+    tid: topic.tid,
+    is_topic: 1,
+    add_acc: topic.add_acc,
+    add_acc_avatar: storedUrl(req, author?.avatar ?? ''),
+    acc_name: author?.nickname ?? '',
+    medal_type: author?.medal_type ?? 0,
+    medal_lev: author?.medal_lev ?? 0,
+    add_time: topic.add_time,
+    content: topic.content,
+    nail_img_json: images,
+    img_pack_json: images,
+    vod_src: storedUrl(req, topic.vod_src),
+    vod_img: videoCover(req, topic.vod_src),
+    att_pack_json: packOut(req, topic.att_pack, true),
+    is_good: 0,
+    goods: 0,
+    reply_exist: rows.length > 0 ? 1 : 0,
+    replies: rows.length,
+    is_favorite: 0,
+    favorites: 0,
+    shares: 0,
+  }
+  return { info, replies }
+}
+
+/** The cleaned empty editor and nothing else counts as no text. */
+function isEmptyContent(content: string): boolean {
+  return content.replace(/<br\s*\/?>/gi, '').trim() === ''
+}
+
+function queryFields(req: FastifyRequest): Fields {
+  return fieldsOf(req.query, 'query')
+}
+
+export default async function register(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  // The feed can be read logged out, and so can a post.
+  app.get('/bbs/topic/info', async (req) => {
+    const tid = int(queryFields(req), 'tid', { min: 1 })
+    const topic = readTopic(ctx.db, req, tid)
+    return topic ? ok(topic) : bizError(NO_SUCH_POST, 'This post no longer exists')
+  })
+
+  app.post('/bbs/topic/reply', async (req) => {
+    const user = requireUser(req)
+    const f = fieldsOf(req.body)
+    const tid = int(f, 'tid', { min: 1 })
+    const rid = int(f, 'rid', { min: 0, fallback: 0 })
+    const content = text(f, 'Content', { max: MAX_CONTENT })
+    const imgPack = mediaPack(f, 'ImgPack')
+    const smallImgPack = mediaPack(f, 'SmallImgPack')
+    const bigImgPack = mediaPack(f, 'BigImgPack')
+    const attPack = mediaPack(f, 'AttPack', true)
+    const vodSrc = text(f, 'VodSrc', { max: 500 })
+    if (vodSrc && !isMediaAddress(vodSrc)) throw new BadInput('Field VodSrc must be a stored path')
+    if (isEmptyContent(content) && imgPack === '[]' && !vodSrc) return bizError(EMPTY_REPLY, 'The reply is empty')
+    if (!ctx.db.prepare('SELECT 1 FROM topics WHERE tid = ?').get(tid)) return bizError(NO_SUCH_POST, 'This post no longer exists')
+    // kept as sent: every screen that shows a reply sanitises it
+    const saved = addReply(ctx.db, { tid, rid, addAcc: user.uid, content, imgPack, smallImgPack, bigImgPack, attPack, vodSrc, addTime: Date.now() })
+    if (saved === undefined) return bizError(NO_SUCH_REPLY, 'The reply you answered no longer exists')
+    return ok(saved)
+  })
+
+  app.get('/cms/info/list', async (req) => {
+    const cid = int(queryFields(req), 'cid', { min: 0 })
+    const rows = ctx.db.prepare('SELECT fid, cid, title, sub_title, content FROM cms_info WHERE cid = ? ORDER BY fid').all(cid) as
+      { fid: number; cid: number; title: string; sub_title: string; content: string }[]
+    return ok(rows.map((r) => ({ Fid: r.fid, Cid: r.cid, Title: r.title, SubTitle: r.sub_title, Content: r.content })))
+  })
+
+  if (!ctx.testMode) return
+
+  // The replies of a post as stored, for tests that check what was saved.
+  app.get('/__test/community/replies', async (req) => {
+    const tid = int(queryFields(req), 'tid', { min: 1 })
+    return ok(ctx.db.prepare('SELECT * FROM topic_replies WHERE tid = ? ORDER BY rid').all(tid))
+  })
+}
