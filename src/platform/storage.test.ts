@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
-  clearStorageSync, createMemoryBackend, flushStorage, getStorageInfoSync, getStorageSync, initStorage,
+  clearStorageSync, collapse, createMemoryBackend, flushStorage, getStorageInfoSync, getStorageSync, initStorage,
   onStorageError, removeStorageSync, setStorageSync, type StorageBackend, type StorageOp,
 } from './storage'
 
@@ -46,6 +46,16 @@ describe('storage', () => {
     await flushStorage()
     expect(Object.fromEntries([...backend.data].map(([k, v]) => [k, JSON.parse(v)]))).toEqual({ user: { login_id: 'x' }, a: 2 })
     expect(getStorageInfoSync().keys.sort()).toEqual(['a', 'user'])
+  })
+
+  it.each([
+    [[{ kind: 'set', key: 'a', value: '1' }, { kind: 'set', key: 'b', value: '2' }, { kind: 'set', key: 'a', value: '3' }],
+      [{ kind: 'set', key: 'b', value: '2' }, { kind: 'set', key: 'a', value: '3' }]],
+    [[{ kind: 'set', key: 'a', value: '1' }, { kind: 'clear' }, { kind: 'remove', key: 'b' }],
+      [{ kind: 'clear' }, { kind: 'remove', key: 'b' }]],
+    [[{ kind: 'set', key: 'a', value: '1' }, { kind: 'remove', key: 'a' }], [{ kind: 'remove', key: 'a' }]],
+  ] as [StorageOp[], StorageOp[]][])('writes only the last state of each key: %j', (ops, written) => {
+    expect(collapse(ops)).toEqual(written)
   })
 
   it('a refused write is reported and the app goes on with the value in memory', async () => {

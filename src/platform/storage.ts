@@ -63,7 +63,7 @@ function schedule(op: StorageOp): void {
 export function flushStorage(): Promise<void> {
   flushScheduled = false
   if (!backend || pending.length === 0) return writing
-  const ops = pending
+  const ops = collapse(pending)
   pending = []
   const target = backend
   writing = writing.then(() => target.write(ops)).catch((error) => {
@@ -71,6 +71,22 @@ export function flushStorage(): Promise<void> {
     report({ op: 'write', key: ops.length === 1 ? set?.key : undefined, error })
   })
   return writing
+}
+
+/** Only the last write of each key matters (after the last clear): a busy cache writes once per flush. */
+export function collapse(ops: StorageOp[]): StorageOp[] {
+  const last = new Map<string, StorageOp>()
+  let cleared = false
+  for (const op of ops) {
+    if (op.kind === 'clear') {
+      last.clear()
+      cleared = true
+    } else {
+      last.delete(op.key)
+      last.set(op.key, op)
+    }
+  }
+  return cleared ? [{ kind: 'clear' }, ...last.values()] : [...last.values()]
 }
 
 export function getStorageSync(key: string): any {
