@@ -44,6 +44,15 @@ describe('page stack', () => {
     expect(current!.wrapper.find('.page-home .taps').text()).toBe('1')
   })
 
+  it('a page that awaits in its setup still loads and shows', async () => {
+    await start()
+    log.length = 0
+    await navigateTo({ url: '/pages/async/index?id=3' })
+    await settle()
+    expect(log).toEqual(['home:hide', 'async:load {"id":"3"}', 'async:show'])
+    expect(current!.wrapper.find('.page-async').exists()).toBe(true)
+  })
+
   it('opens a path relative to the current page', () => {
     expect(parseUrl('../b/index?x=1', 'pages/a/index')).toEqual({ route: 'pages/b/index', options: { x: '1' }, fullPath: '/pages/b/index?x=1' })
   })

@@ -55,6 +55,7 @@ export const testPages: RouteEntry[] = [
   page('pages/unbuilt/index'),
   page('pages/notice/index', { navBar: 'platform', title: '通知', buttons: ['close', 'menu'] }),
   page('pages/preview/index', { animationType: 'zoom-out' }),
+  page('pages/async/index'),
   page('pages/titled/index', { navBar: 'platform', title: '积分规则' }),
 ]
 
@@ -78,6 +79,14 @@ export const testConfig: AppConfig = {
 const names = ['home', 'projects', 'bench', 'messages', 'mine', 'a', 'b', 'c', 'd', 'notice']
 const components: Record<string, Component> = Object.fromEntries(names.map((n) => [`pages/${n}/index`, loggingPage(n)]))
 components['pages/preview/index'] = loggingPage('preview')
+components['pages/async/index'] = defineComponent({
+  async setup() {
+    onLoad((q) => log.push(`async:load ${JSON.stringify(q)}`))
+    onShow(() => log.push('async:show'))
+    await new Promise((r) => setTimeout(r, 5))
+    return () => h('div', { class: 'page-async' }, 'ready')
+  },
+})
 components['pages/titled/index'] = loggingPage('titled', () => onLoad((q) => { if (q.title) void setNavigationBarTitle({ title: q.title }) }))
 components['pages/broken/index'] = loggingPage('broken', () => onLoad(() => { throw new Error('no such project') }))
 
