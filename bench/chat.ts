@@ -20,8 +20,8 @@ const ms = (v: number) => `${v.toFixed(2)} ms`
 export async function run(): Promise<Record<string, string>> {
   const rig = await startChatRig()
   try {
-    const a = rig.client('u1002')
-    const b = rig.client('u2002')
+    const a = rig.client('1002')
+    const b = rig.client('2002')
     await Promise.all([a.login(), b.login()])
 
     // delivery: one message in flight at a time, timed from the send call to the peer's event
@@ -30,10 +30,10 @@ export async function run(): Promise<Record<string, string>> {
       const t = performance.now()
       for (const m of e.data as ChatMessage[]) arrived.get(m.ID)?.(t)
     })
-    for (let i = 0; i < 20; i++) await a.kit.sendMessage(a.kit.createTextMessage({ to: 'u2002', conversationType: 'C2C', payload: { text: `warm-up ${i}` } }))
+    for (let i = 0; i < 20; i++) await a.kit.sendMessage(a.kit.createTextMessage({ to: '2002', conversationType: 'C2C', payload: { text: `warm-up ${i}` } }))
     const delivery: number[] = []
     for (let i = 0; i < 1000; i++) {
-      const m = a.kit.createTextMessage({ to: 'u2002', conversationType: 'C2C', payload: { text: `bench ${i}` } })
+      const m = a.kit.createTextMessage({ to: '2002', conversationType: 'C2C', payload: { text: `bench ${i}` } })
       const got = new Promise<number>((resolve) => arrived.set(m.ID, resolve))
       const start = performance.now()
       await a.kit.sendMessage(m)
@@ -46,7 +46,7 @@ export async function run(): Promise<Record<string, string>> {
     const at = Math.floor(Date.now() / 1000) - 86_400
     rig.app.ctx.db.transaction(() => {
       for (let i = 0; i < 5000; i++) {
-        store.send('u1001', { ID: `bench-${i}`, type: 'TIMTextElem', to: 'u1002', conversationType: 'C2C', payload: { text: `history ${i}` } }, { storageBase: rig.base + '/storage', time: at + Math.floor(i / 10), trusted: true })
+        store.send('1001', { ID: `bench-${i}`, type: 'TIMTextElem', to: '1002', conversationType: 'C2C', payload: { text: `history ${i}` } }, { storageBase: rig.base + '/storage', time: at + Math.floor(i / 10), trusted: true })
       }
     })()
     let cursor = ''
@@ -56,7 +56,7 @@ export async function run(): Promise<Record<string, string>> {
     const start = performance.now()
     for (;;) {
       const t0 = performance.now()
-      const r = await a.kit.getMessageList({ conversationID: 'C2Cu1001', nextReqMessageID: cursor, count: 15 })
+      const r = await a.kit.getMessageList({ conversationID: 'C2C1001', nextReqMessageID: cursor, count: 15 })
       pageTimes.push(performance.now() - t0)
       pages++
       count += r.data.messageList.length

@@ -113,7 +113,7 @@ describe('test hooks', () => {
     expect((await app.inject({ method: 'POST', url: '/__test/reset' })).json().data).toBe('success')
     expect(app.ctx.db.prepare('SELECT nickname FROM users WHERE uid = 1001').pluck().get()).toBe('Erik Lindqvist')
     expect(app.ctx.db.prepare('SELECT COUNT(*) FROM sessions WHERE token = ?').pluck().get(sessionKey(token))).toBe(0)
-    expect((await app.inject('/storage/avatar/demo/u1001.svg')).statusCode).toBe(200)
+    expect((await app.inject('/storage/avatar/demo/1001.svg')).statusCode).toBe(200)
     expect((await app.inject('/__test/mail?to=owner@ormel.test')).json().data).toBeNull()
   })
 

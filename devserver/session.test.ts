@@ -19,19 +19,19 @@ describe('passwords', () => {
 
 describe('chat signatures', () => {
   const now = 1_800_000_000
-  const sig = signTimUserSig('u1001', settings, now)
+  const sig = signTimUserSig('1001', settings, now)
 
   it('carries its expiry and an HMAC of the chat user id', () => {
     expect(sig).toMatch(new RegExp(`^${now + 3600}\\.[0-9a-f]{64}$`))
-    expect(verifyTimUserSig('u1001', sig, settings, now + 10)).toBe(true)
+    expect(verifyTimUserSig('1001', sig, settings, now + 10)).toBe(true)
   })
 
   it.each([
-    ['another user id', 'u1002', sig, now],
-    ['an expired signature', 'u1001', sig, now + 3600],
-    ['a changed expiry', 'u1001', sig.replace(/^\d+/, String(now + 99999)), now],
-    ['another secret', 'u1001', signTimUserSig('u1001', { ...settings, chatSigSecret: 'other' }, now), now],
-    ['garbage', 'u1001', 'not-a-sig', now],
+    ['another user id', '1002', sig, now],
+    ['an expired signature', '1001', sig, now + 3600],
+    ['a changed expiry', '1001', sig.replace(/^\d+/, String(now + 99999)), now],
+    ['another secret', '1001', signTimUserSig('1001', { ...settings, chatSigSecret: 'other' }, now), now],
+    ['garbage', '1001', 'not-a-sig', now],
   ])('refuses %s', (_name, id, s, at) => {
     expect(verifyTimUserSig(id, s, settings, at)).toBe(false)
   })

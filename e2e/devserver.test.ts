@@ -6,7 +6,7 @@ test('serves the app, the REST envelope and stored files on one origin', async (
 
   const login = await request.post('/login/auth/account/login', { data: { LoginId: 'owner@ormel.test', Password: 'Owner#2026', Lang: 2 } })
   const session = (await login.json()).data
-  expect(session).toMatchObject({ uid: 1001, type: 2, timUserId: 'u1001' })
+  expect(session).toMatchObject({ uid: 1001, type: 2, timUserId: '1001' })
 
   const upload = await request.post(`/mgr/tool/upload/image?token=${session.token}`, {
     multipart: { catalog: 'cms', file: { name: 'note.txt', mimeType: 'text/plain', buffer: Buffer.from('Dock 3, berth B') } },

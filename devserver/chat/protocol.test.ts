@@ -3,9 +3,9 @@ import type { ChatMessage } from '../../src/platform/chat/types'
 import { ERROR, TYPES } from '../../src/platform/chat/constants'
 import { startChatRig, waitFor, type ChatRig, type TestClient } from './testSupport'
 
-// u1002 and u2002 share no seeded conversation, so every history here starts empty
-const A = 'u1002'
-const B = 'u2002'
+// 1002 and 2002 share no seeded conversation, so every history here starts empty
+const A = '1002'
+const B = '2002'
 
 let rig: ChatRig
 let a: TestClient
@@ -97,11 +97,11 @@ describe('one-to-one messages', () => {
     await a.kit.sendMessage(m, { offlinePushInfo: { disablePush: false, androidOPPOChannelID: '123456', extension } })
     const res = await (await fetch(`${rig.base}/__test/chat/pushes?to=${B}`)).json()
     expect(res.data).toEqual([{ messageID: m.ID, from: A, conversationType: 'C2C', offlinePushInfo: { disablePush: false, androidOPPOChannelID: '123456', extension } }])
-    expect((await (await fetch(`${rig.base}/__test/chat/pushes?to=u1001`)).json()).data).toEqual([])
+    expect((await (await fetch(`${rig.base}/__test/chat/pushes?to=1001`)).json()).data).toEqual([])
   })
 
   it('refuses to read a conversation the user is not in', async () => {
-    const stranger = rig.client('u1001')
+    const stranger = rig.client('1001')
     await stranger.login()
     await expect(stranger.kit.getMessageList({ conversationID: 'GROUP404' })).rejects.toMatchObject({ code: ERROR.GROUP_NOT_FOUND })
     // the C2C id names the caller's own conversation with that peer: nobody else's history comes back
@@ -140,42 +140,42 @@ describe('history paging', () => {
 
 describe('groups', () => {
   it('leaves tips for joins, removals and profile changes, and a notice for the removed member', async () => {
-    const c = rig.client('u2001')
+    const c = rig.client('2001')
     await c.login()
     const { group } = (await a.kit.createGroup({ name: 'Dock 3 crew', type: TYPES.GRP_WORK, memberList: [{ userID: B }] })).data
     expect(group).toMatchObject({ name: 'Dock 3 crew', ownerID: A, memberCount: 2, selfInfo: { role: 'Owner' } })
     const gid = group.groupID
 
-    await a.kit.addGroupMember({ groupID: gid, userIDList: ['u2001'] })
+    await a.kit.addGroupMember({ groupID: gid, userIDList: ['2001'] })
     await waitFor(() => c.received.some((m) => m.type === TYPES.MSG_GRP_TIP), 'join tip for the new member')
     await a.kit.updateGroupProfile({ groupID: gid, name: 'Dock 3 team' })
     await expect(a.kit.deleteGroupMember({ groupID: gid, userIDList: [A] })).rejects.toMatchObject({ code: ERROR.CANNOT_REMOVE_SELF })
-    await a.kit.deleteGroupMember({ groupID: gid, userIDList: ['u2001'] })
+    await a.kit.deleteGroupMember({ groupID: gid, userIDList: ['2001'] })
 
     await waitFor(() => b.received.filter((m) => m.type === TYPES.MSG_GRP_TIP).length === 4, 'tips for the member')
     const tips = b.received.filter((m) => m.type === TYPES.MSG_GRP_TIP).map((m) => ({ op: m.payload.operationType, who: m.payload.memberList.map((x: { userID: string }) => x.userID), change: m.payload.newGroupProfile }))
     expect(tips).toEqual([
       { op: 1, who: [B], change: null },
-      { op: 1, who: ['u2001'], change: null },
+      { op: 1, who: ['2001'], change: null },
       { op: 6, who: [], change: { groupName: 'Dock 3 team' } },
-      { op: 3, who: ['u2001'], change: null },
+      { op: 3, who: ['2001'], change: null },
     ])
     await waitFor(() => c.received.some((m) => m.type === TYPES.MSG_GRP_SYS_NOTICE), 'removal notice')
     const notice = c.received.find((m) => m.type === TYPES.MSG_GRP_SYS_NOTICE)!
-    expect(notice).toMatchObject({ conversationID: '@TIM#SYSTEM', payload: { operationType: 4, operatorID: A, groupProfile: { groupID: gid, to: 'u2001' } } })
+    expect(notice).toMatchObject({ conversationID: '@TIM#SYSTEM', payload: { operationType: 4, operatorID: A, groupProfile: { groupID: gid, to: '2001' } } })
     await expect(c.kit.getMessageList({ conversationID: 'GROUP' + gid })).rejects.toMatchObject({ code: ERROR.NOT_A_MEMBER })
     const members = (await b.kit.getGroupMemberList({ groupID: gid, count: 100, offset: 0 })).data.memberList
     expect(members.map((m) => [m.userID, m.role])).toEqual([[A, 'Owner'], [B, 'Member']])
   })
 
   it('quitting leaves a tip for the others; dismissing sends everyone a notice and ends the group', async () => {
-    const { group } = (await a.kit.createGroup({ name: 'Short-lived', memberList: [{ userID: B }, { userID: 'u2001' }] })).data
+    const { group } = (await a.kit.createGroup({ name: 'Short-lived', memberList: [{ userID: B }, { userID: '2001' }] })).data
     const gid = group.groupID
     await expect(a.kit.quitGroup(gid)).rejects.toMatchObject({ code: ERROR.NO_PERMISSION })
     await b.kit.quitGroup(gid)
     await waitFor(() => a.received.some((m) => m.payload.operationType === TYPES.GRP_TIP_MBR_QUIT), 'quit tip')
     await waitFor(() => b.received.some((m) => m.type === TYPES.MSG_GRP_SYS_NOTICE && m.payload.operationType === TYPES.GRP_SYS_NOTICE_QUIT), 'quit notice')
-    await a.kit.setGroupMemberRole({ groupID: gid, userID: 'u2001', role: TYPES.GRP_MBR_ROLE_ADMIN })
+    await a.kit.setGroupMemberRole({ groupID: gid, userID: '2001', role: TYPES.GRP_MBR_ROLE_ADMIN })
     await waitFor(() => a.received.some((m) => m.payload.operationType === TYPES.GRP_TIP_MBR_SET_ADMIN), 'admin tip')
     await a.kit.dismissGroup(gid)
     await waitFor(() => a.received.some((m) => m.type === TYPES.MSG_GRP_SYS_NOTICE && m.payload.operationType === TYPES.GRP_SYS_NOTICE_GROUP_DISMISSED), 'dismiss notice')
@@ -184,7 +184,7 @@ describe('groups', () => {
   })
 
   it('pages members with count and offset', async () => {
-    const { group } = (await a.kit.createGroup({ name: 'All hands', memberList: [{ userID: B }, { userID: 'u1001' }, { userID: 'u2001' }] })).data
+    const { group } = (await a.kit.createGroup({ name: 'All hands', memberList: [{ userID: B }, { userID: '1001' }, { userID: '2001' }] })).data
     const first = (await a.kit.getGroupMemberList({ groupID: group.groupID, count: 3, offset: 0 })).data
     const rest = (await a.kit.getGroupMemberList({ groupID: group.groupID, count: 3, offset: first.offset })).data
     expect(first.memberList).toHaveLength(3)

@@ -38,8 +38,8 @@ afterAll(async () => {
 
 it('200 messages through random disconnects: each arrives once in sequence order, or fails and is resent once', async () => {
   const rand = mulberry32(20261226)
-  const a = rig.client('u1002')
-  const b = rig.client('u2002')
+  const a = rig.client('1002')
+  const b = rig.client('2002')
   await Promise.all([a.login(), b.login()])
   const peer = new Map<TestClient, TestClient>([[a, b], [b, a]])
   const sentBy = new Map<TestClient, string[]>([[a, []], [b, []]])
@@ -87,7 +87,7 @@ it('200 messages through random disconnects: each arrives once in sequence order
   const history: ChatMessage[] = []
   let cursor = ''
   for (;;) {
-    const r = await b.kit.getMessageList({ conversationID: 'C2Cu1002', nextReqMessageID: cursor, count: 15 })
+    const r = await b.kit.getMessageList({ conversationID: 'C2C1002', nextReqMessageID: cursor, count: 15 })
     history.unshift(...r.data.messageList)
     if (r.data.isCompleted) break
     cursor = r.data.nextReqMessageID

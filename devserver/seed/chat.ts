@@ -11,10 +11,10 @@ import { hullPicture, placeholderVideo, propellerPicture, simplePdf, voiceNote }
 export const PROJECT_GROUP_ID = '30001'
 export const PROJECT_GROUP_NAME = 'MV Nordic Star · Drydock 2026'
 
-const OWNER = 'u1001'
-const MARIA = 'u1002'
-const PM = 'u2001'
-const SITE = 'u2002'
+const OWNER = '1001'
+const MARIA = '1002'
+const PM = '2001'
+const SITE = '2002'
 const NICK: Record<string, string> = { [OWNER]: 'Erik Lindqvist', [MARIA]: 'Maria Costa', [PM]: 'Chen Wei', [SITE]: 'Li Na' }
 
 const MEDIA = {

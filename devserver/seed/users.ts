@@ -23,10 +23,10 @@ export interface DemoUser {
 
 /** The demo accounts; the README lists them and the tests log in with them. */
 export const DEMO_USERS: readonly DemoUser[] = [
-  { uid: 1001, loginId: 'owner@ormel.test', password: 'Owner#2026', type: USER_CLIENT, uname: 'Erik Lindqvist', nickname: 'Erik Lindqvist', corp: 'Nordhav Shipping AS', post: 'Technical Superintendent', mobile: '4791234567', areaCode: '47', lang: 2, timUserId: 'u1001', colour: '#2f6f9f' },
-  { uid: 1002, loginId: 'maria@ormel.test', password: 'Maria#2026', type: USER_CLIENT, uname: 'Maria Costa', nickname: 'Maria Costa', corp: 'Atlantica Bulk Carriers', post: 'Fleet Manager', mobile: '351912345678', areaCode: '351', lang: 2, timUserId: 'u1002', colour: '#a0522d' },
-  { uid: 2001, loginId: 'chen.wei@halvoren.test', password: 'Staff#2026', type: USER_STAFF, uname: 'Chen Wei', nickname: 'Chen Wei', corp: 'HALVOREN', post: 'Project Manager', mobile: '13800138001', areaCode: '86', lang: 1, timUserId: 'u2001', colour: '#3c8d5a' },
-  { uid: 2002, loginId: 'li.na@halvoren.test', password: 'Staff#2026', type: USER_STAFF, uname: 'Li Na', nickname: 'Li Na', corp: 'HALVOREN', post: 'Site Superintendent', mobile: '13800138002', areaCode: '86', lang: 1, timUserId: 'u2002', colour: '#7a4fa0' },
+  { uid: 1001, loginId: 'owner@ormel.test', password: 'Owner#2026', type: USER_CLIENT, uname: 'Erik Lindqvist', nickname: 'Erik Lindqvist', corp: 'Nordhav Shipping AS', post: 'Technical Superintendent', mobile: '4791234567', areaCode: '47', lang: 2, timUserId: '1001', colour: '#2f6f9f' },
+  { uid: 1002, loginId: 'maria@ormel.test', password: 'Maria#2026', type: USER_CLIENT, uname: 'Maria Costa', nickname: 'Maria Costa', corp: 'Atlantica Bulk Carriers', post: 'Fleet Manager', mobile: '351912345678', areaCode: '351', lang: 2, timUserId: '1002', colour: '#a0522d' },
+  { uid: 2001, loginId: 'chen.wei@halvoren.test', password: 'Staff#2026', type: USER_STAFF, uname: 'Chen Wei', nickname: 'Chen Wei', corp: 'HALVOREN', post: 'Project Manager', mobile: '13800138001', areaCode: '86', lang: 1, timUserId: '2001', colour: '#3c8d5a' },
+  { uid: 2002, loginId: 'li.na@halvoren.test', password: 'Staff#2026', type: USER_STAFF, uname: 'Li Na', nickname: 'Li Na', corp: 'HALVOREN', post: 'Site Superintendent', mobile: '13800138002', areaCode: '86', lang: 1, timUserId: '2002', colour: '#7a4fa0' },
 ]
 
 function initials(name: string): string {
@@ -42,7 +42,7 @@ export function avatarSvg(name: string, colour: string): string {
 }
 
 export function avatarPath(uid: number): string {
-  return `avatar/demo/u${uid}.svg`
+  return `avatar/demo/${uid}.svg`
 }
 
 export function seed(ctx: ServerContext): void {

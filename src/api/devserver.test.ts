@@ -57,7 +57,7 @@ describe('against the devserver', () => {
       { LoginId: 'owner@ormel.test', Password: 'Owner#2026', Lang: 2 },
       'application/json',
     )
-    expect(user).toMatchObject({ uid: 1001, timUserId: 'u1001' })
+    expect(user).toMatchObject({ uid: 1001, timUserId: '1001' })
     const [sent] = (await received('/login/auth/account/login')).slice(-1)
     expect(sent.query).toMatchObject({ dev_type: 'android', app_lang: 'en', app_ver: '1.15.9' })
     expect(sent.query).not.toHaveProperty('token')

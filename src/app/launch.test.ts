@@ -49,12 +49,12 @@ describe('offline-push taps', () => {
   })
 
   it('a chat push makes its conversation current, then opens the chat named after the sender', async () => {
-    kit.getConversationProfile.mockResolvedValueOnce({ code: 0, data: { conversation: { conversationID: 'C2Cu2001', type: 'C2C' } } })
-    routeOfflinePushTap(tap({ msgType: 'C2C', userID: 'u2001', nick: 'Chen & Wei' }))
+    kit.getConversationProfile.mockResolvedValueOnce({ code: 0, data: { conversation: { conversationID: 'C2C2001', type: 'C2C' } } })
+    routeOfflinePushTap(tap({ msgType: 'C2C', userID: '2001', nick: 'Chen & Wei' }))
     await vi.waitFor(() => expect(platform.navigateTo).toHaveBeenCalled())
-    expect(kit.getConversationProfile).toHaveBeenCalledWith('C2Cu2001')
-    expect(useTimStore().conversationID).toBe('C2Cu2001')
-    expect(useTimStore().conversation?.conversationID).toBe('C2Cu2001')
+    expect(kit.getConversationProfile).toHaveBeenCalledWith('C2C2001')
+    expect(useTimStore().conversationID).toBe('C2C2001')
+    expect(useTimStore().conversation?.conversationID).toBe('C2C2001')
     expect(platform.navigateTo).toHaveBeenCalledWith({ url: '/pages/ImKit/ImPages/ImChat/index?conversationName=Chen%20%26%20Wei' })
   })
 
@@ -83,9 +83,9 @@ describe('the launch', () => {
   })
 
   it('with a stored user: logs the chat in and follows its unread count and readiness on the badge', async () => {
-    useAppStore().$patch({ vuex_user: { uid: 1002, type: 2, timUserId: 'u1002', timUserSig: 'sig' } as never })
+    useAppStore().$patch({ vuex_user: { uid: 1002, type: 2, timUserId: '1002', timUserSig: 'sig' } as never })
     runLaunch()
-    expect(kit.login).toHaveBeenCalledWith({ userID: 'u1002', userSig: 'sig' })
+    expect(kit.login).toHaveBeenCalledWith({ userID: '1002', userSig: 'sig' })
     await vi.waitFor(() => expect(useAppStore().totalNum).toBe(6))
     kit.fire(EVENT.TOTAL_UNREAD_MESSAGE_COUNT_UPDATED, 4)
     expect(platform.setTabBarBadge).toHaveBeenLastCalledWith({ index: 2, text: '10' })

@@ -72,9 +72,12 @@ export async function submitLogin(form: LoginForm, lang: LoginLang): Promise<Log
   return { kind: 'success', user }
 }
 
-/** The chat service's id of the user: the server's `timUserId`, else the uid as text. */
+/**
+ * The chat service's id of the user: the uid as decimal text. The server
+ * issues `timUserId` with the same value and signs `timUserSig` over it.
+ */
 export function chatUserId(user: Pick<SessionUser, 'uid' | 'timUserId'>): string {
-  return typeof user.timUserId === 'string' && user.timUserId ? user.timUserId : String(user.uid)
+  return String(user.uid)
 }
 
 async function sealedPassword(password: string): Promise<string> {

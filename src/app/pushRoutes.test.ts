@@ -20,7 +20,7 @@ describe('push routes', () => {
   })
 
   it.each([
-    ['C2C', 'u2001', 'C2Cu2001'],
+    ['C2C', '2001', 'C2C2001'],
     ['GROUP', 'g42', 'GROUPg42'],
   ] as const)('%s push opens the chat of %s', (msgType, userID, conversationID) => {
     expect(pushTarget({ msgType, userID, nick: 'Chen' })).toEqual({ kind: 'chat', conversationType: msgType, conversationID })
@@ -28,7 +28,7 @@ describe('push routes', () => {
 })
 
 describe('reading a tapped notification', () => {
-  const entity = { nick: 'Chen Wei', userID: 'u2001', msgType: 'C2C' }
+  const entity = { nick: 'Chen Wei', userID: '2001', msgType: 'C2C' }
   it.each([
     ['JSON text with an entity object', { notification: JSON.stringify({ entity }) }],
     ['JSON text with the entity as JSON text', { notification: JSON.stringify({ entity: JSON.stringify(entity) }) }],

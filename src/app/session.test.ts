@@ -32,7 +32,7 @@ const keys = new Map<string, CryptoKey>()
 setKeyBackend({ get: async (n) => keys.get(n), put: async (n, k) => { keys.set(n, k) } })
 
 const staffReply = {
-  uid: 2002, uname: 'Li Na', type: 1, email: 'li.na@halvoren.test', avatar: '', token: 'tok', timUserId: 'u2002',
+  uid: 2002, uname: 'Li Na', type: 1, email: 'li.na@halvoren.test', avatar: '', token: 'tok', timUserId: '2002',
   timUserSig: 'sig', isUpdate: 0, FirstLogin: 1,
 }
 
@@ -109,7 +109,7 @@ describe('submitting', () => {
     const order = platform.calls.filter((c) => ['set:userInfo', 'loginWebSocket', 'showBanner', 'set:lang', 'set:user', 'set:lifeData', 'switchTab'].includes(c))
     expect(order).toEqual(['set:userInfo', 'loginWebSocket', 'showBanner', 'set:lang', 'set:user', 'set:lifeData', 'switchTab'])
     expect(api.groupList).toHaveBeenCalled()
-    expect(kit.login).toHaveBeenCalledWith({ userID: 'u2002', userSig: 'sig' })
+    expect(kit.login).toHaveBeenCalledWith({ userID: '2002', userSig: 'sig' })
     expect(appI18n.locale).toBe('zh')
     expect(platform.storage.get('lang')).toBe('zh')
     const remembered = platform.storage.get('user') as { login_id: string; password: string }

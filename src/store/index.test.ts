@@ -15,7 +15,7 @@ const loginReply = {
   email: 'owner@ormel.test',
   avatar: '/storage/a.png',
   token: 'tk',
-  timUserId: 'u1001',
+  timUserId: '1001',
   timUserSig: 'sig',
   isUpdate: 0,
   FirstLogin: 1,

@@ -59,7 +59,7 @@ async function loggedIn() {
   const kit = makeClient()
   const events: string[] = []
   for (const name of [EVENT.SDK_READY, EVENT.SDK_NOT_READY, EVENT.KICKED_OUT]) kit.on(name, (e) => events.push(e.name))
-  const login = kit.login({ userID: 'u1001', userSig: 'sig' })
+  const login = kit.login({ userID: '1001', userSig: 'sig' })
   sockets[0].open()
   await login
   return { kit, events }
@@ -97,7 +97,7 @@ describe('connection', () => {
     sockets[3].open()
     await vi.waitFor(() => expect(kit.isReady()).toBe(true))
     // the login after a loss asks for what came meanwhile
-    expect(sockets[3].sent[0]).toMatchObject({ op: 'login', params: { userID: 'u1001', since: 7 } })
+    expect(sockets[3].sent[0]).toMatchObject({ op: 'login', params: { userID: '1001', since: 7 } })
     expect(sockets[0].sent[0].params).not.toHaveProperty('since')
     expect(events).toEqual([EVENT.SDK_READY, EVENT.SDK_NOT_READY, EVENT.SDK_READY])
   })
@@ -116,7 +116,7 @@ describe('connection', () => {
   it('rejects a wrong signature and does not retry', async () => {
     loginAnswer = 'badSig'
     const kit = makeClient()
-    const login = kit.login({ userID: 'u1001', userSig: 'bad' })
+    const login = kit.login({ userID: '1001', userSig: 'bad' })
     sockets[0].open()
     await expect(login).rejects.toMatchObject({ code: ERROR.SIGNATURE_INVALID })
     vi.advanceTimersByTime(60_000)
@@ -139,11 +139,11 @@ describe('connection', () => {
 
   it('ends the session of one user before logging in another', async () => {
     const { kit } = await loggedIn()
-    const next = kit.login({ userID: 'u2001', userSig: 'sig2' })
+    const next = kit.login({ userID: '2001', userSig: 'sig2' })
     expect(sockets[0].readyState).toBe(3)
     sockets[1].open()
     await next
-    expect(sockets[1].sent[0]).toMatchObject({ op: 'login', params: { userID: 'u2001' } })
+    expect(sockets[1].sent[0]).toMatchObject({ op: 'login', params: { userID: '2001' } })
     expect(sockets[1].sent[0].params).not.toHaveProperty('since')
   })
 
@@ -155,7 +155,7 @@ describe('connection', () => {
 describe('messages', () => {
   it('a send that is never answered fails with the message marked failed', async () => {
     const { kit } = await loggedIn()
-    const m = kit.createTextMessage({ to: 'u2001', conversationType: 'C2C', payload: { text: 'hello' } })
+    const m = kit.createTextMessage({ to: '2001', conversationType: 'C2C', payload: { text: 'hello' } })
     const sending = kit.sendMessage(m)
     const outcome = sending.catch((e: unknown) => e)
     await vi.advanceTimersByTimeAsync(1000)
@@ -167,19 +167,19 @@ describe('messages', () => {
     const { kit } = await loggedIn()
     const got = vi.fn()
     kit.on(EVENT.MESSAGE_RECEIVED, got)
-    const m = { ID: 'u2001-abc-1', type: 'TIMTextElem', payload: { text: 'hi' } }
+    const m = { ID: '2001-abc-1', type: 'TIMTextElem', payload: { text: 'hi' } }
     sockets[0].push({ event: EVENT.MESSAGE_RECEIVED, data: [m], sync: 8 })
-    sockets[0].push({ event: EVENT.MESSAGE_RECEIVED, data: [m, { ...m, ID: 'u2001-abc-2' }], sync: 9 })
-    expect(got.mock.calls.map((c) => c[0].data.map((x: { ID: string }) => x.ID))).toEqual([['u2001-abc-1'], ['u2001-abc-2']])
+    sockets[0].push({ event: EVENT.MESSAGE_RECEIVED, data: [m, { ...m, ID: '2001-abc-2' }], sync: 9 })
+    expect(got.mock.calls.map((c) => c[0].data.map((x: { ID: string }) => x.ID))).toEqual([['2001-abc-1'], ['2001-abc-2']])
   })
 
   it.each([
-    ['C2C', 'u2001', 'C2Cu2001'],
+    ['C2C', '2001', 'C2C2001'],
     ['GROUP', '30001', 'GROUP30001'],
   ])('creates %s messages addressed by conversation id, unsent, with a wire-safe ID', async (type, to, conversationID) => {
     const { kit } = await loggedIn()
-    const m = kit.createTextAtMessage({ to, conversationType: type, payload: { text: 'x', atUserList: ['u2002'] } })
-    expect(m).toMatchObject({ conversationID, conversationType: type, to, from: 'u1001', flow: 'out', status: 'unSend', nick: 'Erik', atUserList: ['u2002'] })
+    const m = kit.createTextAtMessage({ to, conversationType: type, payload: { text: 'x', atUserList: ['2002'] } })
+    expect(m).toMatchObject({ conversationID, conversationType: type, to, from: '1001', flow: 'out', status: 'unSend', nick: 'Erik', atUserList: ['2002'] })
     expect(m.ID).toMatch(/^[A-Za-z0-9_-]{6,80}$/)
   })
 
@@ -235,7 +235,7 @@ describe('offline push channel', () => {
   it('delivers fed taps to listeners until they stop', () => {
     const fn = vi.fn()
     const stop = onOfflinePushTap(fn)
-    const tap = { notification: JSON.stringify({ entity: { nick: 'Chen Wei', userID: 'u2001', msgType: 'C2C' } }) }
+    const tap = { notification: JSON.stringify({ entity: { nick: 'Chen Wei', userID: '2001', msgType: 'C2C' } }) }
     emitOfflinePushTap(tap)
     stop()
     emitOfflinePushTap(tap)
