@@ -55,11 +55,16 @@ export function shownFlags(info: AccountInfo): Record<ProfileField, boolean> {
   return Object.fromEntries(PROFILE_FIELDS.map((f) => [f, info[f] !== ''])) as Record<ProfileField, boolean>
 }
 
+/** Whether a text is an e-mail address by the profile's rule (the e-mail change page uses the same). */
+export function isEmailAddress(text: unknown): boolean {
+  return typeof text === 'string' && EMAIL_RULE.test(text)
+}
+
 /** The catalogue key of the first rule the form breaks, or null when it may be sent. */
 export function profileProblem(form: Pick<AccountInfo, 'Email' | 'Mobile'>): string | null {
   const email = typeof form.Email === 'string' ? form.Email : ''
   if (email === '') return 'errcode[600009]'
-  if (!EMAIL_RULE.test(email)) return 'email.Emailerr'
+  if (!isEmailAddress(email)) return 'email.Emailerr'
   const mobile = form.Mobile === undefined || form.Mobile === null ? '' : String(form.Mobile)
   if (!DIGITS_ONLY.test(mobile)) return 'mine.check_phone'
   return null

@@ -1,0 +1,99 @@
+/**
+ * E-mail verification and change: the address to verify, mailing the code,
+ * checking it, and the change of address. The server accepts codes only for
+ * the signed-in user's own address; these steps only carry what it needs.
+ */
+import { getCurrentPages, navigateBack, navigateTo, showBanner, showToast, switchTab } from '@/platform'
+import { apiGetUserAccountEmailCode, apiPostUserAccountEmailVerify, httpGet, httpPost } from '@/api/apiClient'
+import { appI18n } from '@/catalogues'
+import { isBusinessError } from '@/types/api'
+import { isEmailAddress } from '@/pages/mine/info/profileRules'
+
+/** Boxes of the code input: the length of the codes the server mails. */
+export const EMAIL_CODE_LENGTH = 6
+
+export const CODE_BOX_NORMAL = { background: 'rgba(0,0,0,0.03)', outline: '' } as const
+export const CODE_BOX_FAILED = { background: 'rgba(244, 67, 54, 0.1)', outline: 'rgba(244, 67, 54, 1)' } as const
+export type CodeBoxStyle = { background: string; outline: string }
+
+export const BANNER_MS = 2300
+/** The success banner outlasts the return by 300 ms, so it is still seen on the page returned to. */
+export const VERIFIED_BANNER_MS = 3300
+export const RETURN_AFTER_MS = 3000
+export const SENT_BANNER_DELAY_MS = 1000
+/** Fixed text: the mail could not be sent. */
+export const MAIL_FAILED_TEXT = '邮箱发送失败'
+
+/** The address to verify: the query's, else the session user's. */
+export function addressToVerify(queryEmail: unknown, sessionEmail: unknown): string {
+  if (typeof queryEmail === 'string' && queryEmail !== '') return queryEmail
+  return typeof sessionEmail === 'string' ? sessionEmail : ''
+}
+
+export const CODE_PAGE = '/pages/mine/email/verify/email_code'
+
+/**
+ * The verification page's button: an unknown address stops with its banner;
+ * otherwise the code is asked for and the code page opens at once, the
+ * mail's outcome shown as a banner when it is known.
+ */
+export async function startVerification(address: string): Promise<'empty' | 'nil' | 'opened'> {
+  if (address === '') return 'empty'
+  const known = await httpGet<unknown>('/home/auth/getUserEmail', { email: address })
+  if (known === 'nil') {
+    showBanner({ type: 'error', message: appI18n.t('email.nil'), duration: BANNER_MS })
+    return 'nil'
+  }
+  apiGetUserAccountEmailCode<unknown>({ email: address })
+    .then((sent) => {
+      if (sent === 'success') {
+        setTimeout(() => showBanner({ type: 'success', message: appI18n.t('mine.send_success'), duration: BANNER_MS }), SENT_BANNER_DELAY_MS)
+      } else {
+        showBanner({ type: 'error', message: MAIL_FAILED_TEXT, duration: BANNER_MS })
+      }
+    })
+    .catch(() => {})
+  void navigateTo({ url: `${CODE_PAGE}?email=${encodeURIComponent(address)}` })
+  return 'opened'
+}
+
+/**
+ * Sends a complete code. A right code shows its banner and returns two pages
+ * (to the page that asked for a verified address); anything else answers
+ * `false` for the red boxes and the toast.
+ */
+export async function submitCode(address: string, code: string): Promise<boolean> {
+  const answer = await apiPostUserAccountEmailVerify<unknown>({ email: address, code, email_verify: 1 })
+  if (answer === 'success') {
+    showBanner({ type: 'success', message: appI18n.t('showToast.return'), duration: VERIFIED_BANNER_MS })
+    setTimeout(() => { void navigateBack({ delta: 2 }) }, RETURN_AFTER_MS)
+    return true
+  }
+  showToast({ title: appI18n.t('mine.verify_failed'), icon: 'none' })
+  return false
+}
+
+/** The code page's back arrow: one page back, or the login page when it stands alone. */
+export function leaveCodePage(): void {
+  if (getCurrentPages().length > 1) void navigateBack({ delta: 1 })
+  else void navigateTo({ url: '/pages/login/index' })
+}
+
+/**
+ * The change page's save: `invalid` (the rule's toast, nothing sent), a
+ * refusal with the server's code, or `saved` (the toast, then the Me tab).
+ */
+export async function changeAddress(email: string, ruleMessage: string): Promise<'invalid' | 'refused' | 'saved'> {
+  if (!isEmailAddress(email.trim())) {
+    showToast({ title: ruleMessage, icon: 'none' })
+    return 'invalid'
+  }
+  const answer = await httpPost<unknown>('/client/user/account/email/modify', { email: email.trim() })
+  if (isBusinessError(answer)) {
+    showToast({ title: appI18n.t(`errcode[${answer.errcode}]`), icon: 'none' })
+    return 'refused'
+  }
+  showToast({ title: appI18n.t('mine.save_success'), icon: 'none' })
+  setTimeout(() => { void switchTab({ url: '/pages/mine/index' }) }, 1000)
+  return 'saved'
+}
