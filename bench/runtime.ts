@@ -61,6 +61,9 @@ async function pageOpen(ctx: BenchContext): Promise<number> {
       }, route))
     }
   }
+  if (process.env.BENCH_VERBOSE) {
+    OPENED.forEach((r, i) => console.log(r, times.filter((_t, j) => j % OPENED.length === i).map((t) => t.toFixed(0)).join(' ')))
+  }
   await page.context().close()
   // the first round loads each page's code; later rounds are what a user mostly sees
   return median(times)
