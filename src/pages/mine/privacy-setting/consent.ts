@@ -1,0 +1,21 @@
+/**
+ * Withdrawing the consent to the collection of personal information: the
+ * stored consent goes (the iOS consent page and Android's first-start prompt
+ * ask again at the next start) and the withdrawal is kept under
+ * `privacyWithdrawn`, which stops page-visit reports until consent is given
+ * again. Logout keeps that key.
+ */
+import { removeStorageSync, setStorageSync } from '@/platform'
+import { forgetPrivacyAgreed } from '@/platform/privacy'
+import { PRIVACY_WITHDRAWN, StorageKey } from '@/utils/globalEvents'
+
+export function withdrawPrivacyConsent(): void {
+  setStorageSync(PRIVACY_WITHDRAWN, true)
+  removeStorageSync(StorageKey.privacy)
+  forgetPrivacyAgreed()
+}
+
+/** For the consent pages: consent given again, so page visits are reported again. */
+export function restorePrivacyConsent(): void {
+  removeStorageSync(PRIVACY_WITHDRAWN)
+}

@@ -1,0 +1,29 @@
+/**
+ * Cancelling the account: the server cancels it for good, a banner says so,
+ * and a second later the app logs out as the settings page does.
+ */
+import { showBanner } from '@/platform'
+import { httpPost } from '@/api/apiClient'
+import { appI18n } from '@/catalogues'
+import { useAppStore } from '@/store'
+import { clearStorageOnLogout, emitGlobalEvent, GlobalEvent, LOGOUT_PAYLOAD } from '@/utils/globalEvents'
+
+export const CANCEL_PATH = '/client/user/account/cancel'
+export const NOTICE_MS = 2500
+export const LOGOUT_AFTER_MS = 1000
+
+/**
+ * Sends the cancellation. Any code-200 answer counts as done; a failure is
+ * the request layer's to show (it rejects, and the user stays logged in).
+ */
+export async function cancelAccount(): Promise<void> {
+  await httpPost<unknown>(CANCEL_PATH)
+  showBanner({ type: 'success', message: appI18n.t('mine.cancel_account_notice'), duration: NOTICE_MS })
+  setTimeout(() => {
+    // the settings page beneath answers with its logout
+    emitGlobalEvent(GlobalEvent.Logout, LOGOUT_PAYLOAD)
+    // and should it not be there, nothing of the cancelled account stays behind
+    clearStorageOnLogout()
+    void useAppStore().logout()
+  }, LOGOUT_AFTER_MS)
+}
