@@ -14,3 +14,8 @@ export function privacyAgreed(): boolean {
 export function rememberPrivacyAgreed(): void {
   try { localStorage.setItem(KEY, PRIVACY_PROMPT_VERSION) } catch { /* asked again next start */ }
 }
+
+/** The user withdrew the consent: the prompt shows again at the next start. */
+export function forgetPrivacyAgreed(): void {
+  try { localStorage.removeItem(KEY) } catch { /* nothing kept to forget */ }
+}
