@@ -123,7 +123,11 @@ describe('banner', () => {
     expect(find('[data-testid="banner"]').text()).toBe('Incorrect Password')
     await vi.advanceTimersByTimeAsync(2300)
     await vi.advanceTimersByTimeAsync(300)
-    expect(find('[data-testid="banner"]').exists()).toBe(false)
+    expect((find('[data-testid="banner"]').element as HTMLElement).style.display).toBe('none')
+    showBanner({ type: 'success', message: 'Saved' })
+    showBanner({ type: 'info', message: 'Sent' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(current!.wrapper.findAll('[data-testid="banner"]').map((b) => [b.attributes('data-type'), b.text()])).toEqual([['info', 'Sent']])
   })
 })
 
