@@ -7,8 +7,9 @@ const port = Number(process.env.E2E_PORT ?? 8181)
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
-  // Playwright empties its output folder on start: keep it apart from the unit results beside it
-  outputDir: 'test-results/e2e-artifacts',
+  // Playwright empties its output folder on start: keep it apart from the unit
+  // results beside it, and from a run on another port in the same tree
+  outputDir: `test-results/e2e-artifacts-${port}`,
   fullyParallel: false,
   workers: 4,
   timeout: 60_000,
