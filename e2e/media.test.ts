@@ -17,15 +17,23 @@ const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR
 
 test.beforeAll(async () => {
   const target = `http://127.0.0.1:${devserverPort}`
+  process.env.DEVSERVER_PORT = devserverPort
   vite = await createServer({
     configFile: 'vite.config.ts',
     logLevel: 'error',
+    // crawl every page up front: a dependency found later makes Vite reload the page mid-test
+    optimizeDeps: { entries: ['index.html', 'src/**/*.vue', 'src/**/*.ts', '!src/**/*.test.ts', '!src/**/__fakes__/**'] },
     server: {
       port: 0,
       host: '127.0.0.1',
-      // Vite's own socket lives at "/?token=…": only the app's sockets go to the devserver
+      // Vite's own socket lives at "/?token=…": only the app's sockets go to the
+      // devserver; the app's first address with a query stays with Vite
       proxy: {
-        '^/(?!src/|@|node_modules/|assets/|static/).+': { target, ws: false },
+        '^/(?!src/|@|node_modules/|assets/|static/).+': {
+          target,
+          ws: false,
+          bypass: (req) => (req.url?.startsWith('/?') ? req.url : undefined),
+        },
         '^/(ws|chat-service/ws)\\b': { target, ws: true },
       },
     },
@@ -182,4 +190,33 @@ test('a video is re-encoded smaller and at a lower size, keeping its length', as
   expect(result.meta.width).toBe(640)
   expect(result.meta.height).toBe(360)
   expect(result.meta.duration).toBeGreaterThan(1.5)
+})
+
+test('on Android a refused permission leaves the picker closed after the tip; granting opens it', async ({ page }) => {
+  await page.goto(`${appUrl}?__platform=android&__permissions=refused`)
+  await page.getByRole('button', { name: 'Agree', exact: true }).click()
+  await inApp(page, `
+    const catalogues = await load('/src/catalogues/index.ts')
+    catalogues.appI18n.locale = 'en'
+    const upload = await load('/src/utils/upload.ts')
+    const button = document.createElement('button')
+    button.id = 'pick-photo'
+    button.textContent = 'Photo'
+    button.style.cssText = 'position:fixed;top:0;left:0;z-index:99999'
+    button.onclick = () => { upload.pickImages('camera', 1).then((files) => { window.__picked = files }) }
+    document.body.appendChild(button)
+  `)
+  await page.click('#pick-photo')
+  await page.waitForFunction(() => Array.isArray((window as unknown as { __picked?: unknown[] }).__picked))
+  expect(await page.evaluate(() => (window as unknown as { __picked: unknown[] }).__picked)).toEqual([])
+  await expect(page.getByText('Camera, photo and storage access is needed')).toBeVisible()
+
+  await inApp(page, `
+    const media = await load('/src/platform/media.ts')
+    media.setPermissionAnswer('granted')
+    window.__picked = undefined
+  `)
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.click('#pick-photo')])
+  await chooser.setFiles({ name: 'deck.png', mimeType: 'image/png', buffer: png })
+  await page.waitForFunction(() => (window as unknown as { __picked?: unknown[] }).__picked?.length === 1)
 })

@@ -16,6 +16,15 @@ function fail(reason: string) {
   return { errMsg: `compressVideo:fail ${reason}` }
 }
 
+/** A step that never answers (a codec the browser chokes on) fails instead of hanging. */
+function within<T>(step: Promise<T>, ms: number, reason: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(fail(reason)), ms)
+  })
+  return Promise.race([step, limit]).finally(() => clearTimeout(timer))
+}
+
 function recorderType(): string | undefined {
   const candidates = ['video/mp4;codecs=avc1,mp4a.40.2', 'video/mp4', 'video/webm;codecs=vp8,opus', 'video/webm']
   return candidates.find((t) => MediaRecorder.isTypeSupported(t))
@@ -53,10 +62,14 @@ export async function compressVideo(options: { src: string | Blob; quality?: Vid
   video.src = url
   const audio = new AudioContext()
   try {
-    await new Promise<void>((resolve, reject) => {
-      video.onloadedmetadata = () => resolve()
-      video.onerror = () => reject(fail('cannot read video'))
-    })
+    await within(
+      new Promise<void>((resolve, reject) => {
+        video.onloadedmetadata = () => resolve()
+        video.onerror = () => reject(fail('cannot read video'))
+      }),
+      STALL_MS,
+      'cannot read video',
+    )
     const scale = Math.min(1, profile.longSide / Math.max(video.videoWidth, video.videoHeight, 1))
     const canvas = document.createElement('canvas')
     // encoders want even sizes
@@ -112,14 +125,11 @@ export async function compressVideo(options: { src: string | Blob; quality?: Vid
     }
     // Sound needs the user's recent tap (the pick); without it the browser
     // keeps the audio suspended and the copy would lose its sound.
-    const resumed = await Promise.race([
-      audio.resume().then(() => true),
-      new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 3000)),
-    ])
-    if (!resumed || audio.state !== 'running') throw fail('audio not allowed')
+    await within(audio.resume(), 3000, 'audio not allowed')
+    if (audio.state !== 'running') throw fail('audio not allowed')
     recorder.start(1000)
     try {
-      await video.play()
+      await within(video.play(), STALL_MS, 'cannot play video')
     } catch {
       recorder.stop()
       throw fail('cannot play video')
