@@ -68,7 +68,7 @@ async function logInThroughApp(page: Page, email: string, password: string) {
   await expect(shown(page, 'pages/home/index')).toBeVisible()
 }
 
-test('a new user registers from the landing page and logs in', async ({ page, request }) => {
+test('a new user registers from the landing page and logs in', async ({ page }) => {
   await page.goto('/?__e2e=1#/pages/logMain/index')
   const landing = shown(page, 'pages/logMain/index')
   await landing.getByRole('button', { name: 'Register' }).click()
