@@ -219,4 +219,31 @@ export function lockPortrait(): void {
   } catch { /* not offered */ }
 }
 
+type KeyboardListener = (e: { height: number }) => void
+const keyboardListeners: KeyboardListener[] = []
+let keyboardHeight = 0
+
+/**
+ * Keyboard height changes, read from the visual viewport: the part of the
+ * window that the on-screen keyboard covers.
+ */
+export function onKeyboardHeightChange(fn: KeyboardListener): () => void {
+  keyboardListeners.push(fn)
+  const vv = typeof window === 'undefined' ? undefined : window.visualViewport
+  if (vv && keyboardListeners.length === 1) {
+    vv.addEventListener('resize', () => {
+      const height = Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop))
+      if (height === keyboardHeight) return
+      keyboardHeight = height
+      for (const l of [...keyboardListeners]) {
+        try { l({ height }) } catch (err) { console.error('[platform/device] keyboard listener failed', err) }
+      }
+    })
+  }
+  return () => {
+    const i = keyboardListeners.indexOf(fn)
+    if (i >= 0) keyboardListeners.splice(i, 1)
+  }
+}
+
 export { rpx }

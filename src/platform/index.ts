@@ -7,7 +7,7 @@ export type { StorageBackend, StorageError } from './storage'
 export { $emit, $on, $once, $off } from './events'
 export { request, uploadFile, downloadFile, encodeQuery, appendQuery, DEFAULT_TIMEOUT } from './http'
 export type { RequestOptions, RequestResult, UploadOptions, UploadProgress, UploadTask, DownloadResult, HttpMethod } from './http'
-export { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages, parseUrl } from './router'
+export { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages, parseUrl, pageScrollTo } from './router'
 export {
   onLoad, onShow, onHide, onUnload, onReady, onPullDownRefresh, onReachBottom, onPageScroll, onBackPress,
   onNavigationBarButtonTap, onTabItemTap, onLaunch, onAppShow, onAppHide, usePageContext,
@@ -20,7 +20,7 @@ export {
 } from './bars'
 export {
   getPlatform, getSystemInfoSync, getNetworkType, onNetworkStatusChange, setClipboardData, getClipboardData, openURL,
-  getLaunchArgs, setAppBadgeNumber, lockPortrait, rpx,
+  getLaunchArgs, setAppBadgeNumber, lockPortrait, rpx, onKeyboardHeightChange,
 } from './device'
 export type { PlatformName, SystemInfo, NetworkType } from './device'
 export { connectSocket } from './socket'

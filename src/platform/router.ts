@@ -217,6 +217,33 @@ export function rememberScroll(e: PageEntry, top: number): void {
   e.scrollTop = top
 }
 
+/** each page's own scroll area, registered by its host */
+const scrollAreas = new WeakMap<PageEntry, HTMLElement>()
+export function setScrollArea(e: PageEntry, el: HTMLElement | null): void {
+  if (el) scrollAreas.set(e, el)
+  else scrollAreas.delete(e)
+}
+
+/**
+ * Scrolls the top page (each page scrolls in its own area, not the window)
+ * to a position, or to bring the element a selector names to its top.
+ */
+export function pageScrollTo(opts: { scrollTop?: number; selector?: string; duration?: number; offsetTop?: number }): Promise<void> {
+  const top = topPage.value
+  const area = top ? scrollAreas.get(top) : undefined
+  if (!area) return Promise.reject({ errMsg: 'pageScrollTo:fail no page' })
+  let y = opts.scrollTop ?? 0
+  if (opts.selector) {
+    const target = area.querySelector(opts.selector)
+    if (!target) return Promise.reject({ errMsg: `pageScrollTo:fail no element "${opts.selector}"` })
+    y = target.getBoundingClientRect().top - area.getBoundingClientRect().top + area.scrollTop + (opts.offsetTop ?? 0)
+  }
+  const behavior: ScrollBehavior = (opts.duration ?? 300) > 0 ? 'smooth' : 'auto'
+  if (typeof area.scrollTo === 'function') area.scrollTo({ top: Math.max(0, y), behavior })
+  else area.scrollTop = Math.max(0, y)
+  return Promise.resolve()
+}
+
 /** The opening animation, once: a page shown again later does not replay it. */
 export function consumeAnimation(e: PageEntry): AnimationType | null {
   const a = e.animation

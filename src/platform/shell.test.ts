@@ -148,3 +148,17 @@ describe('back key over a pop-up', () => {
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home/index'])
   })
 })
+
+describe('pageScrollTo', () => {
+  it('scrolls the top page in its own area', async () => {
+    await start()
+    await navigateTo({ url: '/pages/d/index' })
+    await settle()
+    const { pageScrollTo } = await import('./router')
+    await pageScrollTo({ scrollTop: 240, duration: 0 })
+    const body = find('[data-route="pages/d/index"] .ormel-page__body').element as HTMLElement
+    expect(body.scrollTop).toBe(240)
+    const home = find('[data-route="pages/home/index"] .ormel-page__body').element as HTMLElement
+    expect(home.scrollTop).toBe(0)
+  })
+})
