@@ -13,6 +13,15 @@ import { emojiMap, emojiUrl } from '@/components/im-emoji/emojiTable'
 
 const ALLOWED_TAGS = ['br', 'p', 'span', 'b', 'strong', 'i', 'em', 'u', 's', 'del', 'sub', 'sup', 'small', 'img']
 const ALLOWED_ATTR = ['src', 'alt', 'width', 'height']
+const PURIFY_CONFIG = {
+  ALLOWED_TAGS,
+  ALLOWED_ATTR,
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+  KEEP_CONTENT: true,
+  RETURN_TRUSTED_TYPE: false as const,
+}
+const MAX_PASSES = 8
 
 let emojiAddresses: Set<string> | undefined
 function isEmojiAddress(src: string): boolean {
@@ -40,14 +49,15 @@ export function sanitizeHtml(html: unknown, storageBaseUrl: string = settings.st
   }
   DOMPurify.addHook('afterSanitizeAttributes', dropForeignImages)
   try {
-    return DOMPurify.sanitize(text, {
-      ALLOWED_TAGS,
-      ALLOWED_ATTR,
-      ALLOW_DATA_ATTR: false,
-      ALLOW_ARIA_ATTR: false,
-      KEEP_CONTENT: true,
-      RETURN_TRUSTED_TYPE: false,
-    }) as string
+    // Until nothing changes: a DOM that skips the node after a removed one
+    // (some test DOMs do) would otherwise let a neighbour through unchecked.
+    let out = text
+    for (let pass = 0; pass < MAX_PASSES; pass++) {
+      const next = DOMPurify.sanitize(out, PURIFY_CONFIG) as string
+      if (next === out) return out
+      out = next
+    }
+    return ''
   } finally {
     DOMPurify.removeHook('afterSanitizeAttributes', dropForeignImages)
   }
