@@ -233,3 +233,25 @@ describe('pages that are not there', () => {
     expect(current!.wrapper.find('.page-a').exists()).toBe(true)
   })
 })
+
+describe('history mirror under quick succession', () => {
+  it('a relaunch right after a back still lands on the first entry', async () => {
+    await start()
+    for (const p of ['a', 'b', 'c']) await navigateTo({ url: `/pages/${p}/index` })
+    await settle()
+    void navigateBack()
+    void navigateTo({ url: '/pages/d/index' })
+    void reLaunch({ url: '/pages/b/index' })
+    await settle()
+    expect(routes()).toEqual(['pages/b/index'])
+    expect(current!.history.index).toBe(0)
+    expect(current!.history.currentUrl).toBe('/pages/b/index')
+    // and the next open is one entry on
+    await navigateTo({ url: '/pages/c/index' })
+    await settle()
+    expect(current!.history.index).toBe(1)
+    current!.history.back()
+    await settle()
+    expect(routes()).toEqual(['pages/b/index'])
+  })
+})

@@ -290,9 +290,13 @@ function endRewind(): void {
   while (queuedHistory.length && !rewinding) queuedHistory.shift()!()
 }
 
-/** Moves the browser back `n` of our entries, then rewrites the one it lands on. */
-function histRewind(n: number, url: string): void {
+/**
+ * Moves the browser back `steps` of our entries ("root": to the first), then
+ * rewrites the one it lands on. Counted when it runs, after any queued moves.
+ */
+function histRewind(steps: number | 'root', url: string): void {
   histOp(() => {
+    const n = steps === 'root' ? depth : steps
     if (n <= 0) { hist!.replace({ sid, d: depth }, url); return }
     rewinding = true
     ignorePops++
@@ -436,7 +440,7 @@ function relaunchInternal(url: string): PageEntry {
 export function reLaunch(opts: { url: string }): Promise<NavResult> {
   const entry = relaunchInternal(parseUrl(opts.url, current()).fullPath)
   syncVisibility()
-  histRewind(depth, entry.fullPath)
+  histRewind('root', entry.fullPath)
   return whenSettled(entry).then(() => ({ errMsg: 'reLaunch:ok' }))
 }
 
@@ -456,7 +460,7 @@ export function switchTab(opts: { url: string }): Promise<NavResult> {
   }
   state.stack.push(inst)
   syncVisibility()
-  histRewind(depth, inst.fullPath)
+  histRewind('root', inst.fullPath)
   return whenSettled(inst).then(() => ({ errMsg: 'switchTab:ok' }))
 }
 
