@@ -6,7 +6,7 @@ import * as platform from '@/api/__fakes__/platform'
 import { settings } from '@/platform/config'
 import { useAppStore } from '@/store'
 import { md5 } from '@/utils/md5'
-import { getUserIdentityKey, md5Join, requestWithRetry, sendVisitRecord } from './visit'
+import { getUserIdentityKey, md5Join, requestWithRetry, sendTabVisitRecord, sendVisitRecord } from './visit'
 import { usePageVisit } from './pageMixin'
 import { useTabBarVisit } from './tabBarMixin'
 
@@ -85,6 +85,18 @@ describe('one report', () => {
     platform.setStorageSync('privacyWithdrawn', flag)
     await sendVisitRecord({ act: 'start', url: '/x', lid: 'L', time: 1 })
     expect(platform.request).not.toHaveBeenCalled()
+  })
+})
+
+describe('project detail tabs', () => {
+  it('name the tab in the start address and carry the query with every act', async () => {
+    const tab = { route: 'pages/client/repair/detail/index', tabIndex: 2, lid: 'P', query: { pid: '9' } }
+    await sendTabVisitRecord({ ...tab, act: 'start', time: 1 })
+    await sendTabVisitRecord({ ...tab, act: 'leave', time: 2 })
+    expect(reports()).toEqual([
+      { act: 'start', lid: 'P', url: '/pages/client/repair/detail/index02', args: '{"pid":"9"}' },
+      { act: 'leave', lid: 'P', url: undefined, args: '{"pid":"9"}' },
+    ])
   })
 })
 

@@ -169,3 +169,18 @@ export function sendVisitRecord(event: VisitEvent): Promise<boolean> {
   }
   return postVisitLog(VISIT_PATH + event.act, record)
 }
+
+/**
+ * A report of one tab of a project detail page, as a visit of its own
+ * under the page's visit id: the start names the tab in its address
+ * ("/" + route + "0" + tab index); every act carries the page's query.
+ */
+export function sendTabVisitRecord(tab: { route: string; tabIndex: number; lid: string; act: VisitAct; query: Record<string, string>; time?: number }): Promise<boolean> {
+  return sendVisitRecord({
+    act: tab.act,
+    lid: tab.lid,
+    time: tab.time ?? Date.now(),
+    url: tab.act === 'start' ? '/' + tab.route + '0' + tab.tabIndex : undefined,
+    args: JSON.stringify(tab.query),
+  })
+}
