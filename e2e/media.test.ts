@@ -220,3 +220,40 @@ test('on Android a refused permission leaves the picker closed after the tip; gr
   await chooser.setFiles({ name: 'deck.png', mimeType: 'image/png', buffer: png })
   await page.waitForFunction(() => (window as unknown as { __picked?: unknown[] }).__picked?.length === 1)
 })
+
+test('an attachment opens in the document viewer; a missing one says so', async ({ page, request }) => {
+  const login = await request.post(`http://127.0.0.1:${devserverPort}/login/auth/account/login`, {
+    data: { LoginId: 'owner@ormel.test', Password: 'Owner#2026', Lang: 2 },
+  })
+  const { token } = (await login.json()).data
+  const pdf = Buffer.from('%PDF-1.4\n1 0 obj<</Type/Catalog>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n')
+  // through the app's origin, so the stored file is served from it as in production builds
+  const upload = await request.post(`${appUrl}mgr/tool/upload/image?token=${token}`, {
+    multipart: { catalog: 'cms', file: { name: 'Dock plan.pdf', mimeType: 'application/pdf', buffer: pdf } },
+  })
+  const { domain, filepath } = (await upload.json()).data
+
+  await page.goto(appUrl)
+  await inApp(page, `
+    const catalogues = await load('/src/catalogues/index.ts')
+    catalogues.appI18n.locale = 'en'
+    const { openAttachment } = await load('/src/utils/previewPdf.ts')
+    for (const [id, src] of [['open-doc', arg.src], ['open-missing', arg.missing]]) {
+      const button = document.createElement('button')
+      button.id = id
+      button.textContent = id
+      button.style.cssText = 'position:fixed;left:0;z-index:99999;top:' + (id === 'open-doc' ? 0 : 40) + 'px'
+      button.onclick = () => { openAttachment({ Name: 'Dock plan.pdf', Src: src }).then((ok) => { window.__opened = ok }) }
+      document.body.appendChild(button)
+    }
+  `, { src: domain + filepath, missing: `${domain}cms/no-such-file.pdf` })
+
+  const [viewer] = await Promise.all([page.waitForEvent('popup'), page.click('#open-doc')])
+  expect(viewer.url()).toMatch(/^blob:/)
+  await page.waitForFunction(() => (window as unknown as { __opened?: boolean }).__opened === true)
+
+  await inApp(page, 'window.__opened = undefined')
+  await page.click('#open-missing')
+  await page.waitForFunction(() => (window as unknown as { __opened?: boolean }).__opened === false)
+  await expect(page.getByText('Could not open the file')).toBeVisible()
+})
