@@ -115,7 +115,8 @@ export function getSystemInfoSync(): SystemInfo {
     windowHeight: layout.windowHeight,
     screenWidth: typeof screen === 'undefined' ? layout.windowWidth : screen.width,
     screenHeight: typeof screen === 'undefined' ? layout.windowHeight : screen.height,
-    statusBarHeight: 0,
+    // a browser draws no status bar of its own: only a notch's inset (installed web app) lies above the page
+    statusBarHeight: safeAreaInsets().top,
     safeAreaInsets: safeAreaInsets(),
     pixelRatio: typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1,
     model: typeof navigator === 'undefined' ? '' : navigator.platform || '',
