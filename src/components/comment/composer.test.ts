@@ -127,6 +127,7 @@ describe('sending', () => {
   it.each([
     ['a failing envelope code', () => envelope(null, 500301), undefined],
     ['a business error in a code-200 envelope', () => envelope({ errcode: 12, message: 'Topic closed' }), 'Topic closed'],
+    ['a business error named by a text', () => envelope({ errcode: 'TopicClosed' }), undefined],
   ])('%s is no success: an error tip, the reply stays open', async (_name, reply, message) => {
     answers['/bbs/topic/reply'] = reply
     const { editor, composer } = setup()

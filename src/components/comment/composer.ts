@@ -7,7 +7,8 @@
 import { computed, reactive } from 'vue'
 import { hideLoading, navigateTo, showLoading, showModal, showToast } from '@/platform'
 import { appI18n } from '@/catalogues'
-import { $http, isApiErrorResult } from '@/api/http'
+import { $http } from '@/api/http'
+import { isBusinessError } from '@/types/api'
 import { useAppStore } from '@/store'
 import { openImagePreview } from '@/components/preview-image/openImagePreview'
 import { emitGlobalEvent, GlobalEvent, IS_REFRESH_PUBLISHED } from '@/utils/globalEvents'
@@ -200,9 +201,9 @@ export function createComposer(options: ComposerOptions) {
         // offline or no answer: the client has shown its network text; the reply stays for another try
         return
       }
-      if (isApiErrorResult(result)) {
-        // refused by the server: say so and keep what the user wrote
-        options.showTips({ iserr: true, title: result.message || t('mine.save_fail'), type: 'error', duration: TIP_DURATION })
+      if (isBusinessError(result)) {
+        // refused by the server (a failing code or an errcode in the data): say so and keep what the user wrote
+        options.showTips({ iserr: true, title: typeof result.message === 'string' && result.message ? result.message : t('mine.save_fail'), type: 'error', duration: TIP_DURATION })
         return
       }
       closeReply()
