@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { fileTypeIcon, getFileType, knownFileTypes } from './fileType'
 
@@ -24,7 +25,7 @@ describe('getFileType', () => {
 
   it('has an icon for every type, unknown files included', () => {
     const icons = [...knownFileTypes, 'no' as const].map(fileTypeIcon)
-    expect(icons.every(Boolean)).toBe(true)
     expect(new Set(icons).size).toBe(12)
+    for (const icon of icons) expect(existsSync(icon.replace(/^\/static\//, 'src/static/'))).toBe(true)
   })
 })

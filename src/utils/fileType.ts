@@ -8,10 +8,7 @@ export function getFileType(fileName: string): FileType {
   return (knownFileTypes as readonly string[]).includes(ext) ? (ext as FileType) : 'no'
 }
 
-const icons = import.meta.glob<string>('@/static/images/im/file-*.svg', { eager: true, query: '?url', import: 'default' })
-
 /** The icon address of a file type ("no" for unknown files). */
 export function fileTypeIcon(type: FileType): string {
-  const key = Object.keys(icons).find((k) => k.endsWith(`/file-${type}.svg`))
-  return key ? icons[key] : ''
+  return `/static/images/im/file-${type}.svg`
 }

@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { parseText } from './parseText'
 import { emojiAddress, emojiMap, emojiName, emojiUrl, isEmojiAddress } from '@/components/im-emoji/emojiTable'
@@ -31,10 +32,11 @@ describe('emoji table', () => {
     expect(new Set(emojiName).size).toBe(109)
     for (const name of emojiName) {
       expect(name.startsWith('[') && name.indexOf(']') === name.length - 1).toBe(true)
-      expect(emojiMap[name]).toMatch(/\.svg/)
+      expect(existsSync(`src/static/emoji/${emojiMap[name]}`)).toBe(true)
       expect(isEmojiAddress(emojiUrl + emojiMap[name])).toBe(true)
     }
     expect(new Set(Object.values(emojiMap)).size).toBe(109)
+    expect(emojiAddress('[微笑]')).toBe('/static/emoji/1f642.svg')
     expect(isEmojiAddress('https://evil.example/x.svg')).toBe(false)
   })
 })

@@ -36,41 +36,18 @@ const twemojiByName: ReadonlyArray<readonly [string, string]> = [
   ['[转圈]', '1f300'],
 ]
 
-// Kept as separate files (never inlined) so that every emoji has one stable
-// address: the editors put that address into saved posts and replies.
-const builtUrls = import.meta.glob<string>('@/static/emoji/*.svg', {
-  eager: true,
-  query: '?no-inline',
-  import: 'default',
-})
-
-function buildTable(): { base: string; files: Record<string, string> } {
-  const byCode = new Map<string, string>()
-  for (const [path, url] of Object.entries(builtUrls)) {
-    byCode.set(path.slice(path.lastIndexOf('/') + 1).replace(/\.svg$/, ''), url)
-  }
-  const urls = twemojiByName.map(([name, code]) => {
-    const url = byCode.get(code)
-    if (!url) throw new Error(`emoji image missing for ${name}`)
-    return url
-  })
-  const dirOf = (url: string) => url.slice(0, url.lastIndexOf('/') + 1)
-  // The build emits every image into one folder; should it ever not, keep
-  // whole addresses behind an empty base.
-  const base = urls.every((u) => dirOf(u) === dirOf(urls[0])) ? dirOf(urls[0]) : ''
-  const files: Record<string, string> = {}
-  twemojiByName.forEach(([name], i) => { files[name] = urls[i].slice(base.length) })
-  return { base, files }
-}
-
-const built = buildTable()
-
 /** Ordered bracketed names; the picker shows them in this order. */
 export const emojiName: readonly string[] = twemojiByName.map(([name]) => name)
 /** Name → image file under `emojiUrl`. */
-export const emojiMap: Readonly<Record<string, string>> = built.files
-/** Put directly in front of an `emojiMap` entry to form the image's address. */
-export const emojiUrl: string = built.base
+export const emojiMap: Readonly<Record<string, string>> = Object.freeze(
+  Object.fromEntries(twemojiByName.map(([name, code]) => [name, `${code}.svg`])),
+)
+/**
+ * Put directly in front of an `emojiMap` entry to form the image's address.
+ * The images are our own static files, so an address never changes between
+ * builds: the editors put it into saved posts and replies.
+ */
+export const emojiUrl = '/static/emoji/'
 
 /** The image address of a bracketed name, or undefined when it is no emoji. */
 export function emojiAddress(name: string): string | undefined {
