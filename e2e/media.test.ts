@@ -16,27 +16,14 @@ let appUrl: string
 const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
 test.beforeAll(async () => {
-  const target = `http://127.0.0.1:${devserverPort}`
+  // the config sends everything but the app's own files to this devserver
   process.env.DEVSERVER_PORT = devserverPort
   vite = await createServer({
     configFile: 'vite.config.ts',
     logLevel: 'error',
     // crawl every page up front: a dependency found later makes Vite reload the page mid-test
     optimizeDeps: { entries: ['index.html', 'src/**/*.vue', 'src/**/*.ts', '!src/**/*.test.ts', '!src/**/__fakes__/**'] },
-    server: {
-      port: 0,
-      host: '127.0.0.1',
-      // Vite's own socket lives at "/?token=…": only the app's sockets go to the
-      // devserver; the app's first address with a query stays with Vite
-      proxy: {
-        '^/(?!src/|@|node_modules/|assets/|static/).+': {
-          target,
-          ws: false,
-          bypass: (req) => (req.url?.startsWith('/?') ? req.url : undefined),
-        },
-        '^/(ws|chat-service/ws)\\b': { target, ws: true },
-      },
-    },
+    server: { port: 0, host: '127.0.0.1' },
   })
   await vite.listen()
   appUrl = vite.resolvedUrls?.local[0] ?? ''
