@@ -40,13 +40,13 @@ async function firstScreen(ctx: BenchContext): Promise<{ jsGzip: number; lcp: nu
   return { jsGzip, lcp }
 }
 
-async function pageOpen(ctx: BenchContext): Promise<number> {
+async function pageOpen(ctx: BenchContext, opened = OPENED): Promise<number> {
   const page = await ctx.newPage()
   await page.goto(ctx.baseUrl + '/?__e2e=1', { waitUntil: 'networkidle' })
   await page.waitForSelector('.ormel-page')
   const times: number[] = []
   for (let round = 0; round < 4; round++) {
-    for (const route of OPENED) {
+    for (const route of opened) {
       times.push(await page.evaluate(async (r) => {
         const frame = () => new Promise<void>((res) => requestAnimationFrame(() => res()))
         const t0 = performance.now()
@@ -62,7 +62,7 @@ async function pageOpen(ctx: BenchContext): Promise<number> {
     }
   }
   if (process.env.BENCH_VERBOSE) {
-    OPENED.forEach((r, i) => console.log(r, times.filter((_t, j) => j % OPENED.length === i).map((t) => t.toFixed(0)).join(' ')))
+    opened.forEach((r, i) => console.log(r, times.filter((_t, j) => j % opened.length === i).map((t) => t.toFixed(0)).join(' ')))
   }
   await page.context().close()
   // the first round loads each page's code; later rounds are what a user mostly sees
@@ -96,12 +96,15 @@ const mod: BenchModule = {
   async run(ctx) {
     const { jsGzip, lcp } = await firstScreen(ctx)
     const open = await pageOpen(ctx)
+    // a page with no code of its own: what the runtime itself costs
+    const bare = await pageOpen(ctx, ['pages/bench/no-such-page'])
     const storage = await storageLoad(ctx)
     const verdict = (ok: boolean) => (ok ? 'ok' : 'over aim')
     return {
       'first-screen JS (gzip)': `${(jsGzip / 1024).toFixed(1)} KiB (aim ≤ 150 KiB, ${verdict(jsGzip <= 150 * 1024)})`,
       'first-screen largest paint': `${Math.round(lcp)} ms (aim ≤ 1500 ms, ${verdict(lcp <= 1500)})`,
-      'page open → painted (median)': `${open.toFixed(1)} ms (aim ≤ 100 ms, ${verdict(open <= 100)})`,
+      'page open → painted (median)': `${open.toFixed(1)} ms (aim ≤ 100 ms, ${verdict(open <= 100)}; pages: ${OPENED.map((r) => r.split('/').slice(1, -1).join('/')).join(', ')})`,
+      'page open → painted, runtime alone': `${bare.toFixed(1)} ms (a page with no code of its own)`,
       'storage mirror load, 20 MB': `${Math.round(storage)} ms (aim ≤ 300 ms, ${verdict(storage <= 300)})`,
     }
   },
