@@ -104,9 +104,9 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     const created = ctx.db.transaction(() => {
       if (accountOfAddress(ctx, email)) return false
       const uid = (ctx.db.prepare('SELECT COALESCE(MAX(uid), 1000) + 1 FROM users').pluck().get() as number)
-      ctx.db.prepare(`INSERT INTO users (uid, login_id, password_hash, type, uname, nickname, email, email_verified, lang, is_update, first_login, created_at)
-        VALUES (?, ?, ?, ?, '', ?, ?, 0, ?, 1, 0, ?)`)
-        .run(uid, email, hashPassword(password), USER_CLIENT, email.split('@')[0], email, LANG_CODES[langOfRequest(req)], nowSeconds())
+      ctx.db.prepare(`INSERT INTO users (uid, login_id, password_hash, type, uname, nickname, email, email_verified, lang, tim_user_id, is_update, first_login, created_at)
+        VALUES (?, ?, ?, ?, '', ?, ?, 0, ?, ?, 1, 0, ?)`)
+        .run(uid, email, hashPassword(password), USER_CLIENT, email.split('@')[0], email, LANG_CODES[langOfRequest(req)], String(uid), nowSeconds())
       return true
     })()
     return created ? ok(REPLY_SUCCESS) : refuse(req, FAILURES.emailTaken)

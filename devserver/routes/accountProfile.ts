@@ -259,7 +259,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
       ctx.db.prepare(`INSERT INTO users (uid, login_id, password_hash, type, uname, nickname, email, email_verified, corp, post, mobile, area_code,
           lang, tim_user_id, is_update, first_login, created_at)
         VALUES (?, ?, ?, ?, ?, ?, ?, ?, '', '', '', '47', 2, ?, 1, ?, ?)`)
-        .run(next, loginId, hashPassword(password), USER_CLIENT, nickname, nickname, loginId, verified, `u${next}`, firstLogin, nowSeconds())
+        .run(next, loginId, hashPassword(password), USER_CLIENT, nickname, nickname, loginId, verified, String(next), firstLogin, nowSeconds())
       return next
     })()
     return ok({ uid })

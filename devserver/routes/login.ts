@@ -29,7 +29,7 @@ export interface SessionUserReply {
 }
 
 export function sessionUserReply(req: FastifyRequest, ctx: ServerContext, user: UserRow, token: string, firstLogin: number): SessionUserReply {
-  const timUserId = user.tim_user_id ?? `u${user.uid}`
+  const timUserId = user.tim_user_id ?? String(user.uid)
   return {
     uid: user.uid,
     uname: user.uname || user.nickname,
