@@ -74,6 +74,28 @@ test('the profile is edited with a new avatar, which the Me page shows after a r
   expect(size).toEqual([200, 200])
 })
 
+test('a first login passes through the profile and ends on the home tab', async ({ page, request }) => {
+  const who = await newAccount(request, 'finn', { firstLogin: 0 })
+  await page.goto('/?__e2e=1#/pages/login/index')
+  const form = shown(page, 'pages/login/index')
+  await form.locator('input[name="login_id"]').fill(who.loginId)
+  await form.locator('input[name="password"]').fill(who.password)
+  await form.locator('.login-button').click()
+
+  const info = shown(page, 'pages/mine/info/index')
+  await expect(info.locator('input[name="Email"]')).toHaveValue(who.loginId)
+  expect(await stored(page, 'fromLoginPage')).toBe(true)
+  await info.locator('[data-field="Mobile"] .field-placeholder').click()
+  await info.locator('input[name="Mobile"]').fill('+47 912')
+  await info.getByTestId('profile-save').click()
+  await expect(page.getByTestId('banner')).toContainText('The phone number may contain digits only')
+  await info.locator('input[name="Mobile"]').fill('47912')
+  // the refusal sent nothing, so the two-second block has not started
+  await info.getByTestId('profile-save').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/home/index')
+  expect(await stored(page, 'fromLoginPage')).toBe('')
+})
+
 test('an e-mail address is verified with the mailed code', async ({ page, request }) => {
   const who = await newAccount(request, 'vera', { emailVerified: 0 })
   await logIn(page, who)
