@@ -1,9 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import * as platform from '@/platform'
 import { getStorageSync, initStorage, setStorageSync, createMemoryBackend } from '@/platform'
 import { privacyAgreed, rememberPrivacyAgreed } from '@/platform/privacy'
 import { visitReportsAllowed } from '@/utils/visit'
 import { clearStorageOnLogout, StorageKey } from '@/utils/globalEvents'
-import { restorePrivacyConsent, withdrawPrivacyConsent } from './consent'
+import { reconcilePrivacyConsent, restorePrivacyConsent, withdrawPrivacyConsent } from './consent'
 
 describe('privacy withdrawal', () => {
   beforeEach(async () => {
@@ -22,5 +23,19 @@ describe('privacy withdrawal', () => {
     expect(visitReportsAllowed()).toBe(false)
     restorePrivacyConsent()
     expect(visitReportsAllowed()).toBe(true)
+  })
+  it.each([
+    ['android', () => rememberPrivacyAgreed(), true],
+    ['ios', () => setStorageSync(StorageKey.privacy, true), true],
+    ['android', () => {}, false],
+    ['web', () => rememberPrivacyAgreed(), false],
+  ] as const)('on %s, a consent given again at the next start ends the withdrawal: %s', (name, consent, resumed) => {
+    vi.spyOn(platform, 'getPlatform').mockReturnValue(name)
+    withdrawPrivacyConsent()
+    reconcilePrivacyConsent()
+    expect(visitReportsAllowed()).toBe(false)
+    consent()
+    reconcilePrivacyConsent()
+    expect(visitReportsAllowed()).toBe(resumed)
   })
 })

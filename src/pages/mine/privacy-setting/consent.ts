@@ -5,8 +5,8 @@
  * `privacyWithdrawn`, which stops page-visit reports until consent is given
  * again. Logout keeps that key.
  */
-import { removeStorageSync, setStorageSync } from '@/platform'
-import { forgetPrivacyAgreed } from '@/platform/privacy'
+import { getPlatform, getStorageSync, removeStorageSync, setStorageSync } from '@/platform'
+import { forgetPrivacyAgreed, privacyAgreed } from '@/platform/privacy'
 import { PRIVACY_WITHDRAWN, StorageKey } from '@/utils/globalEvents'
 
 export function withdrawPrivacyConsent(): void {
@@ -18,4 +18,17 @@ export function withdrawPrivacyConsent(): void {
 /** For the consent pages: consent given again, so page visits are reported again. */
 export function restorePrivacyConsent(): void {
   removeStorageSync(PRIVACY_WITHDRAWN)
+}
+
+/**
+ * At launch: a withdrawal followed by a new consent (the iOS consent page's
+ * `privacy`, or Android's first-start prompt, both cleared by the
+ * withdrawal) ends the withdrawal. Where the platform asks nothing (the
+ * web), a withdrawal holds.
+ */
+export function reconcilePrivacyConsent(): void {
+  if (!getStorageSync(PRIVACY_WITHDRAWN)) return
+  const platform = getPlatform()
+  const consented = platform === 'ios' ? getStorageSync(StorageKey.privacy) === true : platform === 'android' && privacyAgreed()
+  if (consented) restorePrivacyConsent()
 }
