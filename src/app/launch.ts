@@ -27,6 +27,7 @@ import { StorageKey } from '@/utils/globalEvents'
 import { changLang, getUserTabBarBadge, MESSAGES_TAB, showUnreadBadge } from '@/utils/tabBar'
 import { emitCallKitEvent, onCallKitEvent } from './callEvents'
 import { bindTIMEvent, loginTIM, logoutTIM } from './chatSession'
+import { reconcilePrivacyConsent } from '@/pages/mine/privacy-setting/consent'
 import { appVersionText, CallRoomTracker, privacyAgreed, sharedPostFromArgs, sharedPostUrl } from './launchRules'
 import { liveNoticeSocket } from './noticeSocket'
 import { chatUserId } from './login'
@@ -152,6 +153,8 @@ export function runLaunch(): void {
   const store = useAppStore()
   const info = getSystemInfoSync()
   const platform = getPlatform()
+  // consent given again after a withdrawal turns page-visit reports back on
+  reconcilePrivacyConsent()
   if (platform === 'ios' && !privacyAgreed(getStorageSync(StorageKey.privacy))) {
     void navigateTo({ url: '/pages/iosprivacy/index' })
   }
