@@ -18,7 +18,8 @@ vi.mock('@/platform', () => platform)
 vi.mock('@/api/apiClient', () => api)
 
 import { appI18n } from '@/catalogues'
-import { addressToVerify, changeAddress, leaveCodePage, startVerification, submitCode } from './emailRules'
+import { leaveCodeStep } from '@/components/account-form/codeBoxes'
+import { addressToVerify, changeAddress, startVerification, submitCode } from './emailRules'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -93,7 +94,7 @@ describe('the code page', () => {
 
   it('opens the login page from a code page that stands alone', () => {
     platform.getCurrentPages.mockReturnValueOnce([{ route: 'pages/mine/email/verify/email_code' }])
-    leaveCodePage()
+    leaveCodeStep()
     expect(platform.navigateTo).toHaveBeenCalledWith({ url: '/pages/login/index' })
   })
 })

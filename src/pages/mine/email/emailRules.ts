@@ -3,26 +3,16 @@
  * checking it, and the change of address. The server accepts codes only for
  * the signed-in user's own address; these steps only carry what it needs.
  */
-import { getCurrentPages, navigateBack, navigateTo, showBanner, showToast, switchTab } from '@/platform'
+import { navigateBack, navigateTo, showToast, switchTab } from '@/platform'
 import { apiGetUserAccountEmailCode, apiPostUserAccountEmailVerify, httpGet, httpPost } from '@/api/apiClient'
 import { appI18n } from '@/catalogues'
 import { isBusinessError } from '@/types/api'
 import { isEmailAddress } from '@/pages/mine/info/profileRules'
+import { accountBanner, reportCodeMail } from '@/components/account-form/accountBanner'
 
-/** Boxes of the code input: the length of the codes the server mails. */
-export const EMAIL_CODE_LENGTH = 6
-
-export const CODE_BOX_NORMAL = { background: 'rgba(0,0,0,0.03)', outline: '' } as const
-export const CODE_BOX_FAILED = { background: 'rgba(244, 67, 54, 0.1)', outline: 'rgba(244, 67, 54, 1)' } as const
-export type CodeBoxStyle = { background: string; outline: string }
-
-export const BANNER_MS = 2300
 /** The success banner outlasts the return by 300 ms, so it is still seen on the page returned to. */
 export const VERIFIED_BANNER_MS = 3300
 export const RETURN_AFTER_MS = 3000
-export const SENT_BANNER_DELAY_MS = 1000
-/** Fixed text: the mail could not be sent. */
-export const MAIL_FAILED_TEXT = '邮箱发送失败'
 
 /** The address to verify: the query's, else the session user's. */
 export function addressToVerify(queryEmail: unknown, sessionEmail: unknown): string {
@@ -41,18 +31,10 @@ export async function startVerification(address: string): Promise<'empty' | 'nil
   if (address === '') return 'empty'
   const known = await httpGet<unknown>('/home/auth/getUserEmail', { email: address })
   if (known === 'nil') {
-    showBanner({ type: 'error', message: appI18n.t('email.nil'), duration: BANNER_MS })
+    accountBanner('error', appI18n.t('email.nil'))
     return 'nil'
   }
-  apiGetUserAccountEmailCode<unknown>({ email: address })
-    .then((sent) => {
-      if (sent === 'success') {
-        setTimeout(() => showBanner({ type: 'success', message: appI18n.t('mine.send_success'), duration: BANNER_MS }), SENT_BANNER_DELAY_MS)
-      } else {
-        showBanner({ type: 'error', message: MAIL_FAILED_TEXT, duration: BANNER_MS })
-      }
-    })
-    .catch(() => {})
+  reportCodeMail(apiGetUserAccountEmailCode<unknown>({ email: address }))
   void navigateTo({ url: `${CODE_PAGE}?email=${encodeURIComponent(address)}` })
   return 'opened'
 }
@@ -65,18 +47,12 @@ export async function startVerification(address: string): Promise<'empty' | 'nil
 export async function submitCode(address: string, code: string): Promise<boolean> {
   const answer = await apiPostUserAccountEmailVerify<unknown>({ email: address, code, email_verify: 1 })
   if (answer === 'success') {
-    showBanner({ type: 'success', message: appI18n.t('showToast.return'), duration: VERIFIED_BANNER_MS })
+    accountBanner('success', appI18n.t('showToast.return'), VERIFIED_BANNER_MS)
     setTimeout(() => { void navigateBack({ delta: 2 }) }, RETURN_AFTER_MS)
     return true
   }
   showToast({ title: appI18n.t('mine.verify_failed'), icon: 'none' })
   return false
-}
-
-/** The code page's back arrow: one page back, or the login page when it stands alone. */
-export function leaveCodePage(): void {
-  if (getCurrentPages().length > 1) void navigateBack({ delta: 1 })
-  else void navigateTo({ url: '/pages/login/index' })
 }
 
 /**

@@ -1,4 +1,5 @@
-/** Looks and input rule of the code boxes. */
+/** Looks and input rule of the code boxes, and the way back from a code step. */
+import { getCurrentPages, navigateBack, navigateTo } from '@/platform'
 
 /** The server mails six-digit codes. */
 export const CODE_LENGTH = 6
@@ -15,4 +16,10 @@ export const ERROR_BOXES: BoxColours = { background: 'rgba(244, 67, 54, 0.1)', i
 /** What the boxes keep of a typed or pasted text: its digits, at most the code's length. */
 export function codeDigits(typed: string, length = CODE_LENGTH): string {
   return typed.replace(/\D+/g, '').slice(0, length)
+}
+
+/** A code step's back arrow: one page back, or the login page when the step stands alone. */
+export function leaveCodeStep(): void {
+  if (getCurrentPages().length > 1) void navigateBack({ delta: 1 })
+  else void navigateTo({ url: '/pages/login/index' })
 }
