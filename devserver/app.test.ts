@@ -1,14 +1,19 @@
-import { mkdtempSync, writeFileSync } from 'node:fs'
+import fs, { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { Readable } from 'node:stream'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { redactUrl } from './redact'
 import { sessionKey } from './session'
 import { loginAs, testServer } from './testing'
 
 let app: Awaited<ReturnType<typeof testServer>>
+let dist: string
 beforeAll(async () => {
-  const dist = mkdtempSync(path.join(os.tmpdir(), 'ormel-dist-'))
+  dist = mkdtempSync(path.join(os.tmpdir(), 'ormel-dist-'))
   writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Ormel</title>')
+  mkdirSync(path.join(dist, 'assets'))
+  writeFileSync(path.join(dist, 'assets', 'index-a1.js'), 'console.log("a1")')
   app = await testServer({ staticDir: dist })
 })
 afterAll(async () => { await app.cleanup() })
@@ -42,6 +47,35 @@ describe('one origin', () => {
   })
 })
 
+describe('the built app while dist/ is rebuilt', () => {
+  const page = () => app.inject({ url: '/pages/home/index', headers: { accept: 'text/html' } })
+
+  it('answers a file that vanishes between its look-up and its read with a 404 envelope', async () => {
+    const gone = Object.assign(new Error('ENOENT: no such file or directory'), { code: 'ENOENT' })
+    const read = vi.spyOn(fs, 'createReadStream').mockImplementationOnce(() => new Readable({ read() { this.destroy(gone) } }) as fs.ReadStream)
+    try {
+      const res = await app.inject('/assets/index-a1.js')
+      expect(res.statusCode).toBe(404)
+      expect(res.headers['content-type']).toMatch(/^application\/json/)
+      expect(res.json()).toEqual({ code: 404, message: 'No such file', data: null })
+    } finally {
+      read.mockRestore()
+    }
+    expect((await app.inject('/assets/index-a1.js')).body).toBe('console.log("a1")')
+  })
+
+  it('serves the page of the new build, and says so while there is none', async () => {
+    writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Ormel build 2</title>')
+    expect((await page()).body).toContain('Ormel build 2')
+    rmSync(path.join(dist, 'index.html'))
+    const building = await page()
+    expect(building.statusCode).toBe(503)
+    expect(building.body).toContain('being built')
+    writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Ormel</title>')
+    expect((await page()).statusCode).toBe(200)
+  })
+})
+
 describe('bad input', () => {
   const login = '/login/auth/account/login'
   it.each([
@@ -65,6 +99,18 @@ describe('bad input', () => {
   it('reads form bodies like JSON ones', async () => {
     const res = await app.inject({ method: 'POST', url: login, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'LoginId=owner%40ormel.test&Password=Owner%232026&Lang=2' })
     expect(res.json().data.uid).toBe(1001)
+  })
+})
+
+describe('logs', () => {
+  it.each([
+    ['/msg/system/type/count?token=abc123&app_lang=en', '/msg/system/type/count?token=***&app_lang=en'],
+    ['/stand-in/oauth/2.0/token?grant_type=client_credentials&client_id=id&client_secret=s3', '/stand-in/oauth/2.0/token?grant_type=client_credentials&client_id=id&client_secret=***'],
+    ['/x?Password=p&userSig=1.ab&page=2', '/x?Password=***&userSig=***&page=2'],
+    ['/ws?systemId=Tavrel&&clientId=1001&token=t', '/ws?systemId=Tavrel&&clientId=1001&token=***'],
+    ['/no/query', '/no/query'],
+  ])('masks secrets in %s', (url, logged) => {
+    expect(redactUrl(url)).toBe(logged)
   })
 })
 

@@ -1,6 +1,6 @@
-import { existsSync, mkdirSync, readFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, statSync } from 'node:fs'
 import path from 'node:path'
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify'
 import multipart from '@fastify/multipart'
 import websocket from '@fastify/websocket'
 import fastifyStatic from '@fastify/static'
@@ -11,7 +11,8 @@ import { createTestHooks } from './hooks'
 import { langOfRequest, SESSION_OVER_TEXT } from './lang'
 import { createMailSink } from './mail'
 import { createNotifier } from './notify'
-import { routeModules } from './routes'
+import { routeModules, type RouteModule } from './routes'
+import { redactUrl } from './redact'
 import { seedModules } from './seed'
 import { loadedSeeds, runSeeds, type LoadedSeeds } from './seeding'
 import { loadSettings, type ServerSettings } from './settings'
@@ -27,6 +28,8 @@ export interface BuildOptions {
   settings?: Partial<ServerSettings>
   /** print mail to the console (development) */
   echoMail?: boolean
+  /** the route modules by area (tests); the list in routes/index.ts otherwise */
+  routeModules?: Record<string, () => Promise<RouteModule>>
 }
 
 const JSON_BODY_LIMIT = 2 * 1024 * 1024
@@ -56,6 +59,28 @@ function errorText(err: FastifyError, ctx: ServerContext): string {
   }
 }
 
+function isDirectory(dir: string): boolean {
+  try {
+    return statSync(dir).isDirectory()
+  } catch {
+    return false
+  }
+}
+
+function readAppPage(root: string): string | undefined {
+  try {
+    return readFileSync(path.join(root, 'index.html'), 'utf8')
+  } catch {
+    return undefined
+  }
+}
+
+/** Drops what a failed reply had set (a file's type, length, caching) so the error goes out as a plain envelope. */
+function forgetHeaders(reply: FastifyReply): void {
+  for (const name of reply.raw.getHeaderNames()) reply.raw.removeHeader(name)
+  for (const name of Object.keys(reply.getHeaders())) reply.removeHeader(name)
+}
+
 export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> {
   const dataDir = path.resolve(opts.dataDir)
   const storageDir = path.join(dataDir, 'storage')
@@ -76,7 +101,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   }
 
   // Modules declare their tables when they load, so load them all before migrating.
-  const routes = await Promise.all(Object.entries(routeModules).map(async ([area, load]) => [area, await load()] as const))
+  const routes = await Promise.all(Object.entries(opts.routeModules ?? routeModules).map(async ([area, load]) => [area, await load()] as const))
   const seeds: LoadedSeeds = await Promise.all(Object.entries(seedModules).map(async ([area, load]) => [area, await load()] as [string, Awaited<ReturnType<typeof load>>]))
   migrate(db)
   await runSeeds(ctx, seeds)
@@ -126,41 +151,66 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   }
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
+    // A file that vanished while it was being sent (dist/ rebuilt, storage reset):
+    // its headers may already sit on the raw response, but nothing has gone out.
+    if (reply.raw.headersSent) {
+      reply.raw.destroy()
+      return
+    }
+    forgetHeaders(reply)
     if (err instanceof SessionOver) {
       return reply.code(200).send({ code: SESSION_OVER_CODE, message: SESSION_OVER_TEXT[langOfRequest(req)], data: null })
     }
     if (err instanceof BadInput) return reply.code(err.statusCode).send(fail(err.statusCode, err.message))
+    if ((err as NodeJS.ErrnoException).code === 'ENOENT') return reply.code(404).send(fail(404, 'No such file'))
     const status = err.statusCode ?? 500
     if (status >= 400 && status < 500) return reply.code(status).send(fail(status, errorText(err, ctx)))
-    console.error(`[devserver] ${req.method} ${req.url}:`, err)
+    console.error(`[devserver] ${req.method} ${redactUrl(req.url)}:`, err)
     return reply.code(500).send(fail(500, 'Internal server error'))
   })
 
-  const spaIndex = opts.staticDir && existsSync(path.join(opts.staticDir, 'index.html')) ? path.resolve(opts.staticDir) : undefined
-  let indexHtml: string | undefined
+  const staticRoot = opts.staticDir && isDirectory(opts.staticDir) ? path.resolve(opts.staticDir) : undefined
   app.setNotFoundHandler((req, reply) => {
     const p = req.url.split('?')[0]
     const wantsPage = (req.method === 'GET' || req.method === 'HEAD') && (req.headers.accept ?? '').includes('text/html') && !/\.[A-Za-z0-9]+$/.test(p) && !SERVER_PATHS.test(p)
-    if (spaIndex && wantsPage) {
-      indexHtml ??= readFileSync(path.join(spaIndex, 'index.html'), 'utf8')
-      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(indexHtml)
+    if (staticRoot && wantsPage) {
+      // Read on every page load: a rebuilt dist/ names new asset files.
+      const page = readAppPage(staticRoot)
+      if (page === undefined) {
+        return reply.code(503).type('text/html; charset=utf-8').header('retry-after', '2')
+          .send('<!doctype html><title>Ormel</title><p>The app is being built. Reload in a moment (or run <code>npm run build</code>).</p>')
+      }
+      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(page)
     }
     return reply.code(404).send(fail(404, `No such path: ${p.slice(0, 200)}`))
   })
 
+  // Two modules serving one path would stop the start with a bare "already
+  // declared"; name both areas instead.
+  const owners = new Map<string, string>()
+  let area = 'core'
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) {
+      const key = `${method} ${route.url}`
+      const owner = owners.get(key)
+      if (owner !== undefined) throw new Error(`${key} is served by both the "${owner}" and the "${area}" route modules`)
+      owners.set(key, area)
+    }
+  })
   await app.register(multipart, {
     limits: { fileSize: settings.uploadLimitBytes, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 30 },
   })
   await app.register(websocket, { options: { maxPayload: 1024 * 1024 } })
   // Stored files: served by the storage route (its checks first), through this plugin's sendFile.
   await app.register(fastifyStatic, { root: storageDir, serve: false })
-  if (spaIndex) {
-    await app.register(fastifyStatic, { root: spaIndex, prefix: '/', decorateReply: false, wildcard: true, index: ['index.html'] })
+  if (staticRoot) {
+    await app.register(fastifyStatic, { root: staticRoot, prefix: '/', decorateReply: false, wildcard: true, index: ['index.html'] })
   }
 
   app.get('/__health', async () => ok({ status: 'up', mode: ctx.testMode ? 'test' : 'dev' }))
 
-  for (const [, mod] of routes) {
+  for (const [name, mod] of routes) {
+    area = name
     await app.register(async (child) => {
       await mod.default(child, ctx)
     })
