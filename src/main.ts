@@ -3,17 +3,25 @@ import './platform/storage'
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
-import { cataloguesPlugin } from './catalogues'
+import { cataloguesPlugin, langFromStorage, loadCatalogue, setLocale } from './catalogues'
 import { appStorePlugin } from './store'
-import { httpPlugin } from './api/http'
-import { configureRuntime, initStorage } from './platform'
+import { httpLang, httpPlugin } from './api/http'
+import { configureRuntime, getStorageSync, initStorage } from './platform'
 import { resolvePageComponent } from './platform/pageModules'
 import { appConfig } from './pageTable'
+import { StorageKey } from './utils/globalEvents'
 
 async function bootstrap(): Promise<void> {
   configureRuntime(appConfig, resolvePageComponent)
   // the synchronous storage reads its mirror: it must be loaded before any page or store runs
   await initStorage()
+  // only the stored language's texts come before the first screen; the request
+  // layer words server errors by its own reading of the same value
+  const storedLang: unknown = getStorageSync(StorageKey.lang)
+  await Promise.all([setLocale(langFromStorage(storedLang)), loadCatalogue(httpLang(storedLang))]).catch((error: unknown) => {
+    // the app still starts: a text without its table shows its key
+    console.error('The texts could not be loaded', error)
+  })
   const app = createApp(App)
   app.use(createPinia())
   app.use(cataloguesPlugin)

@@ -2,6 +2,8 @@
  * The launch sequence of the app object: what runs once per process when the
  * app starts, and each time it comes to the front. App.vue installs it.
  */
+import { watch } from 'vue'
+import { appI18n } from '@/catalogues'
 import {
   getLaunchArgs,
   getPlatform,
@@ -24,7 +26,7 @@ import { createConversationServices } from '@/pages/ImKit/ImCore/server'
 import { onLogout, useAppStore } from '@/store'
 import { useTimStore } from '@/store/tim'
 import { StorageKey } from '@/utils/globalEvents'
-import { changLang, getUserTabBarBadge, MESSAGES_TAB, showUnreadBadge } from '@/utils/tabBar'
+import { applyTabBarLayout, changLang, getUserTabBarBadge, MESSAGES_TAB, showUnreadBadge } from '@/utils/tabBar'
 import { emitCallKitEvent, onCallKitEvent } from './callEvents'
 import { bindTIMEvent, loginTIM, logoutTIM } from './chatSession'
 import { reconcilePrivacyConsent } from '@/pages/mine/privacy-setting/consent'
@@ -201,6 +203,9 @@ export function installLaunchSequence(): void {
   onLaunch(runLaunch)
   onAppShow(runShow)
   onAppHide(() => {})
+  // a language whose table arrives after the switch was asked for changes the
+  // page texts by itself; the tab bar's texts are set by hand, so set them again
+  watch(() => appI18n.locale, () => applyTabBarLayout())
   // logout ends the chat session and the live-notice socket after the store's own steps
   onLogout(() => {
     const chatLogout = logoutTIM()

@@ -5,7 +5,7 @@
 import { getStorageSync, navigateTo, setStorageSync, showBanner, switchTab } from '@/platform'
 import { sealSecret, unsealSecret } from '@/platform/secureStore'
 import { apiGetSystemGroupList, apiGetUserAccountInfo, httpPost, JSON_CONTENT_TYPE } from '@/api/apiClient'
-import { appI18n } from '@/catalogues'
+import { appI18n, setLocale } from '@/catalogues'
 import { useAppStore } from '@/store'
 import type { SessionUser } from '@/types/session'
 import { StorageKey } from '@/utils/globalEvents'
@@ -108,7 +108,8 @@ export async function enterSession(user: SessionUser, form: LoginForm): Promise<
   showBanner({ type: 'success', message: appI18n.t('mine.login_success'), duration: 1300 })
 
   if (user.type === 1) {
-    appI18n.locale = 'zh'
+    // waits for the Chinese table so that the tab texts below are already Chinese
+    await setLocale('zh')
     setStorageSync(StorageKey.lang, 'zh')
   }
   setStorageSync(StorageKey.user, { login_id: form.login_id, password: await sealedPassword(form.password) })

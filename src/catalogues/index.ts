@@ -5,10 +5,7 @@
  * character, so "@", braces, "|" and the bracketed tokens mean nothing here.
  * Callers fill tokens themselves with `fillPlaceholder`.
  */
-import { computed, ref, type App, type Plugin, type WritableComputedRef } from 'vue'
-import zhMessages from './zh'
-import enMessages from './en'
-import ruMessages from './ru'
+import { computed, ref, shallowReactive, type App, type Plugin, type WritableComputedRef } from 'vue'
 import { FAMILY_NAMES, type CatalogueFamily, type CatalogueTable, type FamilyName, type Lang } from './types'
 import { followVantLocale } from './vant'
 
@@ -23,12 +20,51 @@ function deepFreeze<T>(node: T): T {
   return node
 }
 
-/** The tables are fixed data; freezing keeps a page from editing a shared family record. */
-export const messages: Readonly<Record<Lang, CatalogueTable>> = deepFreeze({
-  zh: zhMessages,
-  en: enMessages,
-  ru: ruMessages,
-})
+/**
+ * Each language's table is a chunk of its own: the app loads the stored
+ * language before it mounts and another one only when it is asked for, so
+ * the first screen does not carry the two languages it does not show.
+ */
+const tableLoaders: Record<Lang, () => Promise<{ default: CatalogueTable }>> = {
+  zh: () => import('./zh'),
+  en: () => import('./en'),
+  ru: () => import('./ru'),
+}
+
+/**
+ * The tables loaded so far. Reactive, so that a text looked up in a template
+ * or a computed before its table arrived fills in when it does. The tables
+ * are fixed data; freezing keeps a page from editing a shared family record.
+ */
+const loadedTables = shallowReactive<Partial<Record<Lang, CatalogueTable>>>({})
+export const messages: Readonly<Partial<Record<Lang, CatalogueTable>>> = loadedTables
+
+const loading = new Map<Lang, Promise<void>>()
+
+/** Loads one language's table (once); resolves when its texts can be looked up. */
+export function loadCatalogue(lang: Lang): Promise<void> {
+  if (messages[lang]) return Promise.resolve()
+  let pending = loading.get(lang)
+  if (!pending) {
+    pending = tableLoaders[lang]().then(
+      (module) => {
+        loadedTables[lang] = deepFreeze(module.default)
+      },
+      (error: unknown) => {
+        // a failed chunk (offline at that moment) may be asked for again later
+        loading.delete(lang)
+        throw error
+      },
+    )
+    loading.set(lang, pending)
+  }
+  return pending
+}
+
+/** Whether a language's texts can be looked up right now. */
+export function isCatalogueLoaded(lang: Lang): boolean {
+  return messages[lang] !== undefined
+}
 
 const LIST_INDEX = /^(0|[1-9]\d*)$/
 
@@ -75,11 +111,19 @@ function child(node: unknown, key: string): unknown {
   return undefined
 }
 
-/** The node at a path in one table (a text, a group, a list or a flag), or undefined. */
+/**
+ * The node at a path in one table (a text, a group, a list or a flag), or
+ * undefined. Asking a table that is not loaded yet starts its load and gives
+ * undefined for now; a reactive caller sees the text once it has arrived.
+ */
 export function nodeIn(lang: Lang, path: string): unknown {
   const keys = splitPath(String(path))
   if (!keys) return undefined
   let node: unknown = messages[lang]
+  if (node === undefined) {
+    loadCatalogue(lang).catch(() => {})
+    return undefined
+  }
   for (const key of keys) {
     node = child(node, key)
     if (node === undefined) return undefined
@@ -104,6 +148,38 @@ export function langFromStorage(value: unknown): Lang {
 }
 
 const current = ref<Lang>('en')
+/** The language last asked for; a switch waiting for its table gives way to a later one. */
+let requested: Lang = 'en'
+
+/**
+ * Switches the app's language. A loaded table switches at once; otherwise the
+ * texts stay in the old language until the new table has arrived (a few
+ * milliseconds from the app's own files), never showing bare keys.
+ */
+function switchLocale(value: unknown): void {
+  const lang = langFromStorage(value)
+  requested = lang
+  if (isCatalogueLoaded(lang)) {
+    current.value = lang
+    return
+  }
+  loadCatalogue(lang).then(
+    () => {
+      if (requested === lang) current.value = lang
+    },
+    (error: unknown) => {
+      console.error(`The ${lang} texts could not be loaded`, error)
+    },
+  )
+}
+
+/** Loads a language's table and then switches to it: for callers that set texts right after. */
+export async function setLocale(value: unknown): Promise<void> {
+  const lang = langFromStorage(value)
+  requested = lang
+  await loadCatalogue(lang)
+  if (requested === lang) current.value = lang
+}
 
 function isFamilyName(path: string): path is FamilyName {
   return (FAMILY_NAMES as readonly string[]).includes(path)
@@ -141,7 +217,7 @@ export const appI18n = {
     return current.value
   },
   set locale(value: Lang) {
-    current.value = langFromStorage(value)
+    switchLocale(value)
   },
   t,
   has,
@@ -151,7 +227,7 @@ export const appI18n = {
 const locale: WritableComputedRef<Lang> = computed({
   get: () => current.value,
   set: (value: Lang) => {
-    current.value = langFromStorage(value)
+    switchLocale(value)
   },
 })
 

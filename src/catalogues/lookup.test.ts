@@ -125,7 +125,7 @@ describe('lookup forms', () => {
   })
 
   it('keeps the tables read-only', () => {
-    const home = appI18n.messages.en.home as Record<string, unknown>
+    const home = appI18n.messages.en!.home as Record<string, unknown>
     expect(() => {
       home.btn_confirm = 'changed'
     }).toThrow()

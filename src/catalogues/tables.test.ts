@@ -15,12 +15,12 @@ function leafPaths(node: unknown, path: string, out: string[] = []): string[] {
 }
 
 function family(lang: Lang, name: string): Record<string, unknown> {
-  return messages[lang][name as keyof (typeof messages)['zh']]
+  return messages[lang]![name as keyof NonNullable<(typeof messages)['zh']>]
 }
 
 describe('table shape', () => {
   it.each(LANGS)('%s holds the 14 families in order', (lang) => {
-    expect(Object.keys(messages[lang])).toEqual([...FAMILY_NAMES])
+    expect(Object.keys(messages[lang]!)).toEqual([...FAMILY_NAMES])
   })
 
   // keys of the family over all tables, then per table
