@@ -223,6 +223,7 @@ export function lockPortrait(): void {
 type KeyboardListener = (e: { height: number }) => void
 const keyboardListeners: KeyboardListener[] = []
 let keyboardHeight = 0
+let viewportWatched = false
 
 /**
  * Keyboard height changes, read from the visual viewport: the part of the
@@ -231,7 +232,10 @@ let keyboardHeight = 0
 export function onKeyboardHeightChange(fn: KeyboardListener): () => void {
   keyboardListeners.push(fn)
   const vv = typeof window === 'undefined' ? undefined : window.visualViewport
-  if (vv && keyboardListeners.length === 1) {
+  // one viewport listener for the app's lifetime: a composer unmounted and
+  // mounted again must not add a second one
+  if (vv && !viewportWatched) {
+    viewportWatched = true
     vv.addEventListener('resize', () => {
       const height = Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop))
       if (height === keyboardHeight) return

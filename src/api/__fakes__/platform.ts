@@ -92,6 +92,12 @@ export const setTabBarItem = vi.fn((_options: { index: number; text?: string; ic
 export const currentPages: { route: string; options: Record<string, string> }[] = []
 export const getCurrentPages = vi.fn(() => currentPages)
 export const getSystemInfoSync = vi.fn(() => ({ ...systemInfo }))
+/** The keyboard listeners components subscribed; `keyboardListeners.forEach((l) => l({ height }))` feeds them. */
+export const keyboardListeners = new Set<(e: { height: number }) => void>()
+export function onKeyboardHeightChange(fn: (e: { height: number }) => void): () => void {
+  keyboardListeners.add(fn)
+  return () => keyboardListeners.delete(fn)
+}
 
 const spies = [request, showToast, hideToast, showLoading, hideLoading, showModal, getNetworkType, redirectTo, reLaunch, navigateTo, switchTab, setTabBarItem, getCurrentPages, getSystemInfoSync]
 

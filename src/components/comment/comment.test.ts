@@ -46,3 +46,29 @@ describe('the composer in its editor', () => {
     wrapper.unmount()
   })
 })
+
+describe('the keyboard lift', () => {
+  it('lifts the composer above a keyboard it would sit under, and stops listening once gone', async () => {
+    vi.useFakeTimers()
+    try {
+      const wrapper = mount(Comment, { props: { tid: 7 }, global: { plugins: [pinia, cataloguesPlugin], stubs: { 'van-icon': true, 'van-action-sheet': true } }, attachTo: document.body })
+      const box = wrapper.get('[data-testid="comment-editor"]').element as HTMLElement
+      // the bar sits at the foot of the screen, where the keyboard comes up
+      vi.spyOn(box, 'getBoundingClientRect').mockReturnValue({ top: platform.systemInfo.windowHeight - 60 } as DOMRect)
+      const root = () => (wrapper.get('[data-testid="comment"]').element as HTMLElement).style.paddingBottom
+      const keyboard = (height: number) => platform.keyboardListeners.forEach((l) => l({ height }))
+
+      keyboard(280)
+      await vi.advanceTimersByTimeAsync(300)
+      expect(root()).toBe('286px')
+      keyboard(0)
+      await nextTick()
+      expect(root()).toBe('0px')
+
+      wrapper.unmount()
+      expect(platform.keyboardListeners.size).toBe(0)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
