@@ -26,6 +26,11 @@ export function text(fields: Fields, name: string, opts: { max?: number; require
   return s
 }
 
+/** For an edit: the field's text, trimmed, when it was sent; `current` when it was left out. */
+export function editedText(fields: Fields, name: string, current: string, max: number): string {
+  return fields[name] === undefined ? current : text(fields, name, { max }).trim()
+}
+
 export function int(fields: Fields, name: string, opts: { min?: number; max?: number; fallback?: number } = {}): number {
   const v = fields[name]
   if (v === undefined || v === null || v === '') {

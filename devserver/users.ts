@@ -1,5 +1,5 @@
 import type { DB } from './db'
-import { defineMigrations } from './db'
+import { defineMigrations, nowSeconds } from './db'
 
 defineMigrations('core', [
   `CREATE TABLE users (
@@ -71,4 +71,36 @@ export function normaliseLoginId(loginId: string): string {
 
 export function findUserByLogin(db: DB, loginId: string): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE login_id = ? AND cancelled = 0').get(normaliseLoginId(loginId)) as UserRow | undefined
+}
+
+export interface NewClientAccount {
+  loginId: string
+  passwordHash: string
+  nickname: string
+  uname?: string
+  emailVerified?: number
+  lang?: number
+  areaCode?: string
+  /** 0: the account has never logged in */
+  firstLogin?: number
+  /** the lowest uid to hand out */
+  firstUid?: number
+}
+
+/**
+ * Creates a client account under the next free uid; its e-mail is its login
+ * and its chat user id the uid as text. The caller has checked that the
+ * login is free. Answers the uid.
+ */
+export function createClientAccount(db: DB, a: NewClientAccount): number {
+  return db.transaction(() => {
+    const uid = Math.max(a.firstUid ?? 0, db.prepare('SELECT COALESCE(MAX(uid), 1000) + 1 FROM users').pluck().get() as number)
+    const loginId = normaliseLoginId(a.loginId)
+    db.prepare(`INSERT INTO users (uid, login_id, password_hash, type, uname, nickname, email, email_verified, area_code, lang, tim_user_id,
+        is_update, first_login, created_at)
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?)`)
+      .run(uid, loginId, a.passwordHash, USER_CLIENT, a.uname ?? '', a.nickname, loginId, a.emailVerified ?? 0, a.areaCode ?? '', a.lang ?? 2,
+        String(uid), a.firstLogin ?? 0, nowSeconds())
+    return uid
+  })()
 }

@@ -1,50 +1,20 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerContext } from '../context'
-import { nowSeconds } from '../db'
-import { bizError, ok } from '../envelope'
-import { fieldsOf, int, text, type Fields } from '../input'
+import { addressField, FAILURES, MAX_ADDRESS, refuse, REPLY_FAIL, REPLY_NIL, REPLY_SUCCESS, type Failure } from '../accountReplies'
+import { ok } from '../envelope'
+import { fieldsOf, int, text } from '../input'
 import { langOfRequest, type Lang } from '../lang'
 import { checkCode, consumeVerified, EMAIL_CODE_PURPOSE, issueCode } from '../mailCodes'
 import { endSessions, hashPassword, requireUser, sessionKey, verifyPassword } from '../session'
-import { normaliseLoginId, USER_CLIENT, type UserRow } from '../users'
+import { createClientAccount, normaliseLoginId, type UserRow } from '../users'
 
-/**
- * Registration, password recovery by mailed code, password change and reset,
- * and the language save.
- *
- * Recovery and the e-mail code step answer bare texts in `data`: "nil" (no
- * account), "success", or "fail". The other calls answer business failures as
- * `{ errcode, message }` inside a code-200 envelope; the app shows its own text
- * for codes it knows and `message` (in the request's language) otherwise.
- */
+/** Registration, password recovery by mailed code, password change and reset, and the language save. */
 
-export const REPLY_SUCCESS = 'success'
-export const REPLY_NIL = 'nil'
-export const REPLY_FAIL = 'fail'
-
-const MAX_ADDRESS = 254
 const MIN_PASSWORD = 6
 const MAX_PASSWORD = 64
 
 /** A plain address check; the app's own rule is stricter, so what it lets through passes here. */
 const ADDRESS = /^[^\s@;,<>"]+@[^\s@;,<>"]+\.[A-Za-z]{2,}$/
-
-type Failure = { errcode: number; text: Record<Lang, string> }
-
-const FAILURES = {
-  emailTaken: { errcode: 600002, text: { zh: '该邮箱已被注册', en: 'This email has already been registered', ru: 'Этот адрес уже зарегистрирован' } },
-  emailMismatch: { errcode: 600003, text: { zh: '邮箱不一致', en: 'Emails do not match', ru: 'Адреса не совпадают' } },
-  wrongPassword: { errcode: 600004, text: { zh: '原密码错误', en: 'Incorrect original password', ru: 'Неверный текущий пароль' } },
-  emailMissing: { errcode: 600009, text: { zh: '请输入邮箱', en: 'Please enter your email address.', ru: 'Введите адрес электронной почты.' } },
-  emailInvalid: { errcode: 600011, text: { zh: '请输入一个有效的邮箱地址', en: 'Please enter one valid email address', ru: 'Введите один действительный адрес электронной почты' } },
-  passwordShort: { errcode: 600013, text: { zh: '密码长度小于6位', en: 'The password length is less than six', ru: 'Пароль короче шести символов' } },
-  passwordSame: { errcode: 600014, text: { zh: '新密码与原密码相同', en: 'New password same as the original password', ru: 'Новый пароль совпадает с текущим' } },
-  passwordLong: { errcode: 600016, text: { zh: '密码不能超过64位', en: 'The password must not be longer than 64 characters', ru: 'Пароль не может быть длиннее 64 символов' } },
-} satisfies Record<string, Failure>
-
-function refuse(req: FastifyRequest, failure: Failure) {
-  return bizError(failure.errcode, failure.text[langOfRequest(req)])
-}
 
 /** The one address of a registration text: parts split at ";" (empty ones dropped) must come to exactly one. */
 export function singleAddress(raw: string): string | null {
@@ -77,17 +47,14 @@ function setPassword(ctx: ServerContext, uid: number, password: string): void {
   ctx.db.prepare('UPDATE users SET password_hash = ? WHERE uid = ?').run(hashPassword(password), uid)
 }
 
-/** Ends the user's other sessions after a password change; the one making the change stays. */
-function endOtherSessions(ctx: ServerContext, uid: number, req: FastifyRequest): void {
+/** A password its owner set while signed in: the user's other sessions end, the one making the change stays. */
+function setOwnPassword(ctx: ServerContext, req: FastifyRequest, uid: number, password: string): void {
+  setPassword(ctx, uid, password)
   const token = (req.query as Record<string, unknown> | undefined)?.token
   ctx.db.prepare('DELETE FROM sessions WHERE uid = ? AND token != ?').run(uid, sessionKey(typeof token === 'string' ? token : ''))
 }
 
 const LANG_CODES: Record<Lang, number> = { zh: 1, en: 2, ru: 3 }
-
-function addressField(fields: Fields): string {
-  return text(fields, 'email', { max: MAX_ADDRESS })
-}
 
 export default async function register(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   app.post('/client/auth/account/register', async (req) => {
@@ -99,17 +66,14 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     if (!email) return refuse(req, FAILURES.emailInvalid)
     const problem = passwordProblem(password)
     if (problem) return refuse(req, problem)
-    if (accountOfAddress(ctx, email)) return refuse(req, FAILURES.emailTaken)
+    if (accountOfAddress(ctx, email)) return refuse(req, FAILURES.emailRegistered)
 
     const created = ctx.db.transaction(() => {
       if (accountOfAddress(ctx, email)) return false
-      const uid = (ctx.db.prepare('SELECT COALESCE(MAX(uid), 1000) + 1 FROM users').pluck().get() as number)
-      ctx.db.prepare(`INSERT INTO users (uid, login_id, password_hash, type, uname, nickname, email, email_verified, lang, tim_user_id, is_update, first_login, created_at)
-        VALUES (?, ?, ?, ?, '', ?, ?, 0, ?, ?, 1, 0, ?)`)
-        .run(uid, email, hashPassword(password), USER_CLIENT, email.split('@')[0], email, LANG_CODES[langOfRequest(req)], String(uid), nowSeconds())
+      createClientAccount(ctx.db, { loginId: email, passwordHash: hashPassword(password), nickname: email.split('@')[0], lang: LANG_CODES[langOfRequest(req)] })
       return true
     })()
-    return created ? ok(REPLY_SUCCESS) : refuse(req, FAILURES.emailTaken)
+    return created ? ok(REPLY_SUCCESS) : refuse(req, FAILURES.emailRegistered)
   })
 
   app.get('/home/auth/getUserEmail', async (req) => {
@@ -158,8 +122,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     const problem = passwordProblem(next)
     if (problem) return refuse(req, problem)
     if (next === current) return refuse(req, FAILURES.passwordSame)
-    setPassword(ctx, user.uid, next)
-    endOtherSessions(ctx, user.uid, req)
+    setOwnPassword(ctx, req, user.uid, next)
     return ok(REPLY_SUCCESS)
   })
 
@@ -172,8 +135,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     if (!ownsAddress(user, email)) return refuse(req, FAILURES.emailMismatch)
     const problem = passwordProblem(password)
     if (problem) return refuse(req, problem)
-    setPassword(ctx, user.uid, password)
-    endOtherSessions(ctx, user.uid, req)
+    setOwnPassword(ctx, req, user.uid, password)
     return ok(REPLY_SUCCESS)
   })
 

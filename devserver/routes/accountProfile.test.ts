@@ -176,3 +176,14 @@ describe('account cancellation', () => {
     expect(login.json().data.errcode).toBe(502003)
   })
 })
+
+describe('the test account hook', () => {
+  it('gives a new client account its uid as chat user id, and refuses a login that exists with a clear error', async () => {
+    const hook = (loginId: string) => app.inject({ method: 'POST', url: '/__test/accountProfile/user', payload: { loginId, password: 'Fresh#2026', nickname: 'Fresh' } })
+    const { uid } = (await hook('fresh@ormel.test')).json().data
+    expect(findUser(app.ctx.db, uid)).toMatchObject({ tim_user_id: String(uid), login_id: 'fresh@ormel.test', email: 'fresh@ormel.test', type: 2 })
+    const again = await hook('Fresh@Ormel.test')
+    expect(again.statusCode).toBe(409)
+    expect(again.json()).toEqual({ code: 409, message: 'An account with the login fresh@ormel.test exists already', data: null })
+  })
+})

@@ -1,14 +1,13 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerContext } from '../context'
-import { nowSeconds } from '../db'
-import { BadInput, bizError, ok } from '../envelope'
-import { fieldsOf, int, text, type Fields } from '../input'
-import { langOfRequest, type Lang } from '../lang'
+import { addressField, FAILURES, MAX_ADDRESS, refuse, REPLY_EXPIRED, REPLY_FAIL, REPLY_SUCCESS } from '../accountReplies'
+import { BadInput, ok } from '../envelope'
+import { editedText, fieldsOf, int, text, type Fields } from '../input'
 import { checkCode, consumeVerified, EMAIL_CODE_PURPOSE } from '../mailCodes'
 import { endSessions, hashPassword, requireUser } from '../session'
 import { isFile, resolveStored, storedUrl } from '../storage'
-import { findUser, normaliseLoginId, USER_CLIENT, USER_STAFF, type UserRow } from '../users'
+import { createClientAccount, findUser, findUserByLogin, normaliseLoginId, USER_STAFF, type UserRow } from '../users'
 
 /**
  * The signed-in user's account: the account record (`AccountInfo`), the
@@ -18,10 +17,6 @@ import { findUser, normaliseLoginId, USER_CLIENT, USER_STAFF, type UserRow } fro
  * address.
  */
 
-const REPLY_SUCCESS = 'success'
-const REPLY_FAIL = 'fail'
-const REPLY_EXPIRED = 'expired'
-
 /** The same address shape the profile page checks. */
 const ADDRESS = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 const DIGITS = /^\d*$/
@@ -29,21 +24,6 @@ const DIGITS = /^\d*$/
 const FORBIDDEN_IN_NAME = /[\u0000-\u001f\u007f<>]/
 const AVATAR_EXTENSIONS = /\.(jpe?g|png|gif|webp|heic)$/i
 const AVATAR_CATALOGS = new Set(['cms', 'avatar'])
-
-type Failure = { errcode: number; text: Record<Lang, string> }
-
-const FAILURES = {
-  emailMismatch: { errcode: 600003, text: { zh: '邮箱不一致', en: 'Emails do not match', ru: 'Адреса не совпадают' } },
-  mobileTaken: { errcode: 600005, text: { zh: '此手机号已被绑定', en: 'This phone number has already been bound', ru: 'Этот номер телефона уже привязан' } },
-  emailMissing: { errcode: 600009, text: { zh: '请输入邮箱', en: 'Please enter your email address.', ru: 'Введите адрес электронной почты.' } },
-  emailTaken: { errcode: 600010, text: { zh: '邮箱已占用', en: 'Email already in use', ru: 'Электронная почта уже используется' } },
-  nicknameTaken: { errcode: 600015, text: { zh: '该昵称已被占用', en: 'This nickname is already taken', ru: 'Это имя пользователя уже занято' } },
-  nicknameForbidden: { errcode: 600402, text: { zh: '用户昵称包含敏感词或系统禁用字符', en: 'The user nickname contains sensitive words or system prohibited characters', ru: 'Имя содержит запрещённые символы' } },
-} satisfies Record<string, Failure>
-
-function refuse(req: FastifyRequest, failure: Failure) {
-  return bizError(failure.errcode, failure.text[langOfRequest(req)])
-}
 
 /** 1 while the profile still lacks something the app asks the user to complete. */
 export function profileIncomplete(user: Pick<UserRow, 'nickname' | 'corp' | 'post' | 'email' | 'mobile'>): number {
@@ -121,15 +101,14 @@ interface ProfileEdit {
 }
 
 function readEdit(ctx: ServerContext, user: UserRow, body: Fields): ProfileEdit {
-  const field = (name: string, max: number, current: string) => (body[name] === undefined ? current : text(body, name, { max }).trim())
   const edit: ProfileEdit = {
     // staff names come from the firm: the field is read-only for them
-    nickname: user.type === USER_STAFF ? user.nickname : field('Nickname', 40, user.nickname),
-    corp: field('Corp', 100, user.corp),
-    post: field('Post', 100, user.post),
-    email: field('Email', 254, user.email),
-    areaCode: field('AreaCode', 6, user.area_code),
-    mobile: field('Mobile', 20, user.mobile),
+    nickname: user.type === USER_STAFF ? user.nickname : editedText(body, 'Nickname', user.nickname, 40),
+    corp: editedText(body, 'Corp', user.corp, 100),
+    post: editedText(body, 'Post', user.post, 100),
+    email: editedText(body, 'Email', user.email, MAX_ADDRESS),
+    areaCode: editedText(body, 'AreaCode', user.area_code, 6),
+    mobile: editedText(body, 'Mobile', user.mobile, 20),
     avatar: body.avatar === undefined || body.avatar === '' ? user.avatar : storedAvatar(ctx, text(body, 'avatar', { max: 500 })),
   }
   if (!DIGITS.test(edit.mobile)) throw new BadInput('Field Mobile may hold digits only')
@@ -153,8 +132,8 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
 
     // the contact forms after a published demand: company and position only
     if (int(body, 'Target', { fallback: 0 }) === 1) {
-      const corp = body.Corp === undefined ? user.corp : text(body, 'Corp', { max: 100 }).trim()
-      const post = body.Post === undefined ? user.post : text(body, 'Post', { max: 100 }).trim()
+      const corp = editedText(body, 'Corp', user.corp, 100)
+      const post = editedText(body, 'Post', user.post, 100)
       const isUpdate = profileIncomplete({ ...user, corp, post })
       ctx.db.prepare('UPDATE users SET corp = ?, post = ?, is_update = ? WHERE uid = ?').run(corp, post, isUpdate, user.uid)
       return saveReply(req, findUser(ctx.db, user.uid)!)
@@ -163,14 +142,14 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     const edit = readEdit(ctx, user, body)
     if (edit.email === '') return refuse(req, FAILURES.emailMissing)
     const email = normaliseLoginId(edit.email)
-    if (email.length > 254 || !ADDRESS.test(email)) throw new BadInput('Field Email must be an e-mail address')
+    if (email.length > MAX_ADDRESS || !ADDRESS.test(email)) throw new BadInput('Field Email must be an e-mail address')
     if (FORBIDDEN_IN_NAME.test(edit.nickname)) return refuse(req, FAILURES.nicknameForbidden)
     if (edit.nickname !== '' && edit.nickname !== user.nickname) {
       const taken = ctx.db.prepare('SELECT 1 FROM users WHERE uid != ? AND cancelled = 0 AND lower(nickname) = lower(?) LIMIT 1').pluck().get(user.uid, edit.nickname)
       if (taken !== undefined) return refuse(req, FAILURES.nicknameTaken)
     }
     const emailChanged = email !== normaliseLoginId(user.email)
-    if (emailChanged && addressTakenByOther(ctx, user.uid, email)) return refuse(req, FAILURES.emailTaken)
+    if (emailChanged && addressTakenByOther(ctx, user.uid, email)) return refuse(req, FAILURES.emailInUse)
     if (edit.mobile !== '' && (edit.mobile !== user.mobile || edit.areaCode !== user.area_code)) {
       const bound = ctx.db.prepare('SELECT 1 FROM users WHERE uid != ? AND cancelled = 0 AND mobile = ? AND area_code = ? LIMIT 1').pluck().get(user.uid, edit.mobile, edit.areaCode)
       if (bound !== undefined) return refuse(req, FAILURES.mobileTaken)
@@ -199,7 +178,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
   app.post('/client/user/account/email/verify', async (req) => {
     const user = requireUser(req)
     const body = fieldsOf(req.body)
-    const email = normaliseLoginId(text(body, 'email', { max: 254 }))
+    const email = normaliseLoginId(addressField(body))
     const code = text(body, 'code', { max: 20 })
     // only the account's own address can be verified by this user
     if (email === '' || email !== normaliseLoginId(user.email)) return refuse(req, FAILURES.emailMismatch)
@@ -214,11 +193,11 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
 
   app.post('/client/user/account/email/modify', async (req) => {
     const user = requireUser(req)
-    const email = normaliseLoginId(text(fieldsOf(req.body), 'email', { max: 254 }))
+    const email = normaliseLoginId(addressField(fieldsOf(req.body)))
     if (email === '') return refuse(req, FAILURES.emailMissing)
     if (!ADDRESS.test(email)) throw new BadInput('Field email must be an e-mail address')
     if (email === normaliseLoginId(user.email)) return ok(REPLY_SUCCESS)
-    if (addressTakenByOther(ctx, user.uid, email)) return refuse(req, FAILURES.emailTaken)
+    if (addressTakenByOther(ctx, user.uid, email)) return refuse(req, FAILURES.emailInUse)
     ctx.db.prepare('UPDATE users SET email = ?, email_verified = 0, is_update = ? WHERE uid = ?')
       .run(email, profileIncomplete({ ...user, email }), user.uid)
     return ok(REPLY_SUCCESS)
@@ -248,20 +227,16 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
    */
   app.post('/__test/accountProfile/user', async (req) => {
     const body = fieldsOf(req.body)
-    const loginId = normaliseLoginId(text(body, 'loginId', { required: true, max: 254 }))
+    const loginId = normaliseLoginId(text(body, 'loginId', { required: true, max: MAX_ADDRESS }))
     const password = text(body, 'password', { required: true, max: 64 })
     const nickname = text(body, 'nickname', { max: 40 })
     const firstLogin = int(body, 'firstLogin', { min: 0, max: 1, fallback: 1 })
     const verified = int(body, 'emailVerified', { min: 0, max: 1, fallback: 1 })
     if (!ADDRESS.test(loginId)) throw new BadInput('Field loginId must be an e-mail address')
-    const uid = ctx.db.transaction(() => {
-      const next = Math.max(5000, (ctx.db.prepare('SELECT COALESCE(MAX(uid), 0) + 1 FROM users').pluck().get() as number))
-      ctx.db.prepare(`INSERT INTO users (uid, login_id, password_hash, type, uname, nickname, email, email_verified, corp, post, mobile, area_code,
-          lang, tim_user_id, is_update, first_login, created_at)
-        VALUES (?, ?, ?, ?, ?, ?, ?, ?, '', '', '', '47', 2, ?, 1, ?, ?)`)
-        .run(next, loginId, hashPassword(password), USER_CLIENT, nickname, nickname, loginId, verified, String(next), firstLogin, nowSeconds())
-      return next
-    })()
+    if (findUserByLogin(ctx.db, loginId)) throw new BadInput(`An account with the login ${loginId} exists already`, 409)
+    const uid = createClientAccount(ctx.db, {
+      loginId, passwordHash: hashPassword(password), nickname, uname: nickname, emailVerified: verified, areaCode: '47', firstLogin, firstUid: 5000,
+    })
     return ok({ uid })
   })
 }
