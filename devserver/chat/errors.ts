@@ -31,11 +31,13 @@ export function str(p: Params, name: string, opts: { required?: boolean; max?: n
   return s
 }
 
+/** A whole-number parameter; above `max` it is `max`. */
 export function num(p: Params, name: string, opts: { min?: number; max?: number; fallback: number }): number {
   const v = p[name]
   if (v === undefined || v === null || v === '') return opts.fallback
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^-?\d+(\.\d+)?$/.test(v) ? Number(v) : NaN
-  if (!Number.isFinite(n)) throw invalid(`${name} must be a number`)
+  // counts, offsets, sequences and times: a fraction would reach the database as a LIMIT it refuses
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^-?\d+$/.test(v) ? Number(v) : NaN
+  if (!Number.isSafeInteger(n)) throw invalid(`${name} must be a whole number`)
   if (opts.min !== undefined && n < opts.min) throw invalid(`${name} must be at least ${opts.min}`)
   if (opts.max !== undefined && n > opts.max) return opts.max
   return n

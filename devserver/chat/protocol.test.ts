@@ -136,6 +136,11 @@ describe('history paging', () => {
     expect(bySeq.messageList.map((m) => m.sequence)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
     expect(bySeq.isCompleted).toBe(true)
   })
+
+  it.each([1.5, '2.5', 'ten'])('refuses the page size %j with a clear error', async (count) => {
+    await expect(a.kit.getMessageList({ conversationID: 'C2C' + B, count: count as number }))
+      .rejects.toMatchObject({ code: ERROR.INVALID_PARAMETER, message: 'count must be a whole number' })
+  })
 })
 
 describe('groups', () => {

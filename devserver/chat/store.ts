@@ -5,7 +5,7 @@ import type {
 } from '../../src/platform/chat/types'
 import { TYPES } from '../../src/platform/chat/constants'
 import { ChatFailure, ERROR, invalid } from './errors'
-import { buildMessage, c2cKey, messageForShow, publicAddress, type MessageRow, type Viewer } from './records'
+import { buildMessage, c2cKey, conversationIdFor, messageForShow, publicAddress, type MessageRow, type Viewer } from './records'
 import { CLIENT_KINDS, sanitizePayload, searchTextOf } from './payloads'
 import './schema'
 
@@ -181,19 +181,13 @@ export class ChatStore {
     if (this.q.hidden.get(userID, m.id)) return false
     let ref: ConvRef
     try {
-      ref = this.resolve(userID, this.conversationIdOf(m, userID))
+      ref = this.resolve(userID, conversationIdFor(m, userID))
     } catch {
       return false
     }
     if (ref.key !== m.conv_key || m.sequence < ref.fromSeq) return false
     const c = this.convRow(userID, ref.conversationID)
     return !c || m.sequence > c.cleared_seq
-  }
-
-  conversationIdOf(m: Pick<MessageRow, 'conv_type' | 'from_id' | 'to_id'>, userID: string): string {
-    if (m.conv_type === 'GROUP') return 'GROUP' + m.to_id
-    if (m.conv_type === '@TIM#SYSTEM') return '@TIM#SYSTEM'
-    return 'C2C' + (m.from_id === userID ? m.to_id : m.from_id)
   }
 
   /** Records as `viewer` sees them, in the order of `rows` */
@@ -205,7 +199,7 @@ export class ChatStore {
       return readSeq.get(k)!
     }
     return rows.map((r) => {
-      const convID = this.conversationIdOf(r, viewer.userID)
+      const convID = conversationIdFor(r, viewer.userID)
       const peerRead = r.conv_type === 'C2C' && r.from_id === viewer.userID ? seqOf(r.to_id, 'C2C' + viewer.userID) : 0
       return buildMessage(r, viewer, peerRead, seqOf(viewer.userID, convID))
     })
@@ -262,7 +256,7 @@ export class ChatStore {
       })
       if (pushInfo) this.db.prepare('UPDATE chat_messages SET push_info = ? WHERE id = ?').run(pushInfo, id)
       for (const u of this.participants(ref.key)) {
-        const cid = this.conversationIdOf({ conv_type: ref.type, from_id: userID, to_id: to }, u)
+        const cid = conversationIdFor({ conv_type: ref.type, from_id: userID, to_id: to }, u)
         this.q.ensureConv.run(u, cid, ref.key)
         this.q.revive.run(u, cid)
       }

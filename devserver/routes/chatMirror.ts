@@ -6,7 +6,7 @@ import { likePattern } from '../db'
 import { requireUser } from '../session'
 import { chatHubOf, storageBaseOf } from '../chat'
 import { ChatFailure } from '../chat/errors'
-import type { MessageRow } from '../chat/records'
+import { conversationIdFor, type MessageRow } from '../chat/records'
 
 /** How many archived messages one request gets at most (more when the last second holds more) */
 const ARCHIVE_PAGE = 20
@@ -44,9 +44,14 @@ function chatUserOf(req: FastifyRequest): string {
   return user.tim_user_id
 }
 
-function asBiz(e: unknown) {
-  if (e instanceof ChatFailure) return bizError(e.code, e.message)
-  throw e
+/** Runs a chat store operation; one the store refuses answers its chat error code as a business failure. */
+function chatReply<T>(operation: () => T) {
+  try {
+    return operation()
+  } catch (e) {
+    if (e instanceof ChatFailure) return bizError(e.code, e.message)
+    throw e
+  }
 }
 
 /**
@@ -88,33 +93,30 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     const keyword = text(q, 'keyword', { max: 200 }).trim()
     const msgType = text(q, 'msg_type', { max: 2 })
     const size = int(q, 'size', { min: 0, max: 500, fallback: ARCHIVE_PAGE })
-    let ref
-    try {
-      ref = store.resolve(me, conversationID)
-    } catch (e) {
-      return asBiz(e)
-    }
-    const conv = store.convRow(me, conversationID)
-    const floor = Math.max(ref.fromSeq - 1, conv?.cleared_seq ?? 0)
-    let where = `m.conv_key = ? AND m.sequence > ? AND NOT EXISTS (SELECT 1 FROM chat_hidden h WHERE h.user_id = ? AND h.message_id = m.id)`
-    const params: unknown[] = [ref.key, floor, me]
-    if (before > 0) { where += ' AND m.time < ?'; params.push(before) }
-    if (keyword) { where += " AND m.is_revoked = 0 AND m.search_text LIKE ? ESCAPE '\\'"; params.push(likePattern(keyword)) }
-    if (msgType === '1') where += " AND m.type IN ('TIMImageElem', 'TIMVideoFileElem')"
-    else if (msgType === '2') where += " AND m.type IN ('TIMFileElem', 'TIMSoundElem')"
-    else if (msgType) throw new BadInput('msg_type must be 1 or 2')
-    const searching = size === 0 || keyword !== '' || msgType !== ''
-    const limit = searching ? (size || SEARCH_LIMIT) : size
-    let rows = ctx.db.prepare(`SELECT m.* FROM chat_messages m WHERE ${where} ORDER BY m.sequence DESC LIMIT ?`).all(...params, limit) as MessageRow[]
-    if (!searching && rows.length === limit) {
-      // the next request asks for messages older than the oldest second given here:
-      // the page must hold that whole second, or its other messages would never come
-      const edge = rows[rows.length - 1]
-      const rest = ctx.db.prepare(`SELECT m.* FROM chat_messages m WHERE ${where} AND m.time = ? AND m.sequence < ? ORDER BY m.sequence DESC`)
-        .all(...params, edge.time, edge.sequence) as MessageRow[]
-      rows = rows.concat(rest)
-    }
-    return ok(store.records({ userID: me, storageBase: storageBaseOf(req) }, rows.reverse()))
+    return chatReply(() => {
+      const ref = store.resolve(me, conversationID)
+      const conv = store.convRow(me, conversationID)
+      const floor = Math.max(ref.fromSeq - 1, conv?.cleared_seq ?? 0)
+      let where = `m.conv_key = ? AND m.sequence > ? AND NOT EXISTS (SELECT 1 FROM chat_hidden h WHERE h.user_id = ? AND h.message_id = m.id)`
+      const params: unknown[] = [ref.key, floor, me]
+      if (before > 0) { where += ' AND m.time < ?'; params.push(before) }
+      if (keyword) { where += " AND m.is_revoked = 0 AND m.search_text LIKE ? ESCAPE '\\'"; params.push(likePattern(keyword)) }
+      if (msgType === '1') where += " AND m.type IN ('TIMImageElem', 'TIMVideoFileElem')"
+      else if (msgType === '2') where += " AND m.type IN ('TIMFileElem', 'TIMSoundElem')"
+      else if (msgType) throw new BadInput('msg_type must be 1 or 2')
+      const searching = size === 0 || keyword !== '' || msgType !== ''
+      const limit = searching ? (size || SEARCH_LIMIT) : size
+      let rows = ctx.db.prepare(`SELECT m.* FROM chat_messages m WHERE ${where} ORDER BY m.sequence DESC LIMIT ?`).all(...params, limit) as MessageRow[]
+      if (!searching && rows.length === limit) {
+        // the next request asks for messages older than the oldest second given here:
+        // the page must hold that whole second, or its other messages would never come
+        const edge = rows[rows.length - 1]
+        const rest = ctx.db.prepare(`SELECT m.* FROM chat_messages m WHERE ${where} AND m.time = ? AND m.sequence < ? ORDER BY m.sequence DESC`)
+          .all(...params, edge.time, edge.sequence) as MessageRow[]
+        rows = rows.concat(rest)
+      }
+      return ok(store.records({ userID: me, storageBase: storageBaseOf(req) }, rows.reverse()))
+    })
   })
 
   app.get('/mgr/tim/chat/timRevoke/message/push', async (req) => {
@@ -124,12 +126,10 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     const id = text(q, 'id', { required: true, max: 120 })
     if (type !== 'C2C' && type !== 'GROUP') throw new BadInput('type must be C2C or GROUP')
     // recalls reach everyone through the chat socket; this only checks the caller is in the conversation
-    try {
+    return chatReply(() => {
       store.resolve(me, type === 'GROUP' ? 'GROUP' + id : 'C2C' + (id === me ? '' : id))
-    } catch (e) {
-      return asBiz(e)
-    }
-    return ok(null)
+      return ok(null)
+    })
   })
 
   app.post('/mgr/user/chat/message/operate', async (req) => {
@@ -141,16 +141,14 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     const del = text(body, 'is_delete', { max: 2 }) === '1'
     if (revoke === del) throw new BadInput('Send is_revoke 1 or is_delete 1')
     const row = store.row(messageID)
-    if (!row || !store.canSee(me, row) || store.conversationIdOf(row, me) !== conversationID) {
+    if (!row || !store.canSee(me, row) || conversationIdFor(row, me) !== conversationID) {
       return bizError(20001, 'No such message in this conversation')
     }
-    try {
+    return chatReply(() => {
       if (revoke) store.revoke(me, messageID)
       else store.deleteForUser(me, [messageID])
-    } catch (e) {
-      return asBiz(e)
-    }
-    return ok(null)
+      return ok(null)
+    })
   })
 
   app.post('/mgr/user/chat/message/conversation', async (req) => {
@@ -159,13 +157,11 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     const conversationID = text(body, 'conversation_id', { required: true, max: 200 })
     const del = text(body, 'is_delete', { max: 2 })
     const pinned = text(body, 'is_pinned', { max: 2 })
-    try {
+    if (del !== '1' && pinned !== '1' && pinned !== '2') throw new BadInput('Send is_delete 1, or is_pinned 1 or 2')
+    return chatReply(() => {
       if (del === '1') store.deleteConversation(me, conversationID, true)
-      else if (pinned === '1' || pinned === '2') store.pin(me, conversationID, pinned === '1')
-      else throw new BadInput('Send is_delete 1, or is_pinned 1 or 2')
-    } catch (e) {
-      return asBiz(e)
-    }
-    return ok(null)
+      else store.pin(me, conversationID, pinned === '1')
+      return ok(null)
+    })
   })
 }
