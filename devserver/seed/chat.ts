@@ -54,6 +54,15 @@ function image(m: { path: string; w: number; h: number }, size: number) {
   return { uuid: m.path, imageFormat: 'png', imageInfoArray: [0, 1, 2].map((type) => ({ type, url, imageUrl: url + '?imageMogr2/', width: m.w, height: m.h, size: type === 0 ? size : 0 })) }
 }
 
+function voice(m: { path: string; seconds: number }, size: number) {
+  const url = ref(m.path)
+  return { url, remoteAudioUrl: url, second: m.seconds, size }
+}
+
+function file(m: { path: string; name: string }, size: number) {
+  return { fileName: m.name, fileSize: size, fileUrl: ref(m.path) }
+}
+
 function mention(userID: string, token: string): string {
   return `<span id='${userID}' style='color:#476bee'>${token}</span>`
 }
@@ -103,19 +112,21 @@ export function seed(ctx: ServerContext): void {
 
   const E = OWNER
   const C = PM
-  const t = (day: number, hh: number, mm: number, from: string, text: string, extra: Partial<Step> = {}): Step =>
-    ({ at: at(day, hh, mm), from, type: 'TIMTextElem', payload: { text, atUserList: [] }, ...extra })
+  /** A message at a clock time of a day; `extra` gives it a key (for replies) or recalls it. */
+  const msg = (day: number, hh: number, mm: number, from: string, type: MessageKind, payload: Record<string, unknown>, extra: Partial<Step> = {}): Step =>
+    ({ at: at(day, hh, mm), from, type, payload, ...extra })
+  const custom = (day: number, hh: number, mm: number, from: string, payload: Record<string, unknown>): Step => msg(day, hh, mm, from, 'TIMCustomElem', payload)
+  const t = (day: number, hh: number, mm: number, from: string, text: string, { atUserList = [], ...extra }: Partial<Step> & { atUserList?: string[] } = {}): Step =>
+    msg(day, hh, mm, from, 'TIMTextElem', { text, atUserList }, extra)
   const replyTo = (day: number, hh: number, mm: number, from: string, key: string, quotedFrom: string, text: string): Step =>
-    ({ at: at(day, hh, mm), from, type: 'TIMTextElem', reply: key, payload: { text: `${mention(quotedFrom, '@' + NICK[quotedFrom])} ${text}`, atUserList: [quotedFrom] } })
-  const media = (day: number, hh: number, mm: number, from: string, type: MessageKind, payload: Record<string, unknown>, extra: Partial<Step> = {}, ss = 0): Step =>
-    ({ at: at(day, hh, mm, ss), from, type, payload, ...extra })
+    t(day, hh, mm, from, `${mention(quotedFrom, '@' + NICK[quotedFrom])} ${text}`, { reply: key, atUserList: [quotedFrom] })
 
   const c2c: Step[] = [
     t(0, 8, 2, C, 'Good morning Erik, this is Chen Wei from HALVOREN. I will be your project manager for the Nordic Star docking.'),
     t(0, 8, 5, E, 'Good morning Chen. Glad to have you on board [微笑]'),
     t(0, 8, 7, C, 'The yard confirmed the dock slot: arrival on the 12th, docking the same evening if the tide allows.'),
     t(0, 8, 9, E, 'Perfect. The crew is preparing the ballast plan for docking.'),
-    media(0, 8, 15, C, 'TIMFileElem', { fileName: MEDIA.spec.name, fileSize: sizes[MEDIA.spec.path], fileUrl: ref(MEDIA.spec.path) }, { key: 'spec' }),
+    msg(0, 8, 15, C, 'TIMFileElem', file(MEDIA.spec, sizes[MEDIA.spec.path]), { key: 'spec' }),
     t(0, 8, 16, C, 'Attached is the repair specification, revision C. Please check items 3 and 4 in particular.'),
     t(0, 9, 40, E, 'Thanks, I will go through it with our superintendent today.'),
     t(0, 11, 2, E, 'Item 3: we also want the rudder carrier bearing inspected, not only the clearance.', { key: 'rudder' }),
@@ -123,56 +134,56 @@ export function seed(ctx: ServerContext): void {
     t(0, 11, 7, C, 'Do you want the same coating system as last docking?'),
     t(0, 11, 20, E, 'Yes, same system. Our paint supplier will send the technical rep.'),
     t(0, 14, 31, C, 'Received the yard quotation just now.'),
-    media(0, 14, 32, C, 'TIMFileElem', { fileName: MEDIA.quote.name, fileSize: sizes[MEDIA.quote.path], fileUrl: ref(MEDIA.quote.path) }),
+    msg(0, 14, 32, C, 'TIMFileElem', file(MEDIA.quote, sizes[MEDIA.quote.path])),
     t(0, 14, 40, E, 'The hull treatment price per m² looks high compared to last year.'),
     t(0, 14, 43, C, 'I agree. I will negotiate, last year they gave us 8% off for the full package.'),
     t(0, 14, 44, E, '[强][强]'),
-    { at: at(0, 16, 0), from: C, type: 'TIMCustomElem', payload: { data: 'consultion', description: 'Let us know which items you want quoted again.', extension: JSON.stringify({ title: 'Quotation questions', item: [{ key: 'Hull treatment', value: 'https://halvoren.example/q/2026-117#hull' }, { key: 'Propeller polishing', value: 'https://halvoren.example/q/2026-117#prop' }], description: 'Reply in the chat' }) } },
+    custom(0, 16, 0, C, { data: 'consultion', description: 'Let us know which items you want quoted again.', extension: JSON.stringify({ title: 'Quotation questions', item: [{ key: 'Hull treatment', value: 'https://halvoren.example/q/2026-117#hull' }, { key: 'Propeller polishing', value: 'https://halvoren.example/q/2026-117#prop' }], description: 'Reply in the chat' }) }),
     t(0, 16, 12, E, 'Hull treatment and propeller polishing, please.'),
-    { at: at(0, 17, 28), from: E, type: 'TIMCustomElem', payload: call(3, 1) },
-    { at: at(0, 17, 30), from: C, type: 'TIMCustomElem', payload: call(1, 1, { call_end: 125 }) },
+    custom(0, 17, 28, E, call(3, 1)),
+    custom(0, 17, 30, C, call(1, 1, { call_end: 125 })),
     t(0, 17, 33, C, 'Thanks for the call. Summary: docking 12th, hull treatment renegotiated, rudder inspection added.'),
 
     t(1, 8, 30, E, 'Morning. Any news from the yard about the discount?'),
     t(1, 9, 10, C, 'They offered 6%. I am pushing for 8%.'),
     t(1, 9, 11, C, 'I wrote 5% by mistake in the mail, ignore that.', { revoke: true }),
     t(1, 9, 12, E, 'OK, keep me posted.'),
-    { at: at(1, 10, 0), from: C, type: 'TIMCustomElem', payload: { data: 'order', description: 'Spare propeller seal kit', extension: JSON.stringify({ title: 'Seal kit SK-4411', imageUrl: ref(MEDIA.propeller.path), price: 1840 }) } },
+    custom(1, 10, 0, C, { data: 'order', description: 'Spare propeller seal kit', extension: JSON.stringify({ title: 'Seal kit SK-4411', imageUrl: ref(MEDIA.propeller.path), price: 1840 }) }),
     t(1, 10, 4, C, 'This is the seal kit the yard recommends, price includes delivery to the dock.'),
     t(1, 10, 30, E, 'Approved. Please order two.'),
     { ...replyTo(1, 10, 33, C, 'rudder', E, 'For the rudder bearing: the yard can inspect it in dock, one extra day.'), key: 'rudderReply' },
     t(1, 10, 40, E, 'One day is acceptable.', { key: 'rudderOk' }),
     t(1, 13, 5, E, 'Can you send me the updated docking plan?'),
     t(1, 13, 50, C, 'Sure, after the yard meeting this afternoon.'),
-    { at: at(1, 15, 20), from: C, type: 'TIMCustomElem', payload: call(2, 2) },
+    custom(1, 15, 20, C, call(2, 2)),
     t(1, 15, 21, C, 'Tried to call you, no rush.'),
     t(1, 16, 2, E, 'Sorry, I was in a meeting. Docking plan received, looks good [OK]'),
 
     t(2, 7, 55, C, 'Nordic Star arrived at the anchorage this morning.'),
-    media(2, 8, 10, C, 'TIMImageElem', image(MEDIA.hull, sizes[MEDIA.hull.path]), { key: 'hullPhoto' }),
+    msg(2, 8, 10, C, 'TIMImageElem', image(MEDIA.hull, sizes[MEDIA.hull.path]), { key: 'hullPhoto' }),
     t(2, 8, 11, C, 'First view from the pilot boat. Paint is in better shape than expected.'),
     t(2, 8, 30, E, 'Great news [哇]'),
-    media(2, 9, 0, C, 'TIMSoundElem', { url: ref(MEDIA.voiceShort.path), remoteAudioUrl: ref(MEDIA.voiceShort.path), second: MEDIA.voiceShort.seconds, size: sizes[MEDIA.voiceShort.path] }),
+    msg(2, 9, 0, C, 'TIMSoundElem', voice(MEDIA.voiceShort, sizes[MEDIA.voiceShort.path])),
     t(2, 9, 5, E, 'Heard you. Docking at 19:00 then.'),
     t(2, 12, 0, E, 'Please send a photo of the propeller once she is dry.'),
     t(2, 19, 40, C, 'Docked and blocks checked. Water is going down.'),
     t(2, 19, 41, C, '[庆祝]'),
-    { at: at(2, 20, 0), from: C, type: 'TIMFaceElem', payload: { index: 3, data: 'yz03' } },
+    msg(2, 20, 0, C, 'TIMFaceElem', { index: 3, data: 'yz03' }),
     t(2, 20, 2, E, 'Thanks for the fast docking!'),
 
     t(3, 7, 30, C, 'Hull survey done with the class surveyor.'),
-    media(3, 7, 35, C, 'TIMImageElem', image(MEDIA.propeller, sizes[MEDIA.propeller.path]), {}, 0),
-    media(3, 7, 35, C, 'TIMImageElem', image(MEDIA.rudder, sizes[MEDIA.rudder.path]), {}, 0),
-    media(3, 7, 35, C, 'TIMImageElem', image(MEDIA.hull, sizes[MEDIA.hull.path]), {}, 0),
+    msg(3, 7, 35, C, 'TIMImageElem', image(MEDIA.propeller, sizes[MEDIA.propeller.path])),
+    msg(3, 7, 35, C, 'TIMImageElem', image(MEDIA.rudder, sizes[MEDIA.rudder.path])),
+    msg(3, 7, 35, C, 'TIMImageElem', image(MEDIA.hull, sizes[MEDIA.hull.path])),
     t(3, 7, 36, C, 'Propeller has light cavitation on two blades, polishing will take care of it.'),
     replyTo(3, 8, 0, E, 'hullPhoto', C, 'Is this the starboard side? The red area looks fine.'),
     t(3, 8, 4, C, 'Yes, starboard. Blasting starts tomorrow at 06:00.'),
-    media(3, 10, 15, C, 'TIMVideoFileElem', { videoUrl: ref(MEDIA.video.path), remoteVideoUrl: ref(MEDIA.video.path), videoSize: 24, videoSecond: 32, videoFormat: 'mp4', thumbUrl: ref('chat/seed/dock-walkthrough_0.jpg'), thumbWidth: 320, thumbHeight: 180, snapshotUrl: ref('chat/seed/dock-walkthrough_0.jpg') }),
+    msg(3, 10, 15, C, 'TIMVideoFileElem', { videoUrl: ref(MEDIA.video.path), remoteVideoUrl: ref(MEDIA.video.path), videoSize: 24, videoSecond: 32, videoFormat: 'mp4', thumbUrl: ref('chat/seed/dock-walkthrough_0.jpg'), thumbWidth: 320, thumbHeight: 180, snapshotUrl: ref('chat/seed/dock-walkthrough_0.jpg') }),
     t(3, 10, 16, C, 'Short walk-through of the dock bottom.'),
     t(3, 11, 0, E, 'Very useful, thank you.'),
     t(3, 13, 20, E, 'Our superintendent Maria will join the project group tomorrow.'),
     t(3, 13, 25, C, 'Welcome to her. I will add her.'),
-    { at: at(3, 15, 0), from: E, type: 'TIMCustomElem', payload: call(4, 2) },
+    custom(3, 15, 0, E, call(4, 2)),
     t(3, 15, 1, E, 'Sorry, can not talk now. Message me.'),
     t(3, 15, 3, C, 'No problem: the sea chest gratings are worse than expected, renewal needed.'),
     t(3, 15, 10, E, 'Go ahead with the renewal.'),
@@ -182,17 +193,17 @@ export function seed(ctx: ServerContext): void {
     t(4, 9, 0, E, 'How many days for the full coating?'),
     t(4, 9, 10, C, 'Three days if the weather holds, four with rain.'),
     t(4, 9, 12, C, 'Forecast says dry until Friday [太阳]'),
-    media(4, 11, 30, E, 'TIMSoundElem', { url: ref(MEDIA.voiceLong.path), remoteAudioUrl: ref(MEDIA.voiceLong.path), second: MEDIA.voiceLong.seconds, size: sizes[MEDIA.voiceLong.path] }),
+    msg(4, 11, 30, E, 'TIMSoundElem', voice(MEDIA.voiceLong, sizes[MEDIA.voiceLong.path])),
     t(4, 11, 45, C, 'Understood, I will tell the paint rep to be on site Thursday.'),
     t(4, 14, 0, C, 'Yard agreed 8% off the hull treatment [胜利]'),
     t(4, 14, 2, E, 'Excellent negotiation!'),
     t(4, 14, 3, E, 'Wrong chat, sorry', { revoke: true }),
-    { at: at(4, 16, 0), from: C, type: 'TIMCustomElem', payload: call(5, 1) },
+    custom(4, 16, 0, C, call(5, 1)),
     t(4, 16, 30, E, 'Missed your call, what was it?'),
     t(4, 16, 35, C, 'Only to confirm the rudder bearing readings: all within limits.'),
-    { at: at(4, 17, 0), from: C, type: 'TIMCustomElem', payload: { data: 'evaluate', description: '5', extension: '' } },
+    custom(4, 17, 0, C, { data: 'evaluate', description: '5', extension: '' }),
     t(4, 17, 1, C, 'If you have a minute, please rate our service this week.'),
-    { at: at(4, 17, 20), from: E, type: 'TIMCustomElem', payload: { data: 'evaluation', description: 'Week 1 service', extension: JSON.stringify({ score: 5, comment: 'Fast and clear communication.' }) } },
+    custom(4, 17, 20, E, { data: 'evaluation', description: 'Week 1 service', extension: JSON.stringify({ score: 5, comment: 'Fast and clear communication.' }) }),
 
     t(5, 8, 0, C, 'First coat done on both sides.'),
     t(5, 8, 20, E, 'Looks like we are ahead of schedule [得意]'),
@@ -201,7 +212,7 @@ export function seed(ctx: ServerContext): void {
     t(5, 12, 45, C, 'Good idea, I will arrange it with the yard.'),
     t(5, 15, 0, C, 'Chain measured, shackles 3 and 4 near the limit.'),
     t(5, 15, 10, E, 'Please quote renewal of those two lengths.'),
-    { at: at(5, 16, 0), from: C, type: 'TIMCustomElem', payload: call(1, 2, { call_end: 340 }) },
+    custom(5, 16, 0, C, call(1, 2, { call_end: 340 })),
     t(5, 16, 7, C, 'As discussed: chain renewal quote by tomorrow noon.'),
 
     t(6, 8, 5, C, 'Chain quotation is in the project, see the quotations tab.'),
@@ -215,15 +226,12 @@ export function seed(ctx: ServerContext): void {
 
   // a merged record of the rudder discussion, then the newest messages that Erik has not read yet
   const mergedEntries = store.records({ userID: C, storageBase: STORAGE_REF.slice(0, -1) }, ['rudder', 'rudderReply', 'rudderOk'].map((k) => store.row(ids.get(k)!)!))
-  post({
-    at: at(6, 10, 1), from: C, type: 'TIMRelayElem',
-    payload: {
-      title: 'Chat history of Erik Lindqvist and Chen Wei',
-      abstractList: ['Erik Lindqvist: Item 3: we also want the rudder carrier bearing inspected'],
-      compatibleText: 'Please update the app to view merged messages',
-      messageList: mergedEntries.map((m) => ({ ID: m.ID, from: m.from, nick: m.nick, avatar: m.avatar, time: m.time, cloudCustomData: '', messageBody: [{ type: m.type, payload: m.payload }] })),
-    },
-  }, 'C2C', E)
+  post(msg(6, 10, 1, C, 'TIMRelayElem', {
+    title: 'Chat history of Erik Lindqvist and Chen Wei',
+    abstractList: ['Erik Lindqvist: Item 3: we also want the rudder carrier bearing inspected'],
+    compatibleText: 'Please update the app to view merged messages',
+    messageList: mergedEntries.map((m) => ({ ID: m.ID, from: m.from, nick: m.nick, avatar: m.avatar, time: m.time, cloudCustomData: '', messageBody: [{ type: m.type, payload: m.payload }] })),
+  }), 'C2C', E)
   const unreadTail = [
     t(6, 16, 0, C, 'The class surveyor signed off the hull.'),
     t(6, 17, 0, C, 'Final invoice draft will follow after undocking.'),
@@ -241,14 +249,12 @@ export function seed(ctx: ServerContext): void {
   groups.create(PM, { groupID: PROJECT_GROUP_ID, name: 'Nordic Star drydock', type: TYPES.GRP_WORK, memberList: [OWNER, SITE] })
   clock = at(2, 18, 5)
   groups.update(PM, PROJECT_GROUP_ID, { notification: 'Daily stand-up at 07:30 at the dock office. Photos go into the progress feed.' })
-  const g = (day: number, hh: number, mm: number, from: string, text: string, atUserList: string[] = []): Step =>
-    ({ at: at(day, hh, mm), from, type: 'TIMTextElem', payload: { text, atUserList } })
   for (const s of [
-    { at: at(2, 18, 1), from: PM, type: 'TIMCustomElem' as MessageKind, payload: { data: 'group_create', description: '', extension: 'Chen Wei created the group' } },
-    g(2, 18, 10, PM, 'Welcome to the project group of the Nordic Star docking.'),
-    g(2, 18, 20, SITE, 'Hello all, I am the site superintendent at the yard.'),
-    g(2, 18, 25, OWNER, 'Hello Li Na, nice to meet you.'),
-    g(3, 7, 40, SITE, `${mention(OWNER, '@Erik Lindqvist')} hull survey photos are in the progress feed.`, [OWNER]),
+    custom(2, 18, 1, PM, { data: 'group_create', description: '', extension: 'Chen Wei created the group' }),
+    t(2, 18, 10, PM, 'Welcome to the project group of the Nordic Star docking.'),
+    t(2, 18, 20, SITE, 'Hello all, I am the site superintendent at the yard.'),
+    t(2, 18, 25, OWNER, 'Hello Li Na, nice to meet you.'),
+    t(3, 7, 40, SITE, `${mention(OWNER, '@Erik Lindqvist')} hull survey photos are in the progress feed.`, { atUserList: [OWNER] }),
   ]) post(s, 'GROUP', PROJECT_GROUP_ID)
   clock = at(3, 14, 0)
   groups.add(PM, PROJECT_GROUP_ID, [MARIA])
@@ -257,13 +263,13 @@ export function seed(ctx: ServerContext): void {
   clock = at(3, 14, 3)
   groups.setRole(PM, PROJECT_GROUP_ID, SITE, TYPES.GRP_MBR_ROLE_ADMIN)
   for (const s of [
-    g(3, 14, 10, MARIA, 'Hi everyone, Maria here. I will follow the coating works.'),
-    g(4, 6, 15, SITE, 'Blasting started, 4 teams on each side.'),
-    g(4, 18, 0, PM, `${mention(TYPES.MSG_AT_ALL, '@All')} stand-up tomorrow moves to 08:00.`, [TYPES.MSG_AT_ALL]),
-    g(5, 8, 5, MARIA, 'Coating thickness readings uploaded to the daily report.'),
-    { at: at(5, 11, 0), from: PM, type: 'TIMCustomElem' as MessageKind, payload: { data: JSON.stringify({ businessID: 1, actionType: 1, groupID: PROJECT_GROUP_ID, inviteeList: [OWNER, MARIA, SITE], data: JSON.stringify({ call_type: 2 }) }), description: '', extension: '' } },
-    g(6, 9, 10, SITE, 'Undocking rehearsal on Thursday, all departments please confirm.'),
-    g(6, 9, 15, OWNER, 'Confirmed from the owner side.'),
+    t(3, 14, 10, MARIA, 'Hi everyone, Maria here. I will follow the coating works.'),
+    t(4, 6, 15, SITE, 'Blasting started, 4 teams on each side.'),
+    t(4, 18, 0, PM, `${mention(TYPES.MSG_AT_ALL, '@All')} stand-up tomorrow moves to 08:00.`, { atUserList: [TYPES.MSG_AT_ALL] }),
+    t(5, 8, 5, MARIA, 'Coating thickness readings uploaded to the daily report.'),
+    custom(5, 11, 0, PM, { data: JSON.stringify({ businessID: 1, actionType: 1, groupID: PROJECT_GROUP_ID, inviteeList: [OWNER, MARIA, SITE], data: JSON.stringify({ call_type: 2 }) }), description: '', extension: '' }),
+    t(6, 9, 10, SITE, 'Undocking rehearsal on Thursday, all departments please confirm.'),
+    t(6, 9, 15, OWNER, 'Confirmed from the owner side.'),
   ]) post(s, 'GROUP', PROJECT_GROUP_ID)
   for (const u of [PM, SITE, OWNER]) store.markRead(u, 'GROUP' + PROJECT_GROUP_ID)
   store.pin(OWNER, 'GROUP' + PROJECT_GROUP_ID, true)
