@@ -6,6 +6,7 @@ import { langOfCode, langOfRequest, type Lang } from '../lang'
 import { issueSession, signTimUserSig, verifyPassword } from '../session'
 import { storedUrl } from '../storage'
 import { findUser, findUserByLogin, type UserRow } from '../users'
+import type { SessionUser, UserType } from '../../src/types/session'
 
 /** Login failures: the app shows `message` as written, in the language of the request. */
 const LOGIN_ERRORS: Record<number, Record<Lang, string>> = {
@@ -14,26 +15,13 @@ const LOGIN_ERRORS: Record<number, Record<Lang, string>> = {
   502004: { zh: '账号或密码错误,请确认后重新输入', en: 'Incorrect Password', ru: 'Аккаунт или пароль неверен' },
 }
 
-/** The login reply, stored whole by the app as its session record. */
-export interface SessionUserReply {
-  uid: number
-  uname: string
-  type: number
-  email: string
-  avatar: string
-  token: string
-  timUserId: string
-  timUserSig: string
-  isUpdate: number
-  FirstLogin: number
-}
-
-export function sessionUserReply(req: FastifyRequest, ctx: ServerContext, user: UserRow, token: string, firstLogin: number): SessionUserReply {
+/** The login reply, the record the app keeps whole as its session (one declaration for both sides). */
+export function sessionUserReply(req: FastifyRequest, ctx: ServerContext, user: UserRow, token: string, firstLogin: number): SessionUser {
   const timUserId = user.tim_user_id ?? String(user.uid)
   return {
     uid: user.uid,
     uname: user.uname || user.nickname,
-    type: user.type,
+    type: user.type as UserType,
     email: user.email,
     avatar: storedUrl(req, user.avatar),
     token,
