@@ -203,9 +203,10 @@ export function installLaunchSequence(): void {
   onLaunch(runLaunch)
   onAppShow(runShow)
   onAppHide(() => {})
-  // a language whose table arrives after the switch was asked for changes the
-  // page texts by itself; the tab bar's texts are set by hand, so set them again
-  watch(() => appI18n.locale, () => applyTabBarLayout())
+  // the page table's tab texts are catalogue keys: word them at start and again
+  // on every language switch (one whose table arrives later changes the page
+  // texts by itself, but the tab bar's texts are set by hand)
+  watch(() => appI18n.locale, () => applyTabBarLayout(), { immediate: true })
   // logout ends the chat session and the live-notice socket after the store's own steps
   onLogout(() => {
     const chatLogout = logoutTIM()

@@ -88,12 +88,14 @@ describe('tab layout', () => {
     expect(bar.items.get(1)).toMatchObject({ pagePath: '/pages/client/repair/index', iconPath: '/static/images/tabbar/repair.png', text: tabTexts()[1] })
   })
 
-  it.each(['zh', 'en', 'ru'] as const)('never puts the assistant on a tab (%s)', (lang) => {
+  it.each([
+    ['zh', ['首页', '项目', '消息', '我的']],
+    ['en', ['Home', 'Projects', 'Messages', 'Me']],
+    ['ru', ['Главная', 'Проекты', 'Сообщения', 'Мой']],
+  ] as const)('labels the tabs in %s without the assistant', (lang, texts) => {
     appI18n.locale = lang
-    const list = appI18n.tm<string[]>('home.tabbar') ?? []
-    const texts = tabTexts()
-    if (list.length >= 5) expect(texts).not.toContain(list[2])
-    if (lang === 'ru' && list.length === 4) expect(texts).toEqual(list)
+    applyTabBarLayout()
+    expect([0, 1, 2, 3].map((i) => bar.items.get(i)?.text)).toEqual(texts)
   })
 })
 

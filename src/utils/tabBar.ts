@@ -5,6 +5,7 @@
  */
 import { getStorageSync, removeTabBarBadge, setStorageSync, setTabBarBadge, setTabBarItem } from '@/platform'
 import { appI18n, langFromStorage } from '@/catalogues'
+import { tabBarTexts } from '@/catalogues/tabs'
 import { $http } from '@/api/http'
 import { clientProjectsTab, useAppStore } from '@/store'
 import type { NoticeCategory, NoticeCountSummary } from '@/types/notices'
@@ -81,12 +82,11 @@ export function showUnreadBadge(): void {
 
 /**
  * The four tab texts in the current language. The Chinese and English lists
- * name the assistant at entry 2, which labels no tab; the Russian list lacks it.
+ * name the assistant at entry 2, which labels no tab; the Russian list lacks
+ * it. The catalogues keep which entry labels which tab.
  */
 export function tabTexts(): [string, string, string, string] {
-  const list = appI18n.tm<unknown>('home.tabbar')
-  const entries = Array.isArray(list) && list.length < 5 ? [0, 1, 2, 3] : [0, 1, 3, 4]
-  const [home, projects, messages, mine] = entries.map((i) => appI18n.t(`home.tabbar[${i}]`))
+  const [home = '', projects = '', messages = '', mine = ''] = tabBarTexts()
   return [home, projects, messages, mine]
 }
 
