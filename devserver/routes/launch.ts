@@ -81,11 +81,10 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
   if (!ctx.testMode) return
 
   app.get('/__test/launch/call-reports', async (req) => {
-    const q = fieldsOf(req.query, 'query')
-    const uid = Number(q.uid)
+    const uid = int(fieldsOf(req.query, 'query'), 'uid', { min: 0, fallback: 0 })
     const rows = ctx.db
       .prepare('SELECT group_id AS groupId, room_id AS roomId, call_media_type AS callMediaType FROM call_reports WHERE uid = ? ORDER BY id')
-      .all(Number.isSafeInteger(uid) ? uid : 0)
+      .all(uid)
     return ok(rows)
   })
 

@@ -37,12 +37,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     const lid = text(f, 'lid', { required: true, max: 64 })
     if (f.act !== undefined && f.act !== act) throw new BadInput('Field act does not match the path')
     // a stale or empty token still records the visit, without a user
-    let uid: number | null = null
-    try {
-      uid = optionalUser(req)?.uid ?? null
-    } catch {
-      uid = null
-    }
+    const uid = optionalUser(req)?.uid ?? null
     ctx.db
       .prepare(`INSERT INTO visit_records (act, lid, user_key, uid, url, args, time, mobile_system, mobile_models, app_version, received_at)
         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
