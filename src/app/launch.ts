@@ -206,7 +206,8 @@ export function installLaunchSequence(): void {
   // the page table's tab texts are catalogue keys: word them at start and again
   // on every language switch (one whose table arrives later changes the page
   // texts by itself, but the tab bar's texts are set by hand)
-  watch(() => appI18n.locale, () => applyTabBarLayout(), { immediate: true })
+  onLaunch(() => applyTabBarLayout())
+  watch(() => appI18n.locale, () => applyTabBarLayout())
   // logout ends the chat session and the live-notice socket after the store's own steps
   onLogout(() => {
     const chatLogout = logoutTIM()

@@ -94,10 +94,16 @@ export function applyTabBarLayout(): void {
   const store = useAppStore()
   const [home, projects, messages, mine] = tabTexts()
   const staff = (store.vuex_user as { type?: unknown }).type === STAFF
-  setTabBarItem(staff ? { ...staffBenchTab } : { ...clientProjectsTab, text: projects })
-  setTabBarItem({ index: 0, text: home })
-  setTabBarItem({ index: MESSAGES_TAB, text: messages })
-  setTabBarItem({ index: 3, text: mine })
+  // a refusal is already logged by the tab bar; there is nothing else to do about it
+  const settled = () => {}
+  for (const item of [
+    staff ? { ...staffBenchTab } : { ...clientProjectsTab, text: projects },
+    { index: 0, text: home },
+    { index: MESSAGES_TAB, text: messages },
+    { index: 3, text: mine },
+  ]) {
+    Promise.resolve(setTabBarItem(item)).catch(settled)
+  }
 }
 
 /**
