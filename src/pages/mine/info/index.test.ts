@@ -72,6 +72,10 @@ describe('the profile page', () => {
     expect(page.find('input[name="Nickname"]').attributes('readonly') !== undefined).toBe(readonly)
   })
 
+  it.each([['Nickname', '40'], ['Post', '100'], ['Email', '254'], ['Mobile', '20']])('the %s input takes no more than the server keeps (%s)', (field, max) => {
+    expect(open(INFO).find(`input[name="${field}"]`).attributes('maxlength')).toBe(max)
+  })
+
   it('shows the default avatar, and no flag for a code outside the list', () => {
     const page = open(INFO)
     expect(page.find('[data-testid="profile-avatar"]').attributes('src')).toBe('/static/images/default-avatar.png')

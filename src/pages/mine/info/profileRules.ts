@@ -50,6 +50,9 @@ function safeDecode(text: string): string {
 export type ProfileField = 'Nickname' | 'Corp' | 'Post' | 'Email' | 'Mobile'
 export const PROFILE_FIELDS: readonly ProfileField[] = ['Nickname', 'Corp', 'Post', 'Email', 'Mobile']
 
+/** What the server keeps of each field: the inputs take no more, so a long text is not refused whole at saving. */
+export const FIELD_MAX_LENGTH: Record<ProfileField, number> = { Nickname: 40, Corp: 100, Post: 100, Email: 254, Mobile: 20 }
+
 /** Which fields open with their input: every field whose value is not exactly "" (an absent one counts as present). */
 export function shownFlags(info: AccountInfo): Record<ProfileField, boolean> {
   return Object.fromEntries(PROFILE_FIELDS.map((f) => [f, info[f] !== ''])) as Record<ProfileField, boolean>
