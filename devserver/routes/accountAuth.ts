@@ -3,7 +3,7 @@ import type { ServerContext } from '../context'
 import { addressField, FAILURES, MAX_ADDRESS, refuse, REPLY_FAIL, REPLY_NIL, REPLY_SUCCESS, type Failure } from '../accountReplies'
 import { ok } from '../envelope'
 import { fieldsOf, int, text } from '../input'
-import { langOfRequest, type Lang } from '../lang'
+import { LANG_CODE, langOfRequest } from '../lang'
 import { checkCode, consumeVerified, EMAIL_CODE_PURPOSE, issueCode } from '../mailCodes'
 import { endSessions, hashPassword, requireUser, sessionKey, verifyPassword } from '../session'
 import { createClientAccount, normaliseLoginId, type UserRow } from '../users'
@@ -54,8 +54,6 @@ function setOwnPassword(ctx: ServerContext, req: FastifyRequest, uid: number, pa
   ctx.db.prepare('DELETE FROM sessions WHERE uid = ? AND token != ?').run(uid, sessionKey(typeof token === 'string' ? token : ''))
 }
 
-const LANG_CODES: Record<Lang, number> = { zh: 1, en: 2, ru: 3 }
-
 export default async function register(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   app.post('/client/auth/account/register', async (req) => {
     const body = fieldsOf(req.body)
@@ -70,7 +68,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
 
     const created = ctx.db.transaction(() => {
       if (accountOfAddress(ctx, email)) return false
-      createClientAccount(ctx.db, { loginId: email, passwordHash: hashPassword(password), nickname: email.split('@')[0], lang: LANG_CODES[langOfRequest(req)] })
+      createClientAccount(ctx.db, { loginId: email, passwordHash: hashPassword(password), nickname: email.split('@')[0], lang: LANG_CODE[langOfRequest(req)] })
       return true
     })()
     return created ? ok(REPLY_SUCCESS) : refuse(req, FAILURES.emailRegistered)
