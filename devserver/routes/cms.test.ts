@@ -38,4 +38,10 @@ describe('CMS records', () => {
     expect(record.LinkUrl).toMatch(/\/stand-in\/appupdate\/ormel-1\.16\.0\.apk$/)
     expect((await app.inject('/stand-in/appupdate/ormel-..%2F..%2Fx.apk')).statusCode).toBe(404)
   })
+
+  it('serves only the packages a version record links to', async () => {
+    await app.inject({ method: 'POST', url: '/__test/cms/version', payload: { SubTitle: '1.17.0' } })
+    expect((await app.inject('/stand-in/appupdate/ormel-1.17.0.apk')).statusCode).toBe(200)
+    expect((await app.inject('/stand-in/appupdate/ormel-9.9.9.apk')).json()).toEqual({ code: 404, message: 'No such package', data: null })
+  })
 })

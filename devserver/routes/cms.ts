@@ -107,7 +107,10 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
   app.get(`${PACKAGE_PREFIX}:name`, async (req, reply) => {
     const name = (req.params as { name: string }).name
     const m = PACKAGE_NAME.exec(name)
-    if (!m) return reply.code(404).send(fail(404, 'No such package'))
+    // Only packages a version record links to exist, as on a real update host; any
+    // other name would make (and keep) a package of its own for whoever asks.
+    const announced = m && ctx.db.prepare('SELECT 1 FROM cms_info WHERE link_url = ? LIMIT 1').get(packagePath(m[1]))
+    if (!m || !announced) return reply.code(404).send(fail(404, 'No such package'))
     return reply
       .type('application/vnd.android.package-archive')
       .header('content-disposition', `attachment; filename="${name}"`)
