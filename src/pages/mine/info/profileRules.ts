@@ -16,7 +16,6 @@ export const DEFAULT_AVATAR = '/static/images/default-avatar.png'
 export const SAVE_BLOCK_MS = 2000
 /** How long the saved banner shows before the page is left. */
 export const LEAVE_DELAY_MS = 1500
-export const BANNER_MS = 2300
 
 /** The whole text: a name, "@", a domain, ".", an ending; no blanks and no second "@". */
 const EMAIL_RULE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/

@@ -2,10 +2,10 @@
  * Cancelling the account: the server cancels it for good, a banner says so,
  * and a second later the app logs out as the settings page does.
  */
-import { showBanner } from '@/platform'
 import { httpPost } from '@/api/apiClient'
 import { appI18n } from '@/catalogues'
 import { useAppStore } from '@/store'
+import { accountBanner } from '@/components/account-form/accountBanner'
 import { clearStorageOnLogout, emitGlobalEvent, GlobalEvent, LOGOUT_PAYLOAD } from '@/utils/globalEvents'
 
 export const CANCEL_PATH = '/client/user/account/cancel'
@@ -18,7 +18,7 @@ export const LOGOUT_AFTER_MS = 1000
  */
 export async function cancelAccount(): Promise<void> {
   await httpPost<unknown>(CANCEL_PATH)
-  showBanner({ type: 'success', message: appI18n.t('mine.cancel_account_notice'), duration: NOTICE_MS })
+  accountBanner('success', appI18n.t('mine.cancel_account_notice'), NOTICE_MS)
   setTimeout(() => {
     // the settings page beneath answers with its logout
     emitGlobalEvent(GlobalEvent.Logout, LOGOUT_PAYLOAD)
