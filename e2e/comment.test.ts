@@ -93,6 +93,11 @@ test('a logged-in user answers a post and a reply with text, emoji, photos and a
   expect(photos).toHaveLength(2)
   for (const p of photos) expect(p.src).toMatch(/^[^:/][^:]*\.png$/)
   await expect(detail.locator(`[data-rid="${photoReply.rid}"]`).getByTestId('reply-image')).toHaveCount(2)
+  // a tapped photo opens full-screen among its reply's photos; a tap on it comes back
+  await detail.locator(`[data-rid="${photoReply.rid}"]`).getByTestId('reply-image').nth(1).click()
+  await expect(page.locator('.preview-image__counter')).toHaveText('2 / 2')
+  await page.locator('.preview-image .is-current img').click()
+  await expect(shown(page, DETAIL)).toBeVisible()
 
   // one video, to the post; photos are refused beside it
   composer = await openComposer(page, detail.getByTestId('answer-post'))

@@ -87,6 +87,33 @@ test('a reload on a deep page relaunches on it, with a way home', async ({ page 
   await expect(page.getByTestId('tabbar')).toBeVisible()
 })
 
+// each table's text for the error 502003, to tell which tables a start loaded
+const TABLE_MARKS = { zh: '登录失败，该账号不存在', en: 'Incorrect Username', ru: 'Аккаунт или пароль неверен' } as const
+const STARTS = [
+  ['ru', ['Главная', 'Проекты', 'Сообщения', 'Мой']],
+  ['zh', ['首页', '项目', '消息', '我的']],
+] as const
+for (const [lang, tabs] of STARTS) {
+  test(`a start in the stored language ${lang} loads only its texts and words the tabs in it`, async ({ page }) => {
+    await startLoggedIn(page)
+    await page.evaluate(async (l) => {
+      const rt = (window as unknown as { __ormel: Runtime }).__ormel
+      rt.setStorageSync('lang', l)
+      await rt.flushStorage()
+    }, lang)
+    const scripts: Promise<string>[] = []
+    page.on('response', (res) => { if (res.url().endsWith('.js') && res.ok()) scripts.push(res.text().catch(() => '')) })
+    await page.reload()
+    await expect(shown(page, TABS[0])).toBeVisible()
+    await expect(page.getByTestId('tabbar').locator('.ormel-tabbar__text')).toHaveText([...tabs])
+    const code = (await Promise.all(scripts)).join('\n')
+    const loaded = (Object.keys(TABLE_MARKS) as (keyof typeof TABLE_MARKS)[]).filter((l) => code.includes(TABLE_MARKS[l]))
+    expect(loaded).toEqual([lang])
+    await page.getByTestId('tab-2').click()
+    await expect(shown(page, TABS[2]).locator('.title')).toHaveText(tabs[2])
+  })
+}
+
 test('an unknown address shows a not-found page with a way home', async ({ page }) => {
   await page.goto('/?__e2e=1#/pages/no/such/page')
   const notFound = shown(page, 'pages/no/such/page')
