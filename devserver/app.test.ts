@@ -71,6 +71,7 @@ describe('the built app while dist/ is rebuilt', () => {
     const building = await page()
     expect(building.statusCode).toBe(503)
     expect(building.body).toContain('being built')
+    expect(building.body).toContain('<meta http-equiv="refresh" content="2">')
     writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Ormel</title>')
     expect((await page()).statusCode).toBe(200)
   })

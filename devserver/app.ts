@@ -178,7 +178,8 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
       const page = readAppPage(staticRoot)
       if (page === undefined) {
         return reply.code(503).type('text/html; charset=utf-8').header('retry-after', '2')
-          .send('<!doctype html><title>Ormel</title><p>The app is being built. Reload in a moment (or run <code>npm run build</code>).</p>')
+          // reloads itself, so a page opened while a build runs comes up when the build is done
+          .send('<!doctype html><meta http-equiv="refresh" content="2"><title>Ormel</title><p>The app is being built; this page reloads by itself (or run <code>npm run build</code>).</p>')
       }
       return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(page)
     }
