@@ -21,6 +21,9 @@ vi.mock('@/platform', async () => ({
   onTabItemTap: (fn: (e: { index: number; pagePath: string; text: string }) => void) => page.tabTaps.push(fn),
 }))
 
+// reports wait for the page's paint in the app; here they go out at once
+vi.mock('@/platform/schedule', () => ({ afterNextPaint: (fn: () => void) => fn() }))
+
 let pinia: Pinia
 type Sent = { url: string; data: Record<string, unknown>; header: Record<string, string> }
 function sent(): Sent[] {

@@ -7,6 +7,7 @@
  */
 import { getActivePinia } from 'pinia'
 import { getStorageSync, getSystemInfoSync, request, setStorageSync } from '@/platform'
+import { afterNextPaint } from '@/platform/schedule'
 import { settings } from '@/platform/config'
 import { storedToken } from '@/api/storedSession'
 import { appendQuery, encodePair } from '@/api/query'
@@ -167,7 +168,9 @@ export function sendVisitRecord(event: VisitEvent): Promise<boolean> {
     console.warn(LOG_TAG, 'report not built', err)
     return Promise.resolve(false)
   }
-  return postVisitLog(VISIT_PATH + event.act, record)
+  // the record holds its moment already; sending it can wait until the page
+  // that caused it is on screen, so reports never slow a page's opening
+  return new Promise((resolve) => afterNextPaint(() => resolve(postVisitLog(VISIT_PATH + event.act, record))))
 }
 
 /**

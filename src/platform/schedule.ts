@@ -1,0 +1,13 @@
+/**
+ * Work that should not hold up the next frame: it runs once the browser has
+ * painted. A page in the background paints nothing, so there it runs at once.
+ */
+export function afterNextPaint(fn: () => void): void {
+  const hidden = typeof document !== 'undefined' && document.visibilityState === 'hidden'
+  if (hidden || typeof requestAnimationFrame !== 'function') {
+    setTimeout(fn, 0)
+    return
+  }
+  // the frame callback runs before the paint; the task after it runs after
+  requestAnimationFrame(() => setTimeout(fn, 0))
+}
