@@ -40,7 +40,7 @@ describe('account info', () => {
   it('answers the own record with its contact details, and another user\'s without them', async () => {
     const { token } = await owner()
     const own = await ownInfo(token)
-    expect(own).toMatchObject({ Uid: 1001, Nickname: 'Erik Lindqvist', Email: 'owner@ormel.test', Mobile: '4791234567', AreaCode: '47', Corp: 'Nordhav Shipping AS' })
+    expect(own).toMatchObject({ Uid: 1001, Nickname: 'Erik Lindqvist', Email: 'owner@ormel.test', Mobile: '20123456', AreaCode: '45', Corp: 'Nordhav Shipping A/S' })
     expect(own.AvatarImg).toMatch(/^http:\/\/[^/]+\/storage\/avatar\//)
     const other = (await call('GET', '/client/user/account/info?userid=1002', token)).body.data
     expect(other).toMatchObject({ Uid: 1002, Nickname: 'Maria Costa' })
@@ -69,13 +69,13 @@ describe('profile save', () => {
     ['another account\'s address', { Email: 'MARIA@ormel.test' }, 600010],
     ['another account\'s nickname', { Nickname: 'maria costa' }, 600015],
     ['markup in the nickname', { Nickname: '<b>Erik</b>' }, 600402],
-    ['another account\'s mobile', { AreaCode: '351', Mobile: '351912345678' }, 600005],
+    ['another account\'s mobile', { AreaCode: '30', Mobile: '6912345678' }, 600005],
   ])('refuses %s with its errcode and changes nothing', async (_name, change, errcode) => {
     const { token } = await owner()
     const info = await ownInfo(token)
     const { body } = await call('POST', '/client/user/account/save', token, { ...info, Corp: 'Changed', ...change })
     expect(body.data.errcode).toBe(errcode)
-    expect((await ownInfo(token)).Corp).toBe('Nordhav Shipping AS')
+    expect((await ownInfo(token)).Corp).toBe('Nordhav Shipping A/S')
   })
 
   it.each([

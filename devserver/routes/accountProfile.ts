@@ -235,7 +235,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     if (!ADDRESS.test(loginId)) throw new BadInput('Field loginId must be an e-mail address')
     if (findUserByLogin(ctx.db, loginId)) throw new BadInput(`An account with the login ${loginId} exists already`, 409)
     const uid = createClientAccount(ctx.db, {
-      loginId, passwordHash: hashPassword(password), nickname, uname: nickname, emailVerified: verified, areaCode: '47', firstLogin, firstUid: 5000,
+      loginId, passwordHash: hashPassword(password), nickname, uname: nickname, emailVerified: verified, areaCode: '86', firstLogin, firstUid: 5000,
     })
     return ok({ uid })
   })

@@ -23,8 +23,8 @@ export interface DemoUser {
 
 /** The demo accounts; the README lists them and the tests log in with them. */
 export const DEMO_USERS: readonly DemoUser[] = [
-  { uid: 1001, loginId: 'owner@ormel.test', password: 'Owner#2026', type: USER_CLIENT, uname: 'Erik Lindqvist', nickname: 'Erik Lindqvist', corp: 'Nordhav Shipping AS', post: 'Technical Superintendent', mobile: '4791234567', areaCode: '47', lang: 2, timUserId: '1001', colour: '#2f6f9f' },
-  { uid: 1002, loginId: 'maria@ormel.test', password: 'Maria#2026', type: USER_CLIENT, uname: 'Maria Costa', nickname: 'Maria Costa', corp: 'Atlantica Bulk Carriers', post: 'Fleet Manager', mobile: '351912345678', areaCode: '351', lang: 2, timUserId: '1002', colour: '#a0522d' },
+  { uid: 1001, loginId: 'owner@ormel.test', password: 'Owner#2026', type: USER_CLIENT, uname: 'Erik Lindqvist', nickname: 'Erik Lindqvist', corp: 'Nordhav Shipping A/S', post: 'Technical Superintendent', mobile: '20123456', areaCode: '45', lang: 2, timUserId: '1001', colour: '#2f6f9f' },
+  { uid: 1002, loginId: 'maria@ormel.test', password: 'Maria#2026', type: USER_CLIENT, uname: 'Maria Costa', nickname: 'Maria Costa', corp: 'Atlantica Bulk Carriers', post: 'Fleet Manager', mobile: '6912345678', areaCode: '30', lang: 2, timUserId: '1002', colour: '#a0522d' },
   { uid: 2001, loginId: 'chen.wei@halvoren.test', password: 'Staff#2026', type: USER_STAFF, uname: 'Chen Wei', nickname: 'Chen Wei', corp: 'HALVOREN', post: 'Project Manager', mobile: '13800138001', areaCode: '86', lang: 1, timUserId: '2001', colour: '#3c8d5a' },
   { uid: 2002, loginId: 'li.na@halvoren.test', password: 'Staff#2026', type: USER_STAFF, uname: 'Li Na', nickname: 'Li Na', corp: 'HALVOREN', post: 'Site Superintendent', mobile: '13800138002', areaCode: '86', lang: 1, timUserId: '2002', colour: '#7a4fa0' },
 ]
