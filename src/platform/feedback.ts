@@ -35,7 +35,7 @@ export function showToast(opts: { title: string; icon?: ToastIcon; mask?: boolea
   const duration = opts.duration ?? 1500
   const icon = opts.icon ?? 'none'
   const position = opts.position === 'top' ? 'top' : opts.position === 'bottom' ? 'bottom' : 'middle'
-  const base = { message: String(opts.title ?? ''), forbidClick: !!opts.mask, duration: 0, position } as const
+  const base = { message: String(opts.title ?? ''), forbidClick: !!opts.mask, duration: 0, position, wordBreak: 'break-word' } as const
   clearToastTimer()
   if (icon === 'loading') vantToast({ ...base, type: 'loading' })
   else if (icon === 'success') vantToast({ ...base, type: 'success' })
