@@ -24,7 +24,7 @@ const MEDIA = {
   voiceShort: { path: 'chat/seed/voice-note-1.wav', seconds: 6 },
   voiceLong: { path: 'chat/seed/voice-note-2.wav', seconds: 14 },
   video: { path: 'chat/seed/dock-walkthrough.mp4' },
-  spec: { path: 'chat/seed/repair-specification.pdf', name: 'Repair specification rev C.pdf' },
+  worklist: { path: 'chat/seed/repair-worklist.pdf', name: 'Repair worklist rev C.pdf' },
   quote: { path: 'chat/seed/yard-quotation.pdf', name: 'Yard quotation 2026-117.pdf' },
 }
 
@@ -38,7 +38,7 @@ function writeMedia(storageDir: string): Record<string, number> {
     [MEDIA.voiceShort.path, voiceNote(MEDIA.voiceShort.seconds)],
     [MEDIA.voiceLong.path, voiceNote(MEDIA.voiceLong.seconds, 180)],
     [MEDIA.video.path, placeholderVideo()],
-    [MEDIA.spec.path, simplePdf('Repair specification rev C', ['MV Nordic Star - drydock 2026', '1. Hull blasting and coating', '2. Propeller polishing', '3. Rudder bearing clearance check', '4. Sea chest gratings renewal'])],
+    [MEDIA.worklist.path, simplePdf('Repair worklist rev C', ['MV Nordic Star - drydock 2026', '1. Hull blasting and coating', '2. Propeller polishing', '3. Rudder bearing clearance check', '4. Sea chest gratings renewal'])],
     [MEDIA.quote.path, simplePdf('Yard quotation 2026-117', ['Docking and undocking', 'Hull treatment per m2', 'Propeller polishing in place', 'Total as per attached price list'])],
   ]
   const sizes: Record<string, number> = {}
@@ -126,8 +126,8 @@ export function seed(ctx: ServerContext): void {
     t(0, 8, 5, E, 'Good morning Chen. Glad to have you on board [微笑]'),
     t(0, 8, 7, C, 'The yard confirmed the dock slot: arrival on the 12th, docking the same evening if the tide allows.'),
     t(0, 8, 9, E, 'Perfect. The crew is preparing the ballast plan for docking.'),
-    msg(0, 8, 15, C, 'TIMFileElem', file(MEDIA.spec, sizes[MEDIA.spec.path]), { key: 'spec' }),
-    t(0, 8, 16, C, 'Attached is the repair specification, revision C. Please check items 3 and 4 in particular.'),
+    msg(0, 8, 15, C, 'TIMFileElem', file(MEDIA.worklist, sizes[MEDIA.worklist.path]), { key: 'worklist' }),
+    t(0, 8, 16, C, 'Attached is the repair worklist, revision C. Please check items 3 and 4 in particular.'),
     t(0, 9, 40, E, 'Thanks, I will go through it with our superintendent today.'),
     t(0, 11, 2, E, 'Item 3: we also want the rudder carrier bearing inspected, not only the clearance.', { key: 'rudder' }),
     t(0, 11, 6, C, 'Noted. I will ask the yard to price the inspection separately.'),
