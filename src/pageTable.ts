@@ -2,7 +2,7 @@
  * The app configuration and the page table: every page of the app with its
  * options, in the order the runtime lists them (the home page first).
  */
-import type { AppConfig, RouteEntry } from '@/platform'
+import type { AppConfig, RouteEntry } from './platform/pageTable'
 
 type Options = Omit<RouteEntry, 'path' | 'navBar'>
 

@@ -1,0 +1,44 @@
+import { expect, test } from '@playwright/test'
+import { pages } from '../src/pageTable'
+
+// Every route of the page table opens, for a logged-in client: as its own
+// page, or as the stand-in of a page that is not built yet; never the
+// not-found or the error view.
+
+type Runtime = {
+  reLaunch(o: { url: string }): Promise<unknown>
+  setStorageSync(k: string, v: unknown): void
+  flushStorage(): Promise<void>
+}
+
+test('every route of the page table opens', async ({ page }) => {
+  test.setTimeout(90_000)
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  const reply = await page.request.post('/login/auth/account/login', { data: { LoginId: 'owner@ormel.test', Password: 'Owner#2026', Lang: 2 } })
+  const user = (await reply.json()).data
+  await page.goto('/?__e2e=1')
+  await expect(page.locator('.ormel-page[data-route="pages/home/index"]')).toBeVisible()
+  await page.evaluate(async (u) => {
+    const rt = (window as unknown as { __ormel: Runtime }).__ormel
+    rt.setStorageSync('userInfo', u)
+    rt.setStorageSync('lifeData', { vuex_user: u })
+    rt.setStorageSync('lang', 'en')
+    await rt.flushStorage()
+  }, user)
+  await page.reload()
+  await expect(page.locator('.ormel-page[data-route="pages/home/index"]')).toBeVisible()
+
+  const failed: string[] = []
+  for (const { path } of pages) {
+    // not awaited: a page may open another one as it loads (the runtime queues it)
+    await page.evaluate((url) => { void (window as unknown as { __ormel: Runtime }).__ormel.reLaunch({ url }) }, `/${path}`)
+    const shown = page.locator(`.ormel-page[data-route="${path}"][data-shown="true"]`)
+    await expect(shown).toBeVisible()
+    await expect(shown.locator('.ormel-standin--loading')).toHaveCount(0)
+    const status = await shown.evaluate((el) => el.querySelector('.ormel-standin')?.getAttribute('data-status') ?? 'ready')
+    if (status !== 'ready' && status !== 'placeholder') failed.push(`${path}: ${status}`)
+  }
+  expect(failed).toEqual([])
+  expect(errors).toEqual([])
+})
