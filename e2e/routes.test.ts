@@ -15,7 +15,10 @@ test('every route of the page table opens', async ({ page }) => {
   test.setTimeout(90_000)
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
-  const reply = await page.request.post('/login/auth/account/login', { data: { LoginId: 'owner@ormel.test', Password: 'Owner#2026', Lang: 2 } })
+  // an account of its own: a second login of a demo user would kick another test's session out
+  const loginId = `routes.${Date.now()}@ormel.test`
+  await page.request.post('/__test/accountProfile/user', { data: { loginId, password: 'Routes#2026', nickname: 'Route Walker' } })
+  const reply = await page.request.post('/login/auth/account/login', { data: { LoginId: loginId, Password: 'Routes#2026', Lang: 2 } })
   const user = (await reply.json()).data
   await page.goto('/?__e2e=1')
   await expect(page.locator('.ormel-page[data-route="pages/home/index"]')).toBeVisible()
