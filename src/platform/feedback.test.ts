@@ -81,3 +81,26 @@ describe('modal', () => {
     expect(vant.showDialog).toHaveBeenCalledWith(expect.objectContaining({ title: undefined, message: 'Done' }))
   })
 })
+
+describe('modals asked for at once', () => {
+  it('open one after another, and each caller gets its own answer', async () => {
+    const answers: Array<(value: string) => void> = []
+    const refusals: Array<(value: string) => void> = []
+    vant.showConfirmDialog.mockImplementation(() => new Promise<string>((resolve, reject) => {
+      answers.push(resolve)
+      refusals.push(reject)
+    }))
+    const first = showModal({ content: 'Reload A?' })
+    const second = showModal({ content: 'Reload B?' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(vant.showConfirmDialog).toHaveBeenCalledTimes(1)
+    expect(vant.showConfirmDialog).toHaveBeenLastCalledWith(expect.objectContaining({ message: 'Reload A?' }))
+    refusals[0]!('cancel')
+    await expect(first).resolves.toEqual({ confirm: false, cancel: true })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(vant.showConfirmDialog).toHaveBeenCalledTimes(2)
+    expect(vant.showConfirmDialog).toHaveBeenLastCalledWith(expect.objectContaining({ message: 'Reload B?' }))
+    answers[1]!('confirm')
+    await expect(second).resolves.toEqual({ confirm: true, cancel: false })
+  })
+})

@@ -75,7 +75,19 @@ export interface ModalOptions {
   cancelColor?: string
 }
 
+/**
+ * Shows a modal and resolves with the answer. The dialog is one on screen,
+ * so a modal asked for while another is open waits for that one's answer:
+ * every caller gets its own modal and its own answer, in the order asked.
+ */
 export function showModal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
+  const turn = modalQueue.then(() => openModal(opts))
+  modalQueue = turn.then(() => undefined, () => undefined)
+  return turn
+}
+let modalQueue: Promise<void> = Promise.resolve()
+
+function openModal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
   const options = {
     title: opts.title || undefined,
     message: String(opts.content ?? ''),
