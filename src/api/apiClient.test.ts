@@ -123,6 +123,7 @@ describe('envelope', () => {
 
   it.each([
     ['200 written as text is not success', { code: '200', message: '', data: 1 }, 200, networkToast, false],
+    ['a code written as text with a message shows the message', { code: '200', message: 'Server busy', data: 1 }, 200, { title: 'Server busy', icon: 'none' }, false],
     ['an HTML 502 page', '<html><body>Bad Gateway</body></html>', 502, networkToast, false],
     ['another code shows the server message', { code: 500100, message: 'Server says no', data: null }, 200, { title: 'Server says no', icon: 'none' }, false],
     ['400001 with a message opens the login page', { code: 400001, message: 'Please log in', data: null }, 200, { title: 'Please log in', icon: 'none' }, true],
@@ -131,7 +132,7 @@ describe('envelope', () => {
     answer(body, status)
     await expect(httpGet('/x')).rejects.toEqual(body)
     expect(platform.showToast).toHaveBeenCalledWith(toast)
-    if (toLogin) expect(platform.redirectTo).toHaveBeenCalledWith({ url: '/pages/login/index' })
+    if (toLogin) expect(platform.redirectTo).toHaveBeenCalledWith({ url: '/pages/login/index', animationType: 'slide-in-bottom' })
     else expect(platform.redirectTo).not.toHaveBeenCalled()
   })
 
@@ -139,7 +140,7 @@ describe('envelope', () => {
     platform.currentPages.push({ route: 'pages/login/index', options: {} })
     answer({ code: 400001, message: 'expired', data: null })
     await expect(httpPost('/login/auth/account/login')).rejects.toBeTruthy()
-    expect(platform.redirectTo).toHaveBeenCalledWith({ url: '/pages/login/index' })
+    expect(platform.redirectTo).toHaveBeenCalledWith({ url: '/pages/login/index', animationType: 'slide-in-bottom' })
   })
 })
 

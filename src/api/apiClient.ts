@@ -141,6 +141,12 @@ export async function sendWithRetry<T = unknown>(req: ApiRequest): Promise<ApiRe
   }
 }
 
+function serverMessage(body: unknown): string {
+  if (body === null || typeof body !== 'object') return ''
+  const message = (body as { message?: unknown }).message
+  return typeof message === 'string' ? message : ''
+}
+
 /**
  * Resolves with the envelope's `data` for code 200 (the number). Otherwise
  * shows the server's message (and, for 400001, puts the login page in place
@@ -150,12 +156,14 @@ export async function sendWithRetry<T = unknown>(req: ApiRequest): Promise<ApiRe
 export async function unwrapResponse<T = unknown>(reply: ApiReply<unknown>): Promise<T> {
   const body = reply.data
   if (isEnvelope(body) && body.code === 200) return body.data as T
-  const message = isEnvelope(body) && typeof body.message === 'string' ? body.message : ''
+  // A message is shown whatever the code looks like (a code written as text
+  // is no success, but its message still says what went wrong).
+  const message = serverMessage(body)
   console.warn(LOG_TAG, 'call failed', reply.statusCode, isEnvelope(body) ? body.code : 'no envelope', maskSecrets(reply.request?.url ?? ''))
   if (message !== '') {
     showToast({ title: message, icon: 'none' })
     if (isEnvelope(body) && body.code === 400001) {
-      redirectTo({ url: '/pages/login/index' }).catch((err: unknown) => console.warn(LOG_TAG, 'login page not opened', err))
+      redirectTo({ url: '/pages/login/index', animationType: 'slide-in-bottom' }).catch((err: unknown) => console.warn(LOG_TAG, 'login page not opened', err))
     }
   } else {
     showNetworkToast()

@@ -70,7 +70,7 @@ describe('against the devserver', () => {
 
   it('ApiClient: no token → 400001 shows the server message and opens the login page', async () => {
     await expect(httpGet('/msg/system/groupList/data')).rejects.toMatchObject({ code: 400001 })
-    expect(platform.redirectTo).toHaveBeenCalledWith({ url: '/pages/login/index' })
+    expect(platform.redirectTo).toHaveBeenCalledWith({ url: '/pages/login/index', animationType: 'slide-in-bottom' })
   })
 
   it('ApiClient: an HTML 502 rejects with the network toast', async () => {
@@ -82,7 +82,7 @@ describe('against the devserver', () => {
   it('$http: the token pair, 400001 rejecting, and an HTML 502 rejecting', async () => {
     platform.currentPages.push({ route: 'pages/ImKit/ImPages/ImConversation/index', options: {} })
     await expect($http.get('/msg/system/groupList/data')).rejects.toEqual({ errcode: 400001 })
-    expect(platform.redirectTo).toHaveBeenCalledWith({ url: '/pages/login/index' })
+    expect(platform.redirectTo).toHaveBeenCalledWith({ url: '/pages/login/index', animationType: 'slide-in-bottom' })
     const [sent] = (await received('/msg/system/groupList/data')).slice(-1)
     expect(sent.query).toEqual({ token: '' })
 

@@ -94,7 +94,7 @@ describe('codes', () => {
     platform.currentPages.push({ route, options: {} })
     answer({ code: 400001, message: 'over', data: null })
     await expect($http.get('/x')).rejects.toEqual({ errcode: 400001 })
-    if (redirected) expect(platform.redirectTo).toHaveBeenCalledWith({ url: '/pages/login/index' })
+    if (redirected) expect(platform.redirectTo).toHaveBeenCalledWith({ url: '/pages/login/index', animationType: 'slide-in-bottom' })
     else expect(platform.redirectTo).not.toHaveBeenCalled()
   })
 

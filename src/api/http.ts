@@ -138,7 +138,7 @@ export async function httpCall<T = unknown>(
   if (body.code === SILENT_CODE) throw { errcode: SILENT_CODE } satisfies ApiErrorResult
   if (body.code === SESSION_OVER_CODE) {
     const route = currentRoute()
-    if (route !== undefined && route !== LOGIN_ROUTE) redirectTo({ url: '/' + LOGIN_ROUTE }).catch((err: unknown) => console.warn(LOG_TAG, 'login page not opened', err))
+    if (route !== undefined && route !== LOGIN_ROUTE) redirectTo({ url: '/' + LOGIN_ROUTE, animationType: 'slide-in-bottom' }).catch((err: unknown) => console.warn(LOG_TAG, 'login page not opened', err))
     throw { errcode: SESSION_OVER_CODE } satisfies ApiErrorResult
   }
   return apiErrorResult(body.code, lang)

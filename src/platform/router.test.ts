@@ -71,6 +71,20 @@ describe('page stack', () => {
   })
 
   it.each([
+    [undefined, false],
+    ['slide-in-bottom', true],
+  ] as const)('redirect with animation %s slides the new page in: %s', async (animationType, slides) => {
+    await start()
+    await navigateTo({ url: '/pages/a/index', animationType: 'none' })
+    await settle()
+    await redirectTo({ url: '/pages/b/index', animationType })
+    await settle()
+    const page = current!.wrapper.find('.ormel-page[data-route="pages/b/index"]')
+    expect(page.classes()).toContain('ormel-page')
+    expect(page.classes().includes('ormel-anim-slide-in-bottom')).toBe(slides)
+  })
+
+  it.each([
     ['navigateTo', () => navigateTo({ url: '/pages/mine/index' })],
     ['redirectTo', () => redirectTo({ url: '/pages/mine/index' })],
   ])('%s refuses a tab page', async (_name, call) => {

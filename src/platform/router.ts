@@ -404,10 +404,11 @@ export function navigateTo(opts: { url: string; animationType?: AnimationType; a
   return whenSettled(entry).then(() => ({ errMsg: 'navigateTo:ok' }))
 }
 
-export function redirectTo(opts: { url: string }): Promise<NavResult> {
+/** Puts a page in place of the top one; it opens without an animation unless one is given. */
+export function redirectTo(opts: { url: string; animationType?: AnimationType }): Promise<NavResult> {
   const p = parseUrl(opts.url, current())
   if (isTabRoute(p.route)) return fail('redirectTo', `can not redirectTo a tabbar page "${p.route}"`)
-  const entry = createEntry(p, null)
+  const entry = createEntry(p, opts.animationType ?? null)
   const old = state.stack.pop()
   // a tab page stays alive when it is left this way; any other page closes
   if (old && !(state.tabs.includes(old) && isTabRoute(old.route))) closeEntry(old)
