@@ -94,6 +94,36 @@ describe('the launch', () => {
     expect(platform.removeTabBarBadge).toHaveBeenLastCalledWith({ index: 2 })
   })
 
+  it.each([
+    [1002, true],
+    ['1002', true],
+    [0, false],
+    ['0', false],
+    ['12a', false],
+    [-3, false],
+  ])('a stored uid %j logs the chat in: %s', (uid, loggedIn) => {
+    useAppStore().$patch({ vuex_user: { uid, type: 2, timUserId: '1002', timUserSig: 'sig' } as never })
+    runLaunch()
+    if (loggedIn) expect(kit.login).toHaveBeenCalledWith({ userID: '1002', userSig: 'sig' })
+    else expect(kit.login).not.toHaveBeenCalled()
+  })
+
+  it('a chat ready again after a network loss reads the notice counts afresh', async () => {
+    platform.storage.set('userInfo', { uid: 1002, token: 't' })
+    useAppStore().$patch({ vuex_user: { uid: 1002, type: 2, timUserId: '1002', timUserSig: 'sig' } as never })
+    runLaunch()
+    await vi.waitFor(() => expect(useAppStore().totalNum).toBe(6))
+    kit.fire(EVENT.SDK_READY)
+    expect(fakes.httpGet).toHaveBeenCalledTimes(1)
+    kit.fire(EVENT.SDK_NOT_READY)
+    expect(useAppStore().totalNum).toBe(0)
+    kit.fire(EVENT.SDK_READY)
+    await vi.waitFor(() => expect(useAppStore().totalNum).toBe(6))
+    expect(fakes.httpGet).toHaveBeenCalledTimes(2)
+    kit.fire(EVENT.TOTAL_UNREAD_MESSAGE_COUNT_UPDATED, 4)
+    expect(platform.setTabBarBadge).toHaveBeenLastCalledWith({ index: 2, text: '10' })
+  })
+
   it('reports each received call once, with its own group', async () => {
     runLaunch()
     emitCallKitEvent('onCallReceived', { groupId: 'g1' })

@@ -30,7 +30,7 @@ import { applyTabBarLayout, changLang, getUserTabBarBadge, MESSAGES_TAB, showUnr
 import { emitCallKitEvent, onCallKitEvent } from './callEvents'
 import { bindTIMEvent, loginTIM, logoutTIM } from './chatSession'
 import { reconcilePrivacyConsent } from '@/pages/mine/privacy-setting/consent'
-import { appVersionText, CallRoomTracker, privacyAgreed, sharedPostFromArgs, sharedPostUrl } from './launchRules'
+import { appVersionText, CallRoomTracker, positiveUid, privacyAgreed, sharedPostFromArgs, sharedPostUrl } from './launchRules'
 import { liveNoticeSocket } from './noticeSocket'
 import { chatUserId } from './login'
 import { pushTarget, readPushEntity } from './pushRoutes'
@@ -167,21 +167,33 @@ export function runLaunch(): void {
   setTimeout(fetchServiceTokens, SERVICE_TOKEN_DELAY_MS)
 
   const user = store.vuex_user as { uid?: unknown; timUserId?: unknown; timUserSig?: unknown }
-  if (typeof user.uid === 'number' && user.uid > 0) {
-    const userID = chatUserId({ uid: user.uid, timUserId: typeof user.timUserId === 'string' ? user.timUserId : '' })
+  const uid = positiveUid(user.uid)
+  if (uid !== null) {
+    const userID = chatUserId({ uid, timUserId: typeof user.timUserId === 'string' ? user.timUserId : '' })
     bindTIMEvent('launch')
     void getUserTabBarBadge().then((committed) => committed && showUnreadBadge())
     loginTIM(userID, user.timUserSig)
     createConversationServices()
   }
 
-  listenToChat($TIM.EVENT.SDK_READY, routePushTaps)
+  // A not-ready chat (a network loss, say) zeroes the notice counts with the
+  // chat's; when it is ready again the chat sends its own total, and the
+  // notice counts are read afresh so the badge counts both again.
+  let countsCleared = false
+  listenToChat($TIM.EVENT.SDK_READY, () => {
+    routePushTaps()
+    if (!countsCleared) return
+    countsCleared = false
+    if (positiveUid(getStorageSync(StorageKey.userInfo)?.uid) === null) return
+    void getUserTabBarBadge().then((committed) => committed && showUnreadBadge())
+  })
   listenToChat($TIM.EVENT.TOTAL_UNREAD_MESSAGE_COUNT_UPDATED, (event) => {
     const count = Number(event.data)
     store.updateReadNum(Number.isFinite(count) && count > 0 ? count : 0)
     showUnreadBadge()
   })
   listenToChat($TIM.EVENT.SDK_NOT_READY, () => {
+    countsCleared = true
     store.updateReadNum(0)
     store.updateTotalNumGroup(0)
     store.updateTotalNum(0)

@@ -19,6 +19,19 @@ export function sharedPostFromArgs(args: unknown): string | null {
   return postId
 }
 
+/**
+ * The logged-in user's id when there is one: a positive whole number, or its
+ * decimal text (records written by older builds keep it as text).
+ */
+export function positiveUid(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? value : null
+  if (typeof value === 'string' && /^[1-9]\d*$/.test(value)) {
+    const uid = Number(value)
+    return Number.isSafeInteger(uid) ? uid : null
+  }
+  return null
+}
+
 export function sharedPostUrl(postId: string): string {
   return '/pages/article/detail/index?tid=' + encodeURIComponent(postId)
 }

@@ -52,6 +52,9 @@ describe('notice messages', () => {
   it.each([
     ['{"code":4,"data":{}}', { code: 4 }],
     ['{"code":7,"data":{"medType":2,"lev":3}}', { code: 7, award: { type: 2, lev: 3 } }],
+    ['{"code":7,"data":{"medType":"2","lev":"3"}}', { code: 7, award: { type: 2, lev: 3 } }],
+    ['{"code":7,"data":{"medType":"2a","lev":3}}', null],
+    ['{"code":7,"data":{"medType":2,"lev":""}}', null],
     ['{"code":7}', null],
     ['{"code":5,"data":{}}', null],
     ['not json', null],
@@ -139,6 +142,19 @@ describe('LiveNoticeSocket', () => {
     expect(tasks).toHaveLength(61)
     expect(deps.log).toHaveBeenCalledWith('网络异常或服务器错误')
     expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('the 60th try stops the timer at once, and can still open', () => {
+    const { socket, tasks, deps } = setup()
+    socket.loginWebSocket()
+    tasks[0].open()
+    tasks[0].dropped()
+    vi.advanceTimersByTime(socketSettings.reconnectDelay * 60)
+    expect(tasks).toHaveLength(61)
+    expect(deps.log).toHaveBeenCalledWith('网络异常或服务器错误')
+    expect(vi.getTimerCount()).toBe(0)
+    tasks[60].open()
+    expect(socket.isOpenSocket).toBe(true)
   })
 
   it('after SocketClose no connection opens again, even when the close arrives late', () => {

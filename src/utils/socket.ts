@@ -51,6 +51,13 @@ export function liveNoticeAddress(base: string, session: { uid?: unknown; token?
   return base + socketPath + uid + '&token=' + encodeURIComponent(token)
 }
 
+/** A medal kind or level as the server writes it: a whole number, or its decimal text. */
+function wholeNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null
+  if (typeof value === 'string' && /^\d+$/.test(value)) return Number(value)
+  return null
+}
+
 export function readNoticeMessage(raw: unknown): { code: 4 } | { code: 7; award: MedalAward } | null {
   if (typeof raw !== 'string') return null
   let message: unknown
@@ -64,7 +71,9 @@ export function readNoticeMessage(raw: unknown): { code: 4 } | { code: 7; award:
   if (code === 4) return { code: 4 }
   if (code === 7 && data && typeof data === 'object') {
     const { medType, lev } = data as { medType?: unknown; lev?: unknown }
-    if (typeof medType === 'number' && typeof lev === 'number') return { code: 7, award: { type: medType, lev } }
+    const type = wholeNumber(medType)
+    const level = wholeNumber(lev)
+    if (type !== null && level !== null) return { code: 7, award: { type, lev: level } }
   }
   return null
 }
@@ -138,14 +147,13 @@ export class LiveNoticeSocket {
     if (this.isOpenSocket || this.reconnectInterval) return
     this.reconnectTries = 0
     this.reconnectInterval = setInterval(() => {
-      if (this.reconnectTries >= socketSettings.reconnectTimes) {
-        this.stopReconnect()
-        this.abandonCurrent()
-        this.deps.log('网络异常或服务器错误')
-        return
-      }
       this.reconnectTries += 1
       this.loginWebSocket()
+      // The last try still gets its chance to open; no timer waits after it.
+      if (this.reconnectTries >= socketSettings.reconnectTimes && this.reconnectInterval) {
+        this.stopReconnect()
+        this.deps.log('网络异常或服务器错误')
+      }
     }, socketSettings.reconnectDelay)
   }
 
