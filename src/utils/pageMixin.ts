@@ -2,8 +2,8 @@
  * Visit reports of an ordinary page: "start" when it is created, "end" once
  * it is mounted, "leave" when it goes away, all with one visit id.
  */
-import { onActivated, onMounted, onUnmounted } from 'vue'
-import { getCurrentPages, usePageContext, type PageQuery } from '@/platform'
+import { onMounted, onUnmounted } from 'vue'
+import { getCurrentPages, onShow, usePageContext, type PageQuery } from '@/platform'
 import { newVisitId, sendVisitRecord } from '@/utils/visit'
 
 /** The page being opened: this page's own stack entry, or the top of the stack outside one. */
@@ -48,11 +48,21 @@ export function usePageVisit(): PageVisit {
   }
   let left = false
   onMounted(() => visit.close('end'))
-  // Shown again from a kept instance: a fresh visit id for the reports to come.
-  onActivated(() => {
-    const again = openingPage()
-    if (again) visit.renew(again.route, again.options)
-  })
+  // The runtime keeps hidden pages mounted and tells a page it is shown
+  // again through its show hook: each later show is a fresh visit (new load
+  // time and id) for the reports to come. The first show belongs to the
+  // opening, which has its visit already.
+  if (usePageContext()) {
+    let shown = false
+    onShow(() => {
+      if (!shown) {
+        shown = true
+        return
+      }
+      const again = openingPage()
+      if (again) visit.renew(again.route, again.options)
+    })
+  }
   onUnmounted(() => {
     if (left) return
     left = true

@@ -13,12 +13,14 @@ import { useTabBarVisit } from './tabBarMixin'
 const page = vi.hoisted(() => ({
   context: null as null | { id: number; route: string; options: Record<string, string> },
   tabTaps: [] as ((e: { index: number; pagePath: string; text: string }) => void)[],
+  shows: [] as (() => void)[],
 }))
 
 vi.mock('@/platform', async () => ({
   ...(await import('@/api/__fakes__/platform')),
   usePageContext: () => page.context,
   onTabItemTap: (fn: (e: { index: number; pagePath: string; text: string }) => void) => page.tabTaps.push(fn),
+  onShow: (fn: () => void) => page.shows.push(fn),
 }))
 
 // reports wait for the page's paint in the app; here they go out at once
@@ -155,6 +157,28 @@ describe('ordinary pages', () => {
     expect(r.map((x) => x.act)).toEqual(['start', 'end', 'leave'])
     expect(new Set(r.map((x) => x.lid)).size).toBe(1)
     expect(r[0]).toMatchObject({ url: '/pages/article/detail/index', args: '{"tid":"7"}' })
+  })
+})
+
+describe('a kept page shown again', () => {
+  it('gets a new load time and visit id, sends nothing then, and leaves with the new id', async () => {
+    vi.useFakeTimers({ now: 1_000_000 })
+    page.context = { id: 4, route: 'pages/mine/info/index', options: { a: '1' } }
+    page.shows.length = 0
+    const wrapper = mount(host(() => usePageVisit()), { global: { plugins: [pinia] } })
+    await nextTick()
+    const shows = page.shows.splice(0)
+    shows.forEach((fn) => fn())
+    const visit = reports()
+    expect(visit.map((x) => x.act)).toEqual(['start', 'end'])
+    vi.setSystemTime(1_005_000)
+    shows.forEach((fn) => fn())
+    expect(reports()).toHaveLength(2)
+    wrapper.unmount()
+    const leave = reports()[2]
+    expect(leave.act).toBe('leave')
+    expect(leave.lid).not.toBe(visit[0].lid)
+    vi.useRealTimers()
   })
 })
 
