@@ -76,6 +76,14 @@ describe('the profile page', () => {
     expect(open(INFO).find(`input[name="${field}"]`).attributes('maxlength')).toBe(max)
   })
 
+  it('a tap on the avatar opens the full-screen preview the way every opener does', async () => {
+    const page = open({ ...INFO, AvatarImg: 'https://cdn.test/a.jpg' })
+    await page.find('[data-testid="profile-avatar"]').trigger('click')
+    expect(useAppStore()).toMatchObject({ homePreviewImageShow: true, showIndex: 0 })
+    expect(useAppStore().imgList).toHaveLength(1)
+    expect(platform.navigateTo).toHaveBeenCalledWith({ url: '/pages/image-preview/index' })
+  })
+
   it('shows the default avatar, and no flag for a code outside the list', () => {
     const page = open(INFO)
     expect(page.find('[data-testid="profile-avatar"]').attributes('src')).toBe('/static/images/default-avatar.png')
