@@ -21,4 +21,5 @@ export const routeModules: Record<string, () => Promise<RouteModule>> = {
   cms: () => import('./cms'),
   community: () => import('./community'),
   visit: () => import('./visit'),
+  repair: () => import('./repair'),
 }

@@ -14,4 +14,5 @@ export const seedModules: Record<string, () => Promise<SeedModule>> = {
   chat: () => import('./chat'),
   cms: () => import('./cms'),
   community: () => import('./community'),
+  repair: () => import('./repair'),
 }

@@ -232,7 +232,6 @@ export const apiGetBizProjectItemPermissionPriceAcc = <T = unknown>(project: Id)
 export const apiPostBizProjectItemLogConfirm = <T = unknown>(fields?: RequestFields) => httpPost<T>('/client/biz/project/item/log/confirm', fields)
 export const apiGetBizContractInfo = <T = unknown>(pid: Id) => httpGet<T>('/mgr/biz/contract/info', { pid })
 export const apiGetBizProjectItemPager = <T = unknown>(fields?: RequestFields) => httpGet<T>('/client/biz/project/item/pager', fields)
-export const apiPostBizProjectItemSendEmail = <T = unknown>(fields?: RequestFields) => httpPost<T>('/client/biz/project/item/send/email', fields)
 export const apiGetBizMaterialList = <T = unknown>(project: Id, keyword?: string) => httpGet<T>('/client/biz/material/list', { project, keyword })
 export const apiGetBizPersonListNew = <T = unknown>(fields?: RequestFields) => httpGet<T>('/mgr/biz/person/list/new', fields)
 export const apiGetBizProjectInfo = <T = unknown>(pid: Id) => httpGet<T>('/mgr/biz/project/info', { pid })
@@ -242,9 +241,7 @@ export const apiGetBizAppProjectItemExist = <T = unknown>() => httpGet<T>('/mgr/
 /** A GET to a path of the caller's own: fields first, path second. */
 export const apiGetByPath = <T = unknown>(fields: RequestFields | undefined, path: string) => httpGet<T>(path, fields)
 export const apiGetBizProjectList = <T = unknown>(fields?: RequestFields) => httpGet<T>('/client/biz/project/list', fields)
-export const apiGetBizProjectListPc = <T = unknown>(fields?: RequestFields) => httpGet<T>('/client/biz/project/list/pc', fields)
 export const apiPostBizProjectItemLogCancel = <T = unknown>(fields?: RequestFields) => httpPost<T>('/client/biz/project/item/log/cancel', fields)
-export const apiPostProjectQuotationAddShipYard = <T = unknown>(fields?: RequestFields) => httpPost<T>('/mgr/project/quotation/addShipYard', fields)
 /** JSON body; a second argument that some callers pass is ignored. */
 export const apiPostBizDemandSave = <T = unknown>(form: object, _ignored?: unknown) => httpPost<T>('/mgr/biz/demand/save', form as RequestFields, JSON_CONTENT_TYPE)
 

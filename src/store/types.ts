@@ -24,13 +24,7 @@ export interface MedalAward {
 }
 
 /** What a post card hands to the page hosting the comment composer. */
-export interface CommentTarget {
-  tid?: number | string
-  rid?: number | string
-  idx?: number
-  userName?: string
-  [field: string]: unknown
-}
+export type { CommentTarget } from '@/types/topic'
 
 /** A progress-post label chosen on the label picker. */
 export type ChosenLabel = Record<string, unknown>

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 const stored = vi.hoisted(() => ({ lang: 'en' as unknown }))
 vi.mock('@/platform', () => ({ getStorageSync: (key: string) => (key === 'lang' ? stored.lang : '') }))
 
-import { getDateTime, getTimeFormat, getTimeOfDay } from './time'
+import { getDate, getDateTime, getTimeFormat, getTimeOfDay } from './time'
 
 // local time: Wednesday 16 December 2026, 00:05
 const NOW = new Date(2026, 11, 16, 0, 5, 0).getTime()
@@ -58,3 +58,15 @@ describe('date texts', () => {
   })
 })
 
+describe('getDate', () => {
+  it.each([
+    [at(3, 7, 4), '2026-12-03'],
+    [String(at(3, 23, 59)), '2026-12-03'],
+    ['2026-12-20 14:05:00', '2026-12-20'],
+    ['', ''],
+    [null, ''],
+    ['soon', ''],
+  ])('%j → "%s"', (moment, text) => {
+    expect(getDate(moment)).toBe(text)
+  })
+})

@@ -74,3 +74,14 @@ export function getTimeFormat(moment: number | string, now: number = Date.now())
   if (d >= MINUTE) return texts.minutes(Math.floor(d / MINUTE))
   return texts.justNow
 }
+
+/**
+ * Local calendar date, e.g. "2026-12-20", of a time in ms (number or digits)
+ * or a date text such as "2026-12-20 14:05:00"; '' for anything else.
+ */
+export function getDate(moment: number | string | Date | null | undefined): string {
+  if (moment === null || moment === undefined || moment === '') return ''
+  const d = typeof moment === 'string' && !/^-?\d+$/.test(moment.trim()) ? new Date(moment.trim().replace(' ', 'T')) : toDate(moment)
+  if (Number.isNaN(d.getTime())) return ''
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+}

@@ -1,0 +1,140 @@
+/**
+ * Posts ("topics") and their replies as the server hands them out. One post
+ * arrives in two field styles: snake_case from the progress feed and the
+ * community lists, PascalCase from the daily-report follow list and the post
+ * search. The cards read the snake_case record (`TopicRecord`); the adapter
+ * in `utils/topicRecord` turns a PascalCase record into one.
+ */
+
+/** One image of a read media list. */
+export interface MediaImage {
+  Src: string
+}
+
+/** One attachment of a read media list. */
+export interface MediaAttachment {
+  Name: string
+  Src: string
+}
+
+/** A step of a work item's path, top level first. */
+export interface WorkItemStep {
+  Iid: number
+  IndexNo?: string
+  ItemName: string
+}
+
+/** One reply, always in PascalCase; first-level replies carry their thread. */
+export interface ReplyRecord {
+  Rid: number
+  /** the post's id */
+  Topic: number
+  AddAcc: number | string
+  UserName: string
+  UserAvatar?: string
+  Content: string
+  ThumbnailImgPackJson?: MediaImage[] | null
+  ImgPackJson?: MediaImage[] | null
+  VodSrc?: string
+  VodImg?: string
+  AttPackJson?: MediaAttachment[] | null
+  /** ms since 1970 */
+  AddTime: number
+  /** in a nested answer: the name of the user answered; null or '' for nobody */
+  ReplyName?: string | null
+  ReplyId?: number | string
+  RepliesDetails?: ReplyRecord[] | null
+}
+
+/** A post in the snake_case style. Fields the server leaves out are absent. */
+export interface TopicRecord {
+  tid: number
+  /** 0 for a live post */
+  is_del?: number
+  add_acc?: number | string
+  add_acc_avatar?: string
+  acc_name?: string
+  medal_type?: number
+  medal_lev?: string
+  /** ms since 1970 */
+  add_time?: number
+  /** 1 when the signed-in user likes the post */
+  is_good?: number
+  goods?: number
+  /** likers' names joined by "," */
+  like_staffs_text?: string
+  reply_exist?: number
+  replies?: number
+  reply_list?: ReplyRecord[] | null
+  project?: number
+  project_item?: WorkItemStep[] | null
+  /** label ids as ",3,9," */
+  type_id?: string
+  /** rich-text HTML */
+  content?: string
+  img_pack_json?: MediaImage[] | null
+  nail_img_json?: MediaImage[] | null
+  vod_src?: string
+  vod_img?: string
+  att_pack_json?: MediaAttachment[] | null
+}
+
+/** The same post in the PascalCase style (daily-report follow list). */
+export interface TopicRecordPascal {
+  Tid: number
+  IsDel?: number
+  AddAcc?: number | string
+  AddAccAvatar?: string
+  AddAccName?: string
+  MedalType?: number
+  MedalLev?: string
+  AddTime?: number
+  IsGood?: number
+  Goods?: number
+  LikeStaffsText?: string
+  ReplyExist?: number
+  Replies?: number
+  ReplyList?: ReplyRecord[] | null
+  Project?: number
+  ProjectItem?: WorkItemStep[] | null
+  TypeId?: string
+  Content?: string
+  ImgPackJson?: MediaImage[] | null
+  SmallImgPackJson?: MediaImage[] | null
+  VodSrc?: string
+  VodImg?: string
+  AttPackJson?: MediaAttachment[] | null
+}
+
+/** The post search's PascalCase record: label ids as a list and the work item flat. */
+export interface TopicSearchRecord extends Omit<TopicRecordPascal, 'TypeId' | 'ProjectItem'> {
+  /** label ids; 0 is no label */
+  TypeIds?: number[] | null
+  Item?: number
+  IndexNo?: string
+  /** '' when the post has no work item */
+  ItemName?: string
+}
+
+/** The like toggle's answer. */
+export interface LikeToggleResult {
+  /** 1 liked, else 0 */
+  stat: number
+  goods: number
+}
+
+/**
+ * What a post card hands the page that hosts the comment composer, through
+ * the store's `publishData`.
+ */
+export interface CommentTarget {
+  /** the post answered (the answered reply's `Topic`) */
+  tid?: number | string
+  /** the reply answered; 0 or absent for the post itself */
+  rid?: number | string
+  /** the card's position in its list */
+  idx?: number
+  /** the answered reply's author; absent for the post itself */
+  userName?: string
+  [field: string]: unknown
+}
