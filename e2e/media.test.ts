@@ -59,7 +59,7 @@ test('a picked image is uploaded, shown full-screen and saved', async ({ page, r
     platform.setStorageSync('lang', 'en')
     const catalogues = await load('/src/catalogues/index.ts')
     catalogues.appI18n.locale = 'en'
-    const upload = await load('/src/utils/upload.ts')
+    const upload = await load('/src/services/upload.ts')
     // the file picker needs a tap, as on a phone
     const button = document.createElement('button')
     button.id = 'pick-photo'
@@ -75,7 +75,7 @@ test('a picked image is uploaded, shown full-screen and saved', async ({ page, r
   await page.waitForFunction(() => (window as unknown as { __picked?: unknown[] }).__picked?.length === 1)
 
   const uploaded = await inApp<{ url: string; filepath: string; domain: string }>(page, `
-    const upload = await load('/src/utils/upload.ts')
+    const upload = await load('/src/services/upload.ts')
     const seen = []
     const media = await upload.uploadImage(window.__picked[0].path, { onProgress: (p) => seen.push(p) })
     return { ...media, progress: seen }
@@ -185,7 +185,7 @@ test('on Android a refused permission leaves the picker closed after the tip; gr
   await inApp(page, `
     const catalogues = await load('/src/catalogues/index.ts')
     catalogues.appI18n.locale = 'en'
-    const upload = await load('/src/utils/upload.ts')
+    const upload = await load('/src/services/upload.ts')
     const button = document.createElement('button')
     button.id = 'pick-photo'
     button.textContent = 'Photo'
@@ -224,7 +224,7 @@ test('an attachment opens in the document viewer; a missing one says so', async 
   await inApp(page, `
     const catalogues = await load('/src/catalogues/index.ts')
     catalogues.appI18n.locale = 'en'
-    const { openAttachment } = await load('/src/utils/previewPdf.ts')
+    const { openAttachment } = await load('/src/services/previewPdf.ts')
     for (const [id, src] of [['open-doc', arg.src], ['open-missing', arg.missing]]) {
       const button = document.createElement('button')
       button.id = id

@@ -1,5 +1,5 @@
 // first: the stored data is read while the rest of the app's code loads
-import './platform/storage'
+import './platform/keyValueStorage'
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
@@ -9,7 +9,7 @@ import { httpLang, httpPlugin } from './api/http'
 import { configureRuntime, getStorageSync, initStorage } from './platform'
 import { resolvePageComponent } from './platform/pageModules'
 import { appConfig } from './pageTable'
-import { StorageKey } from './utils/globalEvents'
+import { StorageKey } from '@/utils/storageKeys'
 
 async function bootstrap(): Promise<void> {
   configureRuntime(appConfig, resolvePageComponent)

@@ -18,7 +18,7 @@ import {
 import { textIn, type Lang } from '@/catalogues'
 import type { ApiErrorResult, HttpMethod, RequestFields } from '@/types/api'
 import { isEnvelope } from '@/types/api'
-import { StorageKey } from '@/utils/globalEvents'
+import { StorageKey } from '@/utils/storageKeys'
 import { apiBaseUrl, FORM_CONTENT_TYPE } from './apiClient'
 import { maskSecrets } from './maskSecrets'
 import { appendQuery, encodePair } from './query'

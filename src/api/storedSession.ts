@@ -5,7 +5,7 @@
  */
 import { getStorageSync } from '@/platform'
 import type { SessionUser } from '@/types/session'
-import { StorageKey } from '@/utils/globalEvents'
+import { StorageKey } from '@/utils/storageKeys'
 
 /** The stored login reply, or undefined when nobody is logged in. */
 export function storedSessionUser(): SessionUser | undefined {

@@ -5,7 +5,8 @@
  */
 import { hideLoading, setStorageSync, showBanner, showToast } from '@/platform'
 import { $chat_SDKAppID, $ImCallKit, $ImKit, $TIM } from '@/platform/chat'
-import { clearStorageOnKickOut, StorageKey } from '@/utils/globalEvents'
+import { clearStorageOnKickOut } from '@/services/logout'
+import { StorageKey } from '@/utils/storageKeys'
 import { kickedOutToastText } from './kickOut'
 
 type ChatEvent = { name: string; data: any }

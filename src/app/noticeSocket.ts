@@ -6,8 +6,8 @@
 import { connectSocket, settings } from '@/platform'
 import { storedSessionUser } from '@/api/storedSession'
 import { useAppStore } from '@/store'
-import { LiveNoticeSocket } from '@/utils/socket'
-import { getUserTabBarBadge, showUnreadBadge } from '@/utils/tabBar'
+import { LiveNoticeSocket } from '@/services/noticeSocketClient'
+import { getUserTabBarBadge, showUnreadBadge } from '@/services/tabBarRules'
 
 export const liveNoticeSocket = new LiveNoticeSocket({
   socketUrl: () => settings.socketUrl,

@@ -4,7 +4,7 @@
  * nothing a page could not do itself.
  */
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, switchTab } from './router'
-import { flushStorage, getStorageInfoSync, getStorageSync, setStorageSync } from './storage'
+import { flushStorage, getStorageInfoSync, getStorageSync, setStorageSync } from './keyValueStorage'
 
 const KEY = 'ormel:e2e'
 

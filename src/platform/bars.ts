@@ -2,4 +2,4 @@
 export { setNavigationBarTitle } from './router'
 export {
   setTabBarItem, setTabBarBadge, removeTabBarBadge, showTabBarRedDot, hideTabBarRedDot, showTabBar, hideTabBar,
-} from './tabBar'
+} from './tabBarState'

@@ -2,8 +2,8 @@
  * The platform layer: everything the app needs from the browser, behind the
  * interface of a page-based phone runtime.
  */
-export { getStorageSync, setStorageSync, removeStorageSync, clearStorageSync, getStorageInfoSync, initStorage, flushStorage, onStorageError, createMemoryBackend } from './storage'
-export type { StorageBackend, StorageError } from './storage'
+export { getStorageSync, setStorageSync, removeStorageSync, clearStorageSync, getStorageInfoSync, initStorage, flushStorage, onStorageError, createMemoryBackend } from './keyValueStorage'
+export type { StorageBackend, StorageError } from './keyValueStorage'
 export { $emit, $on, $once, $off } from './events'
 export { request, uploadFile, downloadFile, encodeQuery, appendQuery, DEFAULT_TIMEOUT } from './http'
 export type { RequestOptions, RequestResult, UploadOptions, UploadProgress, UploadTask, DownloadResult, HttpMethod } from './http'

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { backPressAnswer, log, settle, startTestApp } from './testRuntime'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab, parseUrl } from './router'
-import { setTabBarItem } from './tabBar'
+import { setTabBarItem } from './tabBarState'
 
 let current: ReturnType<typeof startTestApp> | null = null
 async function start(url = '') {

@@ -9,7 +9,7 @@ import { computed, markRaw, reactive, type Component } from 'vue'
 import { createPageHooks, runHooks, runAppHooks, type LaunchOptions, type PageHooks, type PageQuery, type PageHookName, type PageHookMap } from './lifecycle'
 import type { AnimationType, RouteEntry } from './pageTable'
 import { hasRuntimeConfig, runtimeConfig } from './runtimeConfig'
-import { normalizeRoute, onTabPagePathChange, resetTabBar, tabIndexOf } from './tabBar'
+import { normalizeRoute, onTabPagePathChange, resetTabBar, tabIndexOf } from './tabBarState'
 import type { HistoryAdapter, HistoryState } from './history'
 
 export type PageStatus = 'loading' | 'ready' | 'placeholder' | 'notFound' | 'error'

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { log, settle, startTestApp } from './testRuntime'
 import { onAppHide, onAppShow, onLaunch } from './lifecycle'
 import { getCurrentPages, navigateTo, reLaunch, routerState, setAppVisible } from './router'
-import { hideTabBar, hideTabBarRedDot, removeTabBarBadge, setTabBarBadge, setTabBarItem, showTabBar, showTabBarRedDot } from './tabBar'
+import { hideTabBar, hideTabBarRedDot, removeTabBarBadge, setTabBarBadge, setTabBarItem, showTabBar, showTabBarRedDot } from './tabBarState'
 import { showBanner } from './feedback'
 
 let current: ReturnType<typeof startTestApp> | null = null

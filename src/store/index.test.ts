@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import * as platform from '@/api/__fakes__/platform'
-import { clearStorageOnLogout } from '@/utils/globalEvents'
+import { clearStorageOnLogout } from '@/services/logout'
 import { appStorePlugin, onLogout, useAppStore } from './index'
 
 vi.mock('@/platform', () => import('@/api/__fakes__/platform'))

@@ -19,7 +19,7 @@ import {
 import { settings } from '@/platform/config'
 import { appI18n } from '@/catalogues'
 import type { StoredUser } from '@/types/session'
-import { StorageKey } from '@/utils/globalEvents'
+import { StorageKey } from '@/utils/storageKeys'
 import type { ChosenLabel, CommentTarget, MedalAward, PreviewImageEntry, PreviewInfo } from './types'
 
 export type { ChosenLabel, CommentTarget, MedalAward, PreviewImageEntry, PreviewInfo } from './types'

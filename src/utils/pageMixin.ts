@@ -4,7 +4,7 @@
  */
 import { onMounted, onUnmounted } from 'vue'
 import { getCurrentPages, onShow, usePageContext, type PageQuery } from '@/platform'
-import { newVisitId, sendVisitRecord } from '@/utils/visit'
+import { newVisitId, sendVisitRecord } from '@/services/visitReport'
 
 /** The page being opened: this page's own stack entry, or the top of the stack outside one. */
 export function openingPage(): { route: string; options: PageQuery } | undefined {

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { parseText } from './parseText'
-import { emojiAddress, emojiMap, emojiName, emojiUrl, isEmojiAddress } from '@/components/im-emoji/emojiTable'
+import { emojiAddress, emojiMap, emojiName, emojiUrl, isEmojiAddress } from '@/utils/emojiTable'
 
 const smile = emojiAddress('[微笑]') as string
 const ok = emojiAddress('[OK]') as string

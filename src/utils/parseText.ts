@@ -1,4 +1,4 @@
-import { emojiAddress } from '@/components/im-emoji/emojiTable'
+import { emojiAddress } from '@/utils/emojiTable'
 
 export type TextNode = { name: 'img'; src: string } | { name: 'span'; text: string }
 

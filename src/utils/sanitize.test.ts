@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, withDirectives } from 'vue'
 import { mount } from '@vue/test-utils'
-import { emojiAddress } from '@/components/im-emoji/emojiTable'
+import { emojiAddress } from '@/utils/emojiTable'
 import { sanitizeHtml, vSafeHtml } from './sanitize'
 
 const storage = 'http://127.0.0.1:8080/storage/'

@@ -9,7 +9,7 @@
 import DOMPurify from 'dompurify'
 import type { Directive } from 'vue'
 import { settings } from '@/platform/config'
-import { emojiMap, emojiUrl } from '@/components/im-emoji/emojiTable'
+import { emojiMap, emojiUrl } from '@/utils/emojiTable'
 
 const ALLOWED_TAGS = ['br', 'p', 'span', 'b', 'strong', 'i', 'em', 'u', 's', 'del', 'sub', 'sup', 'small', 'img']
 const ALLOWED_ATTR = ['src', 'alt', 'width', 'height']

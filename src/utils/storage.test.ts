@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/api/__fakes__/platform'
-import { clearStorageOnKickOut, clearStorageOnLogout } from './globalEvents'
+import { clearStorageOnKickOut, clearStorageOnLogout } from '@/services/logout'
 import { avatarDisplayUrl, DEFAULT_AVATAR, imageDisplayUrl, setImageSaver } from './imageUrlCache'
 import { getDataNew, insertNew, update } from './storage'
 

@@ -7,7 +7,7 @@ import { onMounted, onUnmounted } from 'vue'
 import { getCurrentPages, onTabItemTap, usePageContext } from '@/platform'
 import { pages as pageTable } from '@/pageTable'
 import { useAppStore } from '@/store'
-import { md5Join, sendVisitRecord } from '@/utils/visit'
+import { md5Join, sendVisitRecord } from '@/services/visitReport'
 import { randomString } from '@/utils/random'
 import { PageVisit } from '@/utils/pageMixin'
 

@@ -1,5 +1,5 @@
 import { getStorageSync } from '@/platform'
-import { StorageKey } from '@/utils/globalEvents'
+import { StorageKey } from '@/utils/storageKeys'
 
 const MINUTE = 60_000
 const HOUR = 3_600_000

@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import * as platform from '@/api/__fakes__/platform'
 import { appI18n, cataloguesPlugin } from '@/catalogues'
-import { emojiAddress } from '@/components/im-emoji/emojiTable'
+import { emojiAddress } from '@/utils/emojiTable'
 import { useAppStore } from '@/store'
 import Comment from './comment.vue'
 

@@ -3,12 +3,12 @@ import { createPinia, setActivePinia } from 'pinia'
 import * as platform from '@/api/__fakes__/platform'
 import { appI18n } from '@/catalogues'
 import { useAppStore } from '@/store'
-import * as upload from '@/utils/upload'
+import * as upload from '@/services/upload'
 import { createComposer, type ComposerEditor, type ShowTips } from './composer'
 
 vi.mock('@/platform', () => import('@/api/__fakes__/platform'))
-vi.mock('@/utils/upload', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/utils/upload')>()),
+vi.mock('@/services/upload', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/services/upload')>()),
   pickImages: vi.fn(),
   pickVideo: vi.fn(),
   uploadImage: vi.fn(),

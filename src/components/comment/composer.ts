@@ -11,8 +11,9 @@ import { $http } from '@/api/http'
 import { isBusinessError } from '@/types/api'
 import { useAppStore } from '@/store'
 import { openImagePreview } from '@/components/preview-image/openImagePreview'
-import { emitGlobalEvent, GlobalEvent, IS_REFRESH_PUBLISHED } from '@/utils/globalEvents'
-import { $goPage } from '@/utils/navigation'
+import { emitGlobalEvent } from '@/services/globalEvents'
+import { GlobalEvent, IS_REFRESH_PUBLISHED } from '@/utils/globalEventMap'
+import { $goPage } from '@/services/navigation'
 import { parseText } from '@/utils/parseText'
 import {
   pickImages,
@@ -23,7 +24,7 @@ import {
   uploadVideo,
   videoForUpload,
   type UploadedMedia,
-} from '@/utils/upload'
+} from '@/services/upload'
 import {
   buildReplyForm,
   cleanContent,

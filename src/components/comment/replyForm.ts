@@ -3,7 +3,7 @@
  * editor's HTML becomes a reply's `Content`, when a reply is empty, which
  * control the bar shows, and the form the server stores.
  */
-import { packMedia, type ImgPackEntry } from '@/utils/upload'
+import { packMedia, type ImgPackEntry } from '@/services/upload'
 
 /** What the server stores for a reply (form-encoded). No `FriendAcc`: replies mention nobody. */
 export interface ReplyForm {

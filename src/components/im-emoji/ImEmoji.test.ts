@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import ImEmoji from './ImEmoji.vue'
-import { emojiName } from './emojiTable'
+import { emojiName } from '@/utils/emojiTable'
 import { parseText } from '@/utils/parseText'
 
 describe('ImEmoji', () => {

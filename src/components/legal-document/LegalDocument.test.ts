@@ -8,7 +8,7 @@ vi.mock('@/platform', () => ({
 import PrivacyZhPage from '@/pages/mine/setting/privacy-policy/privacy-policy-zh/index.vue'
 import PrivacyEnPage from '@/pages/mine/setting/privacy-policy/privacy-policy-en/index.vue'
 import AgreementRuPage from '@/pages/agreement/agreement-ru/index.vue'
-import { privacyPolicyZh } from '@/pages/mine/setting/privacy-policy/texts/zh'
+import { privacyPolicyZh } from '@/components/legal-document/texts/privacy-policy-zh'
 
 describe('a legal page', () => {
   it('shows the first line, one heading per headed section, every list entry, and the date last', () => {

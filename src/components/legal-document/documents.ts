@@ -3,12 +3,12 @@
  * host's service agreement and privacy policy are the same texts.
  */
 import type { LegalDocument, LegalLang, LegalParties } from './types'
-import { agreementZh } from '../../pages/agreement/texts/zh'
-import { agreementEn } from '../../pages/agreement/texts/en'
-import { agreementRu } from '../../pages/agreement/texts/ru'
-import { privacyPolicyEn } from '../../pages/mine/setting/privacy-policy/texts/en'
-import { privacyPolicyZh } from '../../pages/mine/setting/privacy-policy/texts/zh'
-import { privacyPolicyRu } from '../../pages/mine/setting/privacy-policy/texts/ru'
+import { agreementZh } from './texts/agreement-zh'
+import { agreementEn } from './texts/agreement-en'
+import { agreementRu } from './texts/agreement-ru'
+import { privacyPolicyEn } from './texts/privacy-policy-en'
+import { privacyPolicyZh } from './texts/privacy-policy-zh'
+import { privacyPolicyRu } from './texts/privacy-policy-ru'
 
 type Builder = (parties: LegalParties) => LegalDocument
 

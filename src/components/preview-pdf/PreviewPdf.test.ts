@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 
 vi.mock('@/platform', () => ({}))
 const opener = vi.hoisted(() => ({ openAttachment: vi.fn(async () => true) }))
-vi.mock('@/utils/previewPdf', () => opener)
+vi.mock('@/services/previewPdf', () => opener)
 
 import PreviewPdf from './PreviewPdf.vue'
 import Svga from '@/components/svga/Svga.vue'

@@ -3,7 +3,7 @@ import { beforeEach, expect, it, vi } from 'vitest'
 const platform = vi.hoisted(() => ({ showToast: vi.fn() }))
 const update = vi.hoisted(() => ({ fetchVersionRecord: vi.fn() }))
 vi.mock('@/platform', () => platform)
-vi.mock('@/utils/appUpdate', async (load) => ({ ...(await load<typeof import('@/utils/appUpdate')>()), ...update }))
+vi.mock('@/services/appUpdate', async (load) => ({ ...(await load<typeof import('@/services/appUpdate')>()), ...update }))
 
 import { appI18n } from '@/catalogues'
 import { aboutCategory, checkForUpdate } from './aboutRules'

@@ -1,7 +1,7 @@
 /** The about page's CMS category by the stored language, and its update check. */
 import { showToast } from '@/platform'
 import { appI18n } from '@/catalogues'
-import { fetchVersionRecord, updateOffer, type CmsInfoRecord } from '@/utils/appUpdate'
+import { fetchVersionRecord, updateOffer, type CmsInfoRecord } from '@/services/appUpdate'
 
 /** The about text's category: 212 English, 213 Russian, 211 Chinese for anything else (nothing stored included). */
 export function aboutCategory(storedLang: unknown): 211 | 212 | 213 {

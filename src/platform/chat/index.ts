@@ -5,7 +5,7 @@
  */
 import { settings } from '../config'
 import { uploadFile } from '../http'
-import { getStorageSync } from '../storage'
+import { getStorageSync } from '../keyValueStorage'
 import { ChatClient, type SocketLike } from './client'
 import { TIM } from './constants'
 import { createStorageUploader } from './files'

@@ -33,7 +33,7 @@ vi.mock('@/platform', () => platform)
 vi.mock('@/platform/media', () => media)
 vi.mock('@/platform/imageCrop', () => ({ cropSquareImage: vi.fn(async ({ src }: { src: string }) => `${src}#cropped`) }))
 vi.mock('@/api/apiClient', () => api)
-vi.mock('@/utils/upload', () => upload)
+vi.mock('@/services/upload', () => upload)
 vi.mock('@/utils/pageMixin', () => ({ usePageVisit: () => ({}) }))
 
 import { useAppStore } from '@/store'

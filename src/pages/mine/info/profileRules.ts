@@ -8,8 +8,8 @@ import { apiGetUserAccountInfo, apiPostUserAccountSave } from '@/api/apiClient'
 import { useAppStore } from '@/store'
 import type { AccountInfo, AccountSaveReply } from '@/types/account'
 import { isBusinessError } from '@/types/api'
-import { StorageKey } from '@/utils/globalEvents'
-import type { UploadResult } from '@/utils/upload'
+import { StorageKey } from '@/utils/storageKeys'
+import type { UploadResult } from '@/services/upload'
 
 export const DEFAULT_AVATAR = '/static/images/default-avatar.png'
 /** How long the save button stays blocked after a save is sent. */

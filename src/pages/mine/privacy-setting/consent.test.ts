@@ -2,8 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
 import { getStorageSync, initStorage, setStorageSync, createMemoryBackend } from '@/platform'
 import { privacyAgreed, rememberPrivacyAgreed } from '@/platform/privacy'
-import { visitReportsAllowed } from '@/utils/visit'
-import { clearStorageOnLogout, StorageKey } from '@/utils/globalEvents'
+import { visitReportsAllowed } from '@/services/visitReport'
+import { clearStorageOnLogout } from '@/services/logout'
+import { StorageKey } from '@/utils/storageKeys'
 import { reconcilePrivacyConsent, restorePrivacyConsent, withdrawPrivacyConsent } from './consent'
 
 describe('privacy withdrawal', () => {

@@ -7,7 +7,7 @@
  */
 import { getPlatform, getStorageSync, removeStorageSync, setStorageSync } from '@/platform'
 import { forgetPrivacyAgreed, privacyAgreed } from '@/platform/privacy'
-import { PRIVACY_WITHDRAWN, StorageKey } from '@/utils/globalEvents'
+import { PRIVACY_WITHDRAWN, StorageKey } from '@/utils/storageKeys'
 
 export function withdrawPrivacyConsent(): void {
   setStorageSync(PRIVACY_WITHDRAWN, true)

@@ -15,7 +15,8 @@ vi.mock('@/utils/pageMixin', () => ({ usePageVisit: vi.fn() }))
 import { clearStorageSync, getStorageInfoSync, getStorageSync, reLaunch, setStorageSync } from '@/platform'
 import { appI18n } from '@/catalogues'
 import { useAppStore } from '@/store'
-import { emitGlobalEvent, GlobalEvent, LOGOUT_PAYLOAD } from '@/utils/globalEvents'
+import { emitGlobalEvent } from '@/services/globalEvents'
+import { GlobalEvent, LOGOUT_PAYLOAD } from '@/utils/globalEventMap'
 import SettingPage from './index.vue'
 
 function openPage(user: Record<string, unknown>) {

@@ -2,7 +2,8 @@
 import { getStorageInfoSync, removeStorageSync } from '@/platform'
 import { settings } from '@/platform/config'
 import { useAppStore } from '@/store'
-import { clearStorageOnLogout, ListCacheKey } from '@/utils/globalEvents'
+import { clearStorageOnLogout } from '@/services/logout'
+import { ListCacheKey } from '@/utils/storageKeys'
 import { PRIVACY_POLICY_PATH, SERVICE_AGREEMENT_PATH, webHostPage } from '@/pages/iosprivacy/consentLinks'
 
 export interface SettingsLanguage {

@@ -8,7 +8,7 @@ import { $ImKit, $TIM, type ChatConversation, type ChatReply } from '@/platform/
 import { chatState } from '@/app/chatSession'
 import { useAppStore } from '@/store'
 import { useTimStore } from '@/store/tim'
-import { ChatStorageKey } from '@/utils/globalEvents'
+import { ChatStorageKey } from '@/utils/storageKeys'
 
 type ChatEvent = { name: string; data: any }
 

@@ -1,5 +1,5 @@
 import type { NoticeCategory } from '@/types/notices'
-import { visibleNoticeCategories } from '@/utils/tabBar'
+import { visibleNoticeCategories } from '@/services/tabBarRules'
 
 /** The message tab's row label of each notice category. */
 export const noticeRowLabel: Readonly<Record<NoticeCategory, string>> = {

@@ -7,7 +7,8 @@ const events = vi.hoisted(() => ({ emitGlobalEvent: vi.fn(), clearStorageOnLogou
 vi.mock('@/platform', () => platform)
 vi.mock('@/api/apiClient', () => api)
 vi.mock('@/store', () => ({ useAppStore: () => store }))
-vi.mock('@/utils/globalEvents', () => ({ ...events, GlobalEvent: { Logout: 'Logout' }, LOGOUT_PAYLOAD: 'Logout' }))
+vi.mock('@/services/globalEvents', () => ({ emitGlobalEvent: events.emitGlobalEvent }))
+vi.mock('@/services/logout', () => ({ clearStorageOnLogout: events.clearStorageOnLogout }))
 
 import { appI18n } from '@/catalogues'
 import { cancelAccount } from './logOffRules'

@@ -6,7 +6,9 @@ import { httpPost } from '@/api/apiClient'
 import { appI18n } from '@/catalogues'
 import { useAppStore } from '@/store'
 import { accountBanner } from '@/components/account-form/accountBanner'
-import { clearStorageOnLogout, emitGlobalEvent, GlobalEvent, LOGOUT_PAYLOAD } from '@/utils/globalEvents'
+import { clearStorageOnLogout } from '@/services/logout'
+import { emitGlobalEvent } from '@/services/globalEvents'
+import { GlobalEvent, LOGOUT_PAYLOAD } from '@/utils/globalEventMap'
 
 export const CANCEL_PATH = '/client/user/account/cancel'
 export const NOTICE_MS = 2500

@@ -6,7 +6,7 @@
 import { getStorageSync, setStorageSync } from '@/platform'
 import { sealSecret } from '@/platform/secureStore'
 import type { RememberedLogin } from '@/app/login'
-import { StorageKey } from '@/utils/globalEvents'
+import { StorageKey } from '@/utils/storageKeys'
 
 export function readRememberedLogin(): RememberedLogin | null {
   const stored: unknown = getStorageSync(StorageKey.user)

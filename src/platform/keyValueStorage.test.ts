@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   clearStorageSync, collapse, createMemoryBackend, flushStorage, getStorageInfoSync, getStorageSync, initStorage,
   onStorageError, removeStorageSync, setStorageSync, type StorageBackend, type StorageOp,
-} from './storage'
+} from './keyValueStorage'
 
 let backend: ReturnType<typeof createMemoryBackend>
 beforeEach(async () => {

@@ -9,7 +9,7 @@ import { tabBarTexts } from '@/catalogues/tabs'
 import { $http } from '@/api/http'
 import { clientProjectsTab, useAppStore } from '@/store'
 import type { NoticeCategory, NoticeCountSummary } from '@/types/notices'
-import { StorageKey } from '@/utils/globalEvents'
+import { StorageKey } from '@/utils/storageKeys'
 
 export const MESSAGES_TAB = 2
 

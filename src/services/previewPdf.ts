@@ -7,7 +7,7 @@
 import { downloadFile, hideLoading, showLoading, showToast } from '@/platform'
 import { openDocument } from '@/platform/media'
 import { appI18n } from '@/catalogues'
-import { raiseToHttps } from './upload'
+import { raiseToHttps } from '@/services/upload'
 
 /** An attachment as the server's lists return it. */
 export interface AttachmentEntry {

@@ -8,7 +8,7 @@ const platform = vi.hoisted(() => ({
 }))
 vi.mock('@/platform', () => platform)
 
-import { $goPage, goBackOrHome } from './navigation'
+import { $goPage, goBackOrHome } from '@/services/navigation'
 
 beforeEach(() => vi.clearAllMocks())
 

@@ -1,4 +1,4 @@
-import { LEGAL_REVISION_DATE, heading, list, paragraph, type LegalDocument, type LegalParties } from '../../../../../components/legal-document/types'
+import { LEGAL_REVISION_DATE, heading, list, paragraph, type LegalDocument, type LegalParties } from '../types'
 
 /** The English privacy policy; its numbered sections also make up the English service policy. */
 export function privacyPolicyEn(parties: LegalParties): LegalDocument {

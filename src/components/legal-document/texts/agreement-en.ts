@@ -1,5 +1,5 @@
-import { LEGAL_REVISION_DATE, itemText, type LegalBlock, type LegalDocument, type LegalParties, type LegalSection } from '../../../components/legal-document/types'
-import { privacyPolicyEn } from '../../mine/setting/privacy-policy/texts/en'
+import { LEGAL_REVISION_DATE, itemText, type LegalBlock, type LegalDocument, type LegalParties, type LegalSection } from '../types'
+import { privacyPolicyEn } from './privacy-policy-en'
 
 /**
  * The English service policy is the privacy policy's three numbered sections

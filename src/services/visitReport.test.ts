@@ -6,9 +6,9 @@ import * as platform from '@/api/__fakes__/platform'
 import { settings } from '@/platform/config'
 import { useAppStore } from '@/store'
 import { md5 } from '@/utils/md5'
-import { getUserIdentityKey, md5Join, requestWithRetry, sendTabVisitRecord, sendVisitRecord } from './visit'
-import { usePageVisit } from './pageMixin'
-import { useTabBarVisit } from './tabBarMixin'
+import { getUserIdentityKey, md5Join, requestWithRetry, sendTabVisitRecord, sendVisitRecord } from '@/services/visitReport'
+import { usePageVisit } from '@/utils/pageMixin'
+import { useTabBarVisit } from '@/utils/tabBarMixin'
 
 const page = vi.hoisted(() => ({
   context: null as null | { id: number; route: string; options: Record<string, string> },

@@ -1,14 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/api/__fakes__/platform'
-import {
-  clearStorageOnKickOut,
-  clearStorageOnLogout,
-  emitGlobalEvent,
-  GlobalEvent,
-  isLabelListPayload,
-  onGlobalEvent,
-  StorageKey,
-} from './globalEvents'
+import { clearStorageOnKickOut, clearStorageOnLogout } from '@/services/logout'
+import { emitGlobalEvent, onGlobalEvent } from '@/services/globalEvents'
+import { GlobalEvent, isLabelListPayload } from '@/utils/globalEventMap'
+import { StorageKey } from '@/utils/storageKeys'
 
 vi.mock('@/platform', () => import('@/api/__fakes__/platform'))
 

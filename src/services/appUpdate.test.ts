@@ -19,7 +19,7 @@ vi.mock('@/platform/config', () => ({ settings: { updateHosts: ['127.0.0.1', 'up
 vi.mock('@/api/apiClient', () => ({ apiGetCmsInfoInfo: vi.fn() }))
 
 import { appI18n } from '@/catalogues'
-import { acceptedPackageLink, downloadAndInstall, startUpdate, updateOffer } from './appUpdate'
+import { acceptedPackageLink, downloadAndInstall, startUpdate, updateOffer } from '@/services/appUpdate'
 
 const LINK = 'https://updates.ormel.example/ormel-1.16.0.apk'
 const DIGEST = 'a'.repeat(64)

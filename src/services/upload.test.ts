@@ -37,7 +37,7 @@ import {
   uploadVideo,
   videoCoverAddress,
   videoForUpload,
-} from './upload'
+} from '@/services/upload'
 
 const reply = (statusCode: number, data: unknown) => ({ statusCode, data: typeof data === 'string' ? data : JSON.stringify(data) })
 const stored = { domain: 'https://cdn.example/', filepath: 'cms/2026/12/clip.final.mp4' }

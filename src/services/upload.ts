@@ -21,7 +21,7 @@ import {
   type PickedVideo,
 } from '@/platform/media'
 import { appI18n } from '@/catalogues'
-import { StorageKey } from '@/utils/globalEvents'
+import { StorageKey } from '@/utils/storageKeys'
 
 /** `catalog` of `FileUploadProtocol`: "avatar" for group avatars, "cms" for everything else. */
 export type UploadCatalog = 'cms' | 'avatar'

@@ -1,4 +1,4 @@
-import { LEGAL_REVISION_DATE, heading, list, paragraph, type LegalDocument, type LegalParties } from '../../../../../components/legal-document/types'
+import { LEGAL_REVISION_DATE, heading, list, paragraph, type LegalDocument, type LegalParties } from '../types'
 
 /** The Chinese privacy policy: a notice and eight numbered sections. */
 export function privacyPolicyZh(parties: LegalParties): LegalDocument {

@@ -1,4 +1,4 @@
-import { LEGAL_REVISION_DATE, list, paragraph, type LegalDocument } from '../../../components/legal-document/types'
+import { LEGAL_REVISION_DATE, list, paragraph, type LegalDocument } from '../types'
 
 const PUBLISHED = '22 февраля 2021 г.'
 

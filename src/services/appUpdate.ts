@@ -17,7 +17,7 @@ import {
 import { apiGetCmsInfoInfo } from '@/api/apiClient'
 import { appI18n } from '@/catalogues'
 import type { CmsInfoRecord } from '@/types/cms'
-import { isNewerVersion } from './version'
+import { isNewerVersion } from '@/utils/version'
 
 export type { CmsInfoRecord } from '@/types/cms'
 

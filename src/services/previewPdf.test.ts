@@ -11,7 +11,7 @@ vi.mock('@/platform', () => platform)
 const media = vi.hoisted(() => ({ openDocument: vi.fn(), appRunsOnHttps: vi.fn(() => false) }))
 vi.mock('@/platform/media', async (importOriginal) => ({ ...(await importOriginal<object>()), ...media }))
 
-import { openAttachment } from './previewPdf'
+import { openAttachment } from '@/services/previewPdf'
 
 const item = { Name: 'Survey.PDF', Src: 'http://files.example/cms/survey.pdf' }
 

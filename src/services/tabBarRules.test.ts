@@ -21,7 +21,7 @@ vi.mock('@/api/http', () => ({ $http: { get: (...a: unknown[]) => httpGet(...a) 
 
 import { appI18n } from '@/catalogues'
 import { useAppStore } from '@/store'
-import { applyTabBarLayout, changLang, getUserTabBarBadge, noticeTotals, showUnreadBadge, tabTexts } from './tabBar'
+import { applyTabBarLayout, changLang, getUserTabBarBadge, noticeTotals, showUnreadBadge, tabTexts } from '@/services/tabBarRules'
 
 const example = { Count1: 2, Count2: 5, Count3: 0, Count4: 1, Count5: 3 }
 

@@ -12,7 +12,7 @@ import { settings } from '@/platform/config'
 import { storedToken } from '@/api/storedSession'
 import { appendQuery, encodePair } from '@/api/query'
 import { useAppStore } from '@/store'
-import { PRIVACY_WITHDRAWN, StorageKey } from '@/utils/globalEvents'
+import { PRIVACY_WITHDRAWN, StorageKey } from '@/utils/storageKeys'
 import { md5 } from '@/utils/md5'
 import { randomString } from '@/utils/random'
 

@@ -1,4 +1,4 @@
-import { LEGAL_REVISION_DATE, heading, list, paragraph, type LegalDocument } from '../../../components/legal-document/types'
+import { LEGAL_REVISION_DATE, heading, list, paragraph, type LegalDocument } from '../types'
 
 /**
  * The Chinese user agreement: a special notice and eight sections. It speaks

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { LiveNoticeSocket, liveNoticeAddress, readNoticeMessage, socketSettings, type NoticeSocketTask } from './socket'
+import { LiveNoticeSocket, liveNoticeAddress, readNoticeMessage, socketSettings, type NoticeSocketTask } from '@/services/noticeSocketClient'
 
 class FakeTask implements NoticeSocketTask {
   sent: string[] = []
