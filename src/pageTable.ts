@@ -5,14 +5,18 @@
 import type { AppConfig, RouteEntry } from './platform/pageTable'
 
 type Options = Omit<RouteEntry, 'path' | 'navBar'>
+/** An entry that keeps its path's literal text, so `PagePath` (src/routes.ts) lists every route. */
+type Entry<P extends string> = RouteEntry & { path: P }
 
+/** an entry written out whole */
+const entry = <P extends string>(e: Entry<P>): Entry<P> => e
 /** a page that draws its own header */
-const own = (path: string, o: Options = {}): RouteEntry => ({ path, navBar: 'own', bounce: 'none', ...o })
+const own = <P extends string>(path: P, o: Options = {}): Entry<P> => ({ path, navBar: 'own', bounce: 'none', ...o })
 /** a page with the platform's navigation bar (back button and title) */
-const bar = (path: string, title: string | undefined, o: Options = {}): RouteEntry => {
-  const entry: RouteEntry = { path, navBar: 'platform', bounce: 'none', ...o }
-  if (title !== undefined) entry.title = title
-  return entry
+const bar = <P extends string>(path: P, title: string | undefined, o: Options = {}): Entry<P> => {
+  const e: Entry<P> = { path, navBar: 'platform', bounce: 'none', ...o }
+  if (title !== undefined) e.title = title
+  return e
 }
 const resize = { softinputMode: 'adjustResize' } as const
 const noScrollbar = { scrollIndicator: 'none' } as const
@@ -22,20 +26,20 @@ const white = { titleColor: '#ffffff' } as const
 const noTitleView = { titleNView: false } as const
 const editor = { editor: true } as const
 /** "no options at all": the entry carries neither bounce nor anything else */
-const bare = (path: string): RouteEntry => ({ path, navBar: 'platform' })
+const bare = <P extends string>(path: P): Entry<P> => ({ path, navBar: 'platform' })
 
-export const pages: RouteEntry[] = [
+export const pages = [
   // home and shared pages
   own('pages/home/index', { isTabBar: true, tabBarIndex: 0, isQuit: true, isEntry: true, ...float, ...white, ...noPullDown, disableScroll: false }),
   own('pages/image-preview/index', { animationType: 'zoom-out' }),
   bar('components/compress/index', '', noPullDown),
-  { path: 'components/article-item/index', navBar: 'platform', title: '', ...editor },
+  entry({ path: 'components/article-item/index', navBar: 'platform', title: '', ...editor }),
   own('components/update-medal-modal/index', { transparent: true }),
   bare('components/chart-control/index'),
 
   // sign-in and account
   own('pages/logMain/index', { ...float, ...noTitleView, animationType: 'slide-in-bottom' }),
-  { path: 'pages/iosprivacy/index', navBar: 'own', title: '' },
+  entry({ path: 'pages/iosprivacy/index', navBar: 'own', title: '' }),
   own('pages/login/index', { ...float, ...noTitleView, ...resize }),
   own('pages/sign-in/index', { ...float, ...noTitleView, ...resize }),
   own('pages/forget_password/index', { ...float, ...noTitleView, ...resize }),

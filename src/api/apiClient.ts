@@ -20,6 +20,7 @@ import { isEnvelope } from '@/types/api'
 import { maskSecrets } from './maskSecrets'
 import { appendQuery, encodeParams } from './query'
 import { storedToken } from './storedSession'
+import { routes } from '@/routes'
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded'
 export const JSON_CONTENT_TYPE = 'application/json'
@@ -163,7 +164,7 @@ export async function unwrapResponse<T = unknown>(reply: ApiReply<unknown>): Pro
   if (message !== '') {
     showToast({ title: message, icon: 'none' })
     if (isEnvelope(body) && body.code === 400001) {
-      redirectTo({ url: '/pages/login/index', animationType: 'slide-in-bottom' }).catch((err: unknown) => console.warn(LOG_TAG, 'login page not opened', err))
+      redirectTo({ url: routes['pages/login/index'](), animationType: 'slide-in-bottom' }).catch((err: unknown) => console.warn(LOG_TAG, 'login page not opened', err))
     }
   } else {
     showNetworkToast()

@@ -23,11 +23,11 @@ import { apiBaseUrl, FORM_CONTENT_TYPE } from './apiClient'
 import { maskSecrets } from './maskSecrets'
 import { appendQuery, encodePair } from './query'
 import { storedToken } from './storedSession'
+import { isRoute, routes } from '@/routes'
 
 export type { ApiErrorResult } from '@/types/api'
 
 const LOG_TAG = '[api/http.ts]'
-const LOGIN_ROUTE = 'pages/login/index'
 
 /** Codes answered without a result: the call rejects so the caller's busy state ends. */
 export const SILENT_CODE = 400000
@@ -138,7 +138,7 @@ export async function httpCall<T = unknown>(
   if (body.code === SILENT_CODE) throw { errcode: SILENT_CODE } satisfies ApiErrorResult
   if (body.code === SESSION_OVER_CODE) {
     const route = currentRoute()
-    if (route !== undefined && route !== LOGIN_ROUTE) redirectTo({ url: '/' + LOGIN_ROUTE, animationType: 'slide-in-bottom' }).catch((err: unknown) => console.warn(LOG_TAG, 'login page not opened', err))
+    if (route !== undefined && !isRoute(route, 'pages/login/index')) redirectTo({ url: routes['pages/login/index'](), animationType: 'slide-in-bottom' }).catch((err: unknown) => console.warn(LOG_TAG, 'login page not opened', err))
     throw { errcode: SESSION_OVER_CODE } satisfies ApiErrorResult
   }
   return apiErrorResult(body.code, lang)

@@ -34,6 +34,7 @@ import { appVersionText, CallRoomTracker, positiveUid, privacyAgreed, sharedPost
 import { liveNoticeSocket } from './noticeSocket'
 import { chatUserId } from './login'
 import { pushTarget, readPushEntity } from './pushRoutes'
+import { routes } from '@/routes'
 
 /** The outside services' tokens are fetched this long after launch, off the start's critical path. */
 export const SERVICE_TOKEN_DELAY_MS = 3000
@@ -66,7 +67,7 @@ function openChatOfPush(conversationID: string, type: 'GROUP' | 'C2C', nick: str
       tim.setConversation(conversation)
       const name = type === 'GROUP' ? conversation.groupProfile?.name ?? '' : nick
       tim.setConversationID(conversation.conversationID)
-      void navigateTo({ url: '/pages/ImKit/ImPages/ImChat/index?conversationName=' + encodeURIComponent(name) })
+      void navigateTo({ url: routes['pages/ImKit/ImPages/ImChat/index']({ conversationName: name }) })
     },
     (err: unknown) => console.warn('[app/launch.ts] push tap dropped: no conversation', (err as { code?: unknown })?.code),
   )
@@ -158,7 +159,7 @@ export function runLaunch(): void {
   // consent given again after a withdrawal turns page-visit reports back on
   reconcilePrivacyConsent()
   if (platform === 'ios' && !privacyAgreed(getStorageSync(StorageKey.privacy))) {
-    void navigateTo({ url: '/pages/iosprivacy/index' })
+    void navigateTo({ url: routes['pages/iosprivacy/index']() })
   }
   lockPortrait()
   liveNoticeSocket.loginWebSocket()

@@ -1,3 +1,5 @@
+import { routes } from '@/routes'
+
 /**
  * Rules of the launch sequence that need nothing but their input.
  */
@@ -33,7 +35,7 @@ export function positiveUid(value: unknown): number | null {
 }
 
 export function sharedPostUrl(postId: string): string {
-  return '/pages/article/detail/index?tid=' + encodeURIComponent(postId)
+  return routes['pages/article/detail/index']({ tid: postId })
 }
 
 /**

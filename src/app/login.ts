@@ -13,6 +13,7 @@ import { applyTabBarLayout, commitNoticeCounts } from '@/services/tabBarRules'
 import { loginLangCode, type LoginLang } from './lang'
 import { bindTIMEvent, loginTIM } from './chatSession'
 import { liveNoticeSocket } from './noticeSocket'
+import { routes } from '@/routes'
 
 export interface LoginForm {
   login_id: string
@@ -120,9 +121,9 @@ export async function enterSession(user: SessionUser, form: LoginForm): Promise<
   if (user.FirstLogin === 0) {
     setStorageSync(StorageKey.fromLoginPage, true)
     void apiGetUserAccountInfo()
-      .then((info) => navigateTo({ url: '/pages/mine/info/index?info=' + encodeURIComponent(JSON.stringify(info)) }))
+      .then((info) => navigateTo({ url: routes['pages/mine/info/index']({ info: JSON.stringify(info) }) }))
       .catch(() => {})
   } else {
-    void switchTab({ url: '/pages/home/index' })
+    void switchTab({ url: routes['pages/home/index']() })
   }
 }

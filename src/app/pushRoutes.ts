@@ -1,3 +1,5 @@
+import { routes } from '@/routes'
+
 /** What an offline push carries (`OfflinePushExtension`). */
 export interface PushEntity {
   nick: string
@@ -5,11 +7,11 @@ export interface PushEntity {
   msgType: string
 }
 
-const companyNotices = '/pages/note/system/index?type=4'
-const projectNotices = '/pages/note/system/index?type=1'
-const noticeList = '/pages/note/inform/index'
-const enquiryNotices = '/pages/note/system/index?type=3'
-const otherNotices = '/pages/note/system/index?type=2'
+const companyNotices = routes['pages/note/system/index']({ type: 4 })
+const projectNotices = routes['pages/note/system/index']({ type: 1 })
+const noticeList = routes['pages/note/inform/index']()
+const enquiryNotices = routes['pages/note/system/index']({ type: 3 })
+const otherNotices = routes['pages/note/system/index']({ type: 2 })
 
 /** Where tapping an offline push of a notice kind leads. */
 export const PushRouteTable: Readonly<Record<string, string>> = Object.freeze({

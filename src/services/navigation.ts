@@ -2,13 +2,14 @@
  * The two navigation shortcuts every page shares.
  */
 import { getCurrentPages, navigateBack, navigateTo, switchTab } from '@/platform'
+import { routes, type GoPagePath } from '@/routes'
 
 /**
  * Opens "/pages" + `path` + "/index" on top of the stack, the parameters as
  * its query in key order. Values go in as they are: callers passing JSON text
  * that may hold "&" replace it by "%26" themselves.
  */
-export function $goPage(path: string, params?: Record<string, unknown>, slideUp = false): Promise<unknown> {
+export function $goPage(path: GoPagePath, params?: Record<string, unknown>, slideUp = false): Promise<unknown> {
   const query = params
     ? Object.keys(params).map((k) => `${k}=${params[k]}`).join('&')
     : ''
@@ -19,5 +20,5 @@ export function $goPage(path: string, params?: Record<string, unknown>, slideUp 
 /** One page back, or the home tab when nothing lies beneath. */
 export function goBackOrHome(): Promise<unknown> {
   if (getCurrentPages().length > 1) return navigateBack({ delta: 1 })
-  return switchTab({ url: '/pages/home/index' })
+  return switchTab({ url: routes['pages/home/index']() })
 }

@@ -10,6 +10,7 @@ import { $http } from '@/api/http'
 import { clientProjectsTab, useAppStore } from '@/store'
 import type { NoticeCategory, NoticeCountSummary } from '@/types/notices'
 import { StorageKey } from '@/utils/storageKeys'
+import { routes } from '@/routes'
 
 export const MESSAGES_TAB = 2
 
@@ -18,7 +19,7 @@ const CLIENT = 2
 
 export const staffBenchTab = {
   index: 1,
-  pagePath: '/pages/staff/bench/index',
+  pagePath: routes['pages/staff/bench/index'](),
   iconPath: '/static/images/tabbar/demand.png',
   selectedIconPath: '/static/images/tabbar/demand_active.png',
   text: '工作台',

@@ -21,6 +21,7 @@ import { appI18n } from '@/catalogues'
 import type { StoredUser } from '@/types/session'
 import { StorageKey } from '@/utils/storageKeys'
 import type { ChosenLabel, CommentTarget, MedalAward, PreviewImageEntry, PreviewInfo } from './types'
+import { routes } from '@/routes'
 
 export type { ChosenLabel, CommentTarget, MedalAward, PreviewImageEntry, PreviewInfo } from './types'
 
@@ -136,7 +137,7 @@ export function onLogout(hook: LogoutHook): () => void {
 /** Tab 1 as a client (and nobody logged in) sees it. */
 export const clientProjectsTab = {
   index: 1,
-  pagePath: '/pages/client/repair/index',
+  pagePath: routes['pages/client/repair/index'](),
   iconPath: '/static/images/tabbar/repair.png',
   selectedIconPath: '/static/images/tabbar/repair_active.png',
 } as const
@@ -174,7 +175,7 @@ export const useAppStore = defineStore('app', {
     /** Sends a logged-out user to the landing page; the test is on the empty record only. */
     checkUserLogin(): void {
       if (JSON.stringify(this.vuex_user) === '{}') {
-        reLaunch({ url: '/pages/logMain/index' }).catch((err: unknown) => console.warn('[store/index.ts] landing page not opened', err))
+        reLaunch({ url: routes['pages/logMain/index']() }).catch((err: unknown) => console.warn('[store/index.ts] landing page not opened', err))
       }
     },
     updateVersion(version: string): void {
@@ -246,7 +247,7 @@ export const useAppStore = defineStore('app', {
       } catch (err) {
         console.warn('[store/index.ts] tab 1 layout not applied', err)
       }
-      await reLaunch({ url: '/pages/home/index' })
+      await reLaunch({ url: routes['pages/home/index']() })
       for (const hook of [...logoutHooks]) {
         try {
           await hook()

@@ -1,5 +1,6 @@
 /** Looks and input rule of the code boxes, and the way back from a code step. */
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform'
+import { routes } from '@/routes'
 
 /** The server mails six-digit codes. */
 export const CODE_LENGTH = 6
@@ -21,5 +22,5 @@ export function codeDigits(typed: string, length = CODE_LENGTH): string {
 /** A code step's back arrow: one page back, or the login page when the step stands alone. */
 export function leaveCodeStep(): void {
   if (getCurrentPages().length > 1) void navigateBack({ delta: 1 })
-  else void navigateTo({ url: '/pages/login/index' })
+  else void navigateTo({ url: routes['pages/login/index']() })
 }

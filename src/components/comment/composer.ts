@@ -36,6 +36,7 @@ import {
   type AttachedImage,
   type AttachedVideo,
 } from './replyForm'
+import { routes } from '@/routes'
 
 const LOG_TAG = '[components/comment/composer.ts]'
 
@@ -45,8 +46,7 @@ export const COMMON_WORDS_PATH = '/cms/info/list'
 /** The CMS category of the common phrases. */
 export const COMMON_WORDS_CID = 311
 const TIP_DURATION = '2300'
-const VIDEO_PAGE = '/pages/ImKit/ImPages/ImChat/components/message-elements/video-play'
-const LANDING_PAGE = '/pages/logMain/index'
+const LANDING_PAGE = routes['pages/logMain/index']()
 
 /** What the composer tells its host; the host shows `title` in its own top tip. */
 export interface ShowTips {
@@ -338,7 +338,7 @@ export function createComposer(options: ComposerOptions) {
 
   function playVideo(): void {
     if (!state.video) return
-    navigateTo({ url: `${VIDEO_PAGE}?videoMessage=${encodeURIComponent(state.video.url)}` }).catch((err: unknown) => console.warn(LOG_TAG, 'video page not opened', err))
+    navigateTo({ url: routes['pages/ImKit/ImPages/ImChat/components/message-elements/video-play']({ videoMessage: state.video.url }) }).catch((err: unknown) => console.warn(LOG_TAG, 'video page not opened', err))
   }
 
   return {

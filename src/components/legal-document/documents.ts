@@ -2,6 +2,7 @@
  * The six legal texts by the route of the page that shows them. The web
  * host's service agreement and privacy policy are the same texts.
  */
+import type { PagePath } from '../../routes'
 import type { LegalDocument, LegalLang, LegalParties } from './types'
 import { agreementZh } from './texts/agreement-zh'
 import { agreementEn } from './texts/agreement-en'
@@ -22,4 +23,4 @@ export const legalDocumentRoutes: Record<string, Builder> = {
   'pages/mine/setting/privacy-policy/privacy-policy-en/index': privacyPolicyEn,
   'pages/mine/setting/privacy-policy/privacy-policy-zh/index': privacyPolicyZh,
   'pages/mine/setting/privacy-policy/privacy-policy-ru/index': privacyPolicyRu,
-}
+} satisfies Partial<Record<PagePath, Builder>>

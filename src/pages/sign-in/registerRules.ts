@@ -1,5 +1,6 @@
 /** The registration page's e-mail rule and where its agreement link leads. */
 import { normaliseLang } from '@/app/lang'
+import type { GoPagePath } from '@/routes'
 
 /**
  * A local part of Latin letters or digits whose later runs are lower-case
@@ -28,7 +29,7 @@ export function registerPageLang(stored: unknown): string {
 }
 
 /** The user agreement of the page's language ("$goPage" path): Chinese, English, else Russian. */
-export function agreementPath(pageLang: string): string {
+export function agreementPath(pageLang: string): GoPagePath {
   const lang = pageLang === 'zh' || pageLang === 'en' ? pageLang : pageLang === '中文' ? normaliseLang(pageLang) : 'ru'
   return `/agreement/agreement-${lang}`
 }

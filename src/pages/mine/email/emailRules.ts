@@ -9,6 +9,7 @@ import { appI18n } from '@/catalogues'
 import { isBusinessError } from '@/types/api'
 import { isEmailAddress } from '@/pages/mine/info/profileRules'
 import { accountBanner, reportCodeMail } from '@/components/account-form/accountBanner'
+import { routes } from '@/routes'
 
 /** The success banner outlasts the return by 300 ms, so it is still seen on the page returned to. */
 export const VERIFIED_BANNER_MS = 3300
@@ -20,7 +21,6 @@ export function addressToVerify(queryEmail: unknown, sessionEmail: unknown): str
   return typeof sessionEmail === 'string' ? sessionEmail : ''
 }
 
-export const CODE_PAGE = '/pages/mine/email/verify/email_code'
 
 /**
  * The verification page's button: an unknown address stops with its banner;
@@ -35,7 +35,7 @@ export async function startVerification(address: string): Promise<'empty' | 'nil
     return 'nil'
   }
   reportCodeMail(apiGetUserAccountEmailCode<unknown>({ email: address }))
-  void navigateTo({ url: `${CODE_PAGE}?email=${encodeURIComponent(address)}` })
+  void navigateTo({ url: routes['pages/mine/email/verify/email_code']({ email: address }) })
   return 'opened'
 }
 
@@ -70,6 +70,6 @@ export async function changeAddress(email: string, ruleMessage: string): Promise
     return 'refused'
   }
   showToast({ title: appI18n.t('mine.save_success'), icon: 'none' })
-  setTimeout(() => { void switchTab({ url: '/pages/mine/index' }) }, 1000)
+  setTimeout(() => { void switchTab({ url: routes['pages/mine/index']() }) }, 1000)
   return 'saved'
 }

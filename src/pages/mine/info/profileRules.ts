@@ -10,6 +10,7 @@ import type { AccountInfo, AccountSaveReply } from '@/types/account'
 import { isBusinessError } from '@/types/api'
 import { StorageKey } from '@/utils/storageKeys'
 import type { UploadResult } from '@/services/upload'
+import { routes } from '@/routes'
 
 export const DEFAULT_AVATAR = '/static/images/default-avatar.png'
 /** How long the save button stays blocked after a save is sent. */
@@ -130,7 +131,7 @@ export async function saveProfile(form: AccountInfo & { avatar?: string }, guard
   return { kind: 'saved', info }
 }
 
-const HOME = '/pages/home/index'
+const HOME = routes['pages/home/index']()
 
 /** After a save: the first login goes on to the home tab, any other opener gets its page back. */
 export function leaveAfterSave(fromLogin: boolean): void {

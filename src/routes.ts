@@ -1,0 +1,54 @@
+/**
+ * One typed address builder per route of the page table. Code opens a page
+ * with `navigateTo({ url: routes['pages/article/detail/index']({ tid }) })`:
+ * a route that is not in the table, or a query the route does not take, fails
+ * the type check, and a search for the route's path finds every page that
+ * opens it.
+ */
+import { pages } from './pageTable'
+import type { NoticeCategory } from './types/notices'
+
+/** Every route of the page table, e.g. "pages/home/index". */
+export type PagePath = (typeof pages)[number]['path']
+
+type QueryValue = string | number
+
+/**
+ * The query each route takes, in the order it is written. A route missing
+ * here takes none; a new page that reads its query adds its line.
+ */
+export interface RouteQuery {
+  'pages/article/detail/index': { tid: QueryValue }
+  'pages/mine/info/index': { info: string }
+  'pages/forget_password/email_code': { email: string }
+  'pages/forget_password/password': { email: string }
+  'pages/mine/email/verify/email_code': { email: string }
+  'pages/note/system/index': { type: NoticeCategory }
+  'pages/ImKit/ImPages/ImChat/index': { conversationName: string }
+  'pages/ImKit/ImPages/ImChat/components/message-elements/video-play': { videoMessage: string }
+}
+
+/** Builds the address of one route: "/" + path, then its query, every value percent-encoded. */
+export type RouteBuilder<P extends PagePath> = P extends keyof RouteQuery
+  ? (query: RouteQuery[P]) => string
+  : () => string
+
+/** The address of a route with a query of the caller's own (values percent-encoded, absent ones left out). */
+export function routeAddress(path: PagePath, query?: Record<string, QueryValue | undefined>): string {
+  const pairs = Object.entries(query ?? {})
+    .filter((pair): pair is [string, QueryValue] => pair[1] !== undefined)
+    .map(([key, value]) => `${key}=${encodeURIComponent(value)}`)
+  return '/' + path + (pairs.length ? '?' + pairs.join('&') : '')
+}
+
+export const routes = Object.fromEntries(
+  pages.map(({ path }: { path: PagePath }) => [path, (query?: Record<string, QueryValue>) => routeAddress(path, query)]),
+) as unknown as { [P in PagePath]: RouteBuilder<P> }
+
+/** The middle of a route "pages<middle>/index", as `$goPage` takes it (e.g. "/mine/setting"). */
+export type GoPagePath = PagePath extends infer P ? (P extends `pages${infer Middle}/index` ? Middle : never) : never
+
+/** True when `route` (a page's `route`, without the leading "/") is the given one. */
+export function isRoute(route: string | undefined, path: PagePath): boolean {
+  return route === path
+}
