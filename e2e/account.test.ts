@@ -306,3 +306,16 @@ test('on iOS a refused consent leaves a closed screen', async ({ page }) => {
   await expect(page.getByTestId('app-closed')).toBeVisible()
   expect(await stored(page, 'privacy')).toBe('')
 })
+
+test('on iOS the back key leaves the consent where it is, before and after a refusal', async ({ page }) => {
+  await page.goto('/?__e2e=1&__platform=ios#/pages/home/index')
+  const consent = shown(page, 'pages/iosprivacy/index')
+  await expect(consent.getByRole('dialog')).toBeVisible()
+  await page.goBack()
+  await expect(consent.getByRole('dialog')).toBeVisible()
+  expect(await topRoute(page)).toBe('pages/iosprivacy/index')
+  await consent.getByRole('button', { name: 'DISAGREE' }).click()
+  await page.goBack()
+  await expect(page.getByTestId('app-closed')).toBeVisible()
+  expect(await topRoute(page)).toBe('pages/iosprivacy/index')
+})
