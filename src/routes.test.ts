@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { pages } from './pageTable'
+import { parseUrl } from './platform/router'
 import { isRoute, routeAddress, routes } from './routes'
 
 describe('route builders', () => {
@@ -16,6 +17,13 @@ describe('route builders', () => {
     [routeAddress('pages/login/index', { a: 1, b: undefined, c: 'x y' }), '/pages/login/index?a=1&c=x%20y'],
   ])('builds %s', (built, expected) => {
     expect(built).toBe(expected)
+  })
+
+  it('hands the profile page its record so that every field reads back unchanged', () => {
+    const info = { Uid: 1001, Nickname: '100% & more', Corp: 'M&S #1 + co %26 ltd', Post: 'a=b?c', Email: 'e@x.test' }
+    const { route, options } = parseUrl(routes['pages/mine/info/index']({ info: JSON.stringify(info) }), 'pages/mine/index')
+    expect(route).toBe('pages/mine/info/index')
+    expect(JSON.parse(options.info)).toEqual(info)
   })
 
   it('tells a page route by its path', () => {

@@ -6,8 +6,9 @@ import { routes, type GoPagePath } from '@/routes'
 
 /**
  * Opens "/pages" + `path` + "/index" on top of the stack, the parameters as
- * its query in key order. Values go in as they are: callers passing JSON text
- * that may hold "&" replace it by "%26" themselves.
+ * its query in key order. Values go in as they are: a caller passing text
+ * that may hold "&", "%" or "#" encodes it itself, or opens the page through
+ * its route builder (`routes` in src/routes.ts), which encodes every value.
  */
 export function $goPage(path: GoPagePath, params?: Record<string, unknown>, slideUp = false): Promise<unknown> {
   const query = params
