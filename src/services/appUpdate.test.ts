@@ -60,6 +60,7 @@ describe('updateOffer', () => {
     [{ SubTitle: '1.15.9' }, 'latest'],
     [{ SubTitle: 'v1.16' }, 'latest'],
     [{ SubTitle: '' }, 'none'],
+    [{ SubTitle: ' \t' }, 'none'],
     [{ Content: 'x' }, 'none'],
     [null, 'none'],
   ] as const)('%j → %s', (record, offer) => {

@@ -39,7 +39,8 @@ export async function fetchVersionRecord(): Promise<CmsInfoRecord | null> {
 export type UpdateOffer = 'newer' | 'latest' | 'none'
 
 export function updateOffer(record: CmsInfoRecord | null | undefined, installedVersion: string): UpdateOffer {
-  if (!record || typeof record.SubTitle !== 'string' || record.SubTitle === '') return 'none'
+  // an empty version (blanks only, too) is no version at all, not version zero
+  if (!record || typeof record.SubTitle !== 'string' || record.SubTitle.trim() === '') return 'none'
   return isNewerVersion(record.SubTitle, installedVersion) ? 'newer' : 'latest'
 }
 

@@ -22,6 +22,8 @@ it.each([
   ['2.0.0', true, []],
   ['1.15.9', false, ['Already the latest version']],
   ['garbage', false, ['Already the latest version']],
+  ['', false, []],
+  ['  ', false, []],
   [undefined, false, []],
 ])('a record version %j against the built-in 1.15.9 opens the modal: %s', async (SubTitle, newer, toasts) => {
   update.fetchVersionRecord.mockResolvedValueOnce(SubTitle === undefined ? null : { SubTitle })
