@@ -310,7 +310,7 @@ const chat = {
   msg_title_17: '需求受理通知',
   msg_content_17: '您的需求已指派给[userName]进行对接',
   msg_title_18: '备件通知',
-  msg_content_18: '"[projectName]"项目有[number]个待供备件处理，请尽快处理。',
+  msg_content_18: '"[projectName]" 项目有[number]个待供备件处理，请尽快处理。',
   msg_title_19: '需求发布通知',
   msg_content_19: '[userName]发布了新的需求，请尽快处理。',
   msg_content_21: '申请内容：',
