@@ -16,7 +16,9 @@ describe('app column', () => {
     [320, 320],
     [390, 390],
     [540, 540],
-    [768, 375],
+    [768, 768],
+    [960, 960],
+    [961, 375],
     [1440, 375],
     [0, 375],
   ])('a %i px window gets a %i px column', (win, col) => expect(columnWidthFor(win)).toBe(col))

@@ -1,12 +1,15 @@
 /**
- * The app column and the layout unit. On a phone the column is the window;
+ * The app column and the layout unit. Up to 960 px the column is the window;
  * on anything wider it is a centred phone-width column, and 750rpx always
  * span the column. `--rpx` on the root element follows every resize.
  */
 import { reactive } from 'vue'
 
-/** windows up to this width are phones (or phones in a desktop's device mode) */
-export const PHONE_MAX_WIDTH = 540
+/**
+ * Windows up to this width take their real width (phones, tablets, a
+ * desktop's device mode); the layout unit counts wider ones as the base width.
+ */
+export const PHONE_MAX_WIDTH = 960
 /** the column width on wider screens: the base device width of the layout unit */
 export const BASE_DEVICE_WIDTH = 375
 
