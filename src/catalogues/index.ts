@@ -7,6 +7,7 @@
  */
 import { computed, ref, shallowReactive, type App, type Plugin, type WritableComputedRef } from 'vue'
 import { FAMILY_NAMES, type CatalogueFamily, type CatalogueTable, type FamilyName, type Lang } from './types'
+import { gapText, type CatalogueGaps } from './gaps'
 import { followVantLocale } from './vant'
 
 export type { CatalogueFamily, CatalogueTable, FamilyName, Lang } from './types'
@@ -25,7 +26,7 @@ function deepFreeze<T>(node: T): T {
  * language before it mounts and another one only when it is asked for, so
  * the first screen does not carry the two languages it does not show.
  */
-const tableLoaders: Record<Lang, () => Promise<{ default: CatalogueTable }>> = {
+const tableLoaders: Record<Lang, () => Promise<{ default: CatalogueTable; gaps: CatalogueGaps }>> = {
   zh: () => import('./zh'),
   en: () => import('./en'),
   ru: () => import('./ru'),
@@ -38,6 +39,8 @@ const tableLoaders: Record<Lang, () => Promise<{ default: CatalogueTable }>> = {
  */
 const loadedTables = shallowReactive<Partial<Record<Lang, CatalogueTable>>>({})
 export const messages: Readonly<Partial<Record<Lang, CatalogueTable>>> = loadedTables
+/** Per loaded language, the other tables' texts for the keys it lacks. */
+const loadedGaps = shallowReactive<Partial<Record<Lang, CatalogueGaps>>>({})
 
 const loading = new Map<Lang, Promise<void>>()
 
@@ -48,6 +51,7 @@ export function loadCatalogue(lang: Lang): Promise<void> {
   if (!pending) {
     pending = tableLoaders[lang]().then(
       (module) => {
+        loadedGaps[lang] = deepFreeze(module.gaps)
         loadedTables[lang] = deepFreeze(module.default)
       },
       (error: unknown) => {
@@ -187,8 +191,9 @@ function isFamilyName(path: string): path is FamilyName {
 
 /**
  * Looks a text up in the current language. A bare family name gives the whole
- * family as a record. A path the current table has no text for gives the path
- * itself, so a gap shows up as its key instead of as an empty label.
+ * family as a record. A path the current table has no text for gives the
+ * English text (the Chinese where English has none either), from the gaps
+ * that come with the current table; a path no table has gives the path itself.
  */
 function t(path: FamilyName): CatalogueFamily
 function t(path: string): string
@@ -197,7 +202,8 @@ function t(path: string): string | CatalogueFamily {
   const node = nodeIn(current.value, key)
   if (typeof node === 'string') return node
   if (isFamilyName(key) && node !== undefined) return node as CatalogueFamily
-  return key
+  const keys = splitPath(key)
+  return (keys && gapText(loadedGaps[current.value], keys)) ?? key
 }
 
 /** Whether the current table holds a text at the path (no other table is asked). */

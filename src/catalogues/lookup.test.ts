@@ -62,11 +62,6 @@ describe('lookup forms', () => {
     // a 64-bit code one digit off, or without its sign, is not a neighbour's text
     ['en', 'project.prject_stats[-4860357741594457815]'],
     ['en', 'project.prject_stats[-4860357741594457800]'],
-    ['ru', 'home.tabbar[4]'],
-    ['ru', 'home.identity_verification'],
-    ['zh', 'home.search result'],
-    ['en', 'home.search_result'],
-    ['ru', 'mine.privacy_set'],
     ['en', 'mine.demand_stats[0]'],
     ['en', 'mine.demand_stats[7]'],
     ['en', 'mine.demand_stats[8]'],
@@ -87,6 +82,18 @@ describe('lookup forms', () => {
     ['en', 'nofamily.key'],
   ])('%s %s yields its own path', (lang, path) => {
     expect(inLang(lang, path)).toBe(path)
+  })
+
+  // a text the current table lacks is the English one, or the Chinese where English lacks it too
+  it.each<[Lang, string, string]>([
+    ['ru', 'home.tabbar[4]', 'Me'],
+    ['ru', 'home.identity_verification', 'Identity verification'],
+    ['zh', 'home.search result', 'Search Result'],
+    ['en', 'home.search_result', '搜索结果'],
+    ['ru', 'mine.privacy_set', 'Privacy Settings'],
+  ])('%s %s falls back to %j', (lang, path, text) => {
+    expect(inLang(lang, path)).toBe(text)
+    expect(appI18n.has(path)).toBe(false)
   })
 
   it('takes "[3]" of a list and "[3]" of a code group alike', () => {

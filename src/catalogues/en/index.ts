@@ -32,3 +32,6 @@ const enMessages: CatalogueTable = {
   timMessage,
 }
 export default enMessages
+
+// what this table lacks, from the others (see ../gaps.ts)
+export { default as gaps } from './gaps'

@@ -32,3 +32,6 @@ const ruMessages: CatalogueTable = {
   timMessage,
 }
 export default ruMessages
+
+// what this table lacks, from the others (see ../gaps.ts)
+export { default as gaps } from './gaps'

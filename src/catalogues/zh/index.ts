@@ -32,3 +32,6 @@ const zhMessages: CatalogueTable = {
   timMessage,
 }
 export default zhMessages
+
+// what this table lacks, from the others (see ../gaps.ts)
+export { default as gaps } from './gaps'
