@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify'
-import { bizError } from './envelope'
+import type { FastifyReply } from 'fastify'
+import { bizError, fail } from './envelope'
 import { text, type Fields } from './input'
 import { langOfRequest, type Lang } from './lang'
 
@@ -34,6 +35,24 @@ export const FAILURES = {
   passwordLong: { errcode: 600016, text: { zh: '密码不能超过64位', en: 'The password must not be longer than 64 characters', ru: 'Пароль не может быть длиннее 64 символов' } },
   nicknameForbidden: { errcode: 600402, text: { zh: '用户昵称包含敏感词或系统禁用字符', en: 'The user nickname contains sensitive words or system prohibited characters', ru: 'Имя содержит запрещённые символы' } },
 } satisfies Record<string, Failure>
+
+/**
+ * Envelope code of a step that a session token alone may not take (setting a
+ * password without the current one, cancelling the account): it needs a login
+ * with the password within the last minutes.
+ */
+export const FRESH_LOGIN_CODE = 400403
+
+const FRESH_LOGIN_TEXT: Record<Lang, string> = {
+  zh: '为了账号安全，请先用密码重新登录，再进行此操作',
+  en: 'For the safety of your account, please log in again with your password first',
+  ru: 'В целях безопасности сначала снова войдите с паролем',
+}
+
+/** Answers HTTP 403 with the fresh-login envelope, in the request's language. */
+export function freshLoginNeeded(req: FastifyRequest, reply: FastifyReply) {
+  return reply.code(403).send(fail(FRESH_LOGIN_CODE, FRESH_LOGIN_TEXT[langOfRequest(req)]))
+}
 
 export function refuse(req: FastifyRequest, failure: Failure) {
   return bizError(failure.errcode, failure.text[langOfRequest(req)])

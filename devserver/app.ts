@@ -10,12 +10,12 @@ import { BadInput, fail, ok, SessionOver, SESSION_OVER_CODE } from './envelope'
 import { createTestHooks } from './hooks'
 import { langOfRequest, SESSION_OVER_TEXT } from './lang'
 import { createMailSink } from './mail'
-import { createNotifier } from './notify'
+import { createNotifier, createSessionEnds } from './notify'
 import { routeModules, type RouteModule } from './routes'
 import { redactUrl } from './redact'
 import { seedModules } from './seed'
 import { loadedSeeds, runSeeds, type LoadedSeeds } from './seeding'
-import { loadSettings, type ServerSettings } from './settings'
+import { isLoopback, loadSettings, type ServerSettings } from './settings'
 import './users'
 
 export interface BuildOptions {
@@ -98,7 +98,9 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     mail: createMailSink(db, opts.echoMail ?? false),
     notify: createNotifier(),
     hooks: createTestHooks(),
+    sessionEnds: createSessionEnds(),
   }
+  ctx.sessionEnds.on((ended) => ctx.notify.closeSessions(ended.map((s) => s.key)))
 
   // Modules declare their tables when they load, so load them all before migrating.
   const routes = await Promise.all(Object.entries(opts.routeModules ?? routeModules).map(async ([area, load]) => [area, await load()] as const))
@@ -130,6 +132,8 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   if (ctx.testMode) {
     app.addHook('onRequest', async (req, reply) => {
       const p = req.url.split('?')[0]
+      // the test hooks reset and read the whole server: only for callers on this machine
+      if (p.startsWith('/__test/') && !isLoopback(req.ip)) return reply.code(404).send(fail(404, `No such path: ${p.slice(0, 200)}`))
       if (p.startsWith('/__test/') || p === '/__health' || p.startsWith('/assets/')) return
       // Without a path, failures hit the app's calls only: not page loads or socket upgrades.
       const navigation = req.headers.upgrade !== undefined || (req.method === 'GET' && (req.headers.accept ?? '').includes('text/html'))

@@ -23,8 +23,24 @@ export interface Notifier {
   /** Closes the user's sockets from the server side; answers how many were closed. */
   closeUser(uid: number): number
   closeAll(): void
-  add(uid: number, socket: WebSocket): void
+  /** `sessionKey`: the digest of the token the socket opened with; the socket closes when that session ends */
+  add(uid: number, socket: WebSocket, sessionKey?: string): void
+  /** Closes the sockets opened with these sessions (code 4001); answers how many were closed. */
+  closeSessions(sessionKeys: readonly string[]): number
   connected(uid: number): number
+}
+
+/** A session that has just ended: `key` is the token's digest, `sid` the id its chat signatures carry. */
+export interface EndedSession {
+  uid: number
+  key: string
+  sid: string
+}
+
+/** Who has to hear that sessions ended (their sockets close at once). */
+export interface SessionEnds {
+  on(fn: (ended: readonly EndedSession[]) => void): void
+  emit(ended: readonly EndedSession[]): void
 }
 
 export type FailureMode = 'drop' | 'html502'
@@ -64,6 +80,7 @@ export interface ServerContext {
   mail: MailSink
   notify: Notifier
   hooks: TestHooks
+  sessionEnds: SessionEnds
 }
 
 declare module 'fastify' {

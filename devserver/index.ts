@@ -2,6 +2,7 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { buildServer } from './app'
+import { loadSettings, startProblem } from './settings'
 import { DEMO_USERS } from './seed/users'
 
 /**
@@ -15,6 +16,13 @@ const testMode = process.env.DEVSERVER_MODE === 'test'
 const port = Number(process.env.PORT || 8080)
 const host = process.env.HOST || '127.0.0.1'
 const root = path.resolve(import.meta.dirname, '..')
+
+// the secrets' defaults and the test hooks are for this machine alone
+const problem = startProblem(host, testMode, loadSettings())
+if (problem) {
+  console.error(`Devserver: not starting: ${problem}`)
+  process.exit(1)
+}
 
 /** Test runs killed without a chance to clean up leave their folders; remove those of dead processes. */
 function removeStaleTestDirs(): void {

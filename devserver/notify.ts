@@ -1,8 +1,27 @@
 import type { WebSocket } from 'ws'
-import type { Notifier } from './context'
+import type { EndedSession, Notifier, SessionEnds } from './context'
+
+export function createSessionEnds(): SessionEnds {
+  const listeners: ((ended: readonly EndedSession[]) => void)[] = []
+  return {
+    on(fn) {
+      listeners.push(fn)
+    },
+    emit(ended) {
+      for (const fn of listeners) {
+        try {
+          fn(ended)
+        } catch (err) {
+          console.error('[devserver/notify.ts] session-end listener failed:', err)
+        }
+      }
+    },
+  }
+}
 
 export function createNotifier(): Notifier {
   const peers = new Map<number, Set<WebSocket>>()
+  const sessionOf = new WeakMap<WebSocket, string>()
   const closeSet = (set: Set<WebSocket> | undefined) => {
     let n = 0
     for (const s of set ?? []) {
@@ -13,7 +32,8 @@ export function createNotifier(): Notifier {
     return n
   }
   return {
-    add(uid, socket) {
+    add(uid, socket, sessionKey) {
+      if (sessionKey) sessionOf.set(socket, sessionKey)
       let set = peers.get(uid)
       if (!set) peers.set(uid, (set = new Set()))
       set.add(socket)
@@ -35,6 +55,20 @@ export function createNotifier(): Notifier {
     },
     closeUser(uid) {
       return closeSet(peers.get(uid))
+    },
+    closeSessions(sessionKeys) {
+      const keys = new Set(sessionKeys)
+      let n = 0
+      for (const set of peers.values()) {
+        for (const s of set) {
+          const key = sessionOf.get(s)
+          if (key === undefined || !keys.has(key)) continue
+          // 4001: the session is over; the app does not reconnect with it
+          s.close(4001, 'session over')
+          n++
+        }
+      }
+      return n
     },
     closeAll() {
       for (const set of peers.values()) closeSet(set)

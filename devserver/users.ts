@@ -30,6 +30,11 @@ defineMigrations('core', [
     uid INTEGER NOT NULL REFERENCES users (uid) ON DELETE CASCADE,
     expires_at INTEGER NOT NULL)`,
   'CREATE INDEX sessions_uid ON sessions (uid)',
+  // sid: the id a session's chat signatures are bound to; password_at: when its login proved the password
+  'ALTER TABLE sessions ADD COLUMN sid TEXT',
+  'ALTER TABLE sessions ADD COLUMN password_at INTEGER NOT NULL DEFAULT 0',
+  "UPDATE sessions SET sid = lower(hex(randomblob(16))) WHERE sid IS NULL",
+  'CREATE UNIQUE INDEX sessions_sid ON sessions (sid)',
 ])
 
 /** A row of `users`. `first_login` 0 means the account has never logged in; `lang` 1 zh, 2 en, 3 ru. */

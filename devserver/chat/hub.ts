@@ -11,6 +11,8 @@ interface Connection {
   socket: WebSocket
   userID: string
   storageBase: string
+  /** the app-server session whose signature logged it in */
+  sid: string
 }
 
 type Params = Record<string, unknown>
@@ -20,9 +22,14 @@ const MAX_FRAME = 2 * 1024 * 1024
 const ID_TEXT = { required: true, max: 120 } as const
 
 export interface HubOptions {
-  /** checks a chat login signature against the user id */
-  verifySig: (userID: string, sig: string) => boolean
+  /** checks a chat login signature against the user id: the id of the live session it belongs to, or null */
+  verifySig: (userID: string, sig: string) => string | null
+  /** a socket that has not logged in by then is closed */
+  loginWithinMs?: number
 }
+
+/** Catch-up after a reconnect goes out in pages of this many messages, to the end. */
+export const CATCH_UP_PAGE = 500
 
 /**
  * The chat service's socket side: one WebSocket per signed-in user, requests
@@ -47,6 +54,11 @@ export class ChatHub implements ChatSink {
 
   attach(socket: WebSocket, storageBase: string): void {
     let conn: Connection | null = null
+    // a socket that never logs in holds a place for nothing
+    const loginTimer = setTimeout(() => {
+      if (!conn) socket.close(4008, 'No login in time')
+    }, this.opts.loginWithinMs ?? 10_000)
+    loginTimer.unref?.()
     socket.on('message', (raw, isBinary) => {
       const size = Array.isArray(raw) ? raw.reduce((n, b) => n + b.length, 0) : (raw as ArrayBuffer).byteLength ?? (raw as Buffer).length
       if (isBinary || size > MAX_FRAME) {
@@ -86,6 +98,7 @@ export class ChatHub implements ChatSink {
       }
     })
     socket.on('close', () => {
+      clearTimeout(loginTimer)
       if (conn && this.conns.get(conn.userID) === conn) this.conns.delete(conn.userID)
     })
     socket.on('error', () => socket.terminate())
@@ -94,7 +107,8 @@ export class ChatHub implements ChatSink {
   private login(socket: WebSocket, storageBase: string, p: Params, id: number): Connection {
     const userID = str(p, 'userID', ID_TEXT)
     const sig = str(p, 'userSig', { required: true, max: 500 })
-    if (!this.opts.verifySig(userID, sig) || !this.store.user(userID)) {
+    const sid = this.opts.verifySig(userID, sig)
+    if (!sid || !this.store.user(userID)) {
       throw new ChatFailure(ERROR.SIGNATURE_INVALID, 'The chat signature is not valid')
     }
     // a first login has nothing to catch up on; a login after a lost connection names the last stored message it saw
@@ -107,16 +121,26 @@ export class ChatHub implements ChatSink {
       this.send(earlier, EVENT.KICKED_OUT, { type: TYPES.KICKED_OUT_MULT_ACCOUNT })
       earlier.socket.close(4001, 'Logged in elsewhere')
     }
-    const conn: Connection = { socket, userID, storageBase }
+    const conn: Connection = { socket, userID, storageBase, sid }
     // registering and reading the catch-up happen in one tick: nothing stored
     // in between can be missed or sent twice
     this.conns.set(userID, conn)
     const sync = this.store.maxSync()
     this.reply(socket, { id, ok: true, data: { userID, sync, profile: this.store.profile(userID, storageBase) } })
-    const missed = this.store.missedSince(userID, since)
-    if (missed.length) this.sendMessages(conn, EVENT.MESSAGE_RECEIVED, missed.map((r) => r.id), Math.max(...missed.map((r) => r.sync)))
+    this.catchUp(conn, since, sync)
     this.queueLists([userID])
     return conn
+  }
+
+  /** Everything stored for the user after `since` up to `upTo`, page by page, each page marking how far it reaches. */
+  private catchUp(conn: Connection, since: number, upTo: number): void {
+    let from = since
+    while (from >= 0 && from < upTo) {
+      const { rows, reached } = this.store.missedPage(conn.userID, from, upTo, CATCH_UP_PAGE)
+      if (rows.length) this.sendMessages(conn, EVENT.MESSAGE_RECEIVED, rows.map((r) => r.id), reached)
+      if (reached <= from) break
+      from = reached
+    }
   }
 
   isOnline(userID: string): boolean {
@@ -138,6 +162,24 @@ export class ChatHub implements ChatSink {
     this.conns.delete(userID)
     c.socket.terminate()
     return true
+  }
+
+  /**
+   * The app-server sessions ended (logout, a new password, the account
+   * cancelled): their chat sockets are told that their signature is over and
+   * closed; the signature cannot log in again.
+   */
+  endSessions(sids: readonly string[]): number {
+    const ended = new Set(sids)
+    let n = 0
+    for (const c of [...this.conns.values()]) {
+      if (!ended.has(c.sid)) continue
+      this.conns.delete(c.userID)
+      this.send(c, EVENT.KICKED_OUT, { type: TYPES.KICKED_OUT_USERSIG_EXPIRED })
+      c.socket.close(4001, 'Session over')
+      n++
+    }
+    return n
   }
 
   /** Ends every session (the test reset) */

@@ -2,7 +2,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerContext } from '../context'
 import { BadInput, ok } from '../envelope'
 import { fieldsOf, text } from '../input'
-import { verifyTimUserSig } from '../session'
+import { limitsOf } from '../limits'
+import { sessionOfId, verifyTimUserSig } from '../session'
+import { findUser } from '../users'
 import { storageBase } from '../storage'
 import type { ConversationType, MessageKind } from '../../src/platform/chat/types'
 import { ChatFailure } from './errors'
@@ -16,11 +18,25 @@ const hubs = new WeakMap<ServerContext, ChatHub>()
 export function chatHubOf(ctx: ServerContext): ChatHub {
   let hub = hubs.get(ctx)
   if (!hub) {
-    hub = new ChatHub(new ChatStore(ctx.db), { verifySig: (id, sig) => verifyTimUserSig(id, sig, ctx.settings) })
+    hub = new ChatHub(new ChatStore(ctx.db), { verifySig: (id, sig) => liveSessionOfSig(ctx, id, sig), loginWithinMs: ctx.settings.chatLoginWithinMs })
     hubs.set(ctx, hub)
     ctx.hooks.onReset(() => hub!.dropAll())
+    ctx.sessionEnds.on((ended) => hub!.endSessions(ended.map((s) => s.sid)))
   }
   return hub
+}
+
+/**
+ * A signature logs in only while the session it was issued with lives, and
+ * only as that session's own chat user: a copy dies with its session.
+ */
+function liveSessionOfSig(ctx: ServerContext, userID: string, sig: string): string | null {
+  const sid = verifyTimUserSig(userID, sig, ctx.settings)
+  if (!sid) return null
+  const session = sessionOfId(ctx, sid)
+  const user = session && findUser(ctx.db, session.uid)
+  if (!user || user.cancelled || (user.tim_user_id ?? String(user.uid)) !== userID) return null
+  return sid
 }
 
 /** Storage base for records built for this request, without the trailing "/" */
@@ -42,7 +58,14 @@ const KINDS = new Set<MessageKind>([
 export default async function register(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const hub = chatHubOf(ctx)
 
+  const limits = limitsOf(ctx)
   app.get('/chat-service/ws', { websocket: true }, (socket, req) => {
+    // one address holds a bounded number of sockets at once (1013: try again later)
+    if (!limits.takeChatSocket(req.ip)) {
+      socket.close(1013, 'Too many connections from this address')
+      return
+    }
+    socket.once('close', () => limits.releaseChatSocket(req.ip))
     hub.attach(socket, storageBaseOf(req))
   })
 

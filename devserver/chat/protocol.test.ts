@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { ChatMessage } from '../../src/platform/chat/types'
 import { ERROR, TYPES } from '../../src/platform/chat/constants'
-import { startChatRig, waitFor, type ChatRig, type TestClient } from './testSupport'
+import { chatLoginOf, startChatRig, waitFor, type ChatRig, type TestClient } from './testSupport'
 
 // 1002 and 2002 share no seeded conversation, so every history here starts empty
 const A = '1002'
@@ -226,8 +226,8 @@ describe('sessions', () => {
 
   it('refuses a wrong signature and does not retry', async () => {
     const bad = rig.client(A)
-    await expect(bad.kit.login({ userID: A, userSig: '1.' + 'a'.repeat(64) })).rejects.toMatchObject({ code: ERROR.SIGNATURE_INVALID })
-    await expect(bad.kit.login({ userID: B, userSig: (await import('../session')).signTimUserSig(A, rig.app.ctx.settings) })).rejects.toMatchObject({ code: ERROR.SIGNATURE_INVALID })
+    await expect(bad.kit.login({ userID: A, userSig: '1.' + 'b'.repeat(32) + '.' + 'a'.repeat(64) })).rejects.toMatchObject({ code: ERROR.SIGNATURE_INVALID })
+    await expect(bad.kit.login({ userID: B, userSig: chatLoginOf(rig.app.ctx, A).userSig })).rejects.toMatchObject({ code: ERROR.SIGNATURE_INVALID })
   })
 
   it('reconnects by itself and catches up on what arrived meanwhile, once', async () => {
@@ -242,10 +242,16 @@ describe('sessions', () => {
     expect(a.events.filter((e) => e.name === 'sdkStateReady')).toHaveLength(2) // the first login and the one after the cut
   })
 
-  it('after a test reset the sessions end, come back, and the demo history is fresh', async () => {
+  it('after a test reset the sessions end, their signatures with them, and a new login finds the demo history fresh', async () => {
     await sendText(a, B, 'before the reset')
     await fetch(`${rig.base}/__test/reset`, { method: 'POST' })
-    await waitFor(() => a.events.some((e) => e.name === 'sdkStateNotReady'), 'sessions ended')
+    await waitFor(() => a.events.some((e) => e.name === 'sdkStateNotReady') && b.events.some((e) => e.name === 'sdkStateNotReady'), 'sessions ended')
+    // the clients' own reconnects are stopped: the logins below are the only ones
+    await a.kit.logout().catch(() => undefined)
+    await b.kit.logout().catch(() => undefined)
+    await expect(a.kit.login({ userID: A, userSig: a.session!.userSig })).rejects.toMatchObject({ code: ERROR.SIGNATURE_INVALID })
+    await a.login()
+    await b.login()
     await waitFor(() => a.kit.isReady() && b.kit.isReady(), 'ready again')
     expect((await a.kit.getMessageList({ conversationID: 'C2C' + B })).data.messageList).toEqual([])
     await sendText(a, B, 'after the reset')

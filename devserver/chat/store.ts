@@ -345,14 +345,19 @@ export class ChatStore {
     return { rows: pageRows, more }
   }
 
-  /** Messages of every conversation of `userID` stored after `since`, not sent by them (catch-up after a reconnect) */
-  missedSince(userID: string, since: number, limit = 2000): MessageRow[] {
-    if (!(since >= 0)) return []
-    const rows = this.db.prepare(`SELECT m.* FROM chat_messages m WHERE m.sync > ? AND m.from_id != ? AND (
+  /**
+   * One page of the messages of every conversation of `userID` stored after
+   * `since` and up to `upTo`, not sent by them (catch-up after a reconnect).
+   * `reached` is the position the page covers: `upTo` once nothing is left.
+   */
+  missedPage(userID: string, since: number, upTo: number, limit: number): { rows: MessageRow[]; reached: number } {
+    if (!(since >= 0)) return { rows: [], reached: upTo }
+    const rows = this.db.prepare(`SELECT m.* FROM chat_messages m WHERE m.sync > ? AND m.sync <= ? AND m.from_id != ? AND (
         m.conv_key IN (SELECT conv_key FROM chat_conversations WHERE user_id = ?)
         OR m.conv_key IN (SELECT 'GROUP:' || group_id FROM chat_group_members WHERE user_id = ?)
-        OR m.conv_key = ?) ORDER BY m.sync LIMIT ?`).all(since, userID, userID, userID, 'SYS:' + userID, limit) as MessageRow[]
-    return rows.filter((r) => this.canSee(userID, r))
+        OR m.conv_key = ?) ORDER BY m.sync LIMIT ?`).all(since, upTo, userID, userID, userID, 'SYS:' + userID, limit) as MessageRow[]
+    const reached = rows.length < limit ? upTo : rows[rows.length - 1].sync
+    return { rows: rows.filter((r) => this.canSee(userID, r)), reached }
   }
 
   maxSync(): number {

@@ -4,7 +4,8 @@ import type { FastifyInstance } from 'fastify'
 import { ChatClient, type SocketLike } from '../../src/platform/chat/client'
 import type { ChatMessage } from '../../src/platform/chat/types'
 import { createStorageUploader, type MultipartUpload } from '../../src/platform/chat/files'
-import { signTimUserSig } from '../session'
+import type { ServerContext } from '../context'
+import { issueSession, signTimUserSig } from '../session'
 import { testServer } from '../testing'
 
 /**
@@ -31,6 +32,8 @@ export interface TestClient {
   cut(): void
   /** the next answer to a request never arrives and the socket drops */
   loseNextAnswer(): void
+  /** the app-server session of the last login and the signature it was given */
+  session?: { token: string; sid: string; userSig: string }
 }
 
 /** fetch-based stand-in for the platform's XHR upload, so uploads run in Node too */
@@ -41,6 +44,14 @@ export const fetchUpload: MultipartUpload = async (o) => {
   const res = await fetch(o.url, { method: 'POST', body: form })
   o.onProgress?.({ progress: 100 })
   return { statusCode: res.status, data: await res.text() }
+}
+
+/** A fresh app-server session of the chat user and a signature bound to it, as a login would hand out. */
+export function chatLoginOf(ctx: ServerContext, userID: string): { token: string; sid: string; userSig: string } {
+  const uid = ctx.db.prepare('SELECT uid FROM users WHERE tim_user_id = ?').pluck().get(userID) as number | undefined
+  if (uid === undefined) throw new Error(`no account with the chat user id ${userID}`)
+  const session = issueSession(ctx, uid)
+  return { ...session, userSig: signTimUserSig(userID, session.sid, ctx.settings) }
 }
 
 export async function waitFor(check: () => boolean, what = 'condition', ms = 5000): Promise<void> {
@@ -93,7 +104,8 @@ export async function startChatRig(): Promise<ChatRig> {
     const tc: TestClient = {
       kit, userID, received: [], events: [],
       async login() {
-        await kit.login({ userID, userSig: signTimUserSig(userID, app.ctx.settings) })
+        tc.session = chatLoginOf(app.ctx, userID)
+        await kit.login({ userID, userSig: tc.session.userSig })
       },
       cut() { current?.terminate() },
       loseNextAnswer() { loseAnswer = true },

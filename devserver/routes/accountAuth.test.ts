@@ -137,13 +137,13 @@ describe('password change and reset', () => {
     expect(await loginWorks(OWNER, 'Owner#2026')).toBe(true)
   })
 
-  it('change sets the new password and keeps the session that made it', async () => {
+  it('change sets the new password and ends every session of the account, the one that made it included', async () => {
     const other = await loginAs(app, OWNER, 'Owner#2026')
     const { token } = await loginAs(app, OWNER, 'Owner#2026')
     expect(data(await change(token, { email: OWNER, password: 'Owner#2026', npassword: 'Fresh1234' }))).toBe('success')
-    expect(await loginWorks(OWNER, 'Fresh1234')).toBe(true)
-    expect((await get(`/msg/system/groupList/data?token=${token}`)).json().code).toBe(200)
+    expect((await get(`/msg/system/groupList/data?token=${token}`)).json().code).toBe(400001)
     expect((await get(`/msg/system/groupList/data?token=${other.token}`)).json().code).toBe(400001)
+    expect(await loginWorks(OWNER, 'Fresh1234')).toBe(true)
   })
 
   it('needs a session', async () => {

@@ -1,11 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerContext } from '../context'
-import { addressField, FAILURES, MAX_ADDRESS, refuse, REPLY_FAIL, REPLY_NIL, REPLY_SUCCESS, type Failure } from '../accountReplies'
+import { addressField, FAILURES, freshLoginNeeded, MAX_ADDRESS, refuse, REPLY_FAIL, REPLY_NIL, REPLY_SUCCESS, type Failure } from '../accountReplies'
 import { ok } from '../envelope'
 import { fieldsOf, int, text } from '../input'
 import { LANG_CODE, langOfRequest } from '../lang'
 import { checkCode, consumeVerified, EMAIL_CODE_PURPOSE, issueCode } from '../mailCodes'
-import { endSessions, hashPassword, requireUser, sessionKey, verifyPassword } from '../session'
+import { anonymousWriteLimit } from '../limits'
+import { endSession, endSessions, hashPassword, isFreshLogin, requireSession, requireUser, verifyPassword } from '../session'
 import { createClientAccount, normaliseLoginId, type UserRow } from '../users'
 
 /** Registration, password recovery by mailed code, password change and reset, and the language save. */
@@ -43,19 +44,24 @@ function ownsAddress(user: UserRow, email: string): boolean {
   return addr !== '' && (addr === user.login_id || addr === normaliseLoginId(user.email))
 }
 
-function setPassword(ctx: ServerContext, uid: number, password: string): void {
-  ctx.db.prepare('UPDATE users SET password_hash = ? WHERE uid = ?').run(hashPassword(password), uid)
+/**
+ * A new password ends every session of the account, the one that set it
+ * included, and closes their sockets: whoever held a token or a chat
+ * signature before holds nothing now.
+ */
+async function setPassword(ctx: ServerContext, uid: number, password: string): Promise<void> {
+  const hash = await hashPassword(password)
+  ctx.db.prepare('UPDATE users SET password_hash = ? WHERE uid = ?').run(hash, uid)
+  endSessions(ctx, uid)
 }
 
-/** A password its owner set while signed in: the user's other sessions end, the one making the change stays. */
-function setOwnPassword(ctx: ServerContext, req: FastifyRequest, uid: number, password: string): void {
-  setPassword(ctx, uid, password)
+function tokenOf(req: FastifyRequest): string {
   const token = (req.query as Record<string, unknown> | undefined)?.token
-  ctx.db.prepare('DELETE FROM sessions WHERE uid = ? AND token != ?').run(uid, sessionKey(typeof token === 'string' ? token : ''))
+  return typeof token === 'string' ? token : ''
 }
 
 export default async function register(app: FastifyInstance, ctx: ServerContext): Promise<void> {
-  app.post('/client/auth/account/register', async (req) => {
+  app.post('/client/auth/account/register', { preHandler: anonymousWriteLimit(ctx, 'register') }, async (req) => {
     const body = fieldsOf(req.body)
     const raw = text(body, 'Email', { max: 1000 })
     const password = text(body, 'Password', { max: 1000 })
@@ -66,9 +72,10 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     if (problem) return refuse(req, problem)
     if (accountOfAddress(ctx, email)) return refuse(req, FAILURES.emailRegistered)
 
+    const passwordHash = await hashPassword(password)
     const created = ctx.db.transaction(() => {
       if (accountOfAddress(ctx, email)) return false
-      createClientAccount(ctx.db, { loginId: email, passwordHash: hashPassword(password), nickname: email.split('@')[0], lang: LANG_CODE[langOfRequest(req)] })
+      createClientAccount(ctx.db, { loginId: email, passwordHash, nickname: email.split('@')[0], lang: LANG_CODE[langOfRequest(req)] })
       return true
     })()
     return created ? ok(REPLY_SUCCESS) : refuse(req, FAILURES.emailRegistered)
@@ -80,14 +87,14 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
   })
 
   // Codes go only to addresses of an account: the server is no mail cannon for any address typed in.
-  app.get('/home/user/account/email/code', async (req) => {
+  app.get('/home/user/account/email/code', { preHandler: anonymousWriteLimit(ctx, 'emailCode') }, async (req) => {
     const email = addressField(fieldsOf(req.query, 'query'))
     if (!accountOfAddress(ctx, email)) return ok(REPLY_NIL)
     const issued = issueCode(ctx, email, EMAIL_CODE_PURPOSE, { lang: langOfRequest(req) })
     return ok(issued.ok ? REPLY_SUCCESS : REPLY_FAIL)
   })
 
-  app.post('/home/user/account/edit/email', async (req) => {
+  app.post('/home/user/account/edit/email', { preHandler: anonymousWriteLimit(ctx, 'recovery') }, async (req) => {
     const body = fieldsOf(req.body)
     const email = addressField(body)
     const code = text(body, 'code', { max: 20 })
@@ -95,7 +102,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
   })
 
   // The last recovery step: only with the code that the code step verified for this address moments before.
-  app.post('/home/edit/user/password', async (req) => {
+  app.post('/home/edit/user/password', { preHandler: anonymousWriteLimit(ctx, 'recovery') }, async (req) => {
     const body = fieldsOf(req.body)
     const email = addressField(body)
     const password = text(body, 'password', { max: 1000 })
@@ -103,9 +110,8 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     const user = accountOfAddress(ctx, email)
     if (!user || passwordProblem(password)) return ok(REPLY_FAIL)
     if (!consumeVerified(ctx, email, EMAIL_CODE_PURPOSE, code)) return ok(REPLY_FAIL)
-    setPassword(ctx, user.uid, password)
     // whoever held a session of this account before the recovery holds none now
-    endSessions(ctx, user.uid)
+    await setPassword(ctx, user.uid, password)
     return ok(REPLY_SUCCESS)
   })
 
@@ -116,24 +122,34 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     const current = text(body, 'password', { max: 1000 })
     const next = text(body, 'npassword', { max: 1000 })
     if (email && !ownsAddress(user, email)) return refuse(req, FAILURES.emailMismatch)
-    if (!verifyPassword(current, user.password_hash)) return refuse(req, FAILURES.wrongPassword)
+    if (!(await verifyPassword(current, user.password_hash))) return refuse(req, FAILURES.wrongPassword)
     const problem = passwordProblem(next)
     if (problem) return refuse(req, problem)
     if (next === current) return refuse(req, FAILURES.passwordSame)
-    setOwnPassword(ctx, req, user.uid, next)
+    await setPassword(ctx, user.uid, next)
     return ok(REPLY_SUCCESS)
   })
 
-  // Sets a password without the current one, so only for the caller's own address.
-  app.post('/client/auth/account/reset', async (req) => {
-    const user = requireUser(req)
+  // Sets a password without the current one: only for the caller's own
+  // address, and only shortly after a login with the password, so a copied
+  // token alone cannot take the account over.
+  app.post('/client/auth/account/reset', async (req, reply) => {
+    const { user, session } = requireSession(req)
+    if (!isFreshLogin(ctx, session)) return freshLoginNeeded(req, reply)
     const body = fieldsOf(req.body)
     const email = addressField(body)
     const password = text(body, 'password', { max: 1000 })
     if (!ownsAddress(user, email)) return refuse(req, FAILURES.emailMismatch)
     const problem = passwordProblem(password)
     if (problem) return refuse(req, problem)
-    setOwnPassword(ctx, req, user.uid, password)
+    await setPassword(ctx, user.uid, password)
+    return ok(REPLY_SUCCESS)
+  })
+
+  // Ends the caller's session (and its sockets). Answers alike whether or not
+  // the token was live, so logging out twice is harmless.
+  app.post('/client/auth/account/logout', async (req) => {
+    endSession(ctx, tokenOf(req))
     return ok(REPLY_SUCCESS)
   })
 

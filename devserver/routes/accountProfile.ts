@@ -1,11 +1,11 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerContext } from '../context'
-import { addressField, FAILURES, MAX_ADDRESS, refuse, REPLY_EXPIRED, REPLY_FAIL, REPLY_SUCCESS } from '../accountReplies'
+import { addressField, FAILURES, freshLoginNeeded, MAX_ADDRESS, refuse, REPLY_EXPIRED, REPLY_FAIL, REPLY_SUCCESS } from '../accountReplies'
 import { BadInput, ok } from '../envelope'
 import { editedText, fieldsOf, int, text, type Fields } from '../input'
 import { checkCode, consumeVerified, EMAIL_CODE_PURPOSE } from '../mailCodes'
-import { endSessions, hashPassword, requireUser } from '../session'
+import { endSessions, hashPassword, isFreshLogin, requireSession, requireUser } from '../session'
 import { isFile, resolveStored, storedUrl } from '../storage'
 import { createClientAccount, findUser, findUserByLogin, normaliseLoginId, USER_STAFF, type UserRow } from '../users'
 
@@ -205,10 +205,12 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
 
   /**
    * Cancels the account for good: its sessions end, its personal details are
-   * erased, and its login and address are freed for a new registration.
+   * erased, and its login and address are freed for a new registration. Only
+   * shortly after a login with the password: a copied token alone cannot.
    */
-  app.post('/client/user/account/cancel', async (req) => {
-    const user = requireUser(req)
+  app.post('/client/user/account/cancel', async (req, reply) => {
+    const { user, session } = requireSession(req)
+    if (!isFreshLogin(ctx, session)) return freshLoginNeeded(req, reply)
     ctx.db.transaction(() => {
       ctx.db.prepare(`UPDATE users SET cancelled = 1, login_id = ?, email = '', email_verified = 0, mobile = '', area_code = '',
           corp = '', post = '', avatar = '', nickname = '', uname = '' WHERE uid = ?`)
@@ -234,8 +236,9 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     const verified = int(body, 'emailVerified', { min: 0, max: 1, fallback: 1 })
     if (!ADDRESS.test(loginId)) throw new BadInput('Field loginId must be an e-mail address')
     if (findUserByLogin(ctx.db, loginId)) throw new BadInput(`An account with the login ${loginId} exists already`, 409)
+    const passwordHash = await hashPassword(password)
     const uid = createClientAccount(ctx.db, {
-      loginId, passwordHash: hashPassword(password), nickname, uname: nickname, emailVerified: verified, areaCode: '86', firstLogin, firstUid: 5000,
+      loginId, passwordHash, nickname, uname: nickname, emailVerified: verified, areaCode: '86', firstLogin, firstUid: 5000,
     })
     return ok({ uid })
   })

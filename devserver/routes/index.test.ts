@@ -35,9 +35,9 @@ describe('the route module list', () => {
   it('asks for a session on every path but the public ones', async () => {
     const paths = new Map<string, string[]>()
     const app = await testServer({ routeModules: recordingModules(paths) })
-    // read or sent logged out: login, registration and recovery, stored files, the web host, CMS texts,
+    // read or sent logged out: login, logout (harmless without a session), registration and recovery, stored files, the web host, CMS texts,
     // posts, visit reports, the stand-ins of outside services, the sockets (checked at their login)
-    const PUBLIC = /^(GET|POST) \/(login\/|client\/auth\/account\/register$|home\/|storage\/|file\/|mgr\/cms\/info\/info$|bbs\/topic\/info$|cms\/info\/list$|api\/log\/visit\/|stand-in\/|ws$|chat-service\/ws$|__test\/)/
+    const PUBLIC = /^(GET|POST) \/(login\/|client\/auth\/account\/(register|logout)$|home\/|storage\/|file\/|mgr\/cms\/info\/info$|bbs\/topic\/info$|cms\/info\/list$|api\/log\/visit\/|stand-in\/|ws$|chat-service\/ws$|__test\/)/
     try {
       const guarded = [...paths.values()].flat().filter((route) => !route.startsWith('HEAD ') && !PUBLIC.test(route))
       expect(guarded.length).toBeGreaterThan(15)

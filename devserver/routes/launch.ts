@@ -7,6 +7,7 @@ import { fieldsOf, int, text } from '../input'
 import { chatHubOf } from '../chat'
 import { findUser } from '../users'
 import { requireUser } from '../session'
+import type { ServerSettings } from '../settings'
 
 /**
  * What the app does once per launch besides logging in: it reports the room of
@@ -29,17 +30,17 @@ defineMigrations('launch', [
 ])
 
 /** Client credentials the stand-in accepts: the app's development build settings unless set. */
-function serviceClients(env: NodeJS.ProcessEnv = process.env): Map<string, string> {
+function serviceClients(settings: ServerSettings): Map<string, string> {
   return new Map([
-    [env.TRANSLATE_CLIENT_ID || 'dev-translate-id', env.TRANSLATE_CLIENT_SECRET || 'dev-translate-secret'],
-    [env.SPEECH_CLIENT_ID || 'dev-speech-id', env.SPEECH_CLIENT_SECRET || 'dev-speech-secret'],
+    [settings.translateClientId, settings.translateClientSecret],
+    [settings.speechClientId, settings.speechClientSecret],
   ])
 }
 
 const TOKEN_TTL_SECONDS = 30 * 24 * 3600
 
 export default async function register(app: FastifyInstance, ctx: ServerContext): Promise<void> {
-  const clients = serviceClients()
+  const clients = serviceClients(ctx.settings)
 
   app.get('/bbs/altUserGroup/altUserGroupRoomId', async (req) => {
     const user = requireUser(req)

@@ -17,8 +17,9 @@ describe('login', () => {
     expect(data).toMatchObject({ uid: 1001, uname: 'Erik Lindqvist', type: 2, email: 'owner@ormel.test', timUserId: '1001', isUpdate: 0, FirstLogin: 1 })
     expect(data.avatar).toMatch(/^http:\/\/[^/]+\/storage\/avatar\/.+\.svg$/)
     expect(data.token).toMatch(/^[0-9a-f]{48}$/)
-    expect(verifyTimUserSig('1001', data.timUserSig, app.ctx.settings)).toBe(true)
-    expect(verifyTimUserSig('1002', data.timUserSig, app.ctx.settings)).toBe(false)
+    const sid = app.ctx.db.prepare('SELECT sid FROM sessions WHERE token = ?').pluck().get(sessionKey(data.token))
+    expect(verifyTimUserSig('1001', data.timUserSig, app.ctx.settings)).toBe(sid)
+    expect(verifyTimUserSig('1002', data.timUserSig, app.ctx.settings)).toBeNull()
     expect((await app.inject(data.avatar.replace(/^http:\/\/[^/]+/, ''))).headers['content-type']).toContain('image/svg+xml')
   })
 

@@ -3,7 +3,8 @@ import type { ServerContext } from '../context'
 import { bizError, ok } from '../envelope'
 import { fieldsOf, int, text } from '../input'
 import { langOfCode, langOfRequest, type Lang } from '../lang'
-import { issueSession, signTimUserSig, verifyPassword } from '../session'
+import { limitsOf, minutesOf } from '../limits'
+import { issueSession, passwordMatches, signTimUserSig } from '../session'
 import { storedUrl } from '../storage'
 import { findUser, findUserByLogin, type UserRow } from '../users'
 import type { SessionUser, UserType } from '../../src/types/session'
@@ -15,8 +16,16 @@ const LOGIN_ERRORS: Record<number, Record<Lang, string>> = {
   502004: { zh: '账号或密码错误,请确认后重新输入', en: 'Incorrect Password', ru: 'Аккаунт или пароль неверен' },
 }
 
+/** Too many failed logins: the account (from this address, or at all) or the address waits. */
+export const LOGIN_BLOCKED = 502005
+const BLOCKED_TEXT: Record<Lang, (minutes: number) => string> = {
+  zh: (m) => `登录失败次数过多，请 ${m} 分钟后再试`,
+  en: (m) => `Too many failed logins, please try again in ${m} minute${m === 1 ? '' : 's'}`,
+  ru: (m) => `Слишком много неудачных попыток входа, повторите через ${m} мин.`,
+}
+
 /** The login reply, the record the app keeps whole as its session (one declaration for both sides). */
-export function sessionUserReply(req: FastifyRequest, ctx: ServerContext, user: UserRow, token: string, firstLogin: number): SessionUser {
+export function sessionUserReply(req: FastifyRequest, ctx: ServerContext, user: UserRow, session: { token: string; sid: string }, firstLogin: number): SessionUser {
   const timUserId = user.tim_user_id ?? String(user.uid)
   return {
     uid: user.uid,
@@ -24,9 +33,9 @@ export function sessionUserReply(req: FastifyRequest, ctx: ServerContext, user: 
     type: user.type as UserType,
     email: user.email,
     avatar: storedUrl(req, user.avatar),
-    token,
+    token: session.token,
     timUserId,
-    timUserSig: signTimUserSig(timUserId, ctx.settings),
+    timUserSig: signTimUserSig(timUserId, session.sid, ctx.settings),
     isUpdate: user.is_update,
     FirstLogin: firstLogin,
   }
@@ -42,14 +51,23 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     const failure = (code: number) => bizError(code, LOGIN_ERRORS[code][lang])
 
     if (!loginId.trim() || !password) return failure(400101)
+    // a blocked login is answered before any password work
+    const limits = limitsOf(ctx).login
+    const wait = await limits.waitMs(loginId, req.ip)
+    if (wait > 0) return bizError(LOGIN_BLOCKED, BLOCKED_TEXT[lang](minutesOf(wait)))
     const user = findUserByLogin(ctx.db, loginId)
-    if (!user) return failure(502003)
-    if (!verifyPassword(password, user.password_hash)) return failure(502004)
+    // an unknown account costs as much as a wrong password
+    const matches = await passwordMatches(password, user)
+    if (!user || !matches) {
+      await limits.failed(loginId, req.ip)
+      return failure(user ? 502004 : 502003)
+    }
+    await limits.succeeded(loginId, req.ip)
 
     // FirstLogin is 0 on the account's very first login only.
     const firstLogin = user.first_login
     ctx.db.prepare('UPDATE users SET first_login = 1, lang = CASE WHEN ? BETWEEN 1 AND 3 THEN ? ELSE lang END WHERE uid = ?').run(langCode, langCode, user.uid)
-    const token = issueSession(ctx, user.uid)
-    return ok(sessionUserReply(req, ctx, findUser(ctx.db, user.uid)!, token, firstLogin))
+    const session = issueSession(ctx, user.uid)
+    return ok(sessionUserReply(req, ctx, findUser(ctx.db, user.uid)!, session, firstLogin))
   })
 }

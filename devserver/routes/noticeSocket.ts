@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerContext } from '../context'
 import { fail } from '../envelope'
-import { userOfToken } from '../session'
+import { sessionKey, userOfToken } from '../session'
 
 function peerOf(req: FastifyRequest): { uid: number; token: string } {
   const q = (req.query ?? {}) as Record<string, unknown>
@@ -24,7 +24,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     },
   }, (socket, req) => {
     const { uid, token } = peerOf(req)
-    ctx.notify.add(uid, socket)
+    ctx.notify.add(uid, socket, sessionKey(token))
     socket.on('message', () => {
       // Heartbeat (the uid as text). A session that ended meanwhile closes the socket.
       const user = userOfToken(ctx, token)

@@ -3,6 +3,7 @@ import type { ServerContext } from '../context'
 import { defineMigrations } from '../db'
 import { BadInput, ok } from '../envelope'
 import { fieldsOf, int, text } from '../input'
+import { anonymousWriteLimit } from '../limits'
 import { optionalUser } from '../session'
 
 /**
@@ -30,7 +31,8 @@ defineMigrations('visit', [
 const ACTS = new Set(['start', 'end', 'leave'])
 
 export default async function register(app: FastifyInstance, ctx: ServerContext): Promise<void> {
-  app.post<{ Params: { act: string } }>('/api/log/visit/record/:act', async (req) => {
+  // anyone may report a visit, so each address may report only so many a minute
+  app.post<{ Params: { act: string } }>('/api/log/visit/record/:act', { preHandler: anonymousWriteLimit(ctx, 'visit') }, async (req) => {
     const act = req.params.act
     if (!ACTS.has(act)) throw new BadInput('Unknown visit act', 404)
     const f = fieldsOf(req.body)

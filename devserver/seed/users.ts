@@ -45,16 +45,25 @@ export function avatarPath(uid: number): string {
   return `avatar/demo/${uid}.svg`
 }
 
-export function seed(ctx: ServerContext): void {
+/** Each demo account's password is hashed once per process: the test reset seeds again and again. */
+const demoHashes = new Map<number, Promise<string>>()
+function demoHash(u: DemoUser): Promise<string> {
+  let h = demoHashes.get(u.uid)
+  if (!h) demoHashes.set(u.uid, (h = hashPassword(u.password)))
+  return h
+}
+
+export async function seed(ctx: ServerContext): Promise<void> {
+  const hashes = await Promise.all(DEMO_USERS.map(demoHash))
   const insert = ctx.db.prepare(`INSERT INTO users (uid, login_id, password_hash, type, uname, nickname, avatar, email, email_verified,
       mobile, area_code, corp, post, lang, tim_user_id, is_update, first_login, medal_type, medal_lev, cancelled, created_at)
     VALUES (@uid, @login_id, @password_hash, @type, @uname, @nickname, @avatar, @email, 1,
       @mobile, @area_code, @corp, @post, @lang, @tim_user_id, 0, 1, 0, 0, 0, @created_at)`)
   const created = nowSeconds() - 400 * 24 * 3600
-  for (const u of DEMO_USERS) {
+  for (const [i, u] of DEMO_USERS.entries()) {
     writeStored(ctx.storageDir, avatarPath(u.uid), avatarSvg(u.uname, u.colour))
     insert.run({
-      uid: u.uid, login_id: u.loginId, password_hash: hashPassword(u.password), type: u.type, uname: u.uname, nickname: u.nickname,
+      uid: u.uid, login_id: u.loginId, password_hash: hashes[i], type: u.type, uname: u.uname, nickname: u.nickname,
       avatar: avatarPath(u.uid), email: u.loginId, mobile: u.mobile, area_code: u.areaCode, corp: u.corp, post: u.post, lang: u.lang,
       tim_user_id: u.timUserId, created_at: created + u.uid,
     })

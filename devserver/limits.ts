@@ -1,0 +1,145 @@
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import { RateLimiterMemory, RateLimiterRes } from 'rate-limiter-flexible'
+import type { ServerContext } from './context'
+import { fail } from './envelope'
+import { langOfRequest, type Lang } from './lang'
+import type { ServerSettings } from './settings'
+import { normaliseLoginId } from './users'
+
+/**
+ * Limits on what anyone can do without a session: failed logins per account
+ * and per client address, and the anonymous writers (registration, code mail,
+ * visit records, chat sockets) per client address. Counters live in memory;
+ * a production server keeps them in a store that all its instances share.
+ */
+
+/** Envelope code of a request refused for coming too often (HTTP 429, `retry-after` set). */
+export const TOO_MANY_CODE = 429
+
+export const TOO_MANY_TEXT: Record<Lang, (minutes: number) => string> = {
+  zh: (m) => `请求过于频繁，请 ${m} 分钟后再试`,
+  en: (m) => `Too many requests, please try again in ${m} minute${m === 1 ? '' : 's'}`,
+  ru: (m) => `Слишком много запросов, повторите через ${m} мин.`,
+}
+
+export type AnonymousWrite = 'register' | 'emailCode' | 'recovery' | 'visit'
+
+class LoginLimits {
+  private readonly byAccountAndAddress: RateLimiterMemory
+  private readonly byAccount: RateLimiterMemory
+  private readonly byAddress: RateLimiterMemory
+
+  constructor(private readonly settings: ServerSettings) {
+    const duration = settings.loginWindowSeconds
+    this.byAccountAndAddress = new RateLimiterMemory({ keyPrefix: 'login-account-address', points: settings.loginFailuresPerAccountAndAddress, duration })
+    this.byAccount = new RateLimiterMemory({ keyPrefix: 'login-account', points: settings.loginFailuresPerAccount, duration })
+    this.byAddress = new RateLimiterMemory({ keyPrefix: 'login-address', points: settings.loginFailuresPerAddress, duration })
+  }
+
+  private keys(loginId: string, address: string): [RateLimiterMemory, string][] {
+    const account = normaliseLoginId(loginId)
+    return [[this.byAccountAndAddress, `${account}\n${address}`], [this.byAccount, account], [this.byAddress, address]]
+  }
+
+  /** How long this login must wait before its password is checked at all (0: go ahead). */
+  async waitMs(loginId: string, address: string): Promise<number> {
+    let wait = 0
+    for (const [limiter, key] of this.keys(loginId, address)) {
+      const res = await limiter.get(key)
+      if (res && res.remainingPoints <= 0) wait = Math.max(wait, res.msBeforeNext)
+    }
+    return wait
+  }
+
+  /** Counts a failed login; the one that uses up a limit starts the block. */
+  async failed(loginId: string, address: string): Promise<void> {
+    for (const [limiter, key] of this.keys(loginId, address)) {
+      try {
+        const res = await limiter.consume(key)
+        if (res.remainingPoints <= 0) await limiter.block(key, this.settings.loginBlockSeconds)
+      } catch (err) {
+        if (!(err instanceof RateLimiterRes)) throw err
+      }
+    }
+  }
+
+  /** The account's owner got in from this address: its run of failures from there is forgotten. */
+  async succeeded(loginId: string, address: string): Promise<void> {
+    await this.byAccountAndAddress.delete(`${normaliseLoginId(loginId)}\n${address}`)
+  }
+}
+
+class Limits {
+  login!: LoginLimits
+  private writes!: RateLimiterMemory
+  private visits!: RateLimiterMemory
+  private readonly chatSockets = new Map<string, number>()
+
+  constructor(private readonly settings: ServerSettings) {
+    this.resetCounters()
+  }
+
+  /** Forgets every count (the test reset); open sockets keep their places. */
+  resetCounters(): void {
+    this.login = new LoginLimits(this.settings)
+    this.writes = new RateLimiterMemory({ keyPrefix: 'anonymous-writes', points: this.settings.anonymousWritesPerMinute, duration: 60 })
+    this.visits = new RateLimiterMemory({ keyPrefix: 'visit-records', points: this.settings.visitRecordsPerMinute, duration: 60 })
+  }
+
+  /** Counts one anonymous write; answers how long the address must wait when it is over its limit (0: go ahead). */
+  async write(kind: AnonymousWrite, address: string): Promise<number> {
+    try {
+      await (kind === 'visit' ? this.visits : this.writes).consume(`${kind}\n${address}`)
+      return 0
+    } catch (err) {
+      if (err instanceof RateLimiterRes) return Math.max(1, err.msBeforeNext)
+      throw err
+    }
+  }
+
+  /** Takes a chat-socket place of the address; false when it has all it may hold. Give it back with `releaseChatSocket`. */
+  takeChatSocket(address: string): boolean {
+    const open = this.chatSockets.get(address) ?? 0
+    if (open >= this.settings.chatSocketsPerAddress) return false
+    this.chatSockets.set(address, open + 1)
+    return true
+  }
+
+  releaseChatSocket(address: string): void {
+    const open = (this.chatSockets.get(address) ?? 1) - 1
+    if (open > 0) this.chatSockets.set(address, open)
+    else this.chatSockets.delete(address)
+  }
+}
+
+const limits = new WeakMap<ServerContext, Limits>()
+
+/** The server's limits; the test reset starts them afresh. */
+export function limitsOf(ctx: ServerContext): Limits {
+  let l = limits.get(ctx)
+  if (!l) {
+    const created = new Limits(ctx.settings)
+    limits.set(ctx, created)
+    ctx.hooks.onReset(() => created.resetCounters())
+    l = created
+  }
+  return l
+}
+
+export function minutesOf(ms: number): number {
+  return Math.max(1, Math.ceil(ms / 60_000))
+}
+
+/** The 429 envelope, in the request's language, with `retry-after`. */
+export function tooMany(req: FastifyRequest, reply: FastifyReply, waitMs: number) {
+  return reply.code(429).header('retry-after', String(Math.ceil(waitMs / 1000)))
+    .send(fail(TOO_MANY_CODE, TOO_MANY_TEXT[langOfRequest(req)](minutesOf(waitMs))))
+}
+
+/** A route's `preHandler` that counts the request against the anonymous-write limit of its kind. */
+export function anonymousWriteLimit(ctx: ServerContext, kind: AnonymousWrite) {
+  return async (req: FastifyRequest, reply: FastifyReply) => {
+    const wait = await limitsOf(ctx).write(kind, req.ip)
+    if (wait > 0) return tooMany(req, reply, wait)
+  }
+}

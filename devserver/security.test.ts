@@ -1,0 +1,229 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import WebSocket from 'ws'
+import { ERROR, TYPES } from '../src/platform/chat/constants'
+import { FRESH_LOGIN_CODE } from './accountReplies'
+import { TOO_MANY_CODE } from './limits'
+import { LOGIN_BLOCKED } from './routes/login'
+import { loadSettings, startProblem, type ServerSettings } from './settings'
+import { loginAs, testServer } from './testing'
+import { startChatRig, waitFor, type ChatRig } from './chat/testSupport'
+
+/** Each attack, tried as an outsider or a thief of a token would try it. */
+
+type App = Awaited<ReturnType<typeof testServer>>
+let app: App | undefined
+let rig: ChatRig | undefined
+afterEach(async () => {
+  await app?.cleanup()
+  await rig?.close()
+  app = rig = undefined
+})
+
+const OWNER = 'owner@ormel.test'
+const json = { 'content-type': 'application/json' }
+const form = { 'content-type': 'application/x-www-form-urlencoded' }
+
+function login(a: App, LoginId: string, Password: string, remoteAddress = '127.0.0.1', Lang = 2) {
+  return a.inject({ method: 'POST', url: '/login/auth/account/login', headers: json, payload: { LoginId, Password, Lang }, remoteAddress })
+}
+
+async function errcodeOf(res: Awaited<ReturnType<typeof login>>): Promise<number | undefined> {
+  return res.json().data?.errcode
+}
+
+describe('failed logins', () => {
+  const limits: Partial<ServerSettings> = { loginFailuresPerAccountAndAddress: 3, loginFailuresPerAccount: 6, loginFailuresPerAddress: 8 }
+
+  it('block the account from that address after the limit, the right password included, and keep the two failure codes before it', async () => {
+    app = await testServer({ settings: limits })
+    const codes = []
+    for (let i = 0; i < 3; i++) codes.push(await errcodeOf(await login(app, OWNER, 'guess' + i)))
+    codes.push(await errcodeOf(await login(app, 'nobody@ormel.test', 'guess')))
+    expect(codes).toEqual([502004, 502004, 502004, 502003])
+    const blocked = (await login(app, OWNER, 'Owner#2026')).json()
+    expect(blocked).toMatchObject({ code: 200, data: { errcode: LOGIN_BLOCKED } })
+    expect(blocked.data.message).toMatch(/^Too many failed logins, please try again in 15 minutes$/)
+    expect((await login(app, OWNER, 'Owner#2026', '127.0.0.1', 3)).json().data.message).toMatch(/Слишком много/)
+    // the owner elsewhere still gets in
+    expect((await login(app, OWNER, 'Owner#2026', '10.1.2.3')).json().data.token).toBeTruthy()
+  })
+
+  it('block an account tried from many addresses, and an address that tries many accounts', async () => {
+    app = await testServer({ settings: limits })
+    for (let i = 0; i < 6; i++) await login(app, OWNER, 'guess', `10.0.0.${i}`)
+    expect(await errcodeOf(await login(app, OWNER, 'Owner#2026', '10.0.9.9'))).toBe(LOGIN_BLOCKED)
+    for (let i = 0; i < 8; i++) await login(app, `user${i}@ormel.test`, 'guess', '10.0.1.1')
+    expect(await errcodeOf(await login(app, 'maria@ormel.test', 'Maria#2026', '10.0.1.1'))).toBe(LOGIN_BLOCKED)
+    expect((await login(app, 'maria@ormel.test', 'Maria#2026', '10.0.1.2')).json().data.token).toBeTruthy()
+  })
+
+  it('a success forgets the run of failures from that address', async () => {
+    app = await testServer({ settings: limits })
+    for (let round = 0; round < 2; round++) {
+      for (let i = 0; i < 2; i++) expect(await errcodeOf(await login(app, OWNER, 'guess'))).toBe(502004)
+      expect((await login(app, OWNER, 'Owner#2026')).json().data.token).toBeTruthy()
+    }
+  })
+
+  it('do not hold up other users: reads are answered while password checks run', async () => {
+    app = await testServer()
+    await app.listen({ port: 0, host: '127.0.0.1' })
+    const base = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`
+    const order: string[] = []
+    const logins = Array.from({ length: 12 }, (_, i) =>
+      fetch(`${base}/login/auth/account/login`, { method: 'POST', headers: json, body: JSON.stringify({ LoginId: `x${i}@ormel.test`, Password: 'wrong', Lang: 2 }) })
+        .then(() => order.push('login')))
+    await fetch(`${base}/__health`).then(() => order.push('read'))
+    await Promise.all(logins)
+    expect(order.indexOf('read')).toBeLessThan(order.length - 1)
+    expect(order[0]).toBe('read')
+  })
+})
+
+describe('anonymous writers', () => {
+  it.each([
+    ['registration', { method: 'POST' as const, url: '/client/auth/account/register', headers: json, payload: JSON.stringify({ Email: 'x@y.zz', Password: 'short' }) }],
+    ['code mail', { method: 'GET' as const, url: '/home/user/account/email/code?email=owner%40ormel.test' }],
+    ['the recovery step', { method: 'POST' as const, url: '/home/edit/user/password', headers: form, payload: 'email=owner%40ormel.test&password=Fresh1234&code=000000' }],
+    ['visit records', { method: 'POST' as const, url: '/api/log/visit/record/start', headers: json, payload: JSON.stringify({ lid: 'v1', userKey: 'k', time: 1 }) }],
+  ])('%s answer 429 in the envelope once an address is over its limit, and other addresses go on', async (_name, request) => {
+    app = await testServer({ settings: { anonymousWritesPerMinute: 3, visitRecordsPerMinute: 3 } })
+    for (let i = 0; i < 3; i++) expect((await app.inject({ ...request, remoteAddress: '10.0.0.1' })).statusCode).not.toBe(429)
+    const refused = await app.inject({ ...request, remoteAddress: '10.0.0.1' })
+    expect(refused.statusCode).toBe(429)
+    expect(refused.headers['retry-after']).toMatch(/^\d+$/)
+    expect(refused.json()).toEqual({ code: TOO_MANY_CODE, message: 'Too many requests, please try again in 1 minute', data: null })
+    expect((await app.inject({ ...request, remoteAddress: '10.0.0.2' })).statusCode).not.toBe(429)
+  })
+})
+
+function openSocket(url: string): Promise<{ ws: WebSocket; frames: any[]; closed: Promise<number> }> {
+  return new Promise((resolve, reject) => {
+    const ws = new WebSocket(url)
+    const frames: any[] = []
+    const closed = new Promise<number>((r) => ws.once('close', (code) => r(code)))
+    ws.on('message', (d) => frames.push(JSON.parse(String(d))))
+    ws.once('open', () => resolve({ ws, frames, closed }))
+    ws.once('unexpected-response', (_req, res) => reject(new Error(`refused ${res.statusCode}`)))
+    ws.once('error', reject)
+  })
+}
+
+describe('chat sockets', () => {
+  it('close a socket that does not log in in time, and hold only so many per address', async () => {
+    app = await testServer({ settings: { chatLoginWithinMs: 100, chatSocketsPerAddress: 2 } })
+    const url = (await app.listen({ port: 0, host: '127.0.0.1' })).replace(/^http/, 'ws') + '/chat-service/ws'
+    const idle = await openSocket(url)
+    const second = await openSocket(url)
+    const third = await openSocket(url)
+    expect(await third.closed).toBe(1013)
+    expect(await idle.closed).toBe(4008)
+    await second.closed
+    // places are given back when sockets close
+    const again = await openSocket(url)
+    expect(await again.closed).toBe(4008)
+  })
+})
+
+describe('a session that ends', () => {
+  async function liveClient() {
+    rig = await startChatRig()
+    const c = rig.client('1002')
+    await c.login()
+    const base = rig.base.replace(/^http/, 'ws')
+    const notices = await openSocket(`${base}/ws?clientId=1002&token=${c.session!.token}`)
+    return { c, notices, token: c.session!.token, userSig: c.session!.userSig }
+  }
+
+  async function expectAllOver(c: Awaited<ReturnType<typeof liveClient>>) {
+    expect(await c.notices.closed).toBe(4001)
+    await waitFor(() => c.c.events.some((e) => e.name === 'kickedOut'), 'chat kicked out')
+    expect(c.c.events.find((e) => e.name === 'kickedOut')?.data).toEqual({ type: TYPES.KICKED_OUT_USERSIG_EXPIRED })
+    expect((await rig!.app.inject(`/msg/system/groupList/data?token=${c.token}`)).json().code).toBe(400001)
+    // the signature it was given, copied or not, logs in no more
+    const thief = rig!.client('1002')
+    await expect(thief.kit.login({ userID: '1002', userSig: c.userSig })).rejects.toMatchObject({ code: ERROR.SIGNATURE_INVALID })
+  }
+
+  it('at logout closes its sockets and voids its token and chat signature; a second logout is harmless', async () => {
+    const c = await liveClient()
+    const out = () => rig!.app.inject({ method: 'POST', url: `/client/auth/account/logout?token=${c.token}` })
+    expect((await out()).json()).toMatchObject({ code: 200 })
+    await expectAllOver(c)
+    expect((await out()).json()).toMatchObject({ code: 200 })
+  })
+
+  it.each([
+    ['a password change', (token: string) => ({ url: `/client/auth/account/password?token=${token}`, payload: 'email=maria%40ormel.test&password=Maria%232026&npassword=Fresh1234' })],
+    ['a password reset', (token: string) => ({ url: `/client/auth/account/reset?token=${token}`, payload: 'email=maria%40ormel.test&password=Fresh1234' })],
+    ['the account\'s cancellation', (token: string) => ({ url: `/client/user/account/cancel?token=${token}`, payload: '' })],
+  ])('by %s ends every session of the account at once', async (_name, request) => {
+    const c = await liveClient()
+    const other = await loginAs(rig!.app, 'maria@ormel.test', 'Maria#2026')
+    const res = await rig!.app.inject({ method: 'POST', headers: form, ...request(other.token) })
+    expect(res.json()).toMatchObject({ code: 200, data: 'success' })
+    await expectAllOver(c)
+  })
+
+  it('by a password recovery ends every session of the account at once', async () => {
+    const c = await liveClient()
+    const a = rig!.app
+    await a.inject('/home/user/account/email/code?email=maria%40ormel.test')
+    const code = (await a.inject('/__test/mail?to=maria%40ormel.test')).json().data.text.match(/\b\d{6}\b/)[0]
+    await a.inject({ method: 'POST', url: '/home/user/account/edit/email', headers: form, payload: `email=maria%40ormel.test&code=${code}` })
+    const res = await a.inject({ method: 'POST', url: '/home/edit/user/password', headers: form, payload: `email=maria%40ormel.test&password=Fresh1234&code=${code}` })
+    expect(res.json().data).toBe('success')
+    await expectAllOver(c)
+  })
+})
+
+describe('a token alone', () => {
+  it.each([
+    ['reset the password', '/client/auth/account/reset', 'email=owner%40ormel.test&password=Stolen123'],
+    ['cancel the account', '/client/user/account/cancel', ''],
+  ])('cannot %s once its login is more than ten minutes old', async (_name, path, payload) => {
+    app = await testServer()
+    const { token } = await loginAs(app, OWNER, 'Owner#2026')
+    app.ctx.db.prepare('UPDATE sessions SET password_at = password_at - 601').run()
+    const res = await app.inject({ method: 'POST', url: `${path}?token=${token}&app_lang=en`, headers: form, payload })
+    expect(res.statusCode).toBe(403)
+    expect(res.json()).toEqual({ code: FRESH_LOGIN_CODE, message: 'For the safety of your account, please log in again with your password first', data: null })
+    // nothing changed: the owner still logs in with the old password
+    expect((await login(app, OWNER, 'Owner#2026')).json().data.token).toBeTruthy()
+  })
+})
+
+describe('test hooks and secrets', () => {
+  it('answer test hooks to callers on this machine only', async () => {
+    app = await testServer()
+    expect((await app.inject({ method: 'POST', url: '/__test/reset', remoteAddress: '192.168.1.20' })).statusCode).toBe(404)
+    expect((await app.inject({ method: 'GET', url: '/__test/mail?to=owner%40ormel.test', remoteAddress: '10.0.0.1' })).statusCode).toBe(404)
+    expect((await app.inject({ method: 'POST', url: '/__test/reset', remoteAddress: '127.0.0.1' })).statusCode).toBe(200)
+  })
+
+  const defaults = loadSettings({})
+  const secrets = loadSettings({ CHAT_SIG_SECRET: 'a', TRANSLATE_CLIENT_SECRET: 'b', SPEECH_CLIENT_SECRET: 'c' })
+  it.each([
+    ['127.0.0.1', false, defaults, null],
+    ['localhost', true, defaults, null],
+    ['::1', false, defaults, null],
+    ['0.0.0.0', false, defaults, /CHAT_SIG_SECRET, TRANSLATE_CLIENT_SECRET, SPEECH_CLIENT_SECRET still have their development default/],
+    ['192.168.1.5', false, { ...secrets, speechClientSecret: defaults.speechClientSecret }, /^SPEECH_CLIENT_SECRET still has its development default/],
+    ['0.0.0.0', false, secrets, null],
+    ['0.0.0.0', true, secrets, /test mode .* loopback only/],
+  ])('on %s (test mode %s) the start problem is as expected', (host, testMode, settings, problem) => {
+    const found = startProblem(host, testMode, settings)
+    if (problem === null) expect(found).toBeNull()
+    else expect(found).toMatch(problem)
+  })
+
+  it('keeps answering the request log after a body nested a hundred thousand levels deep', async () => {
+    app = await testServer()
+    const deep = '['.repeat(100_000) + ']'.repeat(100_000)
+    await app.inject({ method: 'POST', url: '/api/log/visit/record/start', headers: json, payload: deep })
+    await app.inject({ method: 'POST', url: '/client/auth/account/register', headers: json, payload: `{"Email":${deep}}` })
+    const res = await app.inject('/__test/requests')
+    expect(res.statusCode).toBe(200)
+    expect(res.json().data.map((r: { path: string }) => r.path)).toEqual(['/api/log/visit/record/start', '/client/auth/account/register'])
+  })
+})
