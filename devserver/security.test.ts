@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
-import { ERROR, TYPES } from '../src/platform/chat/constants'
+import { ERROR } from '../src/platform/chat/constants'
 import { FRESH_LOGIN_CODE } from './accountReplies'
 import { TOO_MANY_CODE } from './limits'
 import { LOGIN_BLOCKED } from './routes/login'
@@ -137,8 +137,7 @@ describe('a session that ends', () => {
 
   async function expectAllOver(c: Awaited<ReturnType<typeof liveClient>>) {
     expect(await c.notices.closed).toBe(4001)
-    await waitFor(() => c.c.events.some((e) => e.name === 'kickedOut'), 'chat kicked out')
-    expect(c.c.events.find((e) => e.name === 'kickedOut')?.data).toEqual({ type: TYPES.KICKED_OUT_USERSIG_EXPIRED })
+    await waitFor(() => c.c.events.some((e) => e.name === 'sdkStateNotReady'), 'chat closed')
     expect((await rig!.app.inject(`/msg/system/groupList/data?token=${c.token}`)).json().code).toBe(400001)
     // the signature it was given, copied or not, logs in no more
     const thief = rig!.client('1002')

@@ -200,9 +200,14 @@ test('a password change, the cache clearing and the logout on the settings page'
   await expect.poll(() => topRoute(page)).toBe('pages/login/index')
   // the login form fills in the new password
   await expect(shown(page, 'pages/login/index').locator('input[name="password"]')).toHaveValue('Fresh1234')
+  // the new password ended the session that set it: the app logs in again with the form as filled
+  const oldToken = ((await stored(page, 'userInfo')) as { token: string }).token
+  expect((await (await request.get(`/msg/system/groupList/data?token=${oldToken}`)).json()).code).toBe(400001)
+  await shown(page, 'pages/login/index').locator('.login-button').click()
+  await expect(shown(page, 'pages/home/index')).toBeVisible()
   expect((await restLogin(request, email, 'Fresh1234')).token).toBeTruthy()
 
-  await ormel(page, (o) => o.navigateBack({ delta: 2 }))
+  await open(page, '/pages/mine/setting/index')
   await expect.poll(() => topRoute(page)).toBe('pages/mine/setting/index')
   await ormel(page, (o) => {
     o.setStorageSync('home_Query_list', [{ Tid: 1 }])

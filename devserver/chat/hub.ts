@@ -166,8 +166,9 @@ export class ChatHub implements ChatSink {
 
   /**
    * The app-server sessions ended (logout, a new password, the account
-   * cancelled): their chat sockets are told that their signature is over and
-   * closed; the signature cannot log in again.
+   * cancelled): their chat sockets close (4001) and their signatures cannot
+   * log in again. No kick-out event: that would make the app wipe the
+   * remembered login, which a logout or a password change keeps.
    */
   endSessions(sids: readonly string[]): number {
     const ended = new Set(sids)
@@ -175,7 +176,6 @@ export class ChatHub implements ChatSink {
     for (const c of [...this.conns.values()]) {
       if (!ended.has(c.sid)) continue
       this.conns.delete(c.userID)
-      this.send(c, EVENT.KICKED_OUT, { type: TYPES.KICKED_OUT_USERSIG_EXPIRED })
       c.socket.close(4001, 'Session over')
       n++
     }
