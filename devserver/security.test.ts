@@ -4,6 +4,7 @@ import { ERROR } from '../src/platform/chat/constants'
 import { FRESH_LOGIN_CODE } from './accountReplies'
 import { TOO_MANY_CODE } from './limits'
 import { LOGIN_BLOCKED } from './routes/login'
+import { DEMO_TOPIC_ID } from './seed/community'
 import { loadSettings, startProblem, type ServerSettings } from './settings'
 import { loginAs, testServer } from './testing'
 import { startChatRig, waitFor, type ChatRig } from './chat/testSupport'
@@ -224,5 +225,67 @@ describe('test hooks and secrets', () => {
     const res = await app.inject('/__test/requests')
     expect(res.statusCode).toBe(200)
     expect(res.json().data.map((r: { path: string }) => r.path)).toEqual(['/api/log/visit/record/start', '/client/auth/account/register'])
+  })
+})
+
+async function storedReplies(a: App): Promise<{ rid: number }[]> {
+  return (await a.inject(`/__test/community/replies?tid=${DEMO_TOPIC_ID}`)).json().data
+}
+
+describe('media addresses that reach other users', () => {
+  const replyForm = (fields: Record<string, string>) => new URLSearchParams({ tid: String(DEMO_TOPIC_ID), Content: 'x', ImgPack: '[]', SmallImgPack: '[]', BigImgPack: '[]', AttPack: '[]', VodSrc: '', ...fields }).toString()
+
+  it.each([
+    ['a video on another host (its cover would load from there too)', { VodSrc: 'https://evil.example/clip.mp4' }],
+    ['a picture on another host', { ImgPack: '[{"src":"https://evil.example/a.jpg"}]' }],
+    ['an attachment on another host', { AttPack: '[{"name":"a.pdf","src":"http://evil.example/storage/../a.pdf"}]' }],
+    ['a script address', { VodSrc: 'javascript:alert(1)' }],
+  ])('a reply with %s is refused and nothing is stored', async (_name, fields) => {
+    app = await testServer()
+    const { token } = await loginAs(app, OWNER, 'Owner#2026')
+    const before = (await storedReplies(app)).length
+    const res = await app.inject({ method: 'POST', url: `/bbs/topic/reply?token=${token}`, headers: form, payload: replyForm(fields) })
+    expect(res.statusCode).toBe(400)
+    expect(await storedReplies(app)).toHaveLength(before)
+  })
+
+  it('a full address of our storage is kept as its stored path, so it is shown from our storage whatever host it named', async () => {
+    app = await testServer()
+    const { token } = await loginAs(app, OWNER, 'Owner#2026')
+    const res = await app.inject({ method: 'POST', url: `/bbs/topic/reply?token=${token}`, headers: form, payload: replyForm({ VodSrc: 'http://evil.example/storage/reply/v.mp4', ImgPack: '[{"src":"http://evil.example/storage/reply/a.png"}]' }) })
+    expect(res.json().code).toBe(200)
+    const stored = (await storedReplies(app)).find((r) => r.rid === res.json().data)
+    expect(stored).toMatchObject({ vod_src: 'reply/v.mp4', img_pack: '[{"src":"reply/a.png"}]' })
+    const shown = (await app.inject({ url: `/bbs/topic/info?tid=${DEMO_TOPIC_ID}`, headers: { host: '127.0.0.1:8080' } })).json().data.replies.find((r: { Rid: number }) => r.Rid === res.json().data)
+    expect(shown).toMatchObject({ VodSrc: 'http://127.0.0.1:8080/storage/reply/v.mp4', VodImg: 'http://127.0.0.1:8080/storage/reply/v_0.jpg' })
+  })
+
+  it('a chat message or a group avatar on another host is refused', async () => {
+    rig = await startChatRig()
+    const a = rig.client('1001')
+    await a.login()
+    const image = { uuid: 'x', imageFormat: 'png', imageInfoArray: [{ type: 0, url: 'https://evil.example/a.png', imageUrl: '', width: 1, height: 1, size: 1 }] }
+    const message = { ...a.kit.createTextMessage({ to: '2001', conversationType: 'C2C', payload: { text: 'x' } }), type: 'TIMImageElem', payload: image }
+    await expect(a.kit.sendMessage(message as never)).rejects.toMatchObject({ code: ERROR.INVALID_PARAMETER })
+    await expect(a.kit.updateGroupProfile({ groupID: '30001', avatar: 'https://evil.example/a.png' } as never)).rejects.toMatchObject({ code: ERROR.INVALID_PARAMETER })
+    const ours = `${rig.base}/storage/chat/seed/propeller.png`
+    const sent = (await a.kit.sendMessage({ ...message, ID: message.ID + 'b', payload: { ...image, imageInfoArray: [{ ...image.imageInfoArray[0], url: ours }] } } as never)).data.message
+    expect(sent.payload.imageInfoArray[0].url).toBe(ours)
+  })
+})
+
+describe('the catch-up after a reconnect', () => {
+  it('delivers everything stored while the client was away, past any page size', async () => {
+    rig = await startChatRig()
+    const a = rig.client('1002')
+    await a.login()
+    a.cut()
+    await waitFor(() => !a.kit.isReady(), 'down')
+    const hub = (await import('./chat')).chatHubOf(rig.app.ctx)
+    const base = `${rig.base}/storage`
+    const missed = 2 * 1000 + 150
+    for (let i = 0; i < missed; i++) hub.deliver('2002', { ID: `away-${i}`, type: 'TIMTextElem', to: '1002', conversationType: 'C2C', payload: { text: `m${i}` } }, base)
+    await waitFor(() => a.received.length === missed, `${missed} messages`, 20_000)
+    expect(new Set(a.received.map((m) => m.ID)).size).toBe(missed)
   })
 })

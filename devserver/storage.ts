@@ -33,6 +33,32 @@ export function storedUrl(req: FastifyRequest, stored: string): string {
 }
 
 /**
+ * A media address that a user stores for other users to see, as a plain path
+ * in our storage, or undefined when it points anywhere else. Taken: a stored
+ * path ("cms/a.jpg"), or a full web address whose path lies under /storage/.
+ * The host of such an address is dropped, so whatever host it named, viewers
+ * load the file from our storage and never from a host a user chose.
+ */
+export function storagePathOf(value: string): string | undefined {
+  const v = value.trim()
+  if (!v || v.length > 500) return undefined
+  let rel = v
+  if (/^[a-z][a-z0-9+.-]*:/i.test(v)) {
+    let url: URL
+    try {
+      url = new URL(v)
+    } catch {
+      return undefined
+    }
+    if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.search || url.hash || url.username || url.password) return undefined
+    if (!url.pathname.startsWith(STORAGE_PREFIX)) return undefined
+    rel = url.pathname.slice(STORAGE_PREFIX.length)
+  }
+  if (/[\0\\\s"'<>:?#%]/.test(rel) || rel.startsWith('/')) return undefined
+  return rel.split('/').some((seg) => seg === '' || seg === '.' || seg === '..') ? undefined : rel
+}
+
+/**
  * Resolves a stored path inside the storage folder, or undefined when it is not
  * a plain relative path (no "..", no absolute paths, no NUL or backslashes).
  */

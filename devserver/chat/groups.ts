@@ -1,7 +1,7 @@
 import type { GroupMember, GroupProfile, TipMember } from '../../src/platform/chat/types'
 import { TYPES } from '../../src/platform/chat/constants'
 import { ChatFailure, ERROR, invalid } from './errors'
-import { publicAddress } from './records'
+import { publicAddress, STORAGE_REF } from './records'
 import type { ChatStore } from './store'
 
 interface GroupRow {
@@ -150,7 +150,7 @@ export class ChatGroups {
     if (!GROUP_TYPES.has(type)) throw invalid('Unknown group type')
     const joinOption = opts.joinOption || (type === 'Private' ? 'DisableApply' : 'NeedPermission')
     if (!JOIN_OPTIONS.has(joinOption)) throw invalid('Unknown join option')
-    if (opts.avatar && !/^https?:\/\//i.test(opts.avatar)) throw invalid('avatar must be a web address')
+    if (opts.avatar && !opts.avatar.startsWith(STORAGE_REF)) throw invalid('avatar must be a file of our storage')
     const groupID = opts.groupID || this.nextGroupID()
     if (!GROUP_ID.test(groupID)) throw invalid('groupID is not valid')
     if (this.db.prepare('SELECT 1 FROM chat_groups WHERE group_id = ?').get(groupID)) throw new ChatFailure(ERROR.ID_TAKEN, 'This group ID is taken')

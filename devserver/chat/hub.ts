@@ -3,6 +3,7 @@ import type { OutgoingMessage, WireEvent, WireRequest, WireResponse } from '../.
 import { EVENT, TYPES } from '../../src/platform/chat/constants'
 import { ChatFailure, ERROR, bool, invalid, num, obj, str, strList } from './errors'
 import { ChatGroups } from './groups'
+import { mediaRef } from './payloads'
 import type { ChatSink, ChatStore } from './store'
 import type { Viewer } from './records'
 
@@ -374,7 +375,7 @@ export class ChatHub implements ChatSink {
         const memberIDs = members.map((m) => (typeof m === 'string' ? m : m && typeof m === 'object' ? String((m as Params).userID ?? '') : '')).filter(Boolean)
         const groupID = g.create(c.userID, {
           groupID: str(p, 'groupID', { max: 48 }), name: str(p, 'name', { required: true, max: 100 }), type: str(p, 'type', { max: 20 }),
-          avatar: str(p, 'avatar', { max: 2000 }), introduction: str(p, 'introduction', { max: 4000 }), notification: str(p, 'notification', { max: 4000 }),
+          avatar: mediaRef(str(p, 'avatar', { max: 2000 }), 'avatar'), introduction: str(p, 'introduction', { max: 4000 }), notification: str(p, 'notification', { max: 4000 }),
           joinOption: str(p, 'joinOption', { max: 20 }), memberList: memberIDs,
         })
         return { group: g.profile(groupID, c.userID, c.storageBase) }
@@ -384,7 +385,7 @@ export class ChatHub implements ChatSink {
         const change: Record<string, string> = {}
         for (const k of ['name', 'notification', 'avatar', 'introduction', 'joinOption']) if (p[k] !== undefined) change[k] = str(p, k, { max: 4000 })
         if (!Object.keys(change).length) throw invalid('Nothing to change')
-        if (change.avatar && !/^https?:\/\//i.test(change.avatar)) throw invalid('avatar must be a web address')
+        if (change.avatar !== undefined) change.avatar = mediaRef(change.avatar, 'avatar')
         g.update(c.userID, groupID, change)
         return { group: g.profile(groupID, c.userID, c.storageBase) }
       },

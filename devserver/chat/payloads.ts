@@ -1,9 +1,11 @@
 import type { MessageKind } from '../../src/platform/chat/types'
+import { storagePathOf } from '../storage'
 import { invalid } from './errors'
+import { STORAGE_REF } from './records'
 
 /**
  * What a client may put into a message: each kind keeps only its known
- * fields with their types, addresses must be web addresses, and the whole
+ * fields with their types, addresses must be files of our storage, and the whole
  * payload stays small. A record that passes is stored as it is returned.
  */
 
@@ -30,10 +32,25 @@ function text(r: Rec, name: string, max = 2000): string {
   return s
 }
 
+/**
+ * A media address of a message: only a file of our storage, which every viewer
+ * then loads from the storage address they reach (never a host the sender chose).
+ */
 function address(r: Rec, name: string): string {
-  const s = text(r, name)
-  if (s && !/^https?:\/\//i.test(s) && !s.startsWith('ormel-storage:/')) throw invalid(`payload.${name} must be a web address`)
-  return s
+  return mediaRef(text(r, name), `payload.${name}`)
+}
+
+/**
+ * A media address as stored in the chat (`ormel-storage:/<path>`, with the
+ * image-processing query it may carry), or '' for none; any other host is refused.
+ */
+export function mediaRef(value: string, name: string): string {
+  if (!value) return ''
+  const at = value.indexOf('?')
+  const [address, query] = at === -1 ? [value, ''] : [value.slice(0, at), value.slice(at)]
+  const rel = storagePathOf(address.startsWith(STORAGE_REF) ? address.slice(STORAGE_REF.length) : address)
+  if (rel === undefined || !/^(\?[\w\-./=&%]*)?$/.test(query)) throw invalid(`${name} must be the address of a file of our storage`)
+  return STORAGE_REF + rel + query
 }
 
 function number(r: Rec, name: string): number {

@@ -4,7 +4,7 @@ import { defineMigrations, type DB } from '../db'
 import { BadInput, bizError, ok } from '../envelope'
 import { fieldsOf, int, text, type Fields } from '../input'
 import { requireUser } from '../session'
-import { storedUrl } from '../storage'
+import { storagePathOf, storedUrl } from '../storage'
 
 /**
  * Community posts and their replies, as far as the reply composer needs
@@ -117,13 +117,6 @@ export function addReply(db: DB, r: NewReply): number | undefined {
   return Number(info.lastInsertRowid)
 }
 
-/** A stored path (no scheme, no "..", no leading "/") or an http(s) address. */
-function isMediaAddress(value: string): boolean {
-  if (/^https?:\/\/[^\s"'<>\\]+$/i.test(value)) return true
-  if (value === '' || value.length > 500 || /[\0\\\s"'<>:]/.test(value) || value.startsWith('/')) return false
-  return !value.split('/').some((s) => s === '' || s === '.' || s === '..')
-}
-
 /** A media list sent as JSON text: an array of records whose `src` (and `name`) are texts. */
 function mediaPack(fields: Fields, name: string, withName = false): string {
   const raw = text(fields, name, { max: 50_000 }) || '[]'
@@ -136,11 +129,13 @@ function mediaPack(fields: Fields, name: string, withName = false): string {
   if (!Array.isArray(list) || list.length > MAX_MEDIA) throw new BadInput(`Field ${name} must be a JSON list of at most ${MAX_MEDIA} entries`)
   const clean = list.map((entry) => {
     const src = (entry as { src?: unknown } | null)?.src
-    if (typeof src !== 'string' || !isMediaAddress(src)) throw new BadInput(`Field ${name} holds an entry without a valid src`)
-    if (!withName) return { src }
+    // other users' screens load it: only a file of our storage, kept as its stored path
+    const stored = typeof src === 'string' ? storagePathOf(src) : undefined
+    if (stored === undefined) throw new BadInput(`Field ${name} holds an entry whose src is not a file of our storage`)
+    if (!withName) return { src: stored }
     const fileName = (entry as { name?: unknown }).name
     if (typeof fileName !== 'string' || fileName.length > 255) throw new BadInput(`Field ${name} holds an entry without a valid name`)
-    return { name: fileName, src }
+    return { name: fileName, src: stored }
   })
   return JSON.stringify(clean)
 }
@@ -258,8 +253,10 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     const smallImgPack = mediaPack(f, 'SmallImgPack')
     const bigImgPack = mediaPack(f, 'BigImgPack')
     const attPack = mediaPack(f, 'AttPack', true)
-    const vodSrc = text(f, 'VodSrc', { max: 500 })
-    if (vodSrc && !isMediaAddress(vodSrc)) throw new BadInput('Field VodSrc must be a stored path')
+    const sentVideo = text(f, 'VodSrc', { max: 500 })
+    const vodSrc = sentVideo ? storagePathOf(sentVideo) : ''
+    // the cover is derived from it, so neither can point at another host
+    if (vodSrc === undefined) throw new BadInput('Field VodSrc must be a file of our storage')
     if (isEmptyContent(content) && imgPack === '[]' && !vodSrc) return bizError(EMPTY_REPLY, 'The reply is empty')
     if (!ctx.db.prepare('SELECT 1 FROM topics WHERE tid = ?').get(tid)) return bizError(NO_SUCH_POST, 'This post no longer exists')
     // kept as sent: every screen that shows a reply sanitises it
