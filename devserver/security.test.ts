@@ -289,3 +289,30 @@ describe('the catch-up after a reconnect', () => {
     expect(new Set(a.received.map((m) => m.ID)).size).toBe(missed)
   })
 })
+
+describe('a client posing as a staff member', () => {
+  const save = async (a: App, token: string, Nickname: string) => {
+    const info = (await a.inject(`/client/user/account/info?token=${token}`)).json().data
+    return (await a.inject({ method: 'POST', url: `/client/user/account/save?token=${token}`, headers: json, payload: { ...info, Nickname } })).json()
+  }
+
+  it.each([
+    ['a zero-width space', 'Chen\u200b Wei'],
+    ['full-width letters', 'Ｃｈｅｎ Ｗｅｉ'],
+    ['a Cyrillic look-alike', 'Сhen Wei'],
+    ['doubled spaces', 'Chen   Wei'],
+    ['the staff member\'s shown name in Chinese', '陈伟'],
+  ])('is refused a name that differs only by %s', async (_name, nickname) => {
+    app = await testServer()
+    app.ctx.db.prepare("UPDATE users SET uname = '陈伟' WHERE uid = 2001").run()
+    const { token } = await loginAs(app, OWNER, 'Owner#2026')
+    expect((await save(app, token, nickname)).data).toMatchObject({ errcode: 600015 })
+  })
+
+  it('keeps a name in normal form, without invisible characters and with single spaces', async () => {
+    app = await testServer()
+    const { token } = await loginAs(app, OWNER, 'Owner#2026')
+    expect((await save(app, token, '  Ｅrik\u200b  \u2060Lindqvist ')).data).toMatchObject({ uname: 'Erik Lindqvist' })
+    expect(app.ctx.db.prepare('SELECT nickname FROM users WHERE uid = 1001').pluck().get()).toBe('Erik Lindqvist')
+  })
+})

@@ -6,6 +6,7 @@ import { fieldsOf, int, text } from '../input'
 import { LANG_CODE, langOfRequest } from '../lang'
 import { checkCode, consumeVerified, EMAIL_CODE_PURPOSE, issueCode } from '../mailCodes'
 import { anonymousWriteLimit } from '../limits'
+import { cleanName } from '../names'
 import { endSession, endSessions, hashPassword, isFreshLogin, requireSession, requireUser, verifyPassword } from '../session'
 import { createClientAccount, normaliseLoginId, type UserRow } from '../users'
 
@@ -75,7 +76,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     const passwordHash = await hashPassword(password)
     const created = ctx.db.transaction(() => {
       if (accountOfAddress(ctx, email)) return false
-      createClientAccount(ctx.db, { loginId: email, passwordHash, nickname: email.split('@')[0], lang: LANG_CODE[langOfRequest(req)] })
+      createClientAccount(ctx.db, { loginId: email, passwordHash, nickname: cleanName(email.split('@')[0]), lang: LANG_CODE[langOfRequest(req)] })
       return true
     })()
     return created ? ok(REPLY_SUCCESS) : refuse(req, FAILURES.emailRegistered)

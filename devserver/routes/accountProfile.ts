@@ -5,6 +5,7 @@ import { addressField, FAILURES, freshLoginNeeded, MAX_ADDRESS, refuse, REPLY_EX
 import { BadInput, ok } from '../envelope'
 import { editedText, fieldsOf, int, text, type Fields } from '../input'
 import { checkCode, consumeVerified, EMAIL_CODE_PURPOSE } from '../mailCodes'
+import { cleanName, nameSkeleton } from '../names'
 import { endSessions, hashPassword, isFreshLogin, requireSession, requireUser } from '../session'
 import { isFile, resolveStored, storedUrl } from '../storage'
 import { createClientAccount, findUser, findUserByLogin, normaliseLoginId, USER_STAFF, type UserRow } from '../users'
@@ -72,6 +73,17 @@ function saveReply(req: FastifyRequest, user: UserRow) {
   return ok({ avatar: storedUrl(req, user.avatar), uname: user.uname || user.nickname, email: user.email, isUpdate: user.is_update })
 }
 
+/**
+ * Whether the name would pass for another live account's name (its nickname
+ * or its shown name): the same but for case, spaces, accents or look-alike
+ * letters of another script. So nobody can pose as a staff member.
+ */
+function namePassesForAnother(ctx: ServerContext, uid: number, name: string): boolean {
+  const wanted = nameSkeleton(name)
+  const others = ctx.db.prepare("SELECT nickname, uname FROM users WHERE uid != ? AND cancelled = 0").all(uid) as Pick<UserRow, 'nickname' | 'uname'>[]
+  return others.some((o) => [o.nickname, o.uname].some((n) => n !== '' && nameSkeleton(n) === wanted))
+}
+
 /** Another live account that uses the address as its login or its e-mail. */
 function addressTakenByOther(ctx: ServerContext, uid: number, address: string): boolean {
   return ctx.db.prepare('SELECT 1 FROM users WHERE uid != ? AND cancelled = 0 AND (login_id = ? OR lower(email) = ?) LIMIT 1').pluck().get(uid, address, address) !== undefined
@@ -103,9 +115,9 @@ interface ProfileEdit {
 function readEdit(ctx: ServerContext, user: UserRow, body: Fields): ProfileEdit {
   const edit: ProfileEdit = {
     // staff names come from the firm: the field is read-only for them
-    nickname: user.type === USER_STAFF ? user.nickname : editedText(body, 'Nickname', user.nickname, 40),
-    corp: editedText(body, 'Corp', user.corp, 100),
-    post: editedText(body, 'Post', user.post, 100),
+    nickname: user.type === USER_STAFF ? user.nickname : cleanName(editedText(body, 'Nickname', user.nickname, 40)),
+    corp: cleanName(editedText(body, 'Corp', user.corp, 100)),
+    post: cleanName(editedText(body, 'Post', user.post, 100)),
     email: editedText(body, 'Email', user.email, MAX_ADDRESS),
     areaCode: editedText(body, 'AreaCode', user.area_code, 6),
     mobile: editedText(body, 'Mobile', user.mobile, 20),
@@ -144,10 +156,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     const email = normaliseLoginId(edit.email)
     if (email.length > MAX_ADDRESS || !ADDRESS.test(email)) throw new BadInput('Field Email must be an e-mail address')
     if (FORBIDDEN_IN_NAME.test(edit.nickname)) return refuse(req, FAILURES.nicknameForbidden)
-    if (edit.nickname !== '' && edit.nickname !== user.nickname) {
-      const taken = ctx.db.prepare('SELECT 1 FROM users WHERE uid != ? AND cancelled = 0 AND lower(nickname) = lower(?) LIMIT 1').pluck().get(user.uid, edit.nickname)
-      if (taken !== undefined) return refuse(req, FAILURES.nicknameTaken)
-    }
+    if (edit.nickname !== '' && edit.nickname !== user.nickname && namePassesForAnother(ctx, user.uid, edit.nickname)) return refuse(req, FAILURES.nicknameTaken)
     const emailChanged = email !== normaliseLoginId(user.email)
     if (emailChanged && addressTakenByOther(ctx, user.uid, email)) return refuse(req, FAILURES.emailInUse)
     if (edit.mobile !== '' && (edit.mobile !== user.mobile || edit.areaCode !== user.area_code)) {
@@ -231,7 +240,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     const body = fieldsOf(req.body)
     const loginId = normaliseLoginId(text(body, 'loginId', { required: true, max: MAX_ADDRESS }))
     const password = text(body, 'password', { required: true, max: 64 })
-    const nickname = text(body, 'nickname', { max: 40 })
+    const nickname = cleanName(text(body, 'nickname', { max: 40 }))
     const firstLogin = int(body, 'firstLogin', { min: 0, max: 1, fallback: 1 })
     const verified = int(body, 'emailVerified', { min: 0, max: 1, fallback: 1 })
     if (!ADDRESS.test(loginId)) throw new BadInput('Field loginId must be an e-mail address')
