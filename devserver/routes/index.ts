@@ -22,4 +22,5 @@ export const routeModules: Record<string, () => Promise<RouteModule>> = {
   community: () => import('./community'),
   visit: () => import('./visit'),
   repair: () => import('./repair'),
+  spareParts: () => import('./spareParts'),
 }

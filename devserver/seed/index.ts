@@ -15,4 +15,5 @@ export const seedModules: Record<string, () => Promise<SeedModule>> = {
   cms: () => import('./cms'),
   community: () => import('./community'),
   repair: () => import('./repair'),
+  spareParts: () => import('./spareParts'),
 }

@@ -560,5 +560,7 @@ const project = {
   real_time: 'Actual Time',
   real_date: 'Actual Date',
   real_day: 'Actual Days',
+  load_failed: 'Could not load the list',
+  load_retry: 'Try again',
 }
 export default project

@@ -458,5 +458,7 @@ const project = {
   real_time: 'Фактическое время',
   real_date: 'Фактическая дата',
   real_day: 'Фактические дни',
+  load_failed: 'Не удалось загрузить список',
+  load_retry: 'Повторить',
 }
 export default project

@@ -561,5 +561,7 @@ const project = {
   real_time: '实际时间',
   real_date: '实际日期',
   real_day: '实际天数',
+  load_failed: '列表加载失败',
+  load_retry: '重试',
 }
 export default project
