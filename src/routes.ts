@@ -26,6 +26,12 @@ export interface RouteQuery {
   'pages/note/system/index': { type: NoticeCategory }
   'pages/ImKit/ImPages/ImChat/index': { conversationName: string }
   'pages/ImKit/ImPages/ImChat/components/message-elements/video-play': { videoMessage: string }
+  /** stat 1 adds a spare part, 2 edits the record given as JSON text in `info` */
+  'pages/client/repair/spare-parts/edit/index': { stat: 1 | 2; project: QueryValue; info?: string }
+  /** provider: the current supplier code, "" for none */
+  'pages/client/repair/spare-parts/supplier/index': { project: QueryValue; provider: QueryValue }
+  /** receiver: the current recipients joined by "," */
+  'pages/client/repair/spare-parts/recipient/index': { project: QueryValue; receiver: string }
 }
 
 /** Builds the address of one route: "/" + path, then its query, every value percent-encoded. */

@@ -1,15 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { loginAs, testServer } from '../testing'
+import { DEMO_SPARE_PART_PROJECT } from '../seed/spareParts'
 
 let app: Awaited<ReturnType<typeof testServer>>
 let owner: string
 let staff: string
-const PID = 31
+let outsider: string
+const PID = DEMO_SPARE_PART_PROJECT
 
 beforeAll(async () => {
   app = await testServer()
   owner = (await loginAs(app, 'owner@ormel.test', 'Owner#2026')).token
   staff = (await loginAs(app, 'chen.wei@halvoren.test', 'Staff#2026')).token
+  outsider = (await loginAs(app, 'maria@ormel.test', 'Maria#2026')).token
 })
 afterAll(async () => {
   await app.cleanup()
@@ -129,17 +132,47 @@ describe('listing', () => {
     expect(rows.slice(firstDone).every((r) => r.Stat === 2)).toBe(true)
   })
 
+  it('holds the five demo parts of two authors, one completed', async () => {
+    const fresh = await testServer()
+    try {
+      const token = (await loginAs(fresh, 'owner@ormel.test', 'Owner#2026')).token
+      const rows = (await fresh.inject({ method: 'GET', url: `/client/biz/material/list?token=${token}&project=${PID}` })).json().data as { AddAcc: number; Stat: number }[]
+      expect(rows).toHaveLength(5)
+      expect(new Set(rows.map((r) => r.AddAcc))).toEqual(new Set([1001, 2001]))
+      expect(rows.filter((r) => r.Stat === 2)).toHaveLength(1)
+    } finally {
+      await fresh.cleanup()
+    }
+  })
+
   it('asks for a session', async () => {
     expect((await app.inject({ method: 'GET', url: `/client/biz/material/list?project=${PID}` })).json().code).toBe(400001)
   })
 })
 
 describe('the project\'s people', () => {
-  it('lists everyone for user_type 0 with full avatar addresses, the staff for 1', async () => {
+  it('lists everyone who may see the project for user_type 0, with full avatar addresses, the staff for 1', async () => {
     const all = (await app.inject({ method: 'GET', url: `/mgr/biz/person/list/new?token=${owner}&pid=${PID}&user_type=0&is_message=0` })).json()
-    expect(all.data.map((p: { AddAccName: string }) => p.AddAccName)).toEqual(expect.arrayContaining(['Chen Wei', 'Li Na']))
+    expect(all.data.map((p: { AddAccName: string }) => p.AddAccName)).toEqual(['Chen Wei', 'Li Na', 'Erik Lindqvist'])
     expect(all.data[0].AddAccAvatar).toMatch(/^https?:\/\/.+\/storage\//)
     const staffOnly = (await app.inject({ method: 'GET', url: `/mgr/biz/person/list/new?token=${owner}&pid=${PID}&user_type=1&is_message=0` })).json()
     expect(staffOnly.data.map((p: { User: number }) => p.User)).toEqual([2001, 2002])
+  })
+})
+
+describe('someone outside the project', () => {
+  it.each([
+    ['the list', () => list('', outsider)],
+    ['the people', async () => (await app.inject({ method: 'GET', url: `/mgr/biz/person/list/new?token=${outsider}&pid=${PID}&user_type=0&is_message=0` })).json()],
+    ['a new part', async () => (await post('/mgr/biz/materials/save', { Project: PID, Content: 'x', Demand: 'y', Receiver: 'z' }, outsider)).json()],
+  ])('is refused %s', async (_case, call) => {
+    expect((await call()).code).toBe(403)
+  })
+
+  it('cannot complete, edit or delete a part of it', async () => {
+    const mid = await add()
+    expect((await post('/mgr/biz/materials/finish', { mid, doneTime: Date.UTC(2026, 0, 1) }, outsider)).json().code).toBe(600303)
+    expect((await post('/mgr/biz/materials/delete', { mid }, outsider)).json().code).toBe(600303)
+    expect(await stored(mid)).toMatchObject({ stat: 1 })
   })
 })

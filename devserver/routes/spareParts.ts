@@ -8,6 +8,7 @@ import { langOfRequest, type Lang } from '../lang'
 import { requireUser } from '../session'
 import { storedUrl } from '../storage'
 import type { UserRow } from '../users'
+import { NO_PROJECT_ACCESS, NO_PROJECT_ACCESS_TEXT, projectAccess } from './repair'
 
 /**
  * The spare parts of a repair project: the list, saving (new and edited),
@@ -18,7 +19,7 @@ defineMigrations('spareParts', [
   // provider NULL: none given; done_time in ms, as the app sends it
   `CREATE TABLE spare_parts (
     mid INTEGER PRIMARY KEY AUTOINCREMENT,
-    pid INTEGER NOT NULL,
+    pid INTEGER NOT NULL REFERENCES repair_projects (pid) ON DELETE CASCADE,
     content TEXT NOT NULL,
     demand TEXT NOT NULL,
     provider INTEGER,
@@ -50,7 +51,6 @@ interface Failure {
  * those two codes are ones it holds a text for.
  */
 export const FAILURES = {
-  noProject: { code: 404201, text: { zh: '项目不存在', en: 'The project does not exist', ru: 'Проект не существует' } },
   noPart: { code: 600303, text: { zh: '该备件不存在', en: 'This spare part does not exist', ru: 'Эта запчасть не существует' } },
   alreadyDone: { code: 600110, text: { zh: '该备件已完成', en: 'This spare part has already been completed', ru: 'Эта запчасть уже выполнена' } },
   notAuthor: { code: 403201, text: { zh: '只有提交人可以删除', en: 'Only the person who raised it can delete it', ru: 'Удалить может только автор' } },
@@ -135,16 +135,19 @@ export function addSparePart(db: DB, p: NewSparePart): number {
 
 // --- the project's rights -------------------------------------------------
 
-/** Whether the user may see the project and its parts. */
-function canSeeProject(_db: DB, _user: UserRow, pid: number): boolean {
-  return pid > 0
+/** Whether the user may see the project and its parts: the repair area's access rows. */
+function canSeeProject(db: DB, user: UserRow, pid: number): boolean {
+  return projectAccess(db, pid, user.uid) !== undefined
 }
 
-/** The people of a project, for the recipient picker. */
-function projectPeople(db: DB, _pid: number, userType: number): { uid: number; uname: string; avatar: string }[] {
+const noAccess = () => fail(NO_PROJECT_ACCESS, NO_PROJECT_ACCESS_TEXT)
+
+/** The people of a project (everyone who may see it), staff first, for the recipient picker. */
+function projectPeople(db: DB, pid: number, userType: number): { uid: number; uname: string; avatar: string }[] {
   return db
-    .prepare('SELECT uid, uname, avatar FROM users WHERE cancelled = 0 AND (? = 0 OR type = ?) ORDER BY type, uid')
-    .all(userType, userType) as { uid: number; uname: string; avatar: string }[]
+    .prepare(`SELECT u.uid, u.uname, u.avatar FROM repair_project_access a JOIN users u ON u.uid = a.uid
+      WHERE a.pid = ? AND u.cancelled = 0 AND (? = 0 OR u.type = ?) ORDER BY u.type, u.uid`)
+    .all(pid, userType, userType) as { uid: number; uname: string; avatar: string }[]
 }
 
 // --- fields ---------------------------------------------------------------
@@ -190,7 +193,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     const q = fieldsOf(req.query, 'query')
     const pid = int(q, 'project', { min: 1 })
     const keyword = text(q, 'keyword', { max: 100 }).trim()
-    if (!canSeeProject(db, user, pid)) return refuse(req, FAILURES.noProject)
+    if (!canSeeProject(db, user, pid)) return noAccess()
     const rows = keyword
       ? (db
           .prepare(`${SELECT_PARTS} WHERE p.pid = ? AND (p.content LIKE ? ESCAPE '\\' OR p.demand LIKE ? ESCAPE '\\' OR p.receiver LIKE ? ESCAPE '\\')
@@ -211,7 +214,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     const demand = requiredText(f, 'Demand', MAX_DEMAND)
     const provider = providerOf(f)
     const receiver = receiverOf(f)
-    if (!canSeeProject(db, user, pid)) return refuse(req, FAILURES.noProject)
+    if (!canSeeProject(db, user, pid)) return noAccess()
 
     if (mid === 0) {
       const created = addSparePart(db, { pid, content, demand, provider, receiver, addAcc: user.uid, addTime: nowSeconds() })
@@ -256,7 +259,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     const pid = int(q, 'pid', { min: 1 })
     const userType = int(q, 'user_type', { min: 0, max: 2, fallback: 0 })
     int(q, 'is_message', { min: 0, max: 1, fallback: 0 })
-    if (!canSeeProject(db, user, pid)) return refuse(req, FAILURES.noProject)
+    if (!canSeeProject(db, user, pid)) return noAccess()
     const people: ProjectPersonRecord[] = projectPeople(db, pid, userType).map((p) => ({
       User: p.uid,
       AddAccName: p.uname,

@@ -1,11 +1,13 @@
 import type { ServerContext } from '../context'
 import { addSparePart } from '../routes/spareParts'
+import { DemoProjectId } from './repair'
 
 /**
- * Spare parts of the demo projects: five requests raised by the ship
- * owner and by HALVOREN's project manager, one of them completed.
+ * Spare parts of the ship in dock: five requests raised by the ship owner
+ * (Erik) and by HALVOREN's project manager (Chen Wei), one of them
+ * completed by the site superintendent (Li Na).
  */
-export const DEMO_SPARE_PART_PROJECT = 31
+export const DEMO_SPARE_PART_PROJECT = DemoProjectId.docking
 
 const DAY_S = 24 * 3600
 

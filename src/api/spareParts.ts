@@ -10,29 +10,31 @@ import type {
   SparePartSaveForm,
   SparePartSaveReply,
 } from '@/types/spareParts'
-import type { ApiErrorResult } from '@/types/api'
 import { httpGet, httpPost } from './apiClient'
 import { $http } from './http'
 
 type Id = number | string
 
-export const MATERIAL_LIST_PATH = '/client/biz/material/list'
-export const MATERIALS_SAVE_PATH = '/mgr/biz/materials/save'
-export const MATERIALS_FINISH_PATH = '/mgr/biz/materials/finish'
-export const MATERIALS_DELETE_PATH = '/mgr/biz/materials/delete'
-export const PERSON_LIST_PATH = '/mgr/biz/person/list/new'
+export const SparePartsPath = {
+  list: '/client/biz/material/list',
+  save: '/mgr/biz/materials/save',
+  finish: '/mgr/biz/materials/finish',
+  delete: '/mgr/biz/materials/delete',
+  /** the project's people, whom a part names as recipients */
+  people: '/mgr/biz/person/list/new',
+} as const
 
 /** The project's requests in the server's order; `keyword` "" lists them all. */
 export const apiGetBizMaterialList = (project: Id, keyword = '') =>
-  httpGet<SparePartRecord[] | null>(MATERIAL_LIST_PATH, { project, keyword })
+  httpGet<SparePartRecord[] | null>(SparePartsPath.list, { project, keyword })
 
-export const apiPostBizMaterialsSave = (form: SparePartSaveForm) => httpPost<SparePartSaveReply>(MATERIALS_SAVE_PATH, form)
+export const apiPostBizMaterialsSave = (form: SparePartSaveForm) => httpPost<SparePartSaveReply>(SparePartsPath.save, form)
 
 export const apiPostBizMaterialsFinish = (form: SparePartFinishForm) =>
-  $http.post<null>(MATERIALS_FINISH_PATH, { ...form }) as Promise<null | ApiErrorResult>
+  $http.post<null>(SparePartsPath.finish, { ...form })
 
-export const apiPostBizMaterialsDelete = (mid: number) => httpPost<null>(MATERIALS_DELETE_PATH, { mid })
+export const apiPostBizMaterialsDelete = (mid: number) => httpPost<null>(SparePartsPath.delete, { mid })
 
 /** Everyone of the project (`user_type` 0, `is_message` 0). */
 export const apiGetBizPersonListNew = (pid: Id) =>
-  httpGet<ProjectPersonRecord[] | null>(PERSON_LIST_PATH, { pid, user_type: 0, is_message: 0 })
+  httpGet<ProjectPersonRecord[] | null>(SparePartsPath.people, { pid, user_type: 0, is_message: 0 })

@@ -14,7 +14,8 @@ import * as platform from '@/api/__fakes__/platform'
 import { appI18n } from '@/catalogues'
 import { useAppStore } from '@/store'
 import type { SparePartRecord } from '@/types/spareParts'
-import { emitGlobalEvent, GlobalEvent } from '@/utils/globalEvents'
+import { emitGlobalEvent } from '@/services/globalEvents'
+import { GlobalEvent } from '@/utils/globalEventMap'
 import SpareParts from './SpareParts.vue'
 
 const part = (over: Partial<SparePartRecord>): SparePartRecord => ({

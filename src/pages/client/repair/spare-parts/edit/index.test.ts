@@ -21,7 +21,8 @@ vi.mock('@/utils/pageMixin', () => ({ usePageVisit: vi.fn() }))
 
 import * as platform from '@/api/__fakes__/platform'
 import { appI18n } from '@/catalogues'
-import { emitGlobalEvent, GlobalEvent } from '@/utils/globalEvents'
+import { emitGlobalEvent } from '@/services/globalEvents'
+import { GlobalEvent } from '@/utils/globalEventMap'
 import EditPage from './index.vue'
 
 const saves = () => platform.request.mock.calls.map(([o]) => o).filter((o) => o.url.includes('/mgr/biz/materials/save'))
