@@ -7,6 +7,10 @@ interface ImportMetaEnv {
   readonly VITE_UPLOAD_AVATAR_URL: string
   readonly VITE_STORAGE_BASE_URL: string
   readonly VITE_WEB_HOST: string
+  readonly VITE_FACE_IMAGE_HOST: string
+  readonly VITE_MAP_SITE_URL: string
+  readonly VITE_MAP_SERVICE_URL: string
+  readonly VITE_MAP_SERVICE_KEY: string
   readonly VITE_APP_STORE_URL: string
   readonly VITE_CHAT_URL: string
   readonly VITE_CHAT_SDK_APP_ID: string

@@ -34,6 +34,12 @@ export const settings = {
     return base.endsWith('/') ? base : base + '/'
   },
   get webHost(): string { return absolute(env.VITE_WEB_HOST) },
+  /** host of the chat vendor's big-sticker images (`/im/assets/face-elem/…`) */
+  get faceImageHost(): string { return absolute(env.VITE_FACE_IMAGE_HOST, '/stand-in/chat-face') },
+  /** the map web site that a location's marker link opens, and the static-map service with its key */
+  get mapSiteUrl(): string { return absolute(env.VITE_MAP_SITE_URL) },
+  get mapServiceUrl(): string { return absolute(env.VITE_MAP_SERVICE_URL) },
+  mapServiceKey: env.VITE_MAP_SERVICE_KEY ?? '',
   get appStoreUrl(): string { return absolute(env.VITE_APP_STORE_URL) },
   chatSdkAppId: Number(env.VITE_CHAT_SDK_APP_ID || 0),
   get aiTokenUrl(): string { return absolute(env.VITE_AI_TOKEN_URL) },

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 const stored = vi.hoisted(() => ({ lang: 'en' as unknown }))
 vi.mock('@/platform', () => ({ getStorageSync: (key: string) => (key === 'lang' ? stored.lang : '') }))
 
-import { getDate, getDateTime, getTimeFormat, getTimeOfDay } from './time'
+import { caculateTimeago, formatTimeago, getDate, getDateTime, getTimeFormat, getTimeOfDay } from './time'
 
 // local time: Wednesday 16 December 2026, 00:05
 const NOW = new Date(2026, 11, 16, 0, 5, 0).getTime()
@@ -68,5 +68,39 @@ describe('getDate', () => {
     ['soon', ''],
   ])('%j → "%s"', (moment, text) => {
     expect(getDate(moment)).toBe(text)
+  })
+})
+
+describe('chat time texts', () => {
+  // local time: Tuesday 5 March 2024, 12:00
+  const now = new Date(2024, 2, 5, 12, 0, 0).getTime()
+  const t = (path: string) => ({ 'chat.addtime_type_1': 'just now', 'chat.addtime_type_2': ' min ago', 'chat.addtime_type_3': ' hr ago', 'chat.addtime_type_4': ' day ago', 'chat.addtime_type_5': ' week(s) ago' })[path] ?? path
+  const S = 1000
+  const H = 3_600_000
+
+  it.each([
+    ['30 seconds', 30 * S, 'just now'],
+    ['exactly 60 seconds', 60 * S, ' 1 min ago'],
+    ['59 minutes 30 seconds', 59 * MIN + 30 * S, ' 59 min ago'],
+    ['23 hours 30 minutes', 23 * H + 30 * MIN, ' 23 hr ago'],
+    ['6 days 12 hours', 6 * 24 * H + 12 * H, ' 6 day ago'],
+    ['exactly 7 days', 7 * 24 * H, ' 1 week(s) ago'],
+    ['14 days', 14 * 24 * H, ' 2 week(s) ago'],
+    ['15 days', 15 * 24 * H, '19/02/2024'],
+    ['one second ahead', -S, ''],
+  ])('caculateTimeago, %s ago', (_name, back, text) => {
+    expect(caculateTimeago(now - back, t, now)).toBe(text)
+  })
+
+  it.each([
+    [new Date(2024, 2, 5, 9, 7), '2024-03-05 9:07'],
+    [new Date(2024, 2, 5, 23, 0), '2024-03-05 23:00'],
+    [new Date(2024, 2, 5, 0, 0), '2024-03-05 0:00'],
+  ])('formatTimeago of %s', (at, text) => {
+    expect(formatTimeago(at.getTime(), now + 24 * H)).toBe(text)
+  })
+
+  it('formatTimeago gives nothing for a moment ahead', () => {
+    expect(formatTimeago(now + S, now)).toBe('')
   })
 })

@@ -85,3 +85,41 @@ export function getDate(moment: number | string | Date | null | undefined): stri
   if (Number.isNaN(d.getTime())) return ''
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 }
+
+/** A catalogue lookup: the text of a path in the current language. */
+export type TextLookup = (path: string) => string
+
+/**
+ * The chat's relative time of a moment (ms), as the conversation list shows
+ * it: weeks up to two, then days, hours, minutes, "just now"; past 14 days
+ * the day as DD/MM/YYYY. Nothing for a moment in the future. The catalogue's
+ * unit texts begin with a space of their own, so "3 hours ago" reads
+ * " 3 hr ago".
+ */
+export function caculateTimeago(time: number, t: TextLookup, now: number = Date.now()): string {
+  const d = now - Number(time)
+  if (!(d >= 0)) return ''
+  const weeks = d / WEEK
+  const days = d / DAY
+  const hours = d / HOUR
+  const minutes = d / MINUTE
+  if (weeks >= 1 && weeks <= 2) return ' ' + Math.floor(weeks) + t('chat.addtime_type_5')
+  if (days >= 1 && days < 7) return ' ' + Math.floor(days) + t('chat.addtime_type_4')
+  if (hours >= 1 && hours < 24) return ' ' + Math.floor(hours) + t('chat.addtime_type_3')
+  if (minutes >= 1 && minutes < 60) return ' ' + Math.floor(minutes) + t('chat.addtime_type_2')
+  if (d < MINUTE) return t('chat.addtime_type_1')
+  const at = new Date(Number(time))
+  return `${pad(at.getDate())}/${pad(at.getMonth() + 1)}/${at.getFullYear()}`
+}
+
+/**
+ * The chat's date and clock of a moment (ms), shown between messages:
+ * "2024-03-05 9:07" (the hour without a leading zero). Nothing for a moment
+ * in the future.
+ */
+export function formatTimeago(time: number, now: number = Date.now()): string {
+  const at = Number(time)
+  if (!Number.isFinite(at) || at > now) return ''
+  const d = new Date(at)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${d.getHours()}:${pad(d.getMinutes())}`
+}
