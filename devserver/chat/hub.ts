@@ -129,6 +129,10 @@ export class ChatHub implements ChatSink {
     const sync = this.store.maxSync()
     this.reply(socket, { id, ok: true, data: { userID, sync, profile: this.store.profile(userID, storageBase) } })
     this.catchUp(conn, since, sync)
+    // recalls and read receipts made while the client was away, as the live events would have told them
+    const changed = this.store.changedSince(userID, since)
+    if (changed.revoked.length) this.sendMessages(conn, EVENT.MESSAGE_REVOKED, changed.revoked.map((r) => r.id))
+    if (changed.readByPeer.length) this.sendMessages(conn, EVENT.MESSAGE_READ_BY_PEER, changed.readByPeer.map((r) => r.id))
     this.queueLists([userID])
     return conn
   }
@@ -327,6 +331,8 @@ export class ChatHub implements ChatSink {
         const cursor = str(p, 'nextReqMessageID', { max: 120 })
         let before: number | undefined
         let upTo: number | undefined
+        // a cursor of 0 or below (a first message's sequence minus one) names nothing older
+        if (/^-?\d+$/.test(cursor) && Number(cursor) <= 0) return { messageList: [], nextReqMessageID: '', isCompleted: true }
         if (cursor) {
           const at = s.row(cursor)
           if (at && at.conv_key === ref.key) before = at.sequence

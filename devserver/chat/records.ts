@@ -22,6 +22,7 @@ export interface MessageRow {
   search_text: string
   at_list: string
   push_info: string
+  revoked_sync: number
 }
 
 /** Who is looking, and where stored files are served for them */

@@ -82,4 +82,11 @@ defineMigrations('chat', [
   );`,
   // the push information a sender attaches, kept for the tests of push taps
   `ALTER TABLE chat_messages ADD COLUMN push_info TEXT NOT NULL DEFAULT ''`,
+  // where the stored messages stood (their highest sync) when a message was recalled or a
+  // conversation read: a client that comes back after that point is told of it again
+  `ALTER TABLE chat_messages ADD COLUMN revoked_sync INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE chat_conversations ADD COLUMN read_sync INTEGER NOT NULL DEFAULT 0;`,
+  // a conversation the chat service no longer lists (it keeps conversations for a limited time);
+  // the app server's mirror still has it
+  `ALTER TABLE chat_conversations ADD COLUMN service_hidden INTEGER NOT NULL DEFAULT 0`,
 ])

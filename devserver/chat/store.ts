@@ -27,6 +27,8 @@ export interface ConversationRow {
   is_pinned: number
   remind_type: string
   deleted: number
+  read_sync: number
+  service_hidden: number
 }
 
 export interface UserRow { uid: number; tim_user_id: string; nickname: string | null; uname: string | null; avatar: string | null; cancelled: number | null }
@@ -92,7 +94,7 @@ export class ChatStore {
       convsOf: db.prepare('SELECT * FROM chat_conversations WHERE user_id = ?'),
       ensureConv: db.prepare(`INSERT INTO chat_conversations (user_id, conversation_id, conv_key) VALUES (?, ?, ?)
         ON CONFLICT (user_id, conversation_id) DO NOTHING`),
-      revive: db.prepare('UPDATE chat_conversations SET deleted = 0 WHERE user_id = ? AND conversation_id = ?'),
+      revive: db.prepare('UPDATE chat_conversations SET deleted = 0, service_hidden = 0 WHERE user_id = ? AND conversation_id = ?'),
       member: db.prepare('SELECT * FROM chat_group_members WHERE group_id = ? AND user_id = ?'),
       members: db.prepare('SELECT user_id FROM chat_group_members WHERE group_id = ?').pluck(),
       group: db.prepare('SELECT * FROM chat_groups WHERE group_id = ?'),
@@ -296,7 +298,7 @@ export class ChatStore {
       if (m.from_id === userID) throw new ChatFailure(ERROR.REVOKE_TIME_LIMIT, 'The message is too old to recall')
       throw new ChatFailure(ERROR.NO_PERMISSION, 'Only the sender may recall this message')
     }
-    this.db.prepare('UPDATE chat_messages SET is_revoked = 1, revoker = ? WHERE id = ?').run(userID, messageID)
+    this.db.prepare('UPDATE chat_messages SET is_revoked = 1, revoker = ?, revoked_sync = ? WHERE id = ?').run(userID, this.maxSync(), messageID)
     const after = this.row(messageID)!
     const users = this.participants(m.conv_key)
     this.sink.messages('revoked', users, [messageID])
@@ -360,6 +362,29 @@ export class ChatStore {
     return { rows: rows.filter((r) => this.canSee(userID, r)), reached }
   }
 
+  /**
+   * What changed for `userID` after `since` besides new messages: messages
+   * recalled, and their own one-to-one messages that the peer read, so a
+   * client that was away shows both as it would have live.
+   */
+  changedSince(userID: string, since: number, limit = 500): { revoked: MessageRow[]; readByPeer: MessageRow[] } {
+    if (!(since >= 0)) return { revoked: [], readByPeer: [] }
+    const revoked = (this.db.prepare(`SELECT m.* FROM chat_messages m WHERE m.is_revoked = 1 AND m.revoked_sync >= ? AND (
+        m.conv_key IN (SELECT conv_key FROM chat_conversations WHERE user_id = ?)
+        OR m.conv_key IN (SELECT 'GROUP' || ':' || group_id FROM chat_group_members WHERE user_id = ?))
+        ORDER BY m.sync LIMIT ?`).all(since, userID, userID, limit) as MessageRow[]).filter((r) => this.canSee(userID, r))
+    const readers = this.db.prepare(`SELECT conv_key, read_seq FROM chat_conversations
+        WHERE conv_key LIKE 'C2C:%' AND user_id != ? AND read_sync >= ? AND conv_key IN (SELECT conv_key FROM chat_conversations WHERE user_id = ?)`)
+      .all(userID, since, userID) as { conv_key: string; read_seq: number }[]
+    const readByPeer: MessageRow[] = []
+    for (const r of readers) {
+      const rows = this.db.prepare(`SELECT * FROM chat_messages WHERE conv_key = ? AND from_id = ? AND sequence <= ? ORDER BY sequence DESC LIMIT ?`)
+        .all(r.conv_key, userID, r.read_seq, limit) as MessageRow[]
+      readByPeer.push(...rows.reverse().filter((m) => this.canSee(userID, m)))
+    }
+    return { revoked, readByPeer }
+  }
+
   maxSync(): number {
     return this.q.maxSync.get() as number
   }
@@ -372,9 +397,11 @@ export class ChatStore {
     const row = this.ensureConv(userID, ref)
     const top = this.q.maxSeq.get(ref.key) as number
     if (top <= row.read_seq) return
-    this.db.prepare('UPDATE chat_conversations SET read_seq = ? WHERE user_id = ? AND conversation_id = ?').run(top, userID, conversationID)
+    this.db.prepare('UPDATE chat_conversations SET read_seq = ?, read_sync = ? WHERE user_id = ? AND conversation_id = ?').run(top, this.maxSync(), userID, conversationID)
     if (ref.type === 'C2C') {
-      const ids = this.db.prepare(`SELECT id FROM chat_messages WHERE conv_key = ? AND from_id = ? AND need_read_receipt = 1
+      // the read position marks every message of the peer up to it, whatever its kind: the
+      // records say so after a reload (`isPeerRead`), and the live event says the same
+      const ids = this.db.prepare(`SELECT id FROM chat_messages WHERE conv_key = ? AND from_id = ?
         AND sequence > ? AND sequence <= ? ORDER BY sequence`).pluck().all(ref.key, ref.target, row.read_seq, top) as string[]
       if (ids.length) this.sink.messages('readByPeer', [ref.target], ids)
       this.sink.conversationsChanged([userID, ref.target])
@@ -442,7 +469,8 @@ export class ChatStore {
     const rows = this.q.convsOf.all(userID) as ConversationRow[]
     const list: (ChatConversation & { isDelet?: number })[] = []
     for (const r of rows) {
-      if (r.deleted && !opts.includeDeleted) continue
+      // the app server's mirror keeps what the user deleted and what the chat service no longer lists
+      if ((r.deleted || r.service_hidden) && !opts.includeDeleted) continue
       try {
         const c = this.conversation(userID, r.conversation_id, storageBase, groupProfile)
         list.push(opts.includeDeleted ? { ...c, isDelet: r.deleted } : c)
@@ -456,7 +484,7 @@ export class ChatStore {
   totalUnread(userID: string): number {
     let total = 0
     for (const r of this.q.convsOf.all(userID) as ConversationRow[]) {
-      if (r.deleted || r.remind_type !== 'AcceptAndNotify') continue
+      if (r.deleted || r.service_hidden || r.remind_type !== 'AcceptAndNotify') continue
       try {
         total += this.unreadCount(userID, this.resolve(userID, r.conversation_id), r)
       } catch {

@@ -17,6 +17,7 @@ export const routeModules: Record<string, () => Promise<RouteModule>> = {
   launch: () => import('./launch'),
   chat: () => import('../chat'),
   chatMirror: () => import('./chatMirror'),
+  chatGroups: () => import('./chatGroups'),
   accountProfile: () => import('./accountProfile'),
   cms: () => import('./cms'),
   community: () => import('./community'),

@@ -8,6 +8,7 @@ import { chatHubOf } from '../chat'
 import { findUser } from '../users'
 import { requireUser } from '../session'
 import type { ServerSettings } from '../settings'
+import type { GroupCallRoom } from '../../src/types/chatServer'
 
 /**
  * What the app does once per launch besides logging in: it reports the room of
@@ -38,6 +39,7 @@ function serviceClients(settings: ServerSettings): Map<string, string> {
 }
 
 const TOKEN_TTL_SECONDS = 30 * 24 * 3600
+const CALL_ROOM_SECONDS = 3600
 
 export default async function register(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const clients = serviceClients(ctx.settings)
@@ -52,6 +54,19 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
       .prepare('INSERT INTO call_reports (uid, group_id, room_id, call_media_type, created_at) VALUES (?, ?, ?, ?, ?)')
       .run(user.uid, groupId, roomId, callMediaType, nowSeconds())
     return ok('success')
+  })
+
+  // The app never reports a call's end: a group's latest reported room counts as running for an hour.
+  app.get('/bbs/getUserGroup/getUserGroupRoomId', async (req) => {
+    const user = requireUser(req)
+    const groupId = text(fieldsOf(req.query, 'query'), 'groupId', { max: 200, required: true }).replace(/^GROUP/, '')
+    const member = user.tim_user_id ? chatHubOf(ctx).groups.member(groupId, user.tim_user_id) : undefined
+    const room = member
+      ? ctx.db.prepare('SELECT room_id, call_media_type FROM call_reports WHERE group_id IN (?, ?) AND created_at > ? ORDER BY id DESC LIMIT 1')
+        .get(groupId, 'GROUP' + groupId, nowSeconds() - CALL_ROOM_SECONDS) as { room_id: string; call_media_type: string } | undefined
+      : undefined
+    const reply: GroupCallRoom = room ? { RoomId: room.room_id, CallMediaType: Number(room.call_media_type) || 0 } : { RoomId: '0', CallMediaType: 0 }
+    return ok(reply)
   })
 
   // The outside service answers in its own format, not in the app server's envelope.

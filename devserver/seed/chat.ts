@@ -284,4 +284,25 @@ export function seed(ctx: ServerContext): void {
   }
   notice(2, 18, TYPES.GRP_SYS_NOTICE_INVITED, {})
   notice(5, 9, TYPES.GRP_SYS_NOTICE_USER_DEFINED, { userDefinedField: 'The undocking date moved to Saturday.' })
+
+  // older one-to-one chats of Erik that the chat service no longer lists (it keeps conversations for
+  // a limited time) but the app server's mirror still has: the message tab merges them in
+  const older: [string, Step[]][] = [
+    [MARIA, [
+      t(-34, 9, 0, MARIA, 'Erik, do you have the class certificates of the Nordic Star at hand?'),
+      t(-34, 9, 20, E, 'Yes, I will scan them this afternoon.'),
+      t(-34, 15, 5, E, 'Sent by mail, all five certificates.'),
+      t(-33, 8, 40, MARIA, 'Received, thank you [微笑]'),
+    ]],
+    [SITE, [
+      t(-16, 10, 0, SITE, 'Good morning Mr Lindqvist, Li Na from the yard office. The docking survey checklist is ready.'),
+      t(-16, 10, 30, E, 'Thank you, please send it to Chen Wei as well.'),
+    ]],
+  ]
+  for (const [peer, steps] of older) {
+    for (const s of steps) post(s, 'C2C', s.from === E ? peer : E)
+    store.markRead(E, 'C2C' + peer)
+    store.markRead(peer, 'C2C' + E)
+    ctx.db.prepare('UPDATE chat_conversations SET service_hidden = 1 WHERE conv_key = ?').run(`C2C:${[E, peer].sort().join('|')}`)
+  }
 }

@@ -20,9 +20,10 @@ import {
   settings,
   encodeQuery,
 } from '@/platform'
-import { $ImKit, $TIM, emitOfflinePushTap, onOfflinePushTap, type ChatConversation, type ChatReply } from '@/platform/chat'
+import { $ImKit, $TIM, emitOfflinePushTap, onOfflinePushTap } from '@/platform/chat'
 import { $http } from '@/api/http'
 import { createConversationServices } from '@/pages/ImKit/ImCore/server'
+import { openChatFromPush } from '@/pages/ImKit/ImCore/server/openChat'
 import { onLogout, useAppStore } from '@/store'
 import { useTimStore } from '@/store/tim'
 import { StorageKey } from '@/utils/storageKeys'
@@ -58,18 +59,8 @@ $ImKit.on('callKitEvent', (event) => {
 // --- offline-push taps ---
 
 function openChatOfPush(conversationID: string, type: 'GROUP' | 'C2C', nick: string): void {
-  const server = $ImKit.ImConversationServer as { getConversationProfile?(id: string): Promise<ChatReply<{ conversation: ChatConversation }>> } | null
-  const ask = server?.getConversationProfile ? server.getConversationProfile(conversationID) : $ImKit.getConversationProfile(conversationID)
-  ask.then(
-    (reply) => {
-      const conversation = reply.data.conversation
-      const tim = useTimStore()
-      tim.setConversation(conversation)
-      const name = type === 'GROUP' ? conversation.groupProfile?.name ?? '' : nick
-      tim.setConversationID(conversation.conversationID)
-      void navigateTo({ url: routes['pages/ImKit/ImPages/ImChat/index']({ conversationName: name }) })
-    },
-    (err: unknown) => console.warn('[app/launch.ts] push tap dropped: no conversation', (err as { code?: unknown })?.code),
+  openChatFromPush(conversationID, type, nick).catch((err: unknown) =>
+    console.warn('[app/launch.ts] push tap dropped: no conversation', (err as { code?: unknown })?.code),
   )
 }
 

@@ -59,6 +59,17 @@ function rawList<T extends object>(list: readonly T[]): readonly T[] {
   return list.map(raw)
 }
 
+/** Fields the app adds to a message record; a newer record of the message keeps them. */
+const APP_MARKS = ['id', 'isDeleted', 'checked', 'showTime'] as const
+
+function keepAppMarks(entry: ChatMessage, fresh: ChatMessage): ChatMessage {
+  let out = fresh
+  for (const field of APP_MARKS) {
+    if (entry[field] !== undefined && fresh[field] === undefined) out = { ...out, [field]: entry[field] }
+  }
+  return out
+}
+
 export const useTimStore = defineStore('timStore', {
   state: (): TimState => ({
     commonpath: '',
@@ -134,26 +145,26 @@ export const useTimStore = defineStore('timStore', {
     },
 
     // --- replacing one entry by its id ---
-    /** Puts `message` in place of the entry with its `ID`; false (nothing changed) when there is none. */
+    /**
+     * Puts `message` in place of the entry with its `ID`, keeping the marks
+     * the app put on the entry (its cache place, deleted, ticked, time line);
+     * false (nothing changed) when there is none.
+     */
     replaceMessage(message: ChatMessage): boolean {
-      const at = this.messageList.findIndex((m) => m.ID === message.ID)
-      if (at < 0) return false
-      const next = this.messageList.slice()
-      next[at] = message
-      this.messageList = rawList(next)
-      return true
+      return this.replaceMessages([message]).length > 0
     },
-    /** Replaces each entry whose `ID` one of `messages` carries; the others stay. */
-    replaceMessages(messages: readonly ChatMessage[]): number {
+    /** Replaces each entry whose `ID` one of `messages` carries; answers the new entries. */
+    replaceMessages(messages: readonly ChatMessage[]): ChatMessage[] {
       const byID = new Map(messages.map((m) => [m.ID, m]))
-      let replaced = 0
+      const replaced: ChatMessage[] = []
       const next = this.messageList.map((m) => {
         const fresh = byID.get(m.ID)
         if (!fresh) return m
-        replaced++
-        return fresh
+        const entry = keepAppMarks(m, fresh)
+        replaced.push(entry)
+        return entry
       })
-      if (replaced) this.messageList = rawList(next)
+      if (replaced.length) this.messageList = rawList(next)
       return replaced
     },
     /** Puts `conversation` in place of the list entry with its `conversationID`; false when there is none. */

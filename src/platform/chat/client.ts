@@ -73,12 +73,23 @@ function asError(e: unknown, fallbackCode: number): ChatError {
  * out are never changed afterwards: an update arrives as a new record with the
  * same `ID`.
  */
+/**
+ * The service objects the app hangs on the instance (`ImConversationServer`,
+ * `ImChatServer`, `ImGroupServer`, `ImProfileServer`), one of each at most.
+ * The platform does not know them: the app declares each slot with its type
+ * by merging into this interface.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ChatServiceSlots {}
+
+export type ChatServiceSlot = keyof ChatServiceSlots
+
+// the instance carries the slots (declaration merging with the class below)
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface ChatClient extends ChatServiceSlots {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class ChatClient {
-  // service objects the app hangs on the instance
-  ImConversationServer: any = null
-  ImChatServer: any = null
-  ImGroupServer: any = null
-  ImProfileServer: any = null
 
   private readonly opts: Required<Omit<ChatClientOptions, 'uploader'>> & { uploader?: Uploader }
   private readonly listeners = new Map<string, Set<ChatListener>>()

@@ -1,86 +1,134 @@
 /**
  * The conversation service object on `$ImKit`: keeps `timStore`'s
- * conversation list equal to the chat service's and answers a conversation's
- * profile. One lives at a time; creating a new one retires the earlier one.
+ * conversation list, merged from the chat service's list and the app
+ * server's mirror, and the cached copy of it; answers a conversation's
+ * profile and pins, mutes, deletes and reads conversations.
  */
 import { getStorageSync, hideLoading, setStorageSync, showLoading } from '@/platform'
-import { $ImKit, $TIM, type ChatConversation, type ChatReply } from '@/platform/chat'
+import { $chat_SDKAppID, $TIM, type ChatConversation, type ChatReply } from '@/platform/chat'
+import { apiGetTimChatConversationData } from '@/api/chatServer'
 import { chatState } from '@/app/chatSession'
 import { useAppStore } from '@/store'
-import { useTimStore } from '@/store/tim'
 import { ChatStorageKey } from '@/utils/storageKeys'
+import { ImServerBase, type ChatEvent } from './ImServerBase'
+import { mergeConversationLists, pinnedFromCache, sevenDaysBeforeToday } from './conversationMerge'
 
-type ChatEvent = { name: string; data: any }
-
-/** A spinner that outlives a chat service that never answers helps nobody. */
-const LOADING_LIMIT_MS = 10_000
+/** Storage key that tells the chat kit has run on this phone (its middle part is the chat application id). */
+export function imKitFlagKey(sdkAppId: number | string = $chat_SDKAppID): string {
+  return `TIM_${sdkAppId}_isImKit`
+}
 
 function ownUid(): string {
   const uid = (useAppStore().vuex_user as { uid?: unknown }).uid
   return typeof uid === 'number' || typeof uid === 'string' ? String(uid) : ''
 }
 
-export class ImConversationServer {
-  private loadingTimer: ReturnType<typeof setTimeout> | null = null
-  private readonly onListUpdated = (event: ChatEvent) => this.takeList(event.data)
+export class ImConversationServer extends ImServerBase {
+  /** the list a merge waits to run with while another merge's mirror request is out */
+  private queued: readonly ChatConversation[] | null = null
+  private merging = false
 
   constructor() {
-    const kit = $ImKit as unknown as { ImConversationServer?: ImConversationServer | null }
-    kit.ImConversationServer?.destroy()
-    this.startLoading()
-    $ImKit.on($TIM.EVENT.CONVERSATION_LIST_UPDATED, this.onListUpdated)
-    this.readCachedList()
-    if (chatState.isSDKReady || $ImKit.isReady()) void this.getConversationList()
-  }
-
-  private startLoading(): void {
+    super('ImConversationServer')
+    setStorageSync(imKitFlagKey(), true)
     showLoading({ title: '' })
-    this.loadingTimer = setTimeout(() => this.stopLoading(), LOADING_LIMIT_MS)
-  }
-
-  private stopLoading(): void {
-    if (this.loadingTimer === null) return
-    clearTimeout(this.loadingTimer)
-    this.loadingTimer = null
-    hideLoading()
-  }
-
-  private readCachedList(): void {
-    const uid = ownUid()
-    if (!uid) return
-    const cached: unknown = getStorageSync(ChatStorageKey.conversationList(uid))
-    if (Array.isArray(cached)) useTimStore().setConversationList(cached as ChatConversation[])
-  }
-
-  private takeList(list: unknown): void {
-    this.stopLoading()
-    if (!Array.isArray(list)) return
-    useTimStore().setConversationList(list as ChatConversation[])
-    const uid = ownUid()
-    if (uid) setStorageSync(ChatStorageKey.conversationList(uid), list)
-  }
-
-  async getConversationList(): Promise<void> {
-    try {
-      const reply = await $ImKit.getConversationList()
-      this.takeList(reply.data.conversationList)
-    } catch (err) {
-      this.stopLoading()
-      console.warn('[ImConversationServer.ts] conversation list not read', (err as { code?: unknown })?.code)
+    this.bindTIMEvent()
+    this.getLocalCacheConversation()
+    this.hang()
+    if (chatState.isSDKReady) {
+      this.getConversationList().catch((err: unknown) =>
+        console.warn('[pages/ImKit/ImCore/server/ImConversationServer.ts] conversation list not read', (err as { code?: unknown })?.code),
+      )
     }
   }
 
-  /** One conversation as the chat service has it; rejects with the service's error. */
+  override bindTIMEvent(): void {
+    this.listen<ChatConversation[]>($TIM.EVENT.CONVERSATION_LIST_UPDATED, (event) => this.handleConversationListUpdate(event))
+  }
+
+  handleConversationListUpdate(event: ChatEvent<ChatConversation[]>): void {
+    hideLoading()
+    void this.saveLocalCacheConversation(Array.isArray(event.data) ? event.data : [])
+  }
+
+  /** Asks the chat service for the list, merges it, and shows it as it came while nothing is shown yet. */
+  async getConversationList(): Promise<ChatReply<{ conversationList: ChatConversation[] }>> {
+    const reply = await this.ImCore.getConversationList()
+    const list = reply.data.conversationList
+    void this.saveLocalCacheConversation(list)
+    if (!this.store.conversationList.length) this.store.setConversationList(list)
+    return reply
+  }
+
   getConversationProfile(conversationID: string): Promise<ChatReply<{ conversation: ChatConversation }>> {
-    return $ImKit.getConversationProfile(conversationID)
+    return this.ImCore.getConversationProfile(conversationID)
+  }
+
+  deleteConversation(conversationID: string): Promise<ChatReply<{ conversationIDList: string[] }>> {
+    return this.ImCore.deleteConversation(conversationID)
+  }
+
+  pinConversation(options: { conversationID: string; isPinned: boolean }): Promise<ChatReply<{ conversationID: string }>> {
+    return this.ImCore.pinConversation(options)
+  }
+
+  /** Mutes or unmutes one peer (`userIDList` of one id) or a group. */
+  muteConversation(options: { userIDList?: string[]; groupID?: string; messageRemindType: string }): Promise<ChatReply> {
+    return this.ImCore.setMessageRemindType(options)
   }
 
   setMessageRead(conversationID: string): Promise<ChatReply> {
-    return $ImKit.setMessageRead({ conversationID })
+    return this.ImCore.setMessageRead({ conversationID })
   }
 
-  destroy(): void {
-    $ImKit.off($TIM.EVENT.CONVERSATION_LIST_UPDATED, this.onListUpdated)
-    this.stopLoading()
+  /**
+   * Merges the chat service's list with the app server's rows, caches the
+   * result and shows it. While one merge waits for the server, a newer list
+   * waits its turn (the one queued last); each reply is shown as it comes,
+   * so the last one decides the list.
+   */
+  async saveLocalCacheConversation(list: readonly ChatConversation[]): Promise<void> {
+    if (!list.length) return
+    const uid = ownUid()
+    if (!uid) return
+    const key = ChatStorageKey.conversationList(uid)
+    const cached: unknown = getStorageSync(key)
+    if (!Array.isArray(cached) || !cached.length) {
+      setStorageSync(key, list)
+      return
+    }
+    if (this.merging) {
+      this.queued = list
+      return
+    }
+    this.merging = true
+    try {
+      const sorted = pinnedFromCache(list, cached as ChatConversation[], sevenDaysBeforeToday())
+        .sort((a, b) => b.lastMessage.lastTime - a.lastMessage.lastTime)
+      const ids = sorted.filter((c) => c.lastMessage.lastTime !== 0).map((c) => c.conversationID)
+      let rows
+      try {
+        rows = await apiGetTimChatConversationData(ids)
+      } catch {
+        // the request layer has told the user; the cached and shown lists stay as they were
+        return
+      }
+      const merged = mergeConversationLists(Array.isArray(rows) ? rows : [], sorted)
+      setStorageSync(key, merged)
+      this.store.setConversationList(merged)
+    } finally {
+      this.merging = false
+      const next = this.queued
+      this.queued = null
+      if (next) void this.saveLocalCacheConversation(next)
+    }
+  }
+
+  /** Shows the cached list (an empty one when there is none). */
+  getLocalCacheConversation(): void {
+    const uid = ownUid()
+    const cached: unknown = uid ? getStorageSync(ChatStorageKey.conversationList(uid)) : ''
+    hideLoading()
+    this.store.setConversationList(Array.isArray(cached) ? (cached as ChatConversation[]) : [])
   }
 }

@@ -1,29 +1,21 @@
 /**
- * The profile service object on `$ImKit`: follows profile updates of the
- * signed-in user. One lives at a time; creating a new one retires the earlier.
+ * The profile service object on `$ImKit`: listens to profile updates, which
+ * no screen acts on yet. Made with the conversation service, it lives until
+ * the app ends.
  */
-import { $ImKit, $TIM, type UserProfile } from '@/platform/chat'
-import { shallowRef } from 'vue'
+import { $TIM, type UserProfile } from '@/platform/chat'
+import { ImServerBase, type ChatEvent } from './ImServerBase'
 
-type ChatEvent = { name: string; data: any }
-
-export class ImProfileServer {
-  readonly profile = shallowRef<UserProfile | null>(null)
-  private readonly onProfileUpdated = (event: ChatEvent) => {
-    const list = Array.isArray(event.data) ? (event.data as UserProfile[]) : [event.data as UserProfile]
-    const own = this.profile.value
-    const mine = own ? list.find((p) => p?.userID === own.userID) : list[0]
-    if (mine) this.profile.value = { ...mine }
-  }
-
+export class ImProfileServer extends ImServerBase {
   constructor() {
-    const kit = $ImKit as unknown as { ImProfileServer?: ImProfileServer | null }
-    kit.ImProfileServer?.destroy()
-    $ImKit.on($TIM.EVENT.PROFILE_UPDATED, this.onProfileUpdated)
+    super('ImProfileServer')
+    this.bindTIMEvent()
+    this.hang()
   }
 
-  destroy(): void {
-    $ImKit.off($TIM.EVENT.PROFILE_UPDATED, this.onProfileUpdated)
+  override bindTIMEvent(): void {
+    this.listen<UserProfile[]>($TIM.EVENT.PROFILE_UPDATED, (event) => this.handleProfileUpdated(event))
   }
+
+  handleProfileUpdated(_event: ChatEvent<UserProfile[]>): void {}
 }
-

@@ -1,11 +1,17 @@
-import { $ImKit } from '@/platform/chat'
-import { ImConversationServer } from './ImConversationServer'
-import { ImProfileServer } from './ImProfileServer'
-
-export { ImConversationServer, ImProfileServer }
-
-/** Hangs new conversation and profile service objects on `$ImKit`, retiring earlier ones. */
-export function createConversationServices(): void {
-  $ImKit.ImConversationServer = new ImConversationServer()
-  $ImKit.ImProfileServer = new ImProfileServer()
-}
+/**
+ * The chat's service objects on `$ImKit` and the helpers every chat page
+ * uses: making them, opening a chat, the push information of a message.
+ */
+export { ImServerBase } from './ImServerBase'
+export type { ChatEvent } from './ImServerBase'
+export { ImConversationServer, imKitFlagKey } from './ImConversationServer'
+export { ImChatServer } from './ImChatServer'
+export type { AtTextOptions, PickedImage, SendFailure, SendReply, UploadProgress } from './ImChatServer'
+export type { ChatHistoryState, HistoryOptions } from './chatHistory'
+export { ImGroupServer } from './ImGroupServer'
+export { ImProfileServer } from './ImProfileServer'
+export type { ForwardTarget, MergeForwardRequest } from './types'
+export { createChatServer, createConversationServices, createGroupServer, destroyService, ensureConversationServices } from './services'
+export { chatScreenUrl, conversationIdOf, openChat, openChatFromPush, CHAT_SCREEN } from './openChat'
+export type { ChatKind, OpenChatOptions } from './openChat'
+export { buildOfflinePush, pushEntityOf, stripMentionMarkup, OPPO_CHANNEL_ID } from './offlinePush'

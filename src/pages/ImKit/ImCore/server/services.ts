@@ -1,0 +1,39 @@
+/**
+ * Making the service objects on `$ImKit`. The conversation and profile
+ * objects are made together and live until the app ends; the chat object
+ * belongs to the chat screen, the group object to the group settings page.
+ */
+import { $ImKit } from '@/platform/chat'
+import { ImChatServer } from './ImChatServer'
+import { ImConversationServer } from './ImConversationServer'
+import { ImGroupServer } from './ImGroupServer'
+import { ImProfileServer } from './ImProfileServer'
+
+/** Hangs new conversation and profile objects on `$ImKit`, retiring earlier ones (the launch). */
+export function createConversationServices(): ImConversationServer {
+  const conversations = new ImConversationServer()
+  new ImProfileServer()
+  return conversations
+}
+
+/** The conversation object, with the profile one beside it, made only when missing. */
+export function ensureConversationServices(): ImConversationServer {
+  const conversations = $ImKit.ImConversationServer ?? new ImConversationServer()
+  if (!$ImKit.ImProfileServer) new ImProfileServer()
+  return conversations
+}
+
+/** The chat screen's object, in place of any earlier one. */
+export function createChatServer(): ImChatServer {
+  return new ImChatServer()
+}
+
+/** The group settings page's object, in place of any earlier one. */
+export function createGroupServer(): ImGroupServer {
+  return new ImGroupServer()
+}
+
+/** Destroys the object in a slot, if any (the chat screen and the group page when they close). */
+export function destroyService(slot: 'ImChatServer' | 'ImGroupServer'): void {
+  $ImKit[slot]?.destroyed()
+}
