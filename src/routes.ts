@@ -24,7 +24,7 @@ export interface RouteQuery {
   'pages/forget_password/password': { email: string }
   'pages/mine/email/verify/email_code': { email: string }
   'pages/note/system/index': { type: NoticeCategory }
-  'pages/ImKit/ImPages/ImChat/index': { conversationName: string }
+  'pages/ImKit/ImPages/ImChat/index': { conversationName: string; conversationId?: QueryValue; pid?: QueryValue }
   'pages/ImKit/ImPages/ImChat/components/message-elements/video-play': { videoMessage: string }
   /** stat 1 adds a spare part, 2 edits the record given as JSON text in `info` */
   'pages/client/repair/spare-parts/edit/index': { stat: 1 | 2; project: QueryValue; info?: string }

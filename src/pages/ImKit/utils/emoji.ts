@@ -5,7 +5,7 @@
  * messages.
  */
 import { settings } from '@/platform'
-import { emojiMap, emojiName, emojiUrl } from '@/components/im-emoji/emojiTable'
+import { emojiMap, emojiName, emojiUrl } from '@/utils/emojiTable'
 
 export { emojiMap, emojiName, emojiUrl }
 

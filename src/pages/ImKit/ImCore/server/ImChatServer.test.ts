@@ -21,7 +21,7 @@ vi.mock('@/api/chatServer', () => ({
 vi.mock('@/app/chatSession', () => ({ chatState: { isSDKReady: false } }))
 
 import { useTimStore } from '@/store/tim'
-import { ChatStorageKey } from '@/utils/globalEvents'
+import { ChatStorageKey } from '@/utils/storageKeys'
 import { chatMessage } from './__fakes__/chatService'
 import { ImChatServer } from './ImChatServer'
 import { pageKeys, timStorage } from '../../utils/tim-storage'

@@ -20,7 +20,7 @@ vi.mock('@/app/chatSession', () => ({ chatState: { isSDKReady: false } }))
 
 import { useAppStore } from '@/store'
 import { useTimStore } from '@/store/tim'
-import { ChatStorageKey } from '@/utils/globalEvents'
+import { ChatStorageKey } from '@/utils/storageKeys'
 import { ImConversationServer, imKitFlagKey } from './ImConversationServer'
 import { mergeConversationLists, pinnedFromCache, sevenDaysBeforeToday } from './conversationMerge'
 

@@ -11,7 +11,7 @@
 import { getNetworkType, getStorageSync, setStorageSync } from '@/platform'
 import type { ChatMessage, ConversationType } from '@/platform/chat'
 import { apiGetTimChatConversationHistoryMessage } from '@/api/chatServer'
-import { ChatStorageKey } from '@/utils/globalEvents'
+import { ChatStorageKey } from '@/utils/storageKeys'
 import { timStorage } from '../../utils/tim-storage'
 import { ImServerBase } from './ImServerBase'
 

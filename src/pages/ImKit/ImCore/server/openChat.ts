@@ -3,13 +3,13 @@
  * `timStore`, the chat screen opens, the conversation is marked read and its
  * profile, when it comes, becomes the current conversation.
  */
-import { encodeQuery, navigateTo, redirectTo } from '@/platform'
+import { navigateTo, redirectTo } from '@/platform'
 import { $ImKit, type ChatConversation } from '@/platform/chat'
+import { routes } from '@/routes'
 import { useTimStore } from '@/store/tim'
 import { ensureConversationServices } from './services'
 
 const LOG_TAG = '[pages/ImKit/ImCore/server/openChat.ts]'
-export const CHAT_SCREEN = '/pages/ImKit/ImPages/ImChat/index'
 
 export type ChatKind = 'C2C' | 'GROUP'
 
@@ -34,7 +34,7 @@ export interface OpenChatOptions {
 
 /** The chat screen's address for a conversation. */
 export function chatScreenUrl(query: { conversationName: string; conversationId?: string; pid?: string | number }): string {
-  return CHAT_SCREEN + '?' + encodeQuery(query)
+  return routes['pages/ImKit/ImPages/ImChat/index'](query)
 }
 
 export function openChat(options: OpenChatOptions): Promise<void> {
