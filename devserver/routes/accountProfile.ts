@@ -9,6 +9,7 @@ import { cleanName, nameSkeleton } from '../names'
 import { endSessions, hashPassword, isFreshLogin, requireSession, requireUser } from '../session'
 import { isFile, resolveStored, storedUrl } from '../storage'
 import { createClientAccount, findUser, findUserByLogin, normaliseLoginId, USER_STAFF, type UserRow } from '../users'
+import { wornMedalCode } from './medal'
 
 /**
  * The signed-in user's account: the account record (`AccountInfo`), the
@@ -31,8 +32,15 @@ export function profileIncomplete(user: Pick<UserRow, 'nickname' | 'corp' | 'pos
   return [user.nickname, user.corp, user.post, user.email, user.mobile].some((v) => v.trim() === '') ? 1 : 0
 }
 
-function medalsOf(user: UserRow): { medalType: number; medalLev: number }[] {
-  return user.medal_type > 0 ? [{ medalType: user.medal_type, medalLev: user.medal_lev }] : []
+/** The worn medal's kind and level code ("5.3"); nothing worn gives kind 0 and "". */
+function wornMedal(user: UserRow): { medalType: number; medalLev: string } {
+  const code = wornMedalCode(user.medal_type, user.medal_lev)
+  return { medalType: code ? user.medal_type : 0, medalLev: code }
+}
+
+function medalsOf(user: UserRow): { medalType: number; medalLev: string }[] {
+  const worn = wornMedal(user)
+  return worn.medalLev ? [worn] : []
 }
 
 /**
@@ -49,8 +57,8 @@ export function accountInfo(req: FastifyRequest, user: UserRow, own: boolean): R
     AvatarImg: storedUrl(req, user.avatar),
     Corp: user.corp,
     Post: user.post,
-    MedalType: user.medal_type,
-    MedalLev: user.medal_lev,
+    MedalType: wornMedal(user).medalType,
+    MedalLev: wornMedal(user).medalLev,
     IsFollow: 0,
     medalNum: medals.length,
     userMedalList: medals,

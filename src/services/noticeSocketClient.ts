@@ -72,7 +72,8 @@ export function readNoticeMessage(raw: unknown): { code: 4 } | { code: 7; award:
   if (code === 7 && data && typeof data === 'object') {
     const { medType, lev } = data as { medType?: unknown; lev?: unknown }
     const type = wholeNumber(medType)
-    const level = wholeNumber(lev)
+    // a level code "2.3" as text or number, or a bare level; the medal rule checks its form before any use
+    const level = wholeNumber(lev) ?? (typeof lev === 'string' && /^\d\.\d$/.test(lev.trim()) ? lev.trim() : typeof lev === 'number' && Number.isFinite(lev) ? lev : null)
     if (type !== null && level !== null) return { code: 7, award: { type, lev: level } }
   }
   return null

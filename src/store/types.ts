@@ -17,11 +17,7 @@ export interface PreviewInfo {
   show: boolean
 }
 
-/** A medal award from the live-notice socket. */
-export interface MedalAward {
-  type: number
-  lev: number
-}
+export type { MedalAward } from '@/types/medal'
 
 /** What a post card hands to the page hosting the comment composer. */
 export type { CommentTarget } from '@/types/topic'

@@ -15,14 +15,15 @@ export interface AccountInfo {
   Mobile?: string
   /** calling code without the plus sign, e.g. "86" */
   AreaCode?: string
+  /** the worn medal: its kind (0 when none) and level code ("5.3", "" when none) */
   MedalType?: number
-  MedalLev?: number
+  MedalLev?: string | number
   /** 1 on, 2 off */
   IsNotify?: number
   /** 1 when the signed-in user follows the user of the record */
   IsFollow?: number
   medalNum?: number
-  userMedalList?: { medalType: number; medalLev: number }[]
+  userMedalList?: { medalType: number | string; medalLev: string }[]
   [field: string]: unknown
 }
 

@@ -222,5 +222,7 @@ const home = {
   score: 'Points',
   edit_personal_signature: 'Edit signature',
   confirm_no_follow: 'Are you sure to stop following ',
+  load_failed: 'Could not load. Please try again',
+  retry: 'Retry',
 }
 export default home

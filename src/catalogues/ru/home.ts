@@ -216,5 +216,7 @@ const home = {
   score: 'Баллы',
   edit_personal_signature: 'Изменить подпись',
   confirm_no_follow: 'Вы уверены, что хотите отписаться от ',
+  load_failed: 'Не удалось загрузить. Попробуйте ещё раз',
+  retry: 'Повторить',
 }
 export default home

@@ -221,5 +221,7 @@ const home = {
   score: '积分',
   edit_personal_signature: '编辑个性签名',
   confirm_no_follow: '确定不再关注',
+  load_failed: '加载失败，请重试',
+  retry: '重试',
 }
 export default home

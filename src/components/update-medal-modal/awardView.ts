@@ -1,0 +1,36 @@
+/**
+ * What the medal pop-up draws for an award: the medal's image, kind and
+ * level, the day it was reached and the kind's first nine level images.
+ * An award whose kind or level code is not usable draws nothing.
+ */
+import type { MedalAward, MedalKind, MedalLevelCode } from '@/types/medal'
+import { medalFullImage, medalLevelImage, medalRefOf } from '@/utils/medal'
+
+export interface AwardView {
+  kind: MedalKind
+  code: MedalLevelCode
+  level: number
+  image: string
+  /** year.month.day without leading zeros */
+  dateText: string
+  /** levels 0 to 8 of the kind */
+  levelImages: string[]
+}
+
+export function dayText(at: Date): string {
+  return `${at.getFullYear()}.${at.getMonth() + 1}.${at.getDate()}`
+}
+
+export function awardView(award: MedalAward | undefined, now: Date = new Date()): AwardView | null {
+  if (!award) return null
+  const ref = medalRefOf(award.type, award.lev)
+  if (!ref) return null
+  return {
+    kind: ref.kind,
+    code: ref.code,
+    level: ref.level,
+    image: medalFullImage(ref.kind, ref.code) as string,
+    dateText: dayText(now),
+    levelImages: Array.from({ length: 9 }, (_, n) => medalLevelImage(ref.kind, n) as string),
+  }
+}
