@@ -3,8 +3,10 @@ import type { ServerContext } from '../context'
 import { defineMigrations, type DB } from '../db'
 import { BadInput, bizError, ok } from '../envelope'
 import { fieldsOf, int, text, type Fields } from '../input'
-import { requireUser } from '../session'
+import { optionalUser, requireUser } from '../session'
 import { storagePathOf, storedUrl } from '../storage'
+import type { FavoriteReply, LikeToggleResult, MediaAttachment, MediaImage, TopicRecord } from '../../src/types/topic'
+import { bumpMedalCount, MedalKinds, wornMedalCode } from './medal'
 
 /**
  * Community posts and their replies, as far as the reply composer needs
@@ -36,6 +38,16 @@ defineMigrations('community', [
     vod_src TEXT NOT NULL DEFAULT '',
     add_time INTEGER NOT NULL)`,
   'CREATE INDEX topic_replies_tid ON topic_replies (tid, parent_rid, rid)',
+  `CREATE TABLE topic_goods (
+    tid INTEGER NOT NULL REFERENCES topics (tid) ON DELETE CASCADE,
+    uid INTEGER NOT NULL REFERENCES users (uid) ON DELETE CASCADE,
+    PRIMARY KEY (tid, uid))`,
+  `CREATE TABLE topic_favorites (
+    tid INTEGER NOT NULL REFERENCES topics (tid) ON DELETE CASCADE,
+    uid INTEGER NOT NULL REFERENCES users (uid) ON DELETE CASCADE,
+    added_at INTEGER NOT NULL,
+    PRIMARY KEY (tid, uid))`,
+  'ALTER TABLE topics ADD COLUMN shares INTEGER NOT NULL DEFAULT 0',
 ])
 
 /** The CMS category of the composer's common phrases. */
@@ -44,11 +56,12 @@ export const COMMON_PHRASES_CID = 311
 export const NO_SUCH_POST = 404001
 export const EMPTY_REPLY = 400102
 export const NO_SUCH_REPLY = 404002
+export const NOT_THE_AUTHOR = 403001
 
 const MAX_CONTENT = 20_000
 const MAX_MEDIA = 50
 
-interface TopicRow {
+export interface TopicRow {
   tid: number
   add_acc: number
   type: number
@@ -57,6 +70,7 @@ interface TopicRow {
   vod_src: string
   att_pack: string
   add_time: number
+  shares: number
 }
 
 interface ReplyRow {
@@ -81,11 +95,30 @@ export interface NewTopic {
   content: string
   addTime: number
   imgPack?: { src: string }[]
+  vodSrc?: string
+  attPack?: { name: string; src: string }[]
 }
 
 export function addTopic(db: DB, t: NewTopic): void {
-  db.prepare('INSERT INTO topics (tid, add_acc, type, content, img_pack, add_time) VALUES (?, ?, 1, ?, ?, ?)')
-    .run(t.tid, t.addAcc, t.content, JSON.stringify(t.imgPack ?? []), t.addTime)
+  db.prepare('INSERT INTO topics (tid, add_acc, type, content, img_pack, vod_src, att_pack, add_time) VALUES (?, ?, 1, ?, ?, ?, ?, ?)')
+    .run(t.tid, t.addAcc, t.content, JSON.stringify(t.imgPack ?? []), t.vodSrc ?? '', JSON.stringify(t.attPack ?? []), t.addTime)
+}
+
+/** Likes a post for a user (no medal counting: for demo data). */
+export function addLike(db: DB, tid: number, uid: number): void {
+  db.prepare('INSERT OR IGNORE INTO topic_goods (tid, uid) VALUES (?, ?)').run(tid, uid)
+}
+
+export function addFavorite(db: DB, tid: number, uid: number, at: number): void {
+  db.prepare('INSERT OR IGNORE INTO topic_favorites (tid, uid, added_at) VALUES (?, ?, ?)').run(tid, uid, at)
+}
+
+function countWhere(db: DB, table: 'topic_goods' | 'topic_favorites', tid: number): number {
+  return (db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE tid = ?`).get(tid) as { n: number }).n
+}
+
+function hasRow(db: DB, table: 'topic_goods' | 'topic_favorites', tid: number, uid: number | undefined): boolean {
+  return uid !== undefined && Boolean(db.prepare(`SELECT 1 FROM ${table} WHERE tid = ? AND uid = ?`).get(tid, uid))
 }
 
 export interface NewReply {
@@ -180,8 +213,48 @@ function replyRecord(req: FastifyRequest, row: ReplyRow, inner: boolean): Record
   return record
 }
 
+/**
+ * A post in the feed's field style, as the caller sees it: the like and
+ * favourite flags are the caller's own (nobody logged in: none), and
+ * `reply_exist` counts the caller's replies.
+ */
+export function topicRecord(
+  db: DB,
+  req: FastifyRequest,
+  topic: TopicRow,
+  author: { nickname: string; avatar: string; medal_type: number; medal_lev: number } | undefined,
+  replies: { add_acc: number }[],
+): TopicRecord {
+  const viewer = optionalUser(req)?.uid
+  const images = packOut(req, topic.img_pack)
+  const medal = wornMedalCode(author?.medal_type ?? 0, author?.medal_lev ?? 0)
+  return {
+    tid: topic.tid,
+    is_topic: 1,
+    add_acc: topic.add_acc,
+    add_acc_avatar: storedUrl(req, author?.avatar ?? ''),
+    acc_name: author?.nickname ?? '',
+    medal_type: medal ? author?.medal_type ?? 0 : 0,
+    medal_lev: medal,
+    add_time: topic.add_time,
+    content: topic.content,
+    nail_img_json: images as unknown as MediaImage[],
+    img_pack_json: images as unknown as MediaImage[],
+    vod_src: storedUrl(req, topic.vod_src),
+    vod_img: videoCover(req, topic.vod_src),
+    att_pack_json: packOut(req, topic.att_pack, true) as unknown as MediaAttachment[],
+    is_good: hasRow(db, 'topic_goods', topic.tid, viewer) ? 1 : 0,
+    goods: countWhere(db, 'topic_goods', topic.tid),
+    reply_exist: viewer === undefined ? 0 : replies.filter((r) => r.add_acc === viewer).length,
+    replies: replies.length,
+    is_favorite: hasRow(db, 'topic_favorites', topic.tid, viewer) ? 1 : 0,
+    favorites: countWhere(db, 'topic_favorites', topic.tid),
+    shares: topic.shares,
+  }
+}
+
 /** The post in the feed's field style, with its reply tree in the server's order. */
-export function readTopic(db: DB, req: FastifyRequest, tid: number): { info: Record<string, unknown>; replies: Record<string, unknown>[] } | undefined {
+export function readTopic(db: DB, req: FastifyRequest, tid: number): { info: TopicRecord; replies: Record<string, unknown>[] } | undefined {
   const topic = db.prepare('SELECT * FROM topics WHERE tid = ?').get(tid) as TopicRow | undefined
   if (!topic) return undefined
   const author = db.prepare('SELECT nickname, avatar, medal_type, medal_lev FROM users WHERE uid = ?').get(topic.add_acc) as
@@ -199,31 +272,7 @@ export function readTopic(db: DB, req: FastifyRequest, tid: number): { info: Rec
     const inner = rows.filter((x) => x.parent_rid === r.rid).map((x) => replyRecord(req, x, true))
     return { ...replyRecord(req, r, false), RepliesDetails: inner.length ? inner : null }
   })
-  const images = packOut(req, topic.img_pack)
-  const info = {
-    tid: topic.tid,
-    is_topic: 1,
-    add_acc: topic.add_acc,
-    add_acc_avatar: storedUrl(req, author?.avatar ?? ''),
-    acc_name: author?.nickname ?? '',
-    medal_type: author?.medal_type ?? 0,
-    medal_lev: author?.medal_lev ?? 0,
-    add_time: topic.add_time,
-    content: topic.content,
-    nail_img_json: images,
-    img_pack_json: images,
-    vod_src: storedUrl(req, topic.vod_src),
-    vod_img: videoCover(req, topic.vod_src),
-    att_pack_json: packOut(req, topic.att_pack, true),
-    is_good: 0,
-    goods: 0,
-    reply_exist: rows.length > 0 ? 1 : 0,
-    replies: rows.length,
-    is_favorite: 0,
-    favorites: 0,
-    shares: 0,
-  }
-  return { info, replies }
+  return { info: topicRecord(db, req, topic, author, rows), replies }
 }
 
 /** The cleaned empty editor and nothing else counts as no text. */
@@ -262,7 +311,56 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     // kept as sent: every screen that shows a reply sanitises it
     const saved = addReply(ctx.db, { tid, rid, addAcc: user.uid, content, imgPack, smallImgPack, bigImgPack, attPack, vodSrc, addTime: Date.now() })
     if (saved === undefined) return bizError(NO_SUCH_REPLY, 'The reply you answered no longer exists')
+    bumpMedalCount(ctx, user.uid, MedalKinds.comments, 1)
     return ok(saved)
+  })
+
+  /** The post a card acts on, or the refusal to send. */
+  const postOf = (tid: number): TopicRow | undefined => ctx.db.prepare('SELECT * FROM topics WHERE tid = ?').get(tid) as TopicRow | undefined
+
+  // A like given or taken back; the liker's and the author's medal counts follow.
+  app.post('/bbs/topic/goods/toggle', async (req) => {
+    const user = requireUser(req)
+    const tid = int(fieldsOf(req.body), 'tid', { min: 1 })
+    const topic = postOf(tid)
+    if (!topic) return bizError(NO_SUCH_POST, 'This post no longer exists')
+    const liked = hasRow(ctx.db, 'topic_goods', tid, user.uid)
+    if (liked) ctx.db.prepare('DELETE FROM topic_goods WHERE tid = ? AND uid = ?').run(tid, user.uid)
+    else addLike(ctx.db, tid, user.uid)
+    const delta = liked ? -1 : 1
+    bumpMedalCount(ctx, user.uid, MedalKinds.likesGiven, delta)
+    if (topic.add_acc !== user.uid) bumpMedalCount(ctx, topic.add_acc, MedalKinds.likesReceived, delta)
+    return ok({ is_good: liked ? -1 : 1, goods: countWhere(ctx.db, 'topic_goods', tid) })
+  })
+
+  app.post('/bbs/topic/favorite', async (req) => {
+    const user = requireUser(req)
+    const tid = int(fieldsOf(req.body), 'tid', { min: 1 })
+    if (!postOf(tid)) return bizError(NO_SUCH_POST, 'This post no longer exists')
+    const kept = hasRow(ctx.db, 'topic_favorites', tid, user.uid)
+    if (kept) ctx.db.prepare('DELETE FROM topic_favorites WHERE tid = ? AND uid = ?').run(tid, user.uid)
+    else addFavorite(ctx.db, tid, user.uid, Date.now())
+    const reply: FavoriteReply = { stat: kept ? 0 : 1, favorites: countWhere(ctx.db, 'topic_favorites', tid) }
+    return ok(reply)
+  })
+
+  // Only the author deletes a post; its replies, likes and favourites go with it.
+  app.post('/bbs/topic/delete', async (req) => {
+    const user = requireUser(req)
+    const tid = int(fieldsOf(req.body), 'tid', { min: 1 })
+    const topic = postOf(tid)
+    if (!topic) return bizError(NO_SUCH_POST, 'This post no longer exists')
+    if (topic.add_acc !== user.uid) return bizError(NOT_THE_AUTHOR, 'Only the author can delete this post')
+    ctx.db.prepare('DELETE FROM topics WHERE tid = ?').run(tid)
+    return ok(1)
+  })
+
+  app.post('/bbs/topic/shares', async (req) => {
+    requireUser(req)
+    const tid = int(fieldsOf(req.body), 'tid', { min: 1 })
+    if (!postOf(tid)) return bizError(NO_SUCH_POST, 'This post no longer exists')
+    ctx.db.prepare('UPDATE topics SET shares = shares + 1 WHERE tid = ?').run(tid)
+    return ok((postOf(tid) as TopicRow).shares)
   })
 
   app.get('/cms/info/list', async (req) => {

@@ -21,6 +21,7 @@ export const routeModules: Record<string, () => Promise<RouteModule>> = {
   accountProfile: () => import('./accountProfile'),
   cms: () => import('./cms'),
   community: () => import('./community'),
+  medal: () => import('./medal'),
   visit: () => import('./visit'),
   repair: () => import('./repair'),
   spareParts: () => import('./spareParts'),

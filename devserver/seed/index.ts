@@ -16,4 +16,5 @@ export const seedModules: Record<string, () => Promise<SeedModule>> = {
   community: () => import('./community'),
   repair: () => import('./repair'),
   spareParts: () => import('./spareParts'),
+  medal: () => import('./medal'),
 }

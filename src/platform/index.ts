@@ -23,6 +23,8 @@ export {
   getLaunchArgs, setAppBadgeNumber, lockPortrait, rpx, onKeyboardHeightChange,
 } from './device'
 export type { PlatformName, SystemInfo, NetworkType } from './device'
+export { shareWebPage } from './share'
+export type { ShareScene, WebPageShare, ShareOutcome } from './share'
 export { connectSocket } from './socket'
 export type { SocketTask } from './socket'
 export { settings } from './config'

@@ -49,13 +49,17 @@ export interface ReplyRecord {
 /** A post in the snake_case style. Fields the server leaves out are absent. */
 export interface TopicRecord {
   tid: number
+  /** 0 for a post newer than the cached ones (the home page's freshness check) */
+  is_topic?: number
   /** 0 for a live post */
   is_del?: number
+  /** the author's user id */
   add_acc?: number | string
   add_acc_avatar?: string
   acc_name?: string
-  medal_type?: number
-  medal_lev?: string
+  /** the author's worn medal: kind (0 none) and level code ("5.3"); check both with the medal rule */
+  medal_type?: number | string
+  medal_lev?: string | number
   /** ms since 1970 */
   add_time?: number
   /** 1 when the signed-in user likes the post */
@@ -63,8 +67,15 @@ export interface TopicRecord {
   goods?: number
   /** likers' names joined by "," */
   like_staffs_text?: string
+  /** > 0 when the signed-in user has replied */
   reply_exist?: number
   replies?: number
+  /** 1 when the signed-in user keeps the post as a favourite */
+  is_favorite?: number
+  favorites?: number
+  shares?: number
+  /** the entry id in a list cache ("key-time-position"), when the record was read from one */
+  id?: string
   reply_list?: ReplyRecord[] | null
   project?: number
   project_item?: WorkItemStep[] | null
@@ -116,11 +127,19 @@ export interface TopicSearchRecord extends Omit<TopicRecordPascal, 'TypeId' | 'P
   ItemName?: string
 }
 
-/** The like toggle's answer. */
+/** The like toggle's answer (POST "/bbs/topic/goods/toggle"). */
 export interface LikeToggleResult {
   /** 1 liked, else 0 */
   stat: number
   goods: number
+}
+
+/** The favourite toggle's answer (POST "/bbs/topic/favorite"). */
+export interface FavoriteReply {
+  /** 1 the post is now a favourite, 0 it is not */
+  stat: number
+  /** the post's new favourite count */
+  favorites: number
 }
 
 /**

@@ -92,6 +92,15 @@ export const setTabBarItem = vi.fn((_options: { index: number; text?: string; ic
 export const currentPages: { route: string; options: Record<string, string> }[] = []
 export const getCurrentPages = vi.fn(() => currentPages)
 export const getSystemInfoSync = vi.fn(() => ({ ...systemInfo }))
+export const showBanner = vi.fn((_options: { type: string; message: string; duration?: number }) => {})
+export const hideBanner = vi.fn(() => {})
+export const showTabBar = vi.fn(() => {})
+export const hideTabBar = vi.fn(() => {})
+export const setNavigationBarTitle = vi.fn((_options: { title: string }) => {})
+/** The share channel: resolves "shared" unless a test says otherwise. */
+export const shareWebPage = vi.fn(async (_share: { scene: string; title: string; summary: string; href: string; imageUrl: string }): Promise<'shared' | 'copied'> => 'shared')
+export const settings = { webHost: 'https://web.test', apiBaseUrl: 'https://api.test', storageBaseUrl: 'https://storage.test/' }
+
 /** The keyboard listeners components subscribed; `keyboardListeners.forEach((l) => l({ height }))` feeds them. */
 export const keyboardListeners = new Set<(e: { height: number }) => void>()
 export function onKeyboardHeightChange(fn: (e: { height: number }) => void): () => void {
@@ -99,7 +108,10 @@ export function onKeyboardHeightChange(fn: (e: { height: number }) => void): () 
   return () => keyboardListeners.delete(fn)
 }
 
-const spies = [request, showToast, hideToast, showLoading, hideLoading, showModal, getNetworkType, redirectTo, reLaunch, navigateTo, switchTab, setTabBarItem, getCurrentPages, getSystemInfoSync]
+const spies = [
+  request, showToast, hideToast, showLoading, hideLoading, showModal, getNetworkType, redirectTo, reLaunch, navigateTo, switchTab, setTabBarItem,
+  getCurrentPages, getSystemInfoSync, showBanner, hideBanner, showTabBar, hideTabBar, setNavigationBarTitle, shareWebPage,
+]
 
 /** Empties storage, the bus and the page stack; spies back to their defaults. */
 export function resetFakePlatform(): void {
