@@ -4,7 +4,8 @@ import { defineMigrations, type DB } from '../db'
 import { BadInput, bizError, ok } from '../envelope'
 import { fieldsOf, int, text, type Fields } from '../input'
 import { optionalUser, requireUser } from '../session'
-import { storagePathOf, storedUrl } from '../storage'
+import { storagePathOf, storedUrl, writeStored } from '../storage'
+import { pictureSvg } from '../pictures'
 import type { FavoriteReply, LikeToggleResult, MediaAttachment, MediaImage, TopicRecord } from '../../src/types/topic'
 import { bumpMedalCount, MedalKinds, wornMedalCode } from './medal'
 
@@ -371,6 +372,26 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
   })
 
   if (!ctx.testMode) return
+
+  // A post by a user, with `images` drawn pictures, for tests that need a post of their own;
+  // ids are never given twice, not even after a deletion, so request logs stay apart.
+  let lastTestTid = 0
+  app.post('/__test/community/topic', async (req) => {
+    const f = fieldsOf(req.body)
+    const uid = int(f, 'uid', { min: 1 })
+    const content = text(f, 'content', { max: MAX_CONTENT })
+    const images = int(f, 'images', { min: 0, max: 9, fallback: 0 })
+    const row = ctx.db.prepare('SELECT MAX(tid) AS tid FROM topics').get() as { tid: number | null }
+    const tid = Math.max(row.tid ?? 880000, lastTestTid) + 1
+    lastTestTid = tid
+    const imgPack = Array.from({ length: images }, (_, i) => {
+      const src = `topic/test/${tid}-${i + 1}.svg`
+      writeStored(ctx.storageDir, src, pictureSvg({ sky: '#9cc3e6', ground: '#6b7280', hull: '#8b2f2f', docked: 1, label: `Picture ${i + 1}` }))
+      return { src }
+    })
+    addTopic(ctx.db, { tid, addAcc: uid, content, addTime: Date.now(), imgPack })
+    return ok({ tid })
+  })
 
   // The replies of a post as stored, for tests that check what was saved.
   app.get('/__test/community/replies', async (req) => {

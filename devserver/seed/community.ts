@@ -1,7 +1,7 @@
 import type { ServerContext } from '../context'
 import { addFavorite, addLike, addReply, addTopic, COMMON_PHRASES_CID } from '../routes/community'
 import { writeStored } from '../storage'
-import { pictureSvg, type DemoPicture } from './communityPictures'
+import { pictureSvg, type DemoPicture } from '../pictures'
 
 /** Demo posts with a short reply thread, likes and favourites, and the composer's common phrases. */
 export const DEMO_TOPIC_ID = 880001

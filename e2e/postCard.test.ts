@@ -1,0 +1,144 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+
+// The post card as the head of the post detail page: likes with their
+// animation and a failed like put back, favourites, sharing, deleting one's
+// own post, the way a logged-out user is sent to the landing page, and what
+// a post's markup may not do. Every journey uses an account of its own and
+// posts it made through the test hook, so parallel runs do not meet.
+
+const DETAIL = 'pages/article/detail/index'
+type Runtime = {
+  navigateTo(o: { url: string }): Promise<unknown>
+  setStorageSync(k: string, v: unknown): void
+  flushStorage(): Promise<void>
+}
+const shown = (page: Page, route: string) => page.locator(`.ormel-page[data-route="${route}"][data-shown="true"]`)
+
+async function newUser(request: APIRequestContext, name: string) {
+  const loginId = `card.${name}.${Date.now()}.${Math.random().toString(36).slice(2, 7)}@ormel.test`
+  const { uid } = (await (await request.post('/__test/accountProfile/user', { data: { loginId, password: 'Card#2026', nickname: `Card ${name}` } })).json()).data
+  const user = (await (await request.post('/login/auth/account/login', { data: { LoginId: loginId, Password: 'Card#2026', Lang: 2 } })).json()).data
+  return { uid: uid as number, user }
+}
+
+async function newPost(request: APIRequestContext, uid: number, content: string, images = 0): Promise<number> {
+  return (await (await request.post('/__test/community/topic', { data: { uid, content, images } })).json()).data.tid
+}
+
+async function start(page: Page, user?: unknown) {
+  await page.goto('/?__e2e=1')
+  await expect(page.locator('.ormel-page[data-route="pages/home/index"]')).toBeVisible()
+  await page.evaluate(async (u) => {
+    const rt = (window as unknown as { __ormel: Runtime }).__ormel
+    if (u) {
+      rt.setStorageSync('userInfo', u)
+      rt.setStorageSync('lifeData', { vuex_user: u })
+    }
+    rt.setStorageSync('lang', 'en')
+    await rt.flushStorage()
+  }, user)
+  await page.reload()
+  await expect(page.locator('.ormel-page[data-route="pages/home/index"]')).toBeVisible()
+}
+
+async function openPost(page: Page, tid: number) {
+  await page.evaluate((url) => { void (window as unknown as { __ormel: Runtime }).__ormel.navigateTo({ url }) }, `/${DETAIL}?tid=${tid}`)
+  const card = shown(page, DETAIL).getByTestId('article-item')
+  await expect(card).toBeVisible()
+  return card
+}
+
+interface Logged { body?: { tid?: string }; failed?: string }
+
+async function requests(request: APIRequestContext, path: string, tid: number): Promise<number> {
+  const list = (await (await request.get(`/__test/requests?path=${path}`)).json()).data as Logged[]
+  return list.filter((r) => String(r.body?.tid) === String(tid)).length
+}
+
+async function failedRequests(request: APIRequestContext, path: string): Promise<number> {
+  const list = (await (await request.get(`/__test/requests?path=${path}`)).json()).data as Logged[]
+  return list.filter((r) => r.failed).length
+}
+
+test('an author likes, keeps, shares and deletes a post from its card', async ({ page, request, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+  const { uid, user } = await newUser(request, 'author')
+  const tid = await newPost(request, uid, '<p>Second antifouling coat <b>done</b>.</p>', 5)
+  await start(page, user)
+  const card = await openPost(page, tid)
+
+  await expect(card.getByTestId('images-item')).toHaveCount(5)
+  await expect(card.getByTestId('images-item').first()).toHaveAttribute('data-layout', 'triple')
+  await expect(card.getByTestId('article-text')).toHaveText('Second antifouling coat done.')
+
+  const likes = card.getByTestId('article-likes')
+  await expect(likes).toHaveText('0')
+  await card.getByTestId('article-like').click()
+  await expect(likes).toHaveText('1')
+  await expect(card.getByTestId('like-animation')).toBeVisible()
+  await expect(card.getByTestId('like-animation')).toBeHidden({ timeout: 4000 })
+  await expect.poll(() => requests(request, '/bbs/topic/goods/toggle', tid)).toBe(1)
+  await card.getByTestId('article-like').click()
+  await expect(likes).toHaveText('0')
+
+  // a like the server never answers is put back, and the next one goes through
+  const failedBefore = await failedRequests(request, '/bbs/topic/goods/toggle')
+  await request.post('/__test/fail', { data: { count: 1, mode: 'html502', path: '/bbs/topic/goods/toggle' } })
+  await card.getByTestId('article-like').click()
+  await expect.poll(() => failedRequests(request, '/bbs/topic/goods/toggle')).toBe(failedBefore + 1)
+  await expect(likes).toHaveText('0')
+  await card.getByTestId('article-like').click()
+  await expect(likes).toHaveText('1')
+  const stored = (await (await request.get(`/bbs/topic/info?tid=${tid}&token=${user.token}`)).json()).data.info
+  expect(stored).toMatchObject({ is_good: 1, goods: 1 })
+
+  await card.getByTestId('article-favorite').click()
+  await expect(card.getByTestId('article-favorites')).toHaveText('1')
+
+  await card.getByTestId('article-share').click()
+  await page.getByTestId('share-friend').click()
+  await expect.poll(() => requests(request, '/bbs/topic/shares', tid)).toBe(1)
+  await page.getByTestId('share-cancel').click()
+
+  await card.getByTestId('article-delete').click()
+  await page.getByTestId('delete-confirm').click()
+  await expect(page.locator('.ormel-page[data-route="pages/home/index"][data-shown="true"]')).toBeVisible()
+  const gone = (await (await request.get(`/bbs/topic/info?tid=${tid}`)).json()).data
+  expect(gone).toMatchObject({ errcode: 404001 })
+})
+
+test('a logged-out user who taps like and share reaches the landing page once', async ({ page, request }) => {
+  const { uid } = await newUser(request, 'seen')
+  const tid = await newPost(request, uid, '<p>Dock 2 free from Monday.</p>')
+  await start(page)
+  const card = await openPost(page, tid)
+  // the page's timers from here on run on a clock the test moves
+  await page.clock.install()
+  await page.clock.pauseAt(Date.now() + 1000)
+  await card.getByTestId('article-like').click()
+  await card.getByTestId('article-share').click()
+  await card.getByTestId('article-like').click()
+  await page.clock.runFor(1400)
+  await expect(page.locator('.ormel-page[data-route="pages/logMain/index"]')).toHaveCount(0)
+  await page.clock.runFor(5000)
+  await expect(shown(page, 'pages/logMain/index')).toBeVisible()
+  await page.clock.runFor(5000)
+  await expect(page.locator('.ormel-page[data-route="pages/logMain/index"]')).toHaveCount(1)
+  expect(await requests(request, '/bbs/topic/goods/toggle', tid)).toBe(0)
+})
+
+test('a post shows its text as text: markup runs nothing and an empty paragraph shows no text', async ({ page, request }) => {
+  const { uid, user } = await newUser(request, 'reader')
+  const evil = await newPost(request, uid, '<p>Yard news<img src="x" onerror="window.__xss=1"><script>window.__xss=2</script></p><a href="javascript:window.__xss=3">more</a>')
+  const empty = await newPost(request, uid, '<p><br></p>', 1)
+  await start(page, user)
+  let card = await openPost(page, evil)
+  await expect(card.getByTestId('article-text')).toContainText('Yard news')
+  await card.getByTestId('article-text').click()
+  expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined()
+  expect(await card.getByTestId('article-text').locator('script, a, img, [onerror]').count()).toBe(0)
+
+  card = await openPost(page, empty)
+  await expect(card.getByTestId('images-item')).toHaveAttribute('data-layout', 'single')
+  await expect(card.getByTestId('article-text')).toHaveCount(0)
+})
