@@ -18,7 +18,16 @@ type QueryValue = string | number
  * here takes none; a new page that reads its query adds its line.
  */
 export interface RouteQuery {
-  'pages/article/detail/index': { tid: QueryValue }
+  /** idx: the card's place in its list; isPublish "true": the post card passes it on to the user page */
+  'pages/article/detail/index': { tid: QueryValue; idx?: QueryValue; isPublish?: 'true' }
+  /** fid: the user shown */
+  'pages/user/index': { fid: QueryValue; isPublish?: 'true' }
+  /** userid: whose medals */
+  'pages/mine/medal/index': { userid: QueryValue }
+  /** userId: whose medals; wearing is offered on one's own */
+  'pages/mine/medal/detail/index': { medalType: QueryValue; userId?: QueryValue }
+  /** email: the address to verify ("" the signed-in user's); type 1 is passed and not read */
+  'pages/mine/email/verify/index': { type?: QueryValue; email?: string }
   'pages/mine/info/index': { info: string }
   'pages/forget_password/email_code': { email: string }
   'pages/forget_password/password': { email: string }

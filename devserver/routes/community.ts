@@ -331,7 +331,8 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     const delta = liked ? -1 : 1
     bumpMedalCount(ctx, user.uid, MedalKinds.likesGiven, delta)
     if (topic.add_acc !== user.uid) bumpMedalCount(ctx, topic.add_acc, MedalKinds.likesReceived, delta)
-    return ok({ is_good: liked ? -1 : 1, goods: countWhere(ctx.db, 'topic_goods', tid) })
+    const reply: LikeToggleResult = { stat: liked ? 0 : 1, goods: countWhere(ctx.db, 'topic_goods', tid) }
+    return ok(reply)
   })
 
   app.post('/bbs/topic/favorite', async (req) => {

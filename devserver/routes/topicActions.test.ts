@@ -38,12 +38,12 @@ describe('likes', () => {
     const before = await info(GALLERY_TOPIC_ID, maria)
     const givenBefore = (await medals(maria))[2].medalNum
     expect(before).toMatchObject({ is_good: 0, goods: 2 })
-    expect((await send('/bbs/topic/goods/toggle', { tid: GALLERY_TOPIC_ID }, maria)).data).toEqual({ is_good: 1, goods: 3 })
+    expect((await send('/bbs/topic/goods/toggle', { tid: GALLERY_TOPIC_ID }, maria)).data).toEqual({ stat: 1, goods: 3 })
     expect(await info(GALLERY_TOPIC_ID, maria)).toMatchObject({ is_good: 1, goods: 3 })
     expect(await info(GALLERY_TOPIC_ID, erik)).toMatchObject({ is_good: 1, goods: 3 })
     expect(await info(GALLERY_TOPIC_ID)).toMatchObject({ is_good: 0, goods: 3 })
     expect((await medals(maria))[2].medalNum).toBe(givenBefore + 1)
-    expect((await send('/bbs/topic/goods/toggle', { tid: GALLERY_TOPIC_ID }, maria)).data).toEqual({ is_good: -1, goods: 2 })
+    expect((await send('/bbs/topic/goods/toggle', { tid: GALLERY_TOPIC_ID }, maria)).data).toEqual({ stat: 0, goods: 2 })
   })
 
   it.each([

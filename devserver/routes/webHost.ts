@@ -30,8 +30,8 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     const topic = tid ? readTopic(ctx.db, req, tid) : undefined
     const post = topic && {
       tid,
-      author: topic.info.acc_name,
-      content: topic.info.content,
+      author: topic.info.acc_name ?? '',
+      content: topic.info.content ?? '',
       pictures: (topic.info.img_pack_json ?? []).map((e) => e.Src),
     }
     return reply

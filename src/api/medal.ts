@@ -7,17 +7,17 @@ import { httpGet, httpPost } from './apiClient'
 
 type Id = number | string
 
-export const MedalPaths = {
+export const MedalPath = {
   list: '/mgr/user/getUserMedal/list',
   detail: '/mgr/user/getUserMedalDetail',
   wear: '/mgr/user/setUserMedalType',
 } as const
 
 /** A user's medals, one entry per kind. */
-export const apiGetUserMedalList = (uid: Id) => httpGet<UserMedalSummary[]>(MedalPaths.list, { uid })
+export const apiGetUserMedalList = (uid: Id) => httpGet<UserMedalSummary[]>(MedalPath.list, { uid })
 
 /** The levels of one kind for a user. */
-export const apiGetUserMedalDetail = (medalType: Id, uid: Id) => httpGet<MedalDetailReply>(MedalPaths.detail, { medalType, uid })
+export const apiGetUserMedalDetail = (medalType: Id, uid: Id) => httpGet<MedalDetailReply>(MedalPath.detail, { medalType, uid })
 
 /** Wears the medal of a kind at a level code ("5.3"); the reply is "success" when done. */
-export const apiPostSetUserMedalType = (medalType: Id, medalLev: string) => httpPost<string>(MedalPaths.wear, { medalType, medalLev })
+export const apiPostSetUserMedalType = (medalType: Id, medalLev: string) => httpPost<string>(MedalPath.wear, { medalType, medalLev })

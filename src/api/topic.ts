@@ -8,7 +8,7 @@ import { $http } from './http'
 
 type Id = number | string
 
-export const TopicPaths = {
+export const TopicPath = {
   emailVerified: '/mgr/user/account/email/verify',
   likeToggle: '/bbs/topic/goods/toggle',
   favorite: '/bbs/topic/favorite',
@@ -18,16 +18,16 @@ export const TopicPaths = {
 } as const
 
 /** 0 while the user's e-mail is not verified; anything else: verified. */
-export const httpGetEmailVerified = () => $http.get<number>(TopicPaths.emailVerified)
+export const httpGetEmailVerified = () => $http.get<number>(TopicPath.emailVerified)
 
 /** Likes the post, or takes the like back. */
-export const httpPostLikeToggle = (tid: Id) => $http.post<unknown>(TopicPaths.likeToggle, { tid })
+export const httpPostLikeToggle = (tid: Id) => $http.post<unknown>(TopicPath.likeToggle, { tid })
 
 /** Keeps the post as a favourite, or drops it. */
-export const httpPostFavorite = (tid: Id) => $http.post<FavoriteReply>(TopicPaths.favorite, { tid })
+export const httpPostFavorite = (tid: Id) => $http.post<FavoriteReply>(TopicPath.favorite, { tid })
 
 /** Deletes one's own post. */
-export const httpPostTopicDelete = (tid: Id) => $http.post<unknown>(TopicPaths.remove, { tid, client: 1 })
+export const httpPostTopicDelete = (tid: Id) => $http.post<unknown>(TopicPath.remove, { tid, client: 1 })
 
 /** Counts a share that the share channel reported done. */
-export const httpPostTopicShares = (tid: Id) => $http.post<unknown>(TopicPaths.shares, { tid })
+export const httpPostTopicShares = (tid: Id) => $http.post<unknown>(TopicPath.shares, { tid })

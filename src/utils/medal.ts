@@ -95,6 +95,18 @@ export function medalLevelImage(kind: unknown, level: number): string | null {
   return k === null ? null : medalFullImage(k, `${k}.${level}`)
 }
 
+/** The large picture of a level: the medal pop-up, the Me page, the user page. */
+export const medalImage = medalFullImage
+
+/** The small icon beside a user's name. */
+export const medalIcon = medalSmallImage
+
+/** The medal pop-up's row of levels 0 to 8 of a kind (empty for a kind outside 1 to 7). */
+export function medalLevelRow(kind: unknown): string[] {
+  const k = medalKindOf(kind)
+  return k === null ? [] : Array.from({ length: MEDAL_TOP_LEVEL }, (_, level) => medalLevelImage(k, level) as string)
+}
+
 /** Every medal image the app ships: ten full and nine small images per kind. */
 export function allMedalImages(): string[] {
   return MEDAL_KINDS.flatMap((k) => {

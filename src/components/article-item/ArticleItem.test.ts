@@ -86,7 +86,7 @@ describe('liking', () => {
     await w.get('[data-testid="article-like"]').trigger('click')
     await flushPromises()
     expect(likes(w)).toBe('4')
-    answers['/bbs/topic/goods/toggle'] = { data: { is_good: 1, goods: 5 } }
+    answers['/bbs/topic/goods/toggle'] = { data: { stat: 1, goods: 5 } }
     await w.get('[data-testid="article-like"]').trigger('click')
     await flushPromises()
     expect(likes(w)).toBe('5')

@@ -5,7 +5,7 @@
  */
 import type { PreviewImageEntry } from '@/store/types'
 import type { MediaImage, TopicRecord } from '@/types/topic'
-import { ImageThumbnailSuffixes } from '@/utils/upload'
+import { ImageThumbnailSuffixes } from '@/services/upload'
 
 /** How long the like animation plays, and its square's side in px. */
 export const LIKE_ANIMATION_MS = 1700

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
-import { medalIcon, medalImage, medalLevelRow } from './medalImages'
+import { medalIcon, medalImage, medalLevelRow } from './medal'
 
 const onDisk = (address: string) => existsSync(join(__dirname, '..', address))
 const KINDS = [1, 2, 3, 4, 5, 6, 7]
