@@ -66,3 +66,17 @@ describe('a peer account state', () => {
     expect((await get(erik.token, '/client/auth/account/stat', { fromId })).data).toBe(stat)
   })
 })
+
+describe('the sticker stand-in', () => {
+  it.each([
+    ['yz00@2x.png', 200],
+    ['gcs16@2x.png', 200],
+    ['gcs17@2x.png', 404],
+    ['yz03.png', 404],
+    ['../x@2x.png', 404],
+  ])('%s answers %i', async (file, status) => {
+    const res = await app.inject({ url: `/stand-in/chat-face/im/assets/face-elem/${encodeURIComponent(file)}` })
+    expect(res.statusCode).toBe(status)
+    if (status === 200) expect(res.rawPayload.subarray(1, 4).toString()).toBe('PNG')
+  })
+})

@@ -18,6 +18,7 @@ export const routeModules: Record<string, () => Promise<RouteModule>> = {
   chat: () => import('../chat'),
   chatMirror: () => import('./chatMirror'),
   chatGroups: () => import('./chatGroups'),
+  chatFaces: () => import('./chatFaces'),
   accountProfile: () => import('./accountProfile'),
   cms: () => import('./cms'),
   community: () => import('./community'),

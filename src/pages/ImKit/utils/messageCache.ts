@@ -14,7 +14,7 @@
  * Every cached message carries `id` = its page's key + "-" + its index in
  * the page, rewritten whenever the page is written.
  */
-import type { ChatMessage } from '@/platform/chat'
+import type { ChatMessage } from '../../../platform/chat/types'
 
 /** The key-value storage the cache lives in (the phone's local storage). */
 export interface PageStorage {
