@@ -562,5 +562,6 @@ const project = {
   real_day: 'Actual Days',
   load_failed: 'Could not load the list',
   load_retry: 'Try again',
+  tab_soon: 'This tab is coming soon',
 }
 export default project

@@ -460,5 +460,6 @@ const project = {
   real_day: 'Фактические дни',
   load_failed: 'Не удалось загрузить список',
   load_retry: 'Повторить',
+  tab_soon: 'Эта вкладка скоро появится',
 }
 export default project

@@ -563,5 +563,6 @@ const project = {
   real_day: '实际天数',
   load_failed: '列表加载失败',
   load_retry: '重试',
+  tab_soon: '此页签即将上线',
 }
 export default project
