@@ -1,0 +1,33 @@
+/**
+ * The component shown at each tab of the project detail page, by tab kind.
+ * A tab component takes the page's query as its prop `query`
+ * (`ProjectDetailQuery`: `project`, `stat`, `orderType`, `statId`, `discount`
+ * …) and exposes what the page calls on it: `refreshList()` and
+ * `customRefresher` (progress), `getGrouplistPrt(keyword)` (chat groups),
+ * `getProjectItemListPrt(keyword)` (repair items),
+ * `getProjectMaterialList(keyword)` (spare parts). It is created when its
+ * tab is shown and destroyed when another is, so each visit loads afresh.
+ *
+ * To plug a tab in, replace its `TabPlaceholder` by
+ * `defineAsyncComponent(() => import('@/components/repair-tab/<Name>.vue'))`.
+ */
+import type { Component } from 'vue'
+import TabPlaceholder from './TabPlaceholder.vue'
+import { TabKind, type TabKindNumber } from './detailTabs'
+
+export const TAB_COMPONENTS: Record<TabKindNumber, Component> = {
+  [TabKind.progress]: TabPlaceholder,
+  [TabKind.groups]: TabPlaceholder,
+  [TabKind.items]: TabPlaceholder,
+  [TabKind.contract]: TabPlaceholder,
+  [TabKind.spareParts]: TabPlaceholder,
+  [TabKind.gantt]: TabPlaceholder,
+  [TabKind.dailyReports]: TabPlaceholder,
+}
+
+/** What the page may call on the tab shown; every member is optional. */
+export interface DetailTabInstance {
+  refreshList?(): void
+  customRefresher?: { touchHeight: number; isPlayAnimation: boolean } | null
+  [method: string]: unknown
+}
