@@ -379,6 +379,19 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
 
   if (!ctx.testMode) return
 
+  // Gives a (fresh) user the projects and rights another user has, so a journey
+  // can run under an account of its own.
+  app.post('/__test/repair/share', async (req) => {
+    const f = fieldsOf(req.body)
+    const uid = int(f, 'uid', { min: 1 })
+    const from = int(f, 'from', { min: 1 })
+    const info = ctx.db
+      .prepare(`INSERT OR REPLACE INTO repair_project_access (pid, uid, price, price_oa_page, contract, bid_price_acc, price_acc, prices)
+        SELECT pid, ?, price, price_oa_page, contract, bid_price_acc, price_acc, prices FROM repair_project_access WHERE uid = ?`)
+      .run(uid, from)
+    return ok({ shared: info.changes })
+  })
+
   // The shipyards of a project as stored, for tests that check what an add saved.
   app.get('/__test/repair/quotations', async (req) => {
     const pid = int(queryFields(req), 'pid', { min: 1 })

@@ -1,0 +1,114 @@
+import { expect, test, type Page } from '@playwright/test'
+
+// A ship owner's projects: the list from the devserver and, offline, from
+// the cache; a project's detail page with its tabs; adding a shipyard to a
+// quotation order; the export mail. The journey runs under an account of its
+// own that is given Erik's projects, so no other journey's login ends it.
+
+const LIST = 'pages/client/repair/index'
+const DETAIL = 'pages/client/repair/detail/index'
+const ERIK = 1001
+
+type Automation = {
+  navigateTo(o: { url: string }): Promise<unknown>
+  reLaunch(o: { url: string }): Promise<unknown>
+  switchTab(o: { url: string }): Promise<unknown>
+}
+const shown = (page: Page, route: string) => page.locator(`.ormel-page[data-route="${route}"][data-shown="true"]`)
+const automation = (page: Page, call: keyof Automation, url: string) =>
+  page.evaluate(([c, u]) => (window as unknown as { __ormel: Automation }).__ormel[c as keyof Automation]({ url: u }), [call, url] as const)
+
+async function ownerWithErikProjects(page: Page): Promise<{ loginId: string; password: string }> {
+  const loginId = `owner.${Date.now()}.${Math.floor(Math.random() * 1e6)}@ormel.test`
+  const password = 'Fleet#2026'
+  const made = await (await page.request.post('/__test/accountProfile/user', { data: { loginId, password, nickname: 'Ingrid Holm' } })).json()
+  await page.request.post('/__test/repair/share', { data: { uid: made.data.uid, from: ERIK } })
+  return { loginId, password }
+}
+
+async function logIn(page: Page, user: { loginId: string; password: string }) {
+  await page.goto('/?__e2e=1#/pages/login/index')
+  const form = shown(page, 'pages/login/index')
+  await form.locator('input[name="login_id"]').fill(user.loginId)
+  await form.locator('input[name="password"]').fill(user.password)
+  await form.locator('.login-button').click()
+  await expect(shown(page, 'pages/home/index')).toBeVisible()
+}
+
+test('an owner sees the projects, from the cache offline, and opens one with its tabs', async ({ page, context }) => {
+  await logIn(page, await ownerWithErikProjects(page))
+  await automation(page, 'switchTab', `/${LIST}`)
+  const list = shown(page, LIST)
+  const cards = list.getByTestId('project-card')
+  await expect(cards).toHaveCount(11)
+  await expect(cards.first().getByTestId('card-title')).toHaveText('Nordhav Aurora')
+  await expect(list.locator('[data-pid="3201"] [data-testid="phase-tag"]')).toHaveText('Ongoing')
+  await expect(list.locator('[data-pid="3107"] [data-testid="phase-tag"]')).toHaveCount(0)
+  await expect(list.locator('[data-pid="3105"] [data-testid="quotation-row"]')).toHaveCount(5)
+  await expect(list.getByTestId('send-enquiry')).toHaveClass(/light/)
+
+  // offline, a fresh list page shows the cached list and asks for nothing
+  await context.setOffline(true)
+  await automation(page, 'reLaunch', `/${LIST}`)
+  await expect(shown(page, LIST).getByTestId('project-card')).toHaveCount(11)
+  await context.setOffline(false)
+
+  // a card opens the detail page on its first tab; the strip is in the in-repair order
+  await shown(page, LIST).locator('[data-pid="3201"] [data-testid="card-title"]').click()
+  const detail = shown(page, DETAIL)
+  await expect(detail.getByTestId('detail-title')).toHaveText('Nordhav Borealis')
+  const strip = detail.locator('.van-tab')
+  await expect(strip).toHaveText(['Activity', 'Daily Report', 'Yard Cost', 'Schedule', 'To Be Supplied', 'Contract', 'Chats'])
+  await expect(detail.getByTestId('export-icon')).toHaveCount(0)
+  for (const name of ['Daily Report', 'Yard Cost', 'Contract', 'Chats']) {
+    await strip.filter({ hasText: name }).click()
+    await expect(detail.locator('.van-tab--active')).toHaveText(name)
+    await expect(detail.getByTestId('tab-placeholder').filter({ hasText: name })).toBeVisible()
+  }
+  await expect.poll(async () => {
+    const records = (await (await page.request.get('/__test/visit/records')).json()).data as { act: string; url: string }[]
+    return records.filter((r) => r.act === 'start' && r.url.startsWith(`/${DETAIL}0`)).map((r) => r.url.slice(-2))
+  }).toEqual(['00', '06', '02', '03', '01'])
+
+  // the search box on the chat groups (place 6 of this order) stays usable
+  await detail.getByTestId('search-icon').click()
+  await expect(detail.locator('[data-testid="search-input"] input')).toBeEnabled()
+})
+
+test('an owner adds a shipyard to a quotation order and mails the repair items', async ({ page }) => {
+  await logIn(page, await ownerWithErikProjects(page))
+  await automation(page, 'switchTab', `/${LIST}`)
+  const list = shown(page, LIST)
+  const card = list.locator('[data-pid="3104"]')
+  await card.getByTestId('new-shipyard').click()
+  const popup = page.getByTestId('add-shipyard')
+  await popup.getByTestId('shipyard-email').fill('sales@Remontowa')
+  await popup.getByTestId('add-shipyard-confirm').click()
+  await expect(popup.getByTestId('shipyard-name-error')).toHaveText('Shipname is required')
+  await expect(popup.getByTestId('shipyard-email-error')).toHaveText('please enter the correct email format')
+  await popup.getByTestId('shipyard-name').fill('Remontowa Ship Repair Yard')
+  await popup.getByTestId('shipyard-email').fill('sales@remontowa.pl')
+  await popup.getByTestId('add-shipyard-confirm').dblclick()
+  const prompt = page.getByTestId('email-prompt')
+  await expect(prompt).toBeVisible()
+  await prompt.getByRole('button', { name: 'Cancel' }).click()
+  await expect(card.getByTestId('quotation-row')).toHaveText([/Remontowa Ship Repair Yard.*Enquiry NOT Sent/])
+  const stored = (await (await page.request.get('/__test/repair/quotations?pid=3104')).json()).data
+  expect(stored).toHaveLength(1)
+
+  // the repair items' export mail goes to an added address
+  await list.locator('[data-pid="3201"] [data-testid="card-shortcut"]').filter({ hasText: 'Yard Cost' }).click()
+  const detail = shown(page, DETAIL)
+  await detail.getByTestId('export-icon').click()
+  const dialog = page.getByTestId('export-dialog')
+  await expect(dialog.getByTestId('export-address')).toHaveCount(1)
+  await dialog.getByTestId('export-add').click()
+  const add = page.getByTestId('export-add-dialog')
+  await add.getByTestId('export-add-input').fill('crew@nordhav.dk;')
+  await add.getByRole('button', { name: 'Confirm' }).click()
+  await expect(dialog.getByTestId('export-address')).toHaveCount(2)
+  await dialog.getByTestId('export-content').fill('For Monday’s yard meeting')
+  await dialog.getByRole('button', { name: 'Confirm' }).click()
+  await expect(dialog).toBeHidden()
+  await expect.poll(async () => (await (await page.request.get('/__test/mail?to=crew@nordhav.dk')).json()).data?.text ?? '').toContain('For Monday’s yard meeting')
+})
