@@ -7,6 +7,7 @@
  */
 import { pages } from './pageTable'
 import type { NoticeCategory } from './types/notices'
+import type { ProjectDetailQuery, QuotationMailQuery } from './types/repair'
 
 /** Every route of the page table, e.g. "pages/home/index". */
 export type PagePath = (typeof pages)[number]['path']
@@ -41,6 +42,10 @@ export interface RouteQuery {
   'pages/client/repair/spare-parts/supplier/index': { project: QueryValue; provider: QueryValue }
   /** receiver: the current recipients joined by "," */
   'pages/client/repair/spare-parts/recipient/index': { project: QueryValue; receiver: string }
+  'pages/client/repair/detail/index': ProjectDetailQuery
+  'pages/client/repair/quotation/index': { pid: QueryValue }
+  'pages/client/repair/quotation/email/index': QuotationMailQuery
+  'pages/client/repair/follow-search/index': { project: string; stat: string }
 }
 
 /** Builds the address of one route: "/" + path, then its query, every value percent-encoded. */

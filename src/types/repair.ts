@@ -113,6 +113,16 @@ export interface AddShipyardRequest {
   form: string
 }
 
+/** The query of the quotation e-mail page. */
+export interface QuotationMailQuery {
+  shipyard_name: string
+  /** 2: the enquiry e-mail */
+  typeEmail: number
+  /** "add": the first enquiry to a yard just added */
+  type: 'add'
+  qid: string
+}
+
 /** The form body of the repair items' export mail. */
 export interface ExportEmailRequest {
   pid: number | string

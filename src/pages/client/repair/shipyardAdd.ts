@@ -3,7 +3,7 @@
  * request in flight at a time. The guard is released whatever the answer,
  * so a failed add leaves Confirm usable with the input kept.
  */
-import type { ShipyardAddForm } from '@/types/repair'
+import type { QuotationMailQuery, ShipyardAddForm } from '@/types/repair'
 import { isShipyardEmail } from '@/utils/projectCodes'
 
 export type ShipyardFieldErrors = Partial<Record<keyof ShipyardAddForm, string>>
@@ -17,14 +17,6 @@ export function shipyardFormErrors(form: ShipyardAddForm): ShipyardFieldErrors {
   return errors
 }
 
-/** What the quotation e-mail page is opened with after an add. */
-export interface QuotationMailQuery {
-  shipyard_name: string
-  /** 2: the enquiry e-mail */
-  typeEmail: number
-  type: 'add'
-  qid: string
-}
 
 /** The quotation id in the add's answer: the text after its first "qid=". */
 export function quotationIdOf(reply: unknown): string {

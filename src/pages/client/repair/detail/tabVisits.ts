@@ -4,7 +4,7 @@
  * leaving the page closes the running one. The address names the tab by
  * its kind: "/" + route + "0" + kind.
  */
-import type { VisitAct } from '@/utils/visit'
+import type { VisitAct } from '@/services/visitReport'
 
 export interface TabVisitDeps {
   route: string
