@@ -65,10 +65,14 @@ test('an owner sees the projects, from the cache offline, and opens one with its
     await expect(detail.locator('.van-tab--active')).toHaveText(name)
     await expect(detail.getByTestId('tab-placeholder').filter({ hasText: name })).toBeVisible()
   }
+  // the spare parts are plugged in: their own tab, not the stand-in
+  await strip.filter({ hasText: 'To Be Supplied' }).click()
+  await expect(detail.locator('.van-tab--active')).toHaveText('To Be Supplied')
+  await expect(detail.getByTestId('tab-placeholder')).toHaveCount(0)
   await expect.poll(async () => {
     const records = (await (await page.request.get('/__test/visit/records')).json()).data as { act: string; url: string }[]
     return records.filter((r) => r.act === 'start' && r.url.startsWith(`/${DETAIL}0`)).map((r) => r.url.slice(-2))
-  }).toEqual(['00', '06', '02', '03', '01'])
+  }).toEqual(['00', '06', '02', '03', '01', '04'])
 
   // the search box on the chat groups (place 6 of this order) stays usable
   await detail.getByTestId('search-icon').click()

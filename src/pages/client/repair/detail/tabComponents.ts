@@ -11,7 +11,7 @@
  * To plug a tab in, replace its `TabPlaceholder` by
  * `defineAsyncComponent(() => import('@/components/repair-tab/<Name>.vue'))`.
  */
-import type { Component } from 'vue'
+import { defineAsyncComponent, type Component } from 'vue'
 import TabPlaceholder from './TabPlaceholder.vue'
 import { TabKind, type TabKindNumber } from './detailTabs'
 
@@ -20,7 +20,7 @@ export const TAB_COMPONENTS: Record<TabKindNumber, Component> = {
   [TabKind.groups]: TabPlaceholder,
   [TabKind.items]: TabPlaceholder,
   [TabKind.contract]: TabPlaceholder,
-  [TabKind.spareParts]: TabPlaceholder,
+  [TabKind.spareParts]: defineAsyncComponent(() => import('@/components/repair-tab/spare-parts/SpareParts.vue')),
   [TabKind.gantt]: TabPlaceholder,
   [TabKind.dailyReports]: TabPlaceholder,
 }
