@@ -142,3 +142,15 @@ test('a post shows its text as text: markup runs nothing and an empty paragraph 
   await expect(card.getByTestId('images-item')).toHaveAttribute('data-layout', 'single')
   await expect(card.getByTestId('article-text')).toHaveCount(0)
 })
+
+test('a shared link shows the post on the web and opens it in the app', async ({ page, request }) => {
+  const { uid } = await newUser(request, 'sharer')
+  const tid = await newPost(request, uid, '<p>Sea trials <b>passed</b> &amp; delivered.</p>', 2)
+  await page.goto(`/file/share.html?tid=${tid}&lang=en`)
+  await expect(page.locator('p').nth(1)).toHaveText('Sea trials passed & delivered.')
+  await expect(page.locator('.pictures img')).toHaveCount(2)
+  await page.getByRole('link', { name: 'Open in the Ormel app' }).click()
+  const card = shown(page, DETAIL).getByTestId('article-item')
+  await expect(card).toBeVisible()
+  await expect(card).toHaveAttribute('data-tid', String(tid))
+})

@@ -1,6 +1,7 @@
 import type { ServerContext } from '../context'
 import { addFavorite, addLike, addReply, addTopic, COMMON_PHRASES_CID } from '../routes/community'
-import { writeStored } from '../storage'
+import { placeholderCover, writeStored } from '../storage'
+import { placeholderVideo, simplePdf } from '../chat/seedMedia'
 import { pictureSvg, type DemoPicture } from '../pictures'
 
 /** Demo posts with a short reply thread, likes and favourites, and the composer's common phrases. */
@@ -9,6 +10,8 @@ export const DEMO_TOPIC_ID = 880001
 export const OWN_PICTURE_TOPIC_ID = 880003
 /** Li Na's post with five pictures. */
 export const GALLERY_TOPIC_ID = 880004
+/** Chen Wei's post with a video and an attachment. */
+export const VIDEO_TOPIC_ID = 880005
 
 const HOUR = 3600_000
 
@@ -62,6 +65,19 @@ export function seed(ctx: ServerContext): void {
       { ...DOCK, hull: '#5c1a1a', ground: '#52525b', label: 'Flat bottom' },
       { ...DOCK, hull: '#7a1f1f', sky: '#e3edf6', label: 'Waterline' },
     ]),
+  })
+  const video = `topic/demo/${VIDEO_TOPIC_ID}-dock-walkthrough.mp4`
+  const plan = `topic/demo/${VIDEO_TOPIC_ID}-docking-plan.pdf`
+  writeStored(ctx.storageDir, video, placeholderVideo())
+  writeStored(ctx.storageDir, `topic/demo/${VIDEO_TOPIC_ID}-dock-walkthrough_0.jpg`, placeholderCover())
+  writeStored(ctx.storageDir, plan, simplePdf('Docking plan, dock 2', ['Keel blocks set for 180 m bulk carrier', 'Flooding: Monday 06:00', 'Pumping out: Monday 14:00']))
+  addTopic(ctx.db, {
+    tid: VIDEO_TOPIC_ID,
+    addAcc: 2001,
+    content: 'A walk through dock 2 before flooding. The docking plan is attached.',
+    addTime: now - 70 * HOUR,
+    vodSrc: video,
+    attPack: [{ name: 'Docking plan, dock 2.pdf', src: plan }],
   })
   for (const [tid, uid] of [[DEMO_TOPIC_ID, 1002], [DEMO_TOPIC_ID, 2002], [DEMO_TOPIC_ID + 1, 1001], [GALLERY_TOPIC_ID, 1001], [GALLERY_TOPIC_ID, 2001]]) addLike(ctx.db, tid, uid)
   addFavorite(ctx.db, GALLERY_TOPIC_ID, 1002, now - 20 * HOUR)

@@ -1,4 +1,5 @@
 import type { Lang } from '../lang'
+import { htmlTextLines } from '../../src/utils/htmlText'
 
 /**
  * The web host's page of a shared post: the author, the post's text as
@@ -22,21 +23,8 @@ const TEXTS: Record<Lang, { open: string; gone: string; title: string }> = {
   ru: { open: 'Открыть в приложении Ormel', gone: 'Эта публикация больше не существует', title: 'Публикация Ormel' },
 }
 
-const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ', '#39': "'" }
-
 export const escapeHtml = (s: string): string =>
   s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;')
-
-/** The post's paragraphs as plain texts: tags dropped, line breaks kept, entities read back. */
-export function postParagraphs(html: string): string[] {
-  return html
-    .replace(/<(br|\/p|\/div|\/li)\b[^>]*>/gi, '\n')
-    .replace(/<[^>]*>?/g, '')
-    .replace(/&(amp|lt|gt|quot|apos|nbsp|#39);/g, (_m, name: string) => ENTITIES[name])
-    .split('\n')
-    .map((line) => line.trim())
-    .filter(Boolean)
-}
 
 /** The launch arguments that open the post in the app ("tid=…&share=1"). */
 export function openInAppHref(tid: number): string {
@@ -70,7 +58,7 @@ ${body}
 export function sharedPostPage(post: SharedPost | undefined, lang: Lang): string {
   const t = TEXTS[lang]
   if (!post) return page(lang, t.title, `<p class="gone">${escapeHtml(t.gone)}</p>`)
-  const text = postParagraphs(post.content).map((line) => `<p>${escapeHtml(line)}</p>`).join('\n')
+  const text = htmlTextLines(post.content).map((line) => `<p>${escapeHtml(line)}</p>`).join('\n')
   const pictures = post.pictures
     .filter((src) => /^https?:\/\//i.test(src))
     .slice(0, SHARE_PICTURES)

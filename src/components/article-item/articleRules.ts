@@ -6,6 +6,7 @@
 import type { PreviewImageEntry } from '@/store/types'
 import type { MediaImage, TopicRecord } from '@/types/topic'
 import { ImageThumbnailSuffixes } from '@/services/upload'
+import { htmlPlainText } from '@/utils/htmlText'
 
 /** How long the like animation plays, and its square's side in px. */
 export const LIKE_ANIMATION_MS = 1700
@@ -52,23 +53,6 @@ export function hasPostText(content: unknown): boolean {
   return text !== '' && text !== '<p><br></p>' && text !== '<br>'
 }
 
-const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ', '#39': "'" }
-
-/**
- * A post's rich text as plain text for a share summary: line breaks and
- * paragraph ends become spaces, every tag goes, the common entities are read
- * back, and runs of white space shrink to one.
- */
-export function plainPostText(html: unknown): string {
-  if (typeof html !== 'string') return ''
-  return html
-    .replace(/<(br|\/p|\/div|\/li)\b[^>]*>/gi, ' ')
-    .replace(/<[^>]*>?/g, '')
-    .replace(/&(amp|lt|gt|quot|apos|nbsp|#39);/g, (_m, name: string) => ENTITIES[name])
-    .replace(/\s+/g, ' ')
-    .trim()
-}
-
 function entries(list: unknown): MediaImage[] {
   return Array.isArray(list) ? (list as MediaImage[]) : []
 }
@@ -88,7 +72,7 @@ export function shareTitle(uname: unknown): string {
 
 /** The summary: the post's plain text, then a mark for its pictures or else its video. */
 export function shareSummary(item: Pick<TopicRecord, 'content' | 'img_pack_json' | 'vod_src'>): string {
-  const text = plainPostText(item.content)
+  const text = htmlPlainText(item.content)
   if (hasImages(item)) return text + '[图片]'
   if (hasVideo(item)) return text + '[视频]'
   return text
