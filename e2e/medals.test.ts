@@ -1,46 +1,19 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
+import { freshAccount, openInApp, startApp } from './freshAccount'
 
 // A user's medals: the list of the seven kinds, a kind's detail with its
 // levels, and wearing a reached level; on another user's medals there is
 // nothing to wear. The account is one of the journey's own.
 
-type Runtime = {
-  navigateTo(o: { url: string }): Promise<unknown>
-  setStorageSync(k: string, v: unknown): void
-  flushStorage(): Promise<void>
-}
 const shown = (page: Page, route: string) => page.locator(`.ormel-page[data-route="${route}"][data-shown="true"]`)
 
-async function newUser(request: APIRequestContext) {
-  const loginId = `medals.${Date.now()}.${Math.random().toString(36).slice(2, 7)}@ormel.test`
-  const { uid } = (await (await request.post('/__test/accountProfile/user', { data: { loginId, password: 'Medal#2026', nickname: 'Medal Keeper' } })).json()).data
-  const user = (await (await request.post('/login/auth/account/login', { data: { LoginId: loginId, Password: 'Medal#2026', Lang: 2 } })).json()).data
-  return { uid: uid as number, user }
-}
-
-async function start(page: Page, user: unknown, lang: string) {
-  await page.goto('/?__e2e=1')
-  await expect(page.locator('.ormel-page[data-route="pages/home/index"]')).toBeVisible()
-  await page.evaluate(async ({ u, l }) => {
-    const rt = (window as unknown as { __ormel: Runtime }).__ormel
-    rt.setStorageSync('userInfo', u)
-    rt.setStorageSync('lifeData', { vuex_user: u })
-    rt.setStorageSync('lang', l)
-    await rt.flushStorage()
-  }, { u: user, l: lang })
-  await page.reload()
-  await expect(page.locator('.ormel-page[data-route="pages/home/index"]')).toBeVisible()
-}
-
-const open = (page: Page, url: string) => page.evaluate((u) => { void (window as unknown as { __ormel: Runtime }).__ormel.navigateTo({ url: u }) }, url)
-
 test('a user looks through their medals and wears a level they have reached', async ({ page, request }) => {
-  const { uid, user } = await newUser(request)
+  const { uid, user } = await freshAccount(request, 'medals')
   // persistence: 35 days reach level 3 (30 days), level 4 needs 60
   await request.post('/__test/medal/count', { data: { uid, kind: 6, count: 35 } })
-  await start(page, user, 'en')
+  await startApp(page, user, 'en')
 
-  await open(page, `/pages/mine/medal/index?userid=${uid}`)
+  await openInApp(page, `/pages/mine/medal/index?userid=${uid}`)
   const list = shown(page, 'pages/mine/medal/index')
   await expect(list.getByTestId('medal-entry')).toHaveCount(7)
   const persistence = list.locator('[data-testid="medal-entry"][data-kind="6"]')
@@ -70,9 +43,9 @@ test('a user looks through their medals and wears a level they have reached', as
 })
 
 test('another user\'s medals have nothing to wear, in Russian', async ({ page, request }) => {
-  const { user } = await newUser(request)
-  await start(page, user, 'ru')
-  await open(page, '/pages/mine/medal/detail/index?medalType=5&userId=2001')
+  const { user } = await freshAccount(request, 'medals')
+  await startApp(page, user, 'ru')
+  await openInApp(page, '/pages/mine/medal/detail/index?medalType=5&userId=2001')
   const detail = shown(page, 'pages/mine/medal/detail/index')
   await expect(detail.getByTestId('medal-name')).toContainText('Lv.3')
   await expect(detail.getByTestId('medal-level')).toHaveCount(10)

@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { freshAccount, openInApp, startApp } from './freshAccount'
 
 // The post card as the head of the post detail page: likes with their
 // animation and a failed like put back, favourites, sharing, deleting one's
@@ -7,42 +8,14 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 // posts it made through the test hook, so parallel runs do not meet.
 
 const DETAIL = 'pages/article/detail/index'
-type Runtime = {
-  navigateTo(o: { url: string }): Promise<unknown>
-  setStorageSync(k: string, v: unknown): void
-  flushStorage(): Promise<void>
-}
 const shown = (page: Page, route: string) => page.locator(`.ormel-page[data-route="${route}"][data-shown="true"]`)
-
-async function newUser(request: APIRequestContext, name: string) {
-  const loginId = `card.${name}.${Date.now()}.${Math.random().toString(36).slice(2, 7)}@ormel.test`
-  const { uid } = (await (await request.post('/__test/accountProfile/user', { data: { loginId, password: 'Card#2026', nickname: `Card ${name}` } })).json()).data
-  const user = (await (await request.post('/login/auth/account/login', { data: { LoginId: loginId, Password: 'Card#2026', Lang: 2 } })).json()).data
-  return { uid: uid as number, user }
-}
 
 async function newPost(request: APIRequestContext, uid: number, content: string, images = 0): Promise<number> {
   return (await (await request.post('/__test/community/topic', { data: { uid, content, images } })).json()).data.tid
 }
 
-async function start(page: Page, user?: unknown) {
-  await page.goto('/?__e2e=1')
-  await expect(page.locator('.ormel-page[data-route="pages/home/index"]')).toBeVisible()
-  await page.evaluate(async (u) => {
-    const rt = (window as unknown as { __ormel: Runtime }).__ormel
-    if (u) {
-      rt.setStorageSync('userInfo', u)
-      rt.setStorageSync('lifeData', { vuex_user: u })
-    }
-    rt.setStorageSync('lang', 'en')
-    await rt.flushStorage()
-  }, user)
-  await page.reload()
-  await expect(page.locator('.ormel-page[data-route="pages/home/index"]')).toBeVisible()
-}
-
 async function openPost(page: Page, tid: number) {
-  await page.evaluate((url) => { void (window as unknown as { __ormel: Runtime }).__ormel.navigateTo({ url }) }, `/${DETAIL}?tid=${tid}`)
+  await openInApp(page, `/${DETAIL}?tid=${tid}`)
   const card = shown(page, DETAIL).getByTestId('article-item')
   await expect(card).toBeVisible()
   return card
@@ -62,9 +35,9 @@ async function failedRequests(request: APIRequestContext, path: string): Promise
 
 test('an author likes, keeps, shares and deletes a post from its card', async ({ page, request, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'])
-  const { uid, user } = await newUser(request, 'author')
+  const { uid, user } = await freshAccount(request, 'card.' + 'author')
   const tid = await newPost(request, uid, '<p>Second antifouling coat <b>done</b>.</p>', 5)
-  await start(page, user)
+  await startApp(page, user)
   const card = await openPost(page, tid)
 
   await expect(card.getByTestId('images-item')).toHaveCount(5)
@@ -108,9 +81,9 @@ test('an author likes, keeps, shares and deletes a post from its card', async ({
 })
 
 test('a logged-out user who taps like and share reaches the landing page once', async ({ page, request }) => {
-  const { uid } = await newUser(request, 'seen')
+  const { uid } = await freshAccount(request, 'card.' + 'seen')
   const tid = await newPost(request, uid, '<p>Dock 2 free from Monday.</p>')
-  await start(page)
+  await startApp(page, undefined)
   const card = await openPost(page, tid)
   // the page's timers from here on run on a clock the test moves
   await page.clock.install()
@@ -128,10 +101,10 @@ test('a logged-out user who taps like and share reaches the landing page once', 
 })
 
 test('a post shows its text as text: markup runs nothing and an empty paragraph shows no text', async ({ page, request }) => {
-  const { uid, user } = await newUser(request, 'reader')
+  const { uid, user } = await freshAccount(request, 'card.' + 'reader')
   const evil = await newPost(request, uid, '<p>Yard news<img src="x" onerror="window.__xss=1"><script>window.__xss=2</script></p><a href="javascript:window.__xss=3">more</a>')
   const empty = await newPost(request, uid, '<p><br></p>', 1)
-  await start(page, user)
+  await startApp(page, user)
   let card = await openPost(page, evil)
   await expect(card.getByTestId('article-text')).toContainText('Yard news')
   await card.getByTestId('article-text').click()
@@ -144,7 +117,7 @@ test('a post shows its text as text: markup runs nothing and an empty paragraph 
 })
 
 test('a shared link shows the post on the web and opens it in the app', async ({ page, request }) => {
-  const { uid } = await newUser(request, 'sharer')
+  const { uid } = await freshAccount(request, 'card.' + 'sharer')
   const tid = await newPost(request, uid, '<p>Sea trials <b>passed</b> &amp; delivered.</p>', 2)
   await page.goto(`/file/share.html?tid=${tid}&lang=en`)
   await expect(page.locator('p').nth(1)).toHaveText('Sea trials passed & delivered.')
