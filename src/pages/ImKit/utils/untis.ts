@@ -8,7 +8,8 @@ import { appI18n } from '@/catalogues'
 import { $ImKit, $TIM, type ChatMessage, type ImageInfo, type MergedMessageEntry } from '@/platform/chat'
 import { settings } from '@/platform'
 import type { TextLookup } from '@/utils/time'
-import { emojiMap, emojiUrl, faceImageName, faceImageUrl } from './emoji'
+import { parseText } from '@/utils/parseText'
+import { faceImageName, faceImageUrl } from './emoji'
 
 export { emojiMap, emojiName, emojiUrl, bigEmojiList, faceImageName, faceImageUrl } from './emoji'
 export type { StickerSet } from './emoji'
@@ -47,39 +48,12 @@ function progressOf(message: ChatMessage | MergedMessageEntry): number | false {
 export type TextPart = { name: 'text'; text: string } | { name: 'img'; src: string }
 
 /**
- * Splits a text into plain pieces and emoji images. A bracketed code of the
- * emoji table becomes its image; any other "[" is a piece of its own, so
- * "[[微笑]" gives "[" and the smile. Neighbouring pieces are not joined.
+ * Splits a text into plain pieces and emoji images, as posts do: a bracketed
+ * code of the emoji table becomes its image, any other "[" is a piece of its
+ * own ("[[微笑]" gives "[" and the smile); pieces are never joined.
  */
 export function splitEmojiText(payload: { text?: unknown } | null | undefined): TextPart[] {
-  let rest = text(payload?.text)
-  const parts: TextPart[] = []
-  while (rest) {
-    const open = rest.indexOf('[')
-    if (open < 0) {
-      parts.push({ name: 'text', text: rest })
-      break
-    }
-    if (open > 0) {
-      parts.push({ name: 'text', text: rest.slice(0, open) })
-      rest = rest.slice(open)
-      continue
-    }
-    const close = rest.indexOf(']')
-    if (close < 0) {
-      parts.push({ name: 'text', text: rest })
-      break
-    }
-    const code = rest.slice(0, close + 1)
-    if (Object.hasOwn(emojiMap, code)) {
-      parts.push({ name: 'img', src: emojiUrl + emojiMap[code] })
-      rest = rest.slice(close + 1)
-    } else {
-      parts.push({ name: 'text', text: '[' })
-      rest = rest.slice(1)
-    }
-  }
-  return parts
+  return parseText(text(payload?.text)).map((node) => (node.name === 'img' ? node : { name: 'text', text: node.text }))
 }
 
 export interface TextContext { text: TextPart[] }
