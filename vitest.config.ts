@@ -7,6 +7,9 @@ export default mergeConfig(
     test: {
       restoreMocks: true,
       testTimeout: 20000,
+      // a devserver test builds a whole seeded server in its beforeAll; on a busy
+      // machine that alone can pass the default ten seconds
+      hookTimeout: 60000,
       projects: [
         {
           extends: true,
