@@ -2,6 +2,59 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 
+// Import directions inside src/: each folder names what it may import; an
+// import of anything else fails the lint. Lower layers never import upper ones:
+// platform < types < catalogues < utils < api < store < services < composables
+// < components < pages. The modules that the app's layout places in utils/
+// or under pages/ImKit as services count as services.
+const APP = ['platform', 'types', 'catalogues', 'utils', 'api', 'store', 'services', 'composables', 'components', 'pages', 'app', 'routes', 'pageTable', 'static']
+const BELOW_API = ['platform', 'types', 'catalogues', 'utils', 'routes', 'pageTable', 'static']
+const LAYERS = {
+  platform: ['platform'],
+  types: ['types'],
+  catalogues: ['catalogues', 'types'],
+  utils: ['utils', 'types', 'catalogues', 'static'],
+  api: [...BELOW_API, 'api'],
+  store: [...BELOW_API, 'api', 'store'],
+  services: [...BELOW_API, 'api', 'store', 'services', 'pages/ImKit/ImCore', 'pages/ImKit/utils'],
+  composables: [...BELOW_API, 'api', 'store', 'services', 'composables', 'pages/ImKit/ImCore', 'pages/ImKit/utils'],
+  components: [...BELOW_API, 'api', 'store', 'services', 'composables', 'components', 'pages/ImKit/ImCore', 'pages/ImKit/utils'],
+}
+/** utils/ modules that the layout names and that reach the runtime, the store or the server */
+const SERVICE_UTILS = ['src/utils/storage.ts', 'src/utils/imageUrlCache.ts', 'src/utils/pageMixin.ts', 'src/utils/tabBarMixin.ts', 'src/utils/http.interceptor.ts', 'src/utils/sqlite.ts', 'src/utils/sanitize.ts', 'src/utils/time.ts']
+const SERVICE_PAGES = ['src/pages/ImKit/ImCore/**', 'src/pages/ImKit/utils/**']
+const TESTS = ['src/**/*.test.ts', 'src/**/__fakes__/**', 'src/test/**']
+
+function forbidden(allowed) {
+  const groups = []
+  for (const root of APP) {
+    if (allowed.includes(root)) continue
+    if (root === 'pages') {
+      // the chat services under pages/ are importable where services are
+      if (allowed.includes('pages/ImKit/ImCore')) groups.push('@/pages/*', '!@/pages/ImKit', '@/pages/ImKit/*', '!@/pages/ImKit/ImCore', '!@/pages/ImKit/utils')
+      else groups.push('@/pages', '@/pages/*')
+      continue
+    }
+    groups.push(`@/${root}`, `@/${root}/*`)
+  }
+  return groups
+}
+
+function zone(files, layer, ignores = []) {
+  const allowed = LAYERS[layer]
+  const patterns = [{ group: forbidden(allowed), message: `${layer} may import only ${allowed.join(', ')} (see README, Layout).` }]
+  return { files, ignores: [...TESTS, ...ignores], rules: { 'no-restricted-imports': ['error', { patterns }] } }
+}
+
+/** Pages, components and composables reach the runtime through its two entries only. */
+const RUNTIME_ENTRY = { group: ['@/platform/*', '!@/platform/chat'], message: 'Import the runtime from @/platform (or the chat runtime from @/platform/chat).' }
+
+function upperZone(files, layer) {
+  const base = layer ? zone(files, layer) : { files, ignores: TESTS, rules: { 'no-restricted-imports': ['error', { patterns: [] }] } }
+  base.rules['no-restricted-imports'][1].patterns.push(RUNTIME_ENTRY)
+  return base
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.data/**', 'test-results/**', 'playwright-report/**'] },
   ...tseslint.configs.recommended,
@@ -23,6 +76,19 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  zone(['src/platform/**'], 'platform'),
+  zone(['src/types/**'], 'types'),
+  zone(['src/catalogues/**'], 'catalogues'),
+  zone(['src/utils/**'], 'utils', SERVICE_UTILS),
+  zone(['src/api/**'], 'api'),
+  zone(['src/store/**'], 'store'),
+  zone(['src/services/**', ...SERVICE_UTILS, ...SERVICE_PAGES], 'services'),
+  zone(['src/routes.ts', 'src/pageTable.ts'], 'types'),
+  upperZone(['src/composables/**'], 'composables'),
+  upperZone(['src/components/**'], 'components'),
+  // hosts the comment component's model for the pages that show it
+  upperZone(['src/composables/useCommentHost.ts'], 'components'),
+  upperZone(['src/pages/**'], null),
   {
     // Only the platform layer may touch the browser directly.
     files: ['src/**/*.ts', 'src/**/*.vue'],

@@ -19,6 +19,10 @@ export default mergeConfig(
           extends: true,
           test: { name: 'devserver', include: ['devserver/**/*.test.ts'], environment: 'node', pool: 'forks' },
         },
+        {
+          extends: true,
+          test: { name: 'tooling', include: ['scripts/**/*.test.ts'], environment: 'node' },
+        },
       ],
     },
   }),

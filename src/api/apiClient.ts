@@ -4,7 +4,6 @@
  * sends a second apart with a reload prompt after them, and the envelope
  * unwrapped with the server's message shown on failure.
  */
-import { getActivePinia } from 'pinia'
 import {
   getSystemInfoSync,
   redirectTo,
@@ -14,7 +13,6 @@ import {
 } from '@/platform'
 import { settings } from '@/platform/config'
 import { appI18n } from '@/catalogues'
-import { useAppStore } from '@/store'
 import type { ApiRequest, CommonParams, RequestFailure, RequestFields } from '@/types/api'
 import { isEnvelope } from '@/types/api'
 import { maskSecrets } from './maskSecrets'
@@ -54,16 +52,9 @@ export interface ApiReply<T = unknown> {
 
 const LOG_TAG = '[api/apiClient.ts]'
 
-function systemInfo(): ReturnType<typeof getSystemInfoSync> {
-  // The store reads the device once when it is built; outside an app (a
-  // script, a test without Pinia) ask the device directly.
-  const pinia = getActivePinia()
-  return pinia ? useAppStore(pinia).systemInfo : getSystemInfoSync()
-}
-
 /** The device and language parameters of every call, read afresh (locale and token at each call). */
 export function getCommonParams(): CommonParams {
-  const info = systemInfo()
+  const info = getSystemInfoSync()
   return {
     dev_type: String(info.osName ?? ''),
     dev_lang: String(info.osLanguage ?? ''),

@@ -30,3 +30,12 @@ export type { SocketTask } from './socket'
 export { settings } from './config'
 export { configureRuntime } from './runtimeConfig'
 export type { AppConfig, RouteEntry, TabBarItemConfig, AnimationType } from './pageTable'
+export {
+  chooseImage, chooseVideo, chooseFile, getImageInfo, isPickCancelled, readVideoMeta, compressVideo, canCompressVideo,
+  saveImageToPhotosAlbum, saveVideoToPhotosAlbum, openDocument, appRunsOnHttps, registerTempFile, tempFileBlob, releaseTempFile,
+  readFileBlob, exportScaledImage, ANDROID_PERMISSIONS, checkPermission, requestPermissions,
+} from './media'
+export type { MediaSource, PickedFile, PickedVideo, MediaError, VideoQuality, PermissionState, PermissionAnswer } from './media'
+export { cropSquareImage } from './imageCrop'
+export { sealSecret, unsealSecret } from './secureStore'
+export { privacyAgreed, forgetPrivacyAgreed } from './privacy'

@@ -1,4 +1,5 @@
 import { vi } from 'vitest'
+import { sealSecret, unsealSecret } from '@/platform/secureStore'
 
 /**
  * A recording stand-in for `@/platform` in the app-shell tests: storage in a
@@ -45,6 +46,8 @@ export function fakePlatform() {
       Object.entries(data).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`).join('&'),
     connectSocket: vi.fn(),
     settings: { socketUrl: 'ws://h', aiTokenUrl: 'http://h/stand-in/oauth/2.0/token', translateClientId: 'tid', translateClientSecret: 'tsecret', speechClientId: 'sid', speechClientSecret: 'ssecret', uploadUrl: '', uploadAvatarUrl: '' },
+    sealSecret,
+    unsealSecret,
     onLaunch: vi.fn(),
     onAppShow: vi.fn(),
     onAppHide: vi.fn(),

@@ -3,7 +3,7 @@
  * runs its rule, shows its message and arms or disarms the page's button.
  */
 import { reactive, type Ref } from 'vue'
-import { applyArm, confirmationRule, passwordRule, type RuleOutcome } from '@/pages/sign-in/passwordRules'
+import { applyArm, confirmationRule, passwordRule, type RuleOutcome } from './passwordRules'
 
 export interface NewPasswordForm {
   password: string

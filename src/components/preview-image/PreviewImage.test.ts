@@ -8,7 +8,7 @@ const platform = vi.hoisted(() => ({
   getStorageSync: vi.fn(() => ''),
   uploadFile: vi.fn(),
 }))
-vi.mock('@/platform', () => platform)
+vi.mock('@/platform', async () => ({ ...platform, saveImageToPhotosAlbum: (await import('@/platform/media')).saveImageToPhotosAlbum }))
 vi.mock('@/platform/media', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/media')>()),
   saveImageToPhotosAlbum: vi.fn(async () => undefined),

@@ -1,5 +1,5 @@
 /** The consent dialog's links: the web host's service agreement and privacy policy. */
-import { settings } from '@/platform/config'
+import { settings } from '@/platform'
 
 export const SERVICE_AGREEMENT_PATH = '/file/ormel_service.html'
 export const PRIVACY_POLICY_PATH = '/file/ormel_secret.html'

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { appI18n } from '@/catalogues'
-import { applyArm, confirmationRule, passwordRule } from './passwordRules'
+import { applyArm, confirmationRule, passwordRule } from '@/components/account-form/passwordRules'
 import { agreementPath, emailRule, registerPageLang } from './registerRules'
 import { businessFailure, failureText } from './serverReply'
 

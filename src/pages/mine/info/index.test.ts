@@ -29,9 +29,7 @@ const media = vi.hoisted(() => ({
 }))
 const upload = vi.hoisted(() => ({ uploadImage: vi.fn() }))
 
-vi.mock('@/platform', () => platform)
-vi.mock('@/platform/media', () => media)
-vi.mock('@/platform/imageCrop', () => ({ cropSquareImage: vi.fn(async ({ src }: { src: string }) => `${src}#cropped`) }))
+vi.mock('@/platform', () => ({ ...platform, ...media, cropSquareImage: vi.fn(async ({ src }: { src: string }) => `${src}#cropped`) }))
 vi.mock('@/api/apiClient', () => api)
 vi.mock('@/services/upload', () => upload)
 vi.mock('@/utils/pageMixin', () => ({ usePageVisit: () => ({}) }))

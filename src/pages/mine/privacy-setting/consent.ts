@@ -5,8 +5,7 @@
  * `privacyWithdrawn`, which stops page-visit reports until consent is given
  * again. Logout keeps that key.
  */
-import { getPlatform, getStorageSync, removeStorageSync, setStorageSync } from '@/platform'
-import { forgetPrivacyAgreed, privacyAgreed } from '@/platform/privacy'
+import { getPlatform, getStorageSync, removeStorageSync, setStorageSync, forgetPrivacyAgreed, privacyAgreed } from '@/platform'
 import { PRIVACY_WITHDRAWN, StorageKey } from '@/utils/storageKeys'
 
 export function withdrawPrivacyConsent(): void {

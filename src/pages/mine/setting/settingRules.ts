@@ -1,6 +1,5 @@
 /** The settings page's language cell, footer links, cache clearing and logout. */
-import { getStorageInfoSync, removeStorageSync } from '@/platform'
-import { settings } from '@/platform/config'
+import { getStorageInfoSync, removeStorageSync, settings } from '@/platform'
 import { useAppStore } from '@/store'
 import { clearStorageOnLogout } from '@/services/logout'
 import { ListCacheKey } from '@/utils/storageKeys'

@@ -3,8 +3,7 @@
  * just changed: the login form fills itself from it, and a stale sealed
  * password would fill in one that no longer works.
  */
-import { getStorageSync, setStorageSync } from '@/platform'
-import { sealSecret } from '@/platform/secureStore'
+import { getStorageSync, setStorageSync, sealSecret } from '@/platform'
 import type { RememberedLogin } from '@/app/login'
 import { StorageKey } from '@/utils/storageKeys'
 

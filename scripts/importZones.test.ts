@@ -1,0 +1,44 @@
+/**
+ * The import directions of src/ as the lint enforces them: a few imports
+ * each folder may make, and the upward ones it may not.
+ */
+import { ESLint } from 'eslint'
+import { describe, expect, it } from 'vitest'
+
+const eslint = new ESLint({ cwd: process.cwd() })
+
+async function refusedImports(filePath: string, source: string): Promise<string[]> {
+  const [result] = await eslint.lintText(source + '\nexport {}\n', { filePath })
+  return result.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message)
+}
+
+describe('import zones', () => {
+  it.each([
+    ['src/platform/zoneProbe.ts', "import { useAppStore } from '@/store'"],
+    ['src/platform/zoneProbe.ts', "import { routes } from '@/routes'"],
+    ['src/types/zoneProbe.ts', "import { appI18n } from '@/catalogues'"],
+    ['src/utils/zoneProbe.ts', "import { $http } from '@/api/http'"],
+    ['src/utils/zoneProbe.ts', "import { getStorageSync } from '@/platform'"],
+    ['src/api/zoneProbe.ts', "import { useAppStore } from '@/store'"],
+    ['src/store/zoneProbe.ts', "import { uploadImage } from '@/services/upload'"],
+    ['src/services/zoneProbe.ts', "import { useCommentHost } from '@/composables/useCommentHost'"],
+    ['src/services/zoneProbe.ts', "import x from '@/pages/home/index.vue'"],
+    ['src/composables/zoneProbe.ts', "import x from '@/components/comment/comment.vue'"],
+    ['src/components/zoneProbe.ts', "import { agreementPath } from '@/pages/sign-in/registerRules'"],
+    ['src/components/zoneProbe.ts', "import { settings } from '@/platform/config'"],
+    ['src/pages/zoneProbe/index.ts', "import { chooseImage } from '@/platform/media'"],
+  ])('%s may not %s', async (file, source) => {
+    expect(await refusedImports(file, source)).toHaveLength(1)
+  })
+
+  it.each([
+    ['src/utils/zoneProbe.ts', "import { StorageKey } from '@/utils/storageKeys'\nimport type { SessionUser } from '@/types/session'"],
+    ['src/api/zoneProbe.ts', "import { settings } from '@/platform/config'\nimport { routes } from '@/routes'"],
+    ['src/services/zoneProbe.ts', "import { useAppStore } from '@/store'\nimport { createConversationServices } from '@/pages/ImKit/ImCore/server'"],
+    ['src/utils/storage.ts', "import { getStorageSync } from '@/platform'"],
+    ['src/components/zoneProbe.ts', "import { $goPage } from '@/services/navigation'\nimport { $ImKit } from '@/platform/chat'"],
+    ['src/pages/zoneProbe/index.ts', "import { getStorageSync } from '@/platform'\nimport { apiGetUserAccountInfo } from '@/api/apiClient'"],
+  ])('%s may %s', async (file, source) => {
+    expect(await refusedImports(file, source)).toEqual([])
+  })
+})
