@@ -46,6 +46,9 @@ function zone(files, layer, ignores = []) {
   return { files, ignores: [...TESTS, ...ignores], rules: { 'no-restricted-imports': ['error', { patterns }] } }
 }
 
+const SERVER_PATH = String.raw`/^\/(bbs|mgr|home|client|msg|cms|login|api\/log)\//`
+const ROUTE_URL = String.raw`/^\/(pages|components)\//`
+
 /** Pages, components and composables reach the runtime through its two entries only. */
 const RUNTIME_ENTRY = { group: ['@/platform/*', '!@/platform/chat'], message: 'Import the runtime from @/platform (or the chat runtime from @/platform/chat).' }
 
@@ -89,6 +92,20 @@ export default tseslint.config(
   // hosts the comment component's model for the pages that show it
   upperZone(['src/composables/useCommentHost.ts'], 'components'),
   upperZone(['src/pages/**'], null),
+  {
+    // Server paths are written in src/api/, route paths in src/routes.ts (its builders) and the page table.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/api/**', 'src/routes.ts', 'src/pageTable.ts', 'src/platform/**', ...TESTS],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: `Literal[value=${SERVER_PATH}]`, message: 'Declare the server path in src/api/ and call its function.' },
+        { selector: `TemplateElement[value.raw=${SERVER_PATH}]`, message: 'Declare the server path in src/api/ and call its function.' },
+        { selector: `Literal[value=${ROUTE_URL}]`, message: "Build the address with routes['pages/…'](query) from @/routes." },
+        { selector: `TemplateElement[value.raw=${ROUTE_URL}]`, message: "Build the address with routes['pages/…'](query) from @/routes." },
+      ],
+    },
+  },
   {
     // Only the platform layer may touch the browser directly.
     files: ['src/**/*.ts', 'src/**/*.vue'],

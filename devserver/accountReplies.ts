@@ -3,6 +3,7 @@ import type { FastifyReply } from 'fastify'
 import { bizError, fail } from './envelope'
 import { text, type Fields } from './input'
 import { langOfRequest, type Lang } from './lang'
+import type { AccountStepText } from '../src/types/account'
 
 /**
  * What the account routes (registration, recovery, password, profile and
@@ -11,11 +12,11 @@ import { langOfRequest, type Lang } from './lang'
  * envelope, `message` in the request's language (the app shows its own text
  * for the codes it knows).
  */
-export const REPLY_SUCCESS = 'success'
-export const REPLY_FAIL = 'fail'
+export const REPLY_SUCCESS = 'success' satisfies AccountStepText
+export const REPLY_FAIL = 'fail' satisfies AccountStepText
 /** no account holds the address */
-export const REPLY_NIL = 'nil'
-export const REPLY_EXPIRED = 'expired'
+export const REPLY_NIL = 'nil' satisfies AccountStepText
+export const REPLY_EXPIRED = 'expired' satisfies AccountStepText
 
 export const MAX_ADDRESS = 254
 

@@ -42,3 +42,26 @@ describe('import zones', () => {
     expect(await refusedImports(file, source)).toEqual([])
   })
 })
+
+describe('path literals', () => {
+  async function refused(filePath: string, source: string): Promise<string[]> {
+    const [result] = await eslint.lintText(source + '\n', { filePath })
+    return result.messages.filter((m) => m.ruleId === 'no-restricted-syntax').map((m) => m.message)
+  }
+
+  it.each([
+    ['src/pages/zoneProbe/index.ts', "export const p = '/bbs/topic/info'"],
+    ['src/services/zoneProbe.ts', 'export const p = `/client/user/account/info?x=${1}`'],
+    ['src/components/zoneProbe.ts', "export const r = '/pages/login/index'"],
+    ['src/store/zoneProbe.ts', 'export const r = `/pages/note/system/index?type=${4}`'],
+  ])('%s may not write %s', async (file, source) => {
+    expect(await refused(file, source)).toHaveLength(1)
+  })
+
+  it.each([
+    ['src/api/zoneProbe.ts', "export const p = '/bbs/topic/info'"],
+    ['src/routes.ts', "export const r = '/pages/login/index'"],
+  ])('%s may write %s', async (file, source) => {
+    expect(await refused(file, source)).toEqual([])
+  })
+})

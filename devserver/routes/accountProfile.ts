@@ -10,6 +10,7 @@ import { endSessions, hashPassword, isFreshLogin, requireSession, requireUser } 
 import { isFile, resolveStored, storedUrl } from '../storage'
 import { createClientAccount, findUser, findUserByLogin, normaliseLoginId, USER_STAFF, type UserRow } from '../users'
 import { wornMedalCode } from './medal'
+import type { AccountInfo, AccountSaveReply } from '../../src/types/account'
 
 /**
  * The signed-in user's account: the account record (`AccountInfo`), the
@@ -47,9 +48,9 @@ function medalsOf(user: UserRow): { medalType: number; medalLev: string }[] {
  * `AccountInfo`. Another user's record leaves out the contact details
  * (e-mail, mobile, calling code): only the owner sees and edits those.
  */
-export function accountInfo(req: FastifyRequest, user: UserRow, own: boolean): Record<string, unknown> {
+export function accountInfo(req: FastifyRequest, user: UserRow, own: boolean): AccountInfo {
   const medals = medalsOf(user)
-  const record: Record<string, unknown> = {
+  const record: AccountInfo = {
     Uid: user.uid,
     Type: user.type,
     Uname: user.uname,
@@ -78,7 +79,7 @@ export function accountInfo(req: FastifyRequest, user: UserRow, own: boolean): R
 
 /** The reply of a save: the `SessionUser` fields that the app keeps. */
 function saveReply(req: FastifyRequest, user: UserRow) {
-  return ok({ avatar: storedUrl(req, user.avatar), uname: user.uname || user.nickname, email: user.email, isUpdate: user.is_update })
+  return ok<AccountSaveReply>({ avatar: storedUrl(req, user.avatar), uname: user.uname || user.nickname, email: user.email, isUpdate: user.is_update })
 }
 
 /**

@@ -5,6 +5,7 @@ import { defineMigrations, nowSeconds } from '../db'
 import { BadInput, fail, ok } from '../envelope'
 import { fieldsOf, text } from '../input'
 import { requestOrigin } from '../storage'
+import type { CmsInfoRecord } from '../../src/types/cms'
 
 /**
  * CMS articles (`/mgr/cms/info/info`): the about texts by category and the
@@ -70,9 +71,9 @@ export function packageSha256(version: string): string {
   return createHash('sha256').update(packageBytes(version)).digest('hex')
 }
 
-function recordOf(req: FastifyRequest, row: CmsRow): Record<string, unknown> {
+function recordOf(req: FastifyRequest, row: CmsRow): CmsInfoRecord {
   const link = row.link_url.startsWith('/') ? requestOrigin(req) + row.link_url : row.link_url
-  const record: Record<string, unknown> = {
+  const record: CmsInfoRecord = {
     Fid: row.fid,
     Cid: row.cid,
     Title: row.title,

@@ -5,6 +5,7 @@ import { BadInput, ok } from '../envelope'
 import { fieldsOf, int, text } from '../input'
 import { requireUser } from '../session'
 import { findUser } from '../users'
+import type { NoticeCountSummary } from '../../src/types/notices'
 
 /**
  * System notices: the server files each under a category (1 project, 2 item
@@ -55,7 +56,7 @@ export function addNotice(db: DB, n: NewNotice): number {
  * numbering: company notices (category 4) are `Count5`, community notices
  * (category 5) `Count4`.
  */
-export function noticeCountSummary(db: DB, uid: number): Record<'Count1' | 'Count2' | 'Count3' | 'Count4' | 'Count5', number> {
+export function noticeCountSummary(db: DB, uid: number): NoticeCountSummary {
   const rows = db
     .prepare('SELECT category, COUNT(*) AS n FROM system_notices WHERE uid = ? AND read_time = 0 GROUP BY category')
     .all(uid) as { category: number; n: number }[]

@@ -4,20 +4,11 @@ import * as platform from '@/api/__fakes__/platform'
 import { appendQuery, encodeQuery } from '@/platform/http'
 import { settings } from '@/platform/config'
 import { appI18n } from '@/catalogues'
-import {
-  apiGetBizProjectItemMenu,
-  apiGetByPath,
-  apiGetSystemTtypeCount,
-  apiGetUserAccountInfo,
-  apiPostTopicGoodsToggle,
-  apiPostTopicSave,
-  apiPostUserAccountSave,
-  getCommonParams,
-  httpGet,
-  httpPost,
-  NETWORK_TOAST_TEXT,
-  RELOAD_MODAL,
-} from './apiClient'
+import { apiGetBizProjectItemMenu } from './repair'
+import { apiGetByPath, getCommonParams, httpGet, httpPost, NETWORK_TOAST_TEXT, RELOAD_MODAL } from './apiClient'
+import { apiGetSystemTtypeCount } from './notices'
+import { apiGetUserAccountInfo, apiPostUserAccountSave } from './account'
+import { apiPostTopicGoodsToggle, apiPostTopicSave } from './community'
 
 vi.mock('@/platform', () => import('@/api/__fakes__/platform'))
 

@@ -3,6 +3,7 @@
  * the finished projects), adding a shipyard to a quotation order, the
  * repair items' export mail and the permission queries of a project.
  */
+import type { RequestFields } from '@/types/api'
 import { httpGet, httpPost } from './apiClient'
 import type {
   AddShipyardRequest,
@@ -35,3 +36,44 @@ export const apiPostProjectQuotationAddShipYard = (body: AddShipyardRequest) =>
 export const apiPostBizProjectItemSendEmail = (body: ExportEmailRequest) =>
   httpPost<unknown>(RepairPath.exportEmail, { ...body })
 
+
+/** The other project paths: a project's record, items, permissions, Gantt chart and contract. */
+export const ProjectPath = {
+  list: '/client/biz/project/list',
+  info: '/mgr/biz/project/info',
+  itemPager: '/client/biz/project/item/pager',
+  itemInfo: '/client/biz/project/item/info',
+  itemMenu: '/client/biz/project/item/menu',
+  itemExist: '/mgr/biz/app/project/item/exist',
+  itemConfirmList: '/client/biz/project/item/confirm/list',
+  itemLogConfirm: '/client/biz/project/item/log/confirm',
+  itemLogCancel: '/client/biz/project/item/log/cancel',
+  itemLogPager: '/mgr/biz/project/item/log/pager/data/Iid',
+  permissionContract: '/client/biz/project/item/permission/contract',
+  permissionBidPriceAcc: '/client/biz/project/item/permission/BidPriceAcc',
+  permissionPrice: '/client/biz/project/item/permission/price',
+  permissionPriceOAPage: '/client/biz/project/item/permission/priceOAPage',
+  permissionPriceAcc: '/client/biz/project/item/permission/PriceAcc',
+  gantt: '/mgr/biz/gantt/task/gantt',
+  contract: '/mgr/biz/contract/info',
+} as const
+
+type Id = string | number
+
+export const apiGetBizProjectList = (fields?: RequestFields) => httpGet<unknown>(ProjectPath.list, fields)
+export const apiGetBizProjectInfo = (pid: Id) => httpGet<unknown>(ProjectPath.info, { pid })
+export const apiGetBizProjectItemPager = (fields?: RequestFields) => httpGet<unknown>(ProjectPath.itemPager, fields)
+export const apiGetBizProjectItemInfo = (project: Id, iid: Id) => httpGet<unknown>(ProjectPath.itemInfo, { project, iid })
+export const apiGetBizProjectItemMenu = (project: Id, iid: Id) => httpGet<unknown>(ProjectPath.itemMenu, { project, iid })
+export const apiGetBizAppProjectItemExist = () => httpGet<unknown>(ProjectPath.itemExist, {})
+export const apiGetBizProjectItemConfirmList = (fields?: RequestFields) => httpGet<unknown>(ProjectPath.itemConfirmList, fields)
+export const apiPostBizProjectItemLogConfirm = (fields?: RequestFields) => httpPost<unknown>(ProjectPath.itemLogConfirm, fields)
+export const apiPostBizProjectItemLogCancel = (fields?: RequestFields) => httpPost<unknown>(ProjectPath.itemLogCancel, fields)
+export const apiGetBizProjectItemLogPagerDataIid = (fields?: RequestFields) => httpGet<unknown>(ProjectPath.itemLogPager, fields)
+export const apiGetBizProjectItemPermissionContract = (project: Id) => httpGet<unknown>(ProjectPath.permissionContract, { project })
+export const apiGetBizProjectItemPermissionBidPriceAcc = (project: Id) => httpGet<unknown>(ProjectPath.permissionBidPriceAcc, { project })
+export const apiGetBizProjectItemPermissionPrice = (project: Id) => httpGet<unknown>(ProjectPath.permissionPrice, { project })
+export const apiGetBizProjectItemPermissionPriceOAPage = (project: Id) => httpGet<unknown>(ProjectPath.permissionPriceOAPage, { project })
+export const apiGetBizProjectItemPermissionPriceAcc = (project: Id) => httpGet<unknown>(ProjectPath.permissionPriceAcc, { project })
+export const apiGetBizGanttTaskGantt = (pid: Id) => httpGet<unknown>(ProjectPath.gantt, { pid })
+export const apiGetBizContractInfo = (pid: Id) => httpGet<unknown>(ProjectPath.contract, { pid })

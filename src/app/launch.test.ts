@@ -17,7 +17,9 @@ vi.mock('@/platform/chat', async () => {
   }
 })
 vi.mock('@/api/http', () => ({ $http: { get: (...a: unknown[]) => fakes.httpGet(...a) } }))
-vi.mock('@/api/apiClient', () => ({ JSON_CONTENT_TYPE: 'application/json', httpPost: vi.fn(), apiGetSystemGroupList: vi.fn(), apiGetUserAccountInfo: vi.fn() }))
+vi.mock('@/api/apiClient', () => ({ JSON_CONTENT_TYPE: 'application/json', httpGet: vi.fn(), httpPost: vi.fn() }))
+vi.mock('@/api/account', async (importOriginal) => ({ ...(await importOriginal<object>()), apiGetUserAccountInfo: vi.fn() }))
+vi.mock('@/api/notices', async (importOriginal) => ({ ...(await importOriginal<object>()), apiGetSystemGroupList: vi.fn() }))
 vi.mock('./noticeSocket', () => ({ liveNoticeSocket: { loginWebSocket: () => fakes.socket(), SocketClose: vi.fn() } }))
 vi.mock('@/pages/ImKit/ImCore/server', () => ({ createConversationServices: vi.fn() }))
 

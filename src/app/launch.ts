@@ -21,7 +21,7 @@ import {
   encodeQuery,
 } from '@/platform'
 import { $ImKit, $TIM, emitOfflinePushTap, onOfflinePushTap } from '@/platform/chat'
-import { $http } from '@/api/http'
+import { httpGetAltUserGroupRoomId } from '@/api/community'
 import { createConversationServices } from '@/pages/ImKit/ImCore/server'
 import { openChatFromPush } from '@/pages/ImKit/ImCore/server/openChat'
 import { onLogout, useAppStore } from '@/store'
@@ -95,7 +95,7 @@ function reportReceivedCalls(): void {
   launchListeners.push(
     onCallKitEvent('onCallBegin', (data) => {
       const report = calls.began(data)
-      if (report) void $http.get('/bbs/altUserGroup/altUserGroupRoomId', { ...report }).catch(() => {})
+      if (report) void httpGetAltUserGroupRoomId({ ...report }).catch(() => {})
     }),
   )
 }

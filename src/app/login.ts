@@ -4,7 +4,8 @@
  */
 import { getStorageSync, navigateTo, setStorageSync, showBanner, switchTab } from '@/platform'
 import { sealSecret, unsealSecret } from '@/platform/secureStore'
-import { apiGetSystemGroupList, apiGetUserAccountInfo, httpPost, JSON_CONTENT_TYPE } from '@/api/apiClient'
+import { apiGetSystemGroupList } from '@/api/notices'
+import { apiGetUserAccountInfo, apiPostLogin } from '@/api/account'
 import { appI18n, setLocale } from '@/catalogues'
 import { useAppStore } from '@/store'
 import type { SessionUser } from '@/types/session'
@@ -25,8 +26,6 @@ export interface RememberedLogin {
   login_id: string
   password: string
 }
-
-export const LOGIN_PATH = '/login/auth/account/login'
 
 function readRemembered(): RememberedLogin | null {
   const stored: unknown = getStorageSync(StorageKey.user)
@@ -64,7 +63,7 @@ function businessError(data: unknown): { errcode: unknown; message: string } | n
  * the server's message for the page's error pop-up and changes nothing.
  */
 export async function submitLogin(form: LoginForm, lang: LoginLang): Promise<LoginOutcome> {
-  const data = await httpPost<unknown>(LOGIN_PATH, { LoginId: form.login_id, Password: form.password, Lang: lang }, JSON_CONTENT_TYPE)
+  const data = await apiPostLogin({ LoginId: form.login_id, Password: form.password, Lang: lang })
   const error = businessError(data)
   if (error) return { kind: 'error', message: error.message }
   if (!data || typeof data !== 'object' || !(data as { uid?: unknown }).uid) return { kind: 'error', message: '' }

@@ -15,9 +15,9 @@ vi.mock('@/platform/chat', async () => {
 vi.mock('@/api/apiClient', () => ({
   JSON_CONTENT_TYPE: 'application/json',
   httpPost: (...a: unknown[]) => fakes.api.post(...a),
-  apiGetSystemGroupList: () => fakes.api.groupList(),
-  apiGetUserAccountInfo: () => fakes.api.accountInfo(),
 }))
+vi.mock('@/api/account', async (importOriginal) => ({ ...(await importOriginal<object>()), apiGetUserAccountInfo: () => fakes.api.accountInfo() }))
+vi.mock('@/api/notices', async (importOriginal) => ({ ...(await importOriginal<object>()), apiGetSystemGroupList: () => fakes.api.groupList() }))
 vi.mock('@/api/http', () => ({ $http: { get: vi.fn() } }))
 vi.mock('./noticeSocket', () => ({ liveNoticeSocket: { loginWebSocket: () => { fakes.platform.calls.push('loginWebSocket'); fakes.socket() } } }))
 

@@ -14,7 +14,7 @@ import {
   type PackageDownloadProgress,
   type PackageDownloadState,
 } from '@/platform/installer'
-import { apiGetCmsInfoInfo } from '@/api/apiClient'
+import { apiGetCmsInfoInfo } from '@/api/cms'
 import { appI18n } from '@/catalogues'
 import type { CmsInfoRecord } from '@/types/cms'
 import { isNewerVersion } from '@/utils/version'
@@ -28,7 +28,7 @@ const LOG_TAG = '[utils/appUpdate.ts]'
 
 /** The version record (null when the server has none). Failures are the request layer's to show. */
 export async function fetchVersionRecord(): Promise<CmsInfoRecord | null> {
-  const record = await apiGetCmsInfoInfo<CmsInfoRecord | null>(versionRecordId)
+  const record = await apiGetCmsInfoInfo(versionRecordId)
   return record && typeof record === 'object' && !Array.isArray(record) ? record : null
 }
 

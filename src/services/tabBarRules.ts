@@ -6,7 +6,7 @@
 import { getStorageSync, removeTabBarBadge, setStorageSync, setTabBarBadge, setTabBarItem } from '@/platform'
 import { appI18n, langFromStorage } from '@/catalogues'
 import { tabBarTexts } from '@/catalogues/tabs'
-import { $http } from '@/api/http'
+import { httpGetSystemGroupList } from '@/api/notices'
 import { clientProjectsTab, useAppStore } from '@/store'
 import type { NoticeCategory, NoticeCountSummary } from '@/types/notices'
 import { StorageKey } from '@/utils/storageKeys'
@@ -114,7 +114,7 @@ export function applyTabBarLayout(): void {
  */
 export async function getUserTabBarBadge(): Promise<boolean> {
   try {
-    const reply: unknown = await $http.get('/msg/system/groupList/data', {})
+    const reply: unknown = await httpGetSystemGroupList()
     return commitNoticeCounts(reply)
   } catch {
     return false

@@ -10,6 +10,7 @@ import { getStorageSync, getSystemInfoSync, request, setStorageSync } from '@/pl
 import { afterNextPaint } from '@/platform/schedule'
 import { settings } from '@/platform/config'
 import { storedToken } from '@/api/storedSession'
+import { VisitPath } from '@/api/visit'
 import { appendQuery, encodePair } from '@/api/query'
 import { useAppStore } from '@/store'
 import { PRIVACY_WITHDRAWN, StorageKey } from '@/utils/storageKeys'
@@ -39,7 +40,6 @@ export interface VisitRecord extends VisitEvent {
   appVersion: string
 }
 
-export const VISIT_PATH = '/api/log/visit/record/'
 /** Sends after the first failed one. */
 export const VISIT_RETRIES = 5
 const RETRY_STEP_MS = 500
@@ -170,7 +170,7 @@ export function sendVisitRecord(event: VisitEvent): Promise<boolean> {
   }
   // the record holds its moment already; sending it can wait until the page
   // that caused it is on screen, so reports never slow a page's opening
-  return new Promise((resolve) => afterNextPaint(() => resolve(postVisitLog(VISIT_PATH + event.act, record))))
+  return new Promise((resolve) => afterNextPaint(() => resolve(postVisitLog(VisitPath.record + event.act, record))))
 }
 
 /**

@@ -1,3 +1,5 @@
+import type { BusinessError } from './api'
+
 /**
  * `AccountInfo`: a user's account record (GET "/client/user/account/info";
  * without `userid` the signed-in user's own). The record may hold further
@@ -41,4 +43,27 @@ export interface AccountSaveReply {
   email: string
   /** 1: the profile still lacks information */
   isUpdate: number
+}
+
+/**
+ * The bare texts the account steps answer in `data` (registration, recovery,
+ * password, language, e-mail): "success", "fail", "nil" (no account holds the
+ * address) or "expired" (the code's time is over).
+ */
+export type AccountStepText = 'success' | 'fail' | 'nil' | 'expired'
+
+/** What an account step answers: its text, or a business failure. */
+export type AccountStepReply = AccountStepText | BusinessError
+
+/** The JSON body of the login; `Lang` 0 keeps the account's own language. */
+export interface LoginRequest {
+  LoginId: string
+  Password: string
+  Lang: 0 | 1 | 2 | 3
+}
+
+/** The JSON body of the registration. */
+export interface RegisterRequest {
+  Email: string
+  Password: string
 }

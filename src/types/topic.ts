@@ -157,3 +157,9 @@ export interface CommentTarget {
   userName?: string
   [field: string]: unknown
 }
+
+/** GET /bbs/topic/info: one post with its replies (null when it has none). */
+export interface TopicInfoReply {
+  info: TopicRecord
+  replies: ReplyRecord[] | null
+}

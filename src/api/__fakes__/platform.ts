@@ -122,7 +122,6 @@ export function resetFakePlatform(): void {
   for (const spy of spies) spy.mockReset()
 }
 
-// The query encoder, the build settings and the sealing of secrets are pure: tests use the real ones.
+// The query encoder and the sealing of secrets are pure: tests use the real ones.
 export { appendQuery, encodeQuery } from '@/platform/http'
-export { settings } from '@/platform/config'
 export { sealSecret, unsealSecret } from '@/platform/secureStore'

@@ -7,7 +7,9 @@
 import { computed, reactive } from 'vue'
 import { hideLoading, navigateTo, showLoading, showModal, showToast } from '@/platform'
 import { appI18n } from '@/catalogues'
-import { $http } from '@/api/http'
+import { httpGetEmailVerified } from '@/api/account'
+import { httpGetInfoList } from '@/api/cms'
+import { httpPostTopicReply } from '@/api/community'
 import { isBusinessError } from '@/types/api'
 import { useAppStore } from '@/store'
 import { openImagePreview } from '@/components/preview-image/openImagePreview'
@@ -40,9 +42,6 @@ import { routes } from '@/routes'
 
 const LOG_TAG = '[components/comment/composer.ts]'
 
-export const REPLY_PATH = '/bbs/topic/reply'
-export const EMAIL_VERIFY_PATH = '/mgr/user/account/email/verify'
-export const COMMON_WORDS_PATH = '/cms/info/list'
 /** The CMS category of the common phrases. */
 export const COMMON_WORDS_CID = 311
 const TIP_DURATION = '2300'
@@ -137,7 +136,7 @@ export function createComposer(options: ComposerOptions) {
 
   async function loadCommonWords(): Promise<void> {
     try {
-      const list = await $http.get<unknown[]>(COMMON_WORDS_PATH, { cid: COMMON_WORDS_CID })
+      const list = await httpGetInfoList(COMMON_WORDS_CID)
       state.commonWordsList = Array.isArray(list) ? list : []
     } catch {
       // nothing shows them; a failed load changes nothing
@@ -155,7 +154,7 @@ export function createComposer(options: ComposerOptions) {
     }
     let verified: unknown
     try {
-      verified = await $http.get(EMAIL_VERIFY_PATH)
+      verified = await httpGetEmailVerified()
     } catch {
       return
     }
@@ -197,7 +196,7 @@ export function createComposer(options: ComposerOptions) {
       const form = buildReplyForm({ tid: state.tid, rid: state.rid }, content, state.images, vodSrc.value)
       let result: unknown
       try {
-        result = await $http.post(REPLY_PATH, form)
+        result = await httpPostTopicReply(form)
       } catch {
         // offline or no answer: the client has shown its network text; the reply stays for another try
         return

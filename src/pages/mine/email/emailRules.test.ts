@@ -16,6 +16,7 @@ const api = vi.hoisted(() => ({
 }))
 vi.mock('@/platform', () => platform)
 vi.mock('@/api/apiClient', () => api)
+vi.mock('@/api/account', async (importOriginal) => ({ ...(await importOriginal<object>()), ...api }))
 
 import { appI18n } from '@/catalogues'
 import { leaveCodeStep } from '@/components/account-form/codeBoxes'

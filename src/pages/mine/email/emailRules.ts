@@ -4,7 +4,7 @@
  * the signed-in user's own address; these steps only carry what it needs.
  */
 import { navigateBack, navigateTo, showToast, switchTab } from '@/platform'
-import { apiGetUserAccountEmailCode, apiPostUserAccountEmailVerify, httpGet, httpPost } from '@/api/apiClient'
+import { apiGetUserAccountEmailCode, apiGetUserEmail, apiPostEmailModify, apiPostUserAccountEmailVerify } from '@/api/account'
 import { appI18n } from '@/catalogues'
 import { isBusinessError } from '@/types/api'
 import { isEmailAddress } from '@/pages/mine/info/profileRules'
@@ -29,12 +29,12 @@ export function addressToVerify(queryEmail: unknown, sessionEmail: unknown): str
  */
 export async function startVerification(address: string): Promise<'empty' | 'nil' | 'opened'> {
   if (address === '') return 'empty'
-  const known = await httpGet<unknown>('/home/auth/getUserEmail', { email: address })
+  const known = await apiGetUserEmail(address)
   if (known === 'nil') {
     accountBanner('error', appI18n.t('email.nil'))
     return 'nil'
   }
-  reportCodeMail(apiGetUserAccountEmailCode<unknown>({ email: address }))
+  reportCodeMail(apiGetUserAccountEmailCode({ email: address }))
   void navigateTo({ url: routes['pages/mine/email/verify/email_code']({ email: address }) })
   return 'opened'
 }
@@ -45,7 +45,7 @@ export async function startVerification(address: string): Promise<'empty' | 'nil
  * `false` for the red boxes and the toast.
  */
 export async function submitCode(address: string, code: string): Promise<boolean> {
-  const answer = await apiPostUserAccountEmailVerify<unknown>({ email: address, code, email_verify: 1 })
+  const answer = await apiPostUserAccountEmailVerify({ email: address, code, email_verify: 1 })
   if (answer === 'success') {
     accountBanner('success', appI18n.t('showToast.return'), VERIFIED_BANNER_MS)
     setTimeout(() => { void navigateBack({ delta: 2 }) }, RETURN_AFTER_MS)
@@ -64,7 +64,7 @@ export async function changeAddress(email: string, ruleMessage: string): Promise
     showToast({ title: ruleMessage, icon: 'none' })
     return 'invalid'
   }
-  const answer = await httpPost<unknown>('/client/user/account/email/modify', { email: email.trim() })
+  const answer = await apiPostEmailModify(email.trim())
   if (isBusinessError(answer)) {
     showToast({ title: appI18n.t(`errcode[${answer.errcode}]`), icon: 'none' })
     return 'refused'

@@ -31,6 +31,7 @@ const upload = vi.hoisted(() => ({ uploadImage: vi.fn() }))
 
 vi.mock('@/platform', () => ({ ...platform, ...media, cropSquareImage: vi.fn(async ({ src }: { src: string }) => `${src}#cropped`) }))
 vi.mock('@/api/apiClient', () => api)
+vi.mock('@/api/account', async (importOriginal) => ({ ...(await importOriginal<object>()), ...api }))
 vi.mock('@/services/upload', () => upload)
 vi.mock('@/utils/pageMixin', () => ({ usePageVisit: () => ({}) }))
 

@@ -22,6 +22,7 @@ const api = vi.hoisted(() => ({
 }))
 vi.mock('@/platform', () => platform)
 vi.mock('@/api/apiClient', () => api)
+vi.mock('@/api/account', async (importOriginal) => ({ ...(await importOriginal<object>()), ...api }))
 
 import { useAppStore } from '@/store'
 import { leaveAfterSave, leaveByBackArrow, parseInfoQuery, profileProblem, saveProfile, SaveGuard, shownFlags, withUploadedAvatar } from './profileRules'

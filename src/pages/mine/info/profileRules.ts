@@ -4,7 +4,7 @@
  * the way out (the first-login road ends on the home tab).
  */
 import { getCurrentPages, navigateBack, removeStorageSync, setStorageSync, switchTab } from '@/platform'
-import { apiGetUserAccountInfo, apiPostUserAccountSave } from '@/api/apiClient'
+import { apiGetUserAccountInfo, apiPostUserAccountSave } from '@/api/account'
 import { useAppStore } from '@/store'
 import type { AccountInfo, AccountSaveReply } from '@/types/account'
 import { isBusinessError } from '@/types/api'
@@ -116,7 +116,7 @@ export async function saveProfile(form: AccountInfo & { avatar?: string }, guard
   const problem = profileProblem(form)
   if (problem) return { kind: 'invalid', key: problem }
   if (!guard.take()) return { kind: 'blocked' }
-  const reply = await apiPostUserAccountSave<AccountSaveReply | { errcode: number }>({ ...form })
+  const reply = await apiPostUserAccountSave({ ...form })
   if (isBusinessError(reply)) return { kind: 'refused', key: `errcode[${reply.errcode}]` }
   const saved = (reply ?? {}) as Partial<AccountSaveReply>
   const store = useAppStore()
@@ -125,7 +125,7 @@ export async function saveProfile(form: AccountInfo & { avatar?: string }, guard
   store.$uStore({ name: 'vuex_user.email', value: saved.email })
   store.$uStore({ name: 'vuex_user.isUpdate', value: saved.isUpdate })
   setStorageSync(StorageKey.userInfo, JSON.parse(JSON.stringify(store.vuex_user)))
-  const info = apiGetUserAccountInfo<AccountInfo>()
+  const info = apiGetUserAccountInfo()
     .then((record) => (record && typeof record === 'object' && !isBusinessError(record) ? record : null))
     .catch(() => null)
   return { kind: 'saved', info }

@@ -2,7 +2,7 @@
  * Cancelling the account: the server cancels it for good, a banner says so,
  * and a second later the app logs out as the settings page does.
  */
-import { httpPost } from '@/api/apiClient'
+import { apiPostAccountCancel } from '@/api/account'
 import { appI18n } from '@/catalogues'
 import { useAppStore } from '@/store'
 import { accountBanner } from '@/components/account-form/accountBanner'
@@ -10,7 +10,6 @@ import { clearStorageOnLogout } from '@/services/logout'
 import { emitGlobalEvent } from '@/services/globalEvents'
 import { GlobalEvent, LOGOUT_PAYLOAD } from '@/utils/globalEventMap'
 
-export const CANCEL_PATH = '/client/user/account/cancel'
 export const NOTICE_MS = 2500
 export const LOGOUT_AFTER_MS = 1000
 
@@ -19,7 +18,7 @@ export const LOGOUT_AFTER_MS = 1000
  * the request layer's to show (it rejects, and the user stays logged in).
  */
 export async function cancelAccount(): Promise<void> {
-  await httpPost<unknown>(CANCEL_PATH)
+  await apiPostAccountCancel()
   accountBanner('success', appI18n.t('mine.cancel_account_notice'), NOTICE_MS)
   setTimeout(() => {
     // the settings page beneath answers with its logout

@@ -1,0 +1,56 @@
+/**
+ * Server paths of posts ("topics") and their replies: the feeds, one post
+ * with its replies, saving, liking, deleting and answering.
+ */
+import type { ApiErrorResult, BusinessError, RequestFields } from '@/types/api'
+import type { LikeToggleResult, TopicInfoReply, TopicRecord } from '@/types/topic'
+import { httpGet, httpPost, JSON_CONTENT_TYPE } from './apiClient'
+import { $http } from './http'
+
+type Id = string | number
+
+export const CommunityPath = {
+  info: '/bbs/topic/info',
+  reply: '/bbs/topic/reply',
+  itemTopics: '/bbs/topic/pager/itemTopics',
+  likeToggle: '/bbs/topic/goods/toggle',
+  delete: '/bbs/topic/delete',
+  myNew: '/bbs/topic/pager/myNew',
+  followTypeList: '/bbs/topic/pager/GetFollowTypeList',
+  save: '/bbs/topic/save',
+  replyDelete: '/bbs/topic/reply/delete',
+  topicList: '/home/topic/pager/topicList',
+  /** the group whose room a shared-post launch reports */
+  altUserGroupRoomId: '/bbs/altUserGroup/altUserGroupRoomId',
+} as const
+
+/** One post with its replies, or the server's refusal (a deleted post). */
+export const apiGetTopicInfo = (tid: Id) => httpGet<TopicInfoReply | BusinessError>(CommunityPath.info, { tid })
+
+export const apiPostTopicReply = (form: RequestFields) => httpPost<unknown>(CommunityPath.reply, form)
+
+/** Through `$http`, as the comment composer sends a reply. */
+export const httpPostTopicReply = (form: RequestFields): Promise<unknown> => $http.post<unknown>(CommunityPath.reply, form)
+
+/** A project's progress posts (snake_case records); null when there are none. */
+export const apiGetTopicPagerItemTopics = (fields?: RequestFields) => httpGet<TopicRecord[] | null>(CommunityPath.itemTopics, fields)
+
+export const apiPostTopicGoodsToggle = (tid: Id) => httpPost<LikeToggleResult>(CommunityPath.likeToggle, { tid })
+
+export const apiPostTopicDelete = (fields?: RequestFields) => httpPost<unknown>(CommunityPath.delete, fields)
+
+export const apiGetTopicPagerMyNew = (fields?: RequestFields) => httpGet<unknown>(CommunityPath.myNew, fields)
+
+export const apiGetTopicPagerGetFollowTypeList = (fields?: RequestFields) => httpGet<unknown>(CommunityPath.followTypeList, fields)
+
+/** JSON body; a second argument that some callers pass is ignored. */
+export const apiPostTopicSave = (form: object, _ignored?: unknown) =>
+  httpPost<unknown>(CommunityPath.save, form as RequestFields, JSON_CONTENT_TYPE)
+
+export const apiPostTopicReplyDelete = (fields?: RequestFields) => httpPost<unknown>(CommunityPath.replyDelete, fields)
+
+export const apiGetTopicPagerTopicList = (fields?: RequestFields) => httpGet<unknown>(CommunityPath.topicList, fields)
+
+/** Through `$http`; the answer is not read. */
+export const httpGetAltUserGroupRoomId = (fields: RequestFields): Promise<unknown | ApiErrorResult> =>
+  $http.get<unknown>(CommunityPath.altUserGroupRoomId, fields)

@@ -1,0 +1,22 @@
+/**
+ * Server paths of friends and groups: the friend list and friendship, the
+ * groups of a project and their members.
+ */
+import type { RequestFields } from '@/types/api'
+import { httpGet, httpPost } from './apiClient'
+
+type Id = string | number
+
+export const ContactPath = {
+  groupList: '/mgr/user/group/list/data',
+  friendship: '/mgr/user/friendship',
+  friends: '/mgr/user/friend/data',
+  groupMembers: '/mgr/user/group/member/list/data',
+  groupSave: '/mgr/user/group/save',
+} as const
+
+export const apiGetUserGroupList = (pid: Id, keyword?: string) => httpGet<unknown>(ContactPath.groupList, { pid, keyword })
+export const apiGetUserFriendship = (friend: Id) => httpGet<unknown>(ContactPath.friendship, { friend })
+export const apiGetUserFriend = (fields?: RequestFields) => httpGet<unknown>(ContactPath.friends, fields)
+export const apiGetUserGroupMemberList = (fields?: RequestFields) => httpGet<unknown>(ContactPath.groupMembers, fields)
+export const apiPostUserGroupSave = (fields?: RequestFields) => httpPost<unknown>(ContactPath.groupSave, fields)
