@@ -1,28 +1,10 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext } from '@playwright/test'
+import { expectBanner, logIn, mailedCode, open, ormel, restLogin, shown, stored, storedKeys, toast, topRoute } from './helpers'
 
 // Account journeys: registering, recovering and changing a password, the
 // settings page's cache clearing, language and logout, the landing page's
 // language choice and the iOS consent. Other test files log the demo users
 // in at the same time, so every journey here works on accounts of its own.
-
-type Automation = {
-  getStorageSync(k: string): unknown
-  setStorageSync(k: string, v: unknown): void
-  getStorageInfoSync(): { keys: string[] }
-  getCurrentPages(): { route: string }[]
-  navigateTo(o: { url: string }): Promise<unknown>
-  navigateBack(o: { delta?: number }): Promise<unknown>
-}
-const ormel = <T>(page: Page, fn: (o: Automation, arg: string) => T, arg = '') =>
-  page.evaluate(([source, a]) => new Function('o', 'a', `return (${source})(o, a)`)((window as unknown as { __ormel: Automation }).__ormel, a), [fn.toString(), arg] as const)
-const stored = (page: Page, key: string) => ormel(page, (o, k) => o.getStorageSync(k), key)
-const storedKeys = (page: Page) => ormel(page, (o) => o.getStorageInfoSync().keys)
-const topRoute = (page: Page) => ormel(page, (o) => o.getCurrentPages().at(-1)?.route)
-const open = (page: Page, url: string) => ormel(page, (o, u) => o.navigateTo({ url: u }), url)
-const shown = (page: Page, route: string) => page.locator(`.ormel-page[data-route="${route}"]`)
-/** A banner with this text (one may still be leaving while the next comes in). */
-const expectBanner = (page: Page, text: string) => expect(page.getByTestId('banner').filter({ hasText: text })).toBeVisible()
-const toast = (page: Page) => page.locator('.van-toast')
 
 let serial = 0
 /** A fresh address that the registration page's own rule accepts. */
@@ -36,36 +18,12 @@ async function register(request: APIRequestContext, email: string, password: str
   expect((await reply.json()).data).toBe('success')
 }
 
-async function restLogin(request: APIRequestContext, email: string, password: string) {
-  const reply = await request.post('/login/auth/account/login', { data: { LoginId: email, Password: password, Lang: 2 } })
-  return (await reply.json()).data as { uid?: number; token?: string; errcode?: number }
-}
-
-async function mailedCode(request: APIRequestContext, to: string): Promise<string> {
-  let code = ''
-  await expect.poll(async () => {
-    const mail = (await (await request.get(`/__test/mail?to=${encodeURIComponent(to)}`)).json()).data as { text: string } | null
-    code = mail?.text.match(/\b\d{6}\b/)?.[0] ?? ''
-    return code
-  }).not.toBe('')
-  return code
-}
-
 /** A registered account that has had its first login, so the app's login leads to the home tab. */
 async function seasonedAccount(request: APIRequestContext, password = 'Abcd1234') {
   const email = newAddress()
   await register(request, email, password)
-  const first = await restLogin(request, email, password)
+  const first = await restLogin(request, { loginId: email, password })
   return { email, password, uid: first.uid! }
-}
-
-async function logInThroughApp(page: Page, email: string, password: string) {
-  await page.goto('/?__e2e=1#/pages/login/index')
-  const form = shown(page, 'pages/login/index')
-  await form.locator('input[name="login_id"]').fill(email)
-  await form.locator('input[name="password"]').fill(password)
-  await form.locator('.login-button').click()
-  await expect(shown(page, 'pages/home/index')).toBeVisible()
 }
 
 test('a new user registers from the landing page and logs in', async ({ page }) => {
@@ -170,8 +128,8 @@ test('a forgotten password is recovered with the mailed code', async ({ page, re
 
   const sent = (await (await request.get('/__test/requests?path=/home/edit/user/password')).json()).data as { body: Record<string, string> }[]
   expect(sent.filter((r) => r.body?.email === email).at(-1)?.body).toMatchObject({ email, password: 'After1234', code })
-  expect((await restLogin(request, email, 'After1234')).token).toBeTruthy()
-  expect((await restLogin(request, email, 'Before123')).errcode).toBe(502004)
+  expect((await restLogin(request, { loginId: email, password: 'After1234' })).token).toBeTruthy()
+  expect((await restLogin(request, { loginId: email, password: 'Before123' })).errcode).toBe(502004)
   // the code is spent
   const again = await request.post('/home/edit/user/password', { form: { email, password: 'Third1234', code } })
   expect((await again.json()).data).toBe('fail')
@@ -179,7 +137,7 @@ test('a forgotten password is recovered with the mailed code', async ({ page, re
 
 test('a password change, the cache clearing and the logout on the settings page', async ({ page, request }) => {
   const { email, password, uid } = await seasonedAccount(request)
-  await logInThroughApp(page, email, password)
+  await logIn(page, { loginId: email, password })
   await open(page, '/pages/mine/setting/index')
   const settings = shown(page, 'pages/mine/setting/index')
   await settings.getByTestId('cell-password').click()
@@ -205,7 +163,7 @@ test('a password change, the cache clearing and the logout on the settings page'
   expect((await (await request.get(`/msg/system/groupList/data?token=${oldToken}`)).json()).code).toBe(400001)
   await shown(page, 'pages/login/index').locator('.login-button').click()
   await expect(shown(page, 'pages/home/index')).toBeVisible()
-  expect((await restLogin(request, email, 'Fresh1234')).token).toBeTruthy()
+  expect((await restLogin(request, { loginId: email, password: 'Fresh1234' })).token).toBeTruthy()
 
   await open(page, '/pages/mine/setting/index')
   await expect.poll(() => topRoute(page)).toBe('pages/mine/setting/index')
@@ -240,7 +198,7 @@ test('a password change, the cache clearing and the logout on the settings page'
 
 test('the language page changes the language at once and saves it on the server', async ({ page, request }) => {
   const { email, password } = await seasonedAccount(request)
-  await logInThroughApp(page, email, password)
+  await logIn(page, { loginId: email, password })
   await open(page, '/pages/mine/setting/index')
   const settings = shown(page, 'pages/mine/setting/index')
   await expect(settings.getByTestId('language-label')).toHaveText('English')

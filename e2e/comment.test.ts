@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { logIn, open, ormel, shown } from './helpers'
 
 // Answering a post and its replies through the comment composer on the post
 // detail page, with text, emoji, photos and a video, and the visits the
@@ -9,8 +10,6 @@ const USER = { uid: 2001, loginId: 'chen.wei@halvoren.test', password: 'Staff#20
 const POST = 880001
 const DETAIL = 'pages/article/detail/index'
 
-type Automation = { navigateTo(o: { url: string }): Promise<unknown>; navigateBack(o?: { delta?: number }): Promise<unknown> }
-const shown = (page: Page, route: string) => page.locator(`.ormel-page[data-route="${route}"]`)
 
 // 1 × 1 PNG
 const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
@@ -21,17 +20,8 @@ async function storedReplies(request: APIRequestContext): Promise<StoredReply[]>
   return (await (await request.get(`/__test/community/replies?tid=${POST}`)).json()).data
 }
 
-async function logIn(page: Page) {
-  await page.goto('/?__e2e=1#/pages/login/index')
-  const form = shown(page, 'pages/login/index')
-  await form.locator('input[name="login_id"]').fill(USER.loginId)
-  await form.locator('input[name="password"]').fill(USER.password)
-  await form.locator('.login-button').click()
-  await expect(shown(page, 'pages/home/index')).toBeVisible()
-}
-
 async function openPost(page: Page) {
-  await page.evaluate((url) => (window as unknown as { __ormel: Automation }).__ormel.navigateTo({ url }), `/${DETAIL}?tid=${POST}`)
+  await open(page, `/${DETAIL}?tid=${POST}`)
   await expect(shown(page, DETAIL).getByTestId('topic')).toBeVisible()
 }
 
@@ -55,7 +45,7 @@ async function sendAndWait(page: Page, composer: ReturnType<Page['locator']>, be
 }
 
 test('a logged-in user answers a post and a reply with text, emoji, photos and a video', async ({ page, request }) => {
-  await logIn(page)
+  await logIn(page, USER)
   await openPost(page)
   const detail = shown(page, DETAIL)
 
@@ -124,7 +114,7 @@ test('a reply carrying script runs nothing where it is shown', async ({ page, re
   const rid = (await saved.json()).data as number
   expect(rid).toBeGreaterThan(0)
 
-  await logIn(page)
+  await logIn(page, USER)
   await openPost(page)
   const reply = shown(page, DETAIL).locator(`[data-rid="${rid}"]`).getByTestId('reply-content').first()
   await expect(reply).toContainText('plain words')
@@ -135,11 +125,11 @@ test('a reply carrying script runs nothing where it is shown', async ({ page, re
 })
 
 test('opening and leaving the post reports start, end and leave with one visit id', async ({ page, request }) => {
-  await logIn(page)
+  await logIn(page, USER)
   const url = `/${DETAIL}`
   const known = new Set(((await (await request.get(`/__test/visit/records?url=${encodeURIComponent(url)}`)).json()).data as { lid: string }[]).map((r) => r.lid))
   await openPost(page)
-  await page.evaluate(() => (window as unknown as { __ormel: Automation }).__ormel.navigateBack())
+  await ormel(page, (o) => o.navigateBack())
   await expect(shown(page, 'pages/home/index')).toBeVisible()
 
   await expect.poll(async () => {

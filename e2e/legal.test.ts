@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test'
+import { open } from './helpers'
 
 // A legal page keeps its own language whatever the app's language is, and
 // scrolls down to its revision date.
@@ -21,7 +22,7 @@ test('the English agreement opens under its own title in a Chinese app and scrol
   await page.reload()
   await expect(page.getByTestId('tab-3')).toHaveText('我的')
 
-  await page.evaluate((url) => (window as unknown as { __ormel: Runtime }).__ormel.navigateTo({ url }), `/${AGREEMENT}`)
+  await open(page, `/${AGREEMENT}`)
   const shown = page.locator(`.ormel-page[data-route="${AGREEMENT}"]`)
   await expect(shown.getByTestId('navbar-title')).toHaveText('Ormel Terms And Conditions')
   await expect(shown.locator('h1')).toHaveText('Ormel Service Policy')

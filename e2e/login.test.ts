@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { ormel, restLogin, shown, stored, submitLogin as logIn, topRoute } from './helpers'
 
 // Logging in and what comes alive around the session: the badge, the staff
 // layout, the kick-out of a second login, live notices, a reload, and a
@@ -8,24 +9,9 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 const CLIENT = { uid: 1002, loginId: 'maria@ormel.test', password: 'Maria#2026' }
 const STAFF = { uid: 2002, loginId: 'li.na@halvoren.test', password: 'Staff#2026' }
 
-/** The runtime's handle in a session started with `?__e2e=1`. */
-type Automation = {
-  getStorageSync(k: string): unknown
-  getCurrentPages(): { route: string }[]
-  navigateTo(o: { url: string }): Promise<unknown>
-}
-const shown = (page: Page, route: string) => page.locator(`.ormel-page[data-route="${route}"]`)
-const stored = (page: Page, key: string) => page.evaluate((k) => (window as unknown as { __ormel: Automation }).__ormel.getStorageSync(k), key)
-const topRoute = (page: Page) => page.evaluate(() => (window as unknown as { __ormel: Automation }).__ormel.getCurrentPages().at(-1)?.route)
-
-async function restLogin(request: APIRequestContext, who: { loginId: string; password: string }) {
-  const reply = await request.post('/login/auth/account/login', { data: { LoginId: who.loginId, Password: who.password, Lang: 0 } })
-  return (await reply.json()).data as { uid: number; token: string; type: number }
-}
-
 /** What the messages tab's badge should read: unread chat messages plus the notice total of the user's kind. */
 async function expectedBadge(request: APIRequestContext, who: { loginId: string; password: string }): Promise<string> {
-  const user = await restLogin(request, who)
+  const user = (await restLogin(request, who, 0)) as { uid: number; token: string; type: number }
   const counts = (await (await request.get(`/msg/system/groupList/data?token=${user.token}`)).json()).data
   const notices = user.type === 2
     ? counts.Count1 + counts.Count3 + counts.Count4 + counts.Count5
@@ -34,19 +20,6 @@ async function expectedBadge(request: APIRequestContext, who: { loginId: string;
   const chat = rows.filter((r) => !r.isDelet).reduce((n, r) => n + (r.unreadCount ?? 0), 0)
   const total = notices + chat
   return total > 0 ? String(total) : ''
-}
-
-async function openLogin(page: Page) {
-  await page.goto('/?__e2e=1#/pages/login/index')
-  await expect(shown(page, 'pages/login/index')).toBeVisible()
-}
-
-async function logIn(page: Page, who: { loginId: string; password: string }) {
-  await openLogin(page)
-  const form = shown(page, 'pages/login/index')
-  await form.locator('input[name="login_id"]').fill(who.loginId)
-  await form.locator('input[name="password"]').fill(who.password)
-  await form.locator('.login-button').click()
 }
 
 const badge = (page: Page) => page.getByTestId('tab-2').getByTestId('tab-badge')
@@ -63,7 +36,7 @@ test('a client logs in, sees the right badge, and the login is remembered sealed
   expect(remembered.password).not.toContain(CLIENT.password)
 
   // the form opens filled from the remembered login
-  await page.evaluate(() => (window as unknown as { __ormel: Automation }).__ormel.navigateTo({ url: '/pages/login/index' }))
+  await ormel(page, (o) => o.navigateTo({ url: '/pages/login/index' }))
   const form = shown(page, 'pages/login/index')
   await expect(form.locator('input[name="password"]')).toHaveValue(CLIENT.password)
   await expect(form.locator('input[name="login_id"]')).toHaveValue(CLIENT.loginId)

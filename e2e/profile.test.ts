@@ -1,19 +1,10 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext } from '@playwright/test'
+import { logIn, open, ormel, shown, stored, topRoute } from './helpers'
 
 // The account journeys of the Me area: editing the profile with a new
 // avatar, verifying the e-mail address with the mailed code, cancelling the
 // account, and the about page's update. Each runs on an account of its own
 // (a test hook creates it), so the demo accounts stay as they are.
-
-type Automation = {
-  getStorageSync(k: string): unknown
-  getCurrentPages(): { route: string }[]
-  navigateTo(o: { url: string }): Promise<unknown>
-}
-const shown = (page: Page, route: string) => page.locator(`.ormel-page[data-route="${route}"]`)
-const stored = (page: Page, key: string) => page.evaluate((k) => (window as unknown as { __ormel: Automation }).__ormel.getStorageSync(k), key)
-const topRoute = (page: Page) => page.evaluate(() => (window as unknown as { __ormel: Automation }).__ormel.getCurrentPages().at(-1)?.route)
-const open = (page: Page, url: string) => page.evaluate((u) => (window as unknown as { __ormel: Automation }).__ormel.navigateTo({ url: u }), url)
 
 // a 40 × 20 PNG, blue left and orange right: the crop keeps its centred square
 const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAACgAAAAUCAIAAABwJOjsAAAAKUlEQVR4nGPQz59PNnqX7U42Yhi1eNTiUYtHLR61eNTiUYtHLR45FgMA3xB5jXBhORkAAAAASUVORK5CYII=', 'base64')
@@ -25,18 +16,6 @@ async function newAccount(request: APIRequestContext, name: string, extra: Recor
   const password = 'Profile#2026'
   const reply = await request.post('/__test/accountProfile/user', { data: { loginId, password, nickname: name, ...extra } })
   return { loginId, password, uid: (await reply.json()).data.uid }
-}
-
-async function logIn(page: Page, who: Account, query = '') {
-  await page.goto(`/?__e2e=1${query}#/pages/login/index`)
-  // Android asks for the privacy consent before the first page
-  if (query.includes('__platform=android')) await page.getByTestId('privacy-prompt').getByText('Agree', { exact: true }).click()
-  const form = shown(page, 'pages/login/index')
-  await expect(form).toBeVisible()
-  await form.locator('input[name="login_id"]').fill(who.loginId)
-  await form.locator('input[name="password"]').fill(who.password)
-  await form.locator('.login-button').click()
-  await expect(shown(page, 'pages/home/index')).toBeVisible()
 }
 
 test('the profile is edited with a new avatar, which the Me page shows after a reload', async ({ page, request }) => {
@@ -143,7 +122,7 @@ test('cancelling the account ends logged out on the home page with the remembere
 
   await expect(page.getByTestId('banner')).toContainText('Your account has been cancelled')
   await expect.poll(() => topRoute(page)).toBe('pages/home/index')
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __ormel: Automation }).__ormel.getCurrentPages().length)).toBe(1)
+  await expect.poll(() => ormel(page, (o) => o.getCurrentPages().length)).toBe(1)
   expect(await stored(page, 'userInfo')).toBe('')
   expect(await stored(page, 'lifeData')).toEqual({ vuex_user: {} })
   expect(((await stored(page, 'user')) as { login_id: string }).login_id).toBe(who.loginId)

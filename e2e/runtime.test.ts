@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { open, shown, stackRoutes } from './helpers'
 
 // The page runtime in a browser: the four tabs, opening and closing pages,
 // the browser's back, a reload on a deep page and an unknown address.
@@ -14,8 +15,7 @@ type Runtime = {
   flushStorage(): Promise<void>
 }
 
-const routes = (page: Page) => page.evaluate(() => (window as unknown as { __ormel: Runtime }).__ormel.getCurrentPages().map((p) => p.route))
-const shown = (page: Page, route: string) => page.locator(`.ormel-page[data-route="${route}"]`)
+const routes = stackRoutes
 
 async function startLoggedIn(page: Page) {
   const reply = await page.request.post('/login/auth/account/login', { data: { LoginId: 'owner@ormel.test', Password: 'Owner#2026', Lang: 2 } })
@@ -51,12 +51,12 @@ test('walks the four tabs and opens and closes pages', async ({ page }) => {
 
   // open two pages on the Me tab
   await page.getByTestId('tab-3').click()
-  await page.evaluate((url) => (window as unknown as { __ormel: Runtime }).__ormel.navigateTo({ url }), `/${AGREEMENT}?lang=en`)
+  await open(page, `/${AGREEMENT}?lang=en`)
   await expect(shown(page, AGREEMENT)).toBeVisible()
   await expect(shown(page, AGREEMENT).getByTestId('navbar-title')).toHaveText('Ormel Terms And Conditions')
   await expect(tabbar).toBeHidden()
   await expect(page).toHaveURL(new RegExp(`#/${AGREEMENT}\\?lang=en$`))
-  await page.evaluate((url) => (window as unknown as { __ormel: Runtime }).__ormel.navigateTo({ url }), `/${POLICY}`)
+  await open(page, `/${POLICY}`)
   await expect(shown(page, POLICY)).toBeVisible()
   expect(await routes(page)).toEqual([TABS[3], AGREEMENT, POLICY])
 
@@ -75,7 +75,7 @@ test('walks the four tabs and opens and closes pages', async ({ page }) => {
 
 test('a reload on a deep page relaunches on it, with a way home', async ({ page }) => {
   await startLoggedIn(page)
-  await page.evaluate((url) => (window as unknown as { __ormel: Runtime }).__ormel.navigateTo({ url }), `/${AGREEMENT}?lang=en`)
+  await open(page, `/${AGREEMENT}?lang=en`)
   await expect(shown(page, AGREEMENT)).toBeVisible()
   await page.reload()
   await expect(shown(page, AGREEMENT)).toBeVisible()

@@ -10,6 +10,7 @@ import { configureRuntime, getStorageSync, initStorage } from './platform'
 import { resolvePageComponent } from './platform/pageModules'
 import { appConfig } from './pageTable'
 import { StorageKey } from '@/utils/storageKeys'
+import './styles/tokens.css'
 
 async function bootstrap(): Promise<void> {
   configureRuntime(appConfig, resolvePageComponent)
