@@ -7,7 +7,7 @@ import { useAppStore } from '@/store'
 import type { TopicRecord } from '@/types/topic'
 import ArticleItem from './ArticleItem.vue'
 
-vi.mock('@/platform', () => import('@/api/__fakes__/platform'))
+vi.mock('@/platform', async () => ({ ...(await import('@/api/__fakes__/platform')), getImageInfo: (await import('@/platform/media')).getImageInfo }))
 vi.mock('@/platform/media', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/media')>()),
   getImageInfo: vi.fn(async () => ({ width: 1600, height: 900, path: '' })),
