@@ -34,3 +34,13 @@ test('the English agreement opens under its own title in a Chinese app and scrol
   await expect(date).toHaveText('2024-06-13')
   await expect(date).toHaveCSS('text-align', 'right')
 })
+
+test('a title takes the width between the bar\'s buttons, uncut', async ({ page }) => {
+  await page.goto(`/?__e2e=1#/${AGREEMENT}`)
+  const title = page.locator(`.ormel-page[data-route="${AGREEMENT}"]`).getByTestId('navbar-title')
+  await expect(title).toHaveText('Ormel Terms And Conditions')
+  const box = (await title.boundingBox())!
+  // the page opened alone offers one 44 px button: the title has the rest but a balancing 44 px
+  expect(box.width).toBe(390 - 2 * 44)
+  expect(await title.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true)
+})
