@@ -140,3 +140,23 @@ test('opening and leaving the post reports start, end and leave with one visit i
     return visit.map((r) => r.act).join(',') + ' ' + visit[0].args
   }).toBe(`start,end,leave {"tid":"${POST}"}`)
 })
+
+test('the post shows that it is loading, and a failed load offers a retry that brings the post', async ({ page, request }) => {
+  await page.goto('/?__e2e=1#/pages/home/index')
+  await expect(shown(page, 'pages/home/index')).toBeVisible()
+  // hold the post's reply until the loading state has been seen
+  let release: () => void = () => {}
+  const held = new Promise<void>((resolve) => { release = resolve })
+  await page.route('**/bbs/topic/info?**', async (route) => { await held; await route.continue() })
+  await page.evaluate((url) => (window as unknown as { __ormel: Automation }).__ormel.navigateTo({ url }), `/${DETAIL}?tid=${POST}`)
+  const detail = shown(page, DETAIL)
+  await expect(detail.getByTestId('topic-loading')).toBeVisible()
+  await request.post('/__test/fail', { data: { count: 1, mode: 'html502', path: '/bbs/topic/info' } })
+  release()
+  await expect(detail.getByTestId('topic-error')).toBeVisible()
+  await expect(detail.getByTestId('topic-loading')).toBeHidden()
+  await page.unroute('**/bbs/topic/info?**')
+  await detail.getByTestId('topic-retry').click()
+  await expect(detail.getByTestId('topic')).toBeVisible()
+  await expect(detail.getByTestId('topic-error')).toBeHidden()
+})

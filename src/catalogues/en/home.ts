@@ -192,6 +192,8 @@ const home = {
   email_verify: 'Your email address is not verified yet. Please verify it first.',
   btn_go_verify: 'Verify Now',
   loading: 'Loading',
+  load_failed: 'Could not load',
+  load_retry: 'Try again',
   pull_up: 'Slide Screen Up',
   note_no_more: 'No More',
   my_post1: 'My Posts',

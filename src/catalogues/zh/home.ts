@@ -192,6 +192,8 @@ const home = {
   email_verify: '您的邮箱尚未验证，请先完成邮箱验证',
   btn_go_verify: '去验证',
   loading: '加载中',
+  load_failed: '加载失败',
+  load_retry: '重试',
   pull_up: '上拉加载更多',
   note_no_more: '没有更多了',
   my_post1: '我的帖子',
