@@ -75,6 +75,21 @@ test('a new user registers from the landing page and logs in', async ({ page }) 
   expect(((await stored(page, 'userInfo')) as { email: string }).email).toBe(email)
 })
 
+test('a banner over the header leaves its back button to the user', async ({ page }) => {
+  await page.goto('/?__e2e=1#/pages/login/index')
+  await shown(page, 'pages/login/index').getByRole('link', { name: 'Forgot password' }).click()
+  const step1 = shown(page, 'pages/forget_password/index')
+  await step1.locator('input[name="email"]').fill('nobody.here@ormel.test')
+  await step1.locator('.main-button').click()
+  await expectBanner(page, 'Account does not exist')
+  const back = step1.locator('.account-header .back').first()
+  const box = (await back.boundingBox())!
+  // a finger on the back arrow, where the banner lies over it
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+  await expect.poll(() => topRoute(page)).toBe('pages/login/index')
+  await expect(page.getByTestId('banner')).toBeVisible()
+})
+
 test('a forgotten password is recovered with the mailed code', async ({ page, request }) => {
   const { email } = await seasonedAccount(request, 'Before123')
   const other = await seasonedAccount(request)
@@ -98,6 +113,8 @@ test('a forgotten password is recovered with the mailed code', async ({ page, re
   await step1.locator('input[name="email"]').fill(email)
   await step1.locator('.main-button').click()
   await expect.poll(() => topRoute(page)).toBe('pages/forget_password/email_code')
+  // the code boxes take the keyboard as their step opens
+  await expect(shown(page, 'pages/forget_password/email_code').getByTestId('code-input')).toBeFocused()
   // the banner of the step beneath shows over the code step
   await expectBanner(page, 'Send successfully')
   const code = await mailedCode(request, email)
@@ -125,6 +142,7 @@ test('a forgotten password is recovered with the mailed code', async ({ page, re
   await step3.locator('input[name="cmf_password"]').fill('After1234')
   await step3.locator('.main-button').click()
   await expect.poll(() => topRoute(page)).toBe('pages/login/index')
+  await expectBanner(page, 'Your password has been changed. Please log in with the new password')
 
   const sent = (await (await request.get('/__test/requests?path=/home/edit/user/password')).json()).data as { body: Record<string, string> }[]
   expect(sent.filter((r) => r.body?.email === email).at(-1)?.body).toMatchObject({ email, password: 'After1234', code })

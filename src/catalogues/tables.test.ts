@@ -27,7 +27,7 @@ describe('table shape', () => {
   it.each<[string, number, number, number, number]>([
     ['errcode', 16, 16, 16, 16],
     ['home', 212, 209, 210, 204],
-    ['mine', 216, 214, 216, 208],
+    ['mine', 217, 215, 217, 209],
     ['medal', 7, 7, 7, 7],
     ['medal_Text', 9, 9, 9, 9],
     ['medalTitle', 7, 7, 7, 7],

@@ -173,6 +173,7 @@ const mine = {
   regain_verify_code: 'Resend code',
   regain_after: 'Please get it again in 60 seconds',
   send_success: 'Send successfully',
+  pwd_reset_success: 'Your password has been changed. Please log in with the new password',
   is_sending: 'Sending...',
   user_head: 'Avatar',
   upload_avatar: 'Upload Avatar',

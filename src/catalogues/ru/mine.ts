@@ -165,6 +165,7 @@ const mine = {
   regain_verify_code: 'Получить код повторно',
   regain_after: 'Запросите код повторно через 60 секунд',
   send_success: 'Успешно отправлено',
+  pwd_reset_success: 'Пароль изменён. Войдите с новым паролем',
   is_sending: 'Отправка...',
   user_head: 'Аватар',
   upload_avatar: 'Загрузить аватар',

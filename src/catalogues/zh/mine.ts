@@ -171,6 +171,7 @@ const mine = {
   regain_verify_code: '重新获取',
   regain_after: '请60秒后重新获取',
   send_success: '发送成功',
+  pwd_reset_success: '密码已修改，请使用新密码登录',
   is_sending: '发送中...',
   user_head: '头像',
   upload_avatar: '上传头像',

@@ -6,6 +6,7 @@ const platform = vi.hoisted(() => ({
   navigateBack: vi.fn(async () => {}),
   navigateTo: vi.fn(async () => {}),
   showBanner: vi.fn(),
+  onShow: vi.fn(),
 }))
 vi.mock('@/platform', () => platform)
 
@@ -30,6 +31,15 @@ describe('code boxes', () => {
     expect(wrapper.emitted('complete')).toEqual([['123456']])
     await wrapper.setProps({ modelValue: '123456' })
     expect(wrapper.findAll('.code-box').map((b) => b.text())).toEqual(['1', '2', '3', '4', '5', '6'])
+  })
+
+  it('takes the keyboard when it opens, and again when its page is shown', async () => {
+    const wrapper = mount(CodeBoxes, { props: { modelValue: '' }, attachTo: document.body })
+    expect(document.activeElement).toBe(wrapper.get('input').element)
+    ;(document.activeElement as HTMLElement).blur()
+    platform.onShow.mock.calls.at(-1)![0]()
+    expect(document.activeElement).toBe(wrapper.get('input').element)
+    wrapper.unmount()
   })
 
   it('draws every box red while the code is refused', async () => {
