@@ -300,3 +300,25 @@ test('on iOS the back key leaves the consent where it is, before and after a ref
   await expect(page.getByTestId('app-closed')).toBeVisible()
   expect(await topRoute(page)).toBe('pages/iosprivacy/index')
 })
+
+test('the settings page and the pages it opens keep the back arrow in one place', async ({ page, request }) => {
+  const { email, password } = await seasonedAccount(request)
+  await logInThroughApp(page, email, password)
+  await open(page, '/pages/mine/setting/index')
+  const where = async (route: string) => {
+    const screen = shown(page, route).last()
+    const back = screen.locator('.account-header .back, [data-testid="navbar-back"]').first()
+    await expect(back).toBeVisible()
+    const box = (await back.boundingBox())!
+    return { x: Math.round(box.x), y: Math.round(box.y), width: Math.round(box.width), height: Math.round(box.height) }
+  }
+  // a 44 px back button at the top left, as the platform's own bar has it (once the page has slid in)
+  const home = { x: 0, y: 0, width: 44, height: 44 }
+  await expect.poll(() => where('pages/mine/setting/index')).toEqual(home)
+  for (const route of ['pages/mine/setting/lang/index', 'pages/mine/setting/password/index', 'pages/mine/privacy-setting/index', 'pages/mine/setting/log-off/index', 'pages/about/index']) {
+    await open(page, '/' + route)
+    await expect.poll(() => where(route), { message: route }).toEqual(home)
+    await ormel(page, (o) => o.navigateBack({ delta: 1 }))
+    await expect.poll(() => topRoute(page)).toBe('pages/mine/setting/index')
+  }
+})
