@@ -48,6 +48,8 @@ test('a new user registers from the landing page and logs in', async ({ page }) 
   await button.click()
   await expectBanner(page, 'Please Tick Ormel USER AGREEMENT')
   await form.getByTestId('agree').click()
+  // the tick wears the app's accent colour
+  await expect(form.locator('.van-checkbox__icon--checked .van-icon')).toHaveCSS('background-color', 'rgb(71, 107, 238)')
   await expect(button).toHaveClass(/ready/)
   await button.click()
   await expectBanner(page, 'This email has already been registered')
