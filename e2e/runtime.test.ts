@@ -111,6 +111,20 @@ for (const [lang, tabs] of STARTS) {
     expect(loaded).toEqual([lang])
     await page.getByTestId('tab-2').click()
     await expect(shown(page, TABS[2]).locator('.title')).toHaveText(tabs[2])
+    // each notice count sits on its label's corner, over none of its letters
+    const counts = shown(page, TABS[2]).locator('.notice-count')
+    await expect(counts.first()).toBeVisible()
+    const overlaps = await shown(page, TABS[2]).locator('.notice-label').evaluateAll((labels) => labels.flatMap((label) => {
+      const count = label.querySelector('.notice-count')
+      if (!count) return []
+      const range = document.createRange()
+      range.selectNodeContents(label.firstChild!)
+      const text = range.getBoundingClientRect()
+      const badge = count.getBoundingClientRect()
+      const apart = badge.left >= text.right - 0.5 || badge.bottom <= text.top + 0.5
+      return apart ? [] : [label.textContent]
+    }))
+    expect(overlaps).toEqual([])
   })
 }
 
