@@ -54,6 +54,14 @@ test('a logged-in user answers a post and a reply with text, emoji, photos and a
   await composer.locator('.ProseMirror').click()
   await page.keyboard.type('Hull & deck <b>ok</b> ')
   await composer.getByTestId('comment-emoji').click()
+  // the grid stands in the middle of the panel: as much room left of its first column as right of its last
+  const panel = composer.getByTestId('comment-emoji-panel')
+  const gaps = await panel.evaluate((el) => {
+    const box = el.getBoundingClientRect()
+    const cells = [...el.querySelectorAll('img')].slice(0, 8).map((img) => img.getBoundingClientRect())
+    return { left: cells[0].left - box.left, right: box.left + el.clientWidth - cells[7].right }
+  })
+  expect(Math.abs(gaps.left - gaps.right)).toBeLessThanOrEqual(1)
   await composer.getByTestId('comment-emoji-panel').locator('img[alt="[微笑]"]').click()
   const emojiSrc = await composer.locator('.ProseMirror img[alt="图像"]').getAttribute('src')
   expect(emojiSrc).toBeTruthy()
