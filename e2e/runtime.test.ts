@@ -128,6 +128,24 @@ for (const [lang, tabs] of STARTS) {
   })
 }
 
+test('a page not built yet says so in the current language, under a title', async ({ page }) => {
+  await page.goto('/?__e2e=1')
+  await expect(shown(page, TABS[0])).toBeVisible()
+  await page.evaluate(async () => {
+    const rt = (window as unknown as { __ormel: Runtime }).__ormel
+    rt.setStorageSync('lang', 'ru')
+    await rt.flushStorage()
+  })
+  await page.reload()
+  await expect(page.getByTestId('tab-3')).toHaveText('Мой')
+  await page.evaluate(() => (window as unknown as { __ormel: Runtime }).__ormel.navigateTo({ url: '/pages/mine/medal/index' }))
+  const placeholder = shown(page, 'pages/mine/medal/index').locator('.ormel-standin[data-status="placeholder"]')
+  await expect(placeholder.locator('h1')).toHaveText('Скоро появится')
+  await expect(placeholder).toContainText('Эта страница ещё не готова.')
+  await expect(placeholder).not.toContainText('pages/')
+  await expect(placeholder.getByTestId('standin-back')).toHaveText('Назад')
+})
+
 test('an unknown address shows a not-found page with a way home', async ({ page }) => {
   await page.goto('/?__e2e=1#/pages/no/such/page')
   const notFound = shown(page, 'pages/no/such/page')

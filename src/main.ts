@@ -3,10 +3,10 @@ import './platform/keyValueStorage'
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
-import { cataloguesPlugin, langFromStorage, loadCatalogue, setLocale } from './catalogues'
+import { appI18n, cataloguesPlugin, langFromStorage, loadCatalogue, setLocale } from './catalogues'
 import { appStorePlugin } from './store'
 import { httpLang, httpPlugin } from './api/http'
-import { configureRuntime, getStorageSync, initStorage } from './platform'
+import { configureRuntime, getStorageSync, initStorage, setStandInTexts } from './platform'
 import { resolvePageComponent } from './platform/pageModules'
 import { appConfig } from './pageTable'
 import { StorageKey } from '@/utils/storageKeys'
@@ -14,6 +14,15 @@ import './styles/tokens.css'
 
 async function bootstrap(): Promise<void> {
   configureRuntime(appConfig, resolvePageComponent)
+  // the runtime's own views (a page not built yet, an unknown address) speak the app's language
+  setStandInTexts(() => ({
+    comingTitle: appI18n.t('home.page_coming'),
+    comingNote: appI18n.t('home.page_coming_note'),
+    notFound: appI18n.t('home.page_not_found'),
+    failed: appI18n.t('home.page_failed'),
+    back: appI18n.t('home.back'),
+    home: appI18n.t('home.tabbar[0]'),
+  }))
   // the synchronous storage reads its mirror: it must be loaded before any page or store runs
   await initStorage()
   // only the stored language's texts come before the first screen; the request

@@ -8,6 +8,7 @@ export { $emit, $on, $once, $off } from './events'
 export { request, uploadFile, downloadFile, encodeQuery, appendQuery, DEFAULT_TIMEOUT } from './http'
 export type { RequestOptions, RequestResult, UploadOptions, UploadProgress, UploadTask, DownloadResult, HttpMethod } from './http'
 export { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages, parseUrl, pageScrollTo } from './router'
+export { setStandInTexts, type StandInTexts } from './standInTexts'
 export {
   onLoad, onShow, onHide, onUnload, onReady, onPullDownRefresh, onReachBottom, onPageScroll, onBackPress,
   onNavigationBarButtonTap, onTabItemTap, onLaunch, onAppShow, onAppHide, usePageContext,

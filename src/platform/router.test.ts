@@ -238,7 +238,9 @@ describe('pages that are not there', () => {
     await settle()
     const view = current!.wrapper.find(`[data-route="${url.slice(1)}"] .ormel-standin`)
     expect(view.attributes('data-status')).toBe(status)
-    expect(view.text()).toContain(url)
+    // a page not built yet says so in words; the others name the address
+    if (status === 'placeholder') expect(view.find('h1').text()).toBe('Coming soon')
+    else expect(view.text()).toContain(url)
     await view.find('[data-testid="standin-back"]').trigger('click')
     await settle()
     expect(routes()).toEqual(['pages/home/index'])
