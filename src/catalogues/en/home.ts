@@ -192,8 +192,6 @@ const home = {
   email_verify: 'Your email address is not verified yet. Please verify it first.',
   btn_go_verify: 'Verify Now',
   loading: 'Loading',
-  load_failed: 'Could not load',
-  load_retry: 'Try again',
   page_coming: 'Coming soon',
   page_coming_note: 'This page is not ready yet.',
   page_not_found: 'Page not found',

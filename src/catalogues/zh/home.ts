@@ -192,8 +192,6 @@ const home = {
   email_verify: '您的邮箱尚未验证，请先完成邮箱验证',
   btn_go_verify: '去验证',
   loading: '加载中',
-  load_failed: '加载失败',
-  load_retry: '重试',
   page_coming: '敬请期待',
   page_coming_note: '这个页面还在建设中。',
   page_not_found: '页面不存在',
