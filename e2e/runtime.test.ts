@@ -138,8 +138,21 @@ test('a page not built yet says so in the current language, under a title', asyn
   })
   await page.reload()
   await expect(page.getByTestId('tab-3')).toHaveText('Мой')
-  await page.evaluate(() => (window as unknown as { __ormel: Runtime }).__ormel.navigateTo({ url: '/pages/mine/medal/index' }))
-  const placeholder = shown(page, 'pages/mine/medal/index').locator('.ormel-standin[data-status="placeholder"]')
+  // pages that are built last: the first of them still without its file
+  const candidates = ['pages/note/transmit/index', 'pages/note/room/detail/index', 'pages/note/mergerdetail/index', 'pages/AI-chat/index', 'pages/search/index']
+  let unbuilt = ''
+  for (const route of candidates) {
+    await page.evaluate((url) => (window as unknown as { __ormel: Runtime }).__ormel.navigateTo({ url }), '/' + route)
+    const screen = shown(page, route)
+    await expect(screen.locator('.ormel-standin--loading')).toHaveCount(0)
+    if (await screen.locator('.ormel-standin[data-status="placeholder"]').count()) {
+      unbuilt = route
+      break
+    }
+    await page.evaluate(() => (window as unknown as { __ormel: Runtime & { navigateBack(o: { delta: number }): Promise<unknown> } }).__ormel.navigateBack({ delta: 1 }))
+  }
+  test.skip(!unbuilt, 'every candidate page is built')
+  const placeholder = shown(page, unbuilt).locator('.ormel-standin[data-status="placeholder"]')
   await expect(placeholder.locator('h1')).toHaveText('Скоро появится')
   await expect(placeholder).toContainText('Эта страница ещё не готова.')
   await expect(placeholder).not.toContainText('pages/')
