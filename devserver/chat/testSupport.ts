@@ -111,7 +111,7 @@ export async function startChatRig(): Promise<ChatRig> {
       loseNextAnswer() { loseAnswer = true },
     }
     kit.on('onMessageReceived', (e) => tc.received.push(...(e.data as ChatMessage[])))
-    for (const name of ['sdkStateReady', 'sdkStateNotReady', 'kickedOut', 'onMessageRevoked', 'onMessageReadByPeer', 'onConversationListUpdated', 'onTotalUnreadMessageCountUpdated', 'onGroupListUpdated']) {
+    for (const name of ['sdkStateReady', 'sdkStateNotReady', 'kickedOut', 'onMessageRevoked', 'onMessageReadByPeer', 'onConversationListUpdated', 'onTotalUnreadMessageCountUpdated', 'onGroupListUpdated'] as const) {
       kit.on(name, (e) => tc.events.push(e))
     }
     clients.push(tc)

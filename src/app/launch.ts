@@ -20,7 +20,7 @@ import {
   settings,
   encodeQuery,
 } from '@/platform'
-import { $ImKit, $TIM, emitOfflinePushTap, onOfflinePushTap } from '@/platform/chat'
+import { $ImKit, $TIM, emitOfflinePushTap, onOfflinePushTap, type ChatEventKey, type ChatListener } from '@/platform/chat'
 import { httpGetAltUserGroupRoomId } from '@/api/community'
 import { createConversationServices } from '@/pages/ImKit/ImCore/server'
 import { openChatFromPush } from '@/pages/ImKit/ImCore/server/openChat'
@@ -82,7 +82,7 @@ function routePushTaps(): void {
 /** What one launch listens to; a second launch (tests, a restarted shell) replaces it rather than doubling it. */
 const launchListeners: (() => void)[] = []
 
-function listenToChat(name: string, fn: (event: { name: string; data: any }) => void): void {
+function listenToChat<K extends ChatEventKey>(name: K, fn: ChatListener<K>): void {
   $ImKit.on(name, fn)
   launchListeners.push(() => $ImKit.off(name, fn))
 }

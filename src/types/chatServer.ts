@@ -1,7 +1,7 @@
 /**
  * The app server's records of the chat: its mirror of the conversation list,
  * its message archive, and what the chat screen reads about a conversation's
- * people and groups. Shared by the request functions (`src/api/chatServer.ts`) and
+ * people and groups. Shared by the request functions (`src/api/chat.ts`) and
  * the devserver routes that answer them.
  */
 import type { ChatMessage, ConversationType, MessageKind } from '../platform/chat/types'

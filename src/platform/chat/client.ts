@@ -5,7 +5,7 @@ import {
   textMessage, uploadMedia, videoMessage, type Author, type CreateOptions, type Draft,
 } from './messages'
 import type {
-  ChatConversation, ChatErrorShape, ChatMessage, ChatReply, GroupMember, GroupProfile,
+  ChatConversation, ChatErrorShape, ChatEventKey, ChatEventMap, ChatEventOf, ChatMessage, ChatReply, GroupMember, GroupProfile,
   OfflinePushInfo, OutgoingMessage, UserProfile, WireEvent, WireResponse,
 } from './types'
 
@@ -40,7 +40,7 @@ export interface ChatClientOptions {
   now?: () => number
 }
 
-export type ChatListener = (event: { name: string; data: any }) => void
+export type ChatListener<K extends ChatEventKey = ChatEventKey> = (event: ChatEventOf<K>) => void
 
 export class ChatError extends Error implements ChatErrorShape {
   constructor(readonly code: number, message: string, readonly data?: any) {
@@ -92,7 +92,7 @@ export interface ChatClient extends ChatServiceSlots {}
 export class ChatClient {
 
   private readonly opts: Required<Omit<ChatClientOptions, 'uploader'>> & { uploader?: Uploader }
-  private readonly listeners = new Map<string, Set<ChatListener>>()
+  private readonly listeners = new Map<string, Set<(event: { name: string; data: unknown }) => void>>()
   private socket: SocketLike | null = null
   private readonly pending = new Map<number, Pending>()
   private nextRequestID = 1
@@ -126,21 +126,24 @@ export class ChatClient {
 
   // ---------- events ----------
 
-  on(name: string, fn: ChatListener): void {
+  on<K extends ChatEventKey>(name: K, fn: ChatListener<K>): void {
     let set = this.listeners.get(name)
     if (!set) this.listeners.set(name, (set = new Set()))
-    set.add(fn)
+    set.add(fn as (event: { name: string; data: unknown }) => void)
   }
 
-  off(name: string, fn?: ChatListener): void {
-    if (fn) this.listeners.get(name)?.delete(fn)
+  off<K extends ChatEventKey>(name: K, fn?: ChatListener<K>): void {
+    if (fn) this.listeners.get(name)?.delete(fn as (event: { name: string; data: unknown }) => void)
     else this.listeners.delete(name)
   }
 
-  private emit(name: string, data?: any): void {
+  private emit<K extends ChatEventKey>(name: K, ...data: ChatEventMap[K] extends undefined ? [] : [ChatEventMap[K]]): void
+  private emit(name: string, data: unknown): void
+  private emit(name: string, data?: unknown): void {
+    const event = { name, data }
     for (const fn of [...(this.listeners.get(name) ?? [])]) {
       try {
-        fn({ name, data })
+        fn(event)
       } catch (e) {
         console.error('[src/platform/chat/client.ts] listener of', name, 'failed:', e)
       }

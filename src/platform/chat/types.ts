@@ -217,3 +217,40 @@ export interface OfflinePushInfo {
   extension?: string
   androidOPPOChannelID?: string
 }
+
+// --- events of the chat service, by name, with the data each carries ---
+
+/**
+ * What `on(name, listener)` hands its listener for each event: the records
+ * are new ones each time (an update of a message or conversation arrives as a
+ * new record with the same `ID` or `conversationID`). `offlinePushTap` and
+ * `callKitEvent` stand in for the native push and call plug-ins of a phone.
+ */
+export interface ChatEventMap {
+  sdkStateReady: undefined
+  sdkStateNotReady: undefined
+  kickedOut: { type: string }
+  netStateChange: { state: 'connected' | 'connecting' | 'disconnected' }
+  error: ChatErrorShape
+  onMessageReceived: ChatMessage[]
+  onMessageModified: ChatMessage[]
+  onMessageRevoked: ChatMessage[]
+  onMessageReadByPeer: ChatMessage[]
+  onConversationListUpdated: ChatConversation[]
+  onTotalUnreadMessageCountUpdated: number
+  onGroupListUpdated: GroupProfile[]
+  groupAttributesUpdated: { groupID: string; groupAttributes: Record<string, string> }
+  onProfileUpdated: UserProfile[]
+  /** a tapped notification: `notification` is JSON text whose `entity` holds `nick`, `userID`, `msgType` */
+  offlinePushTap: { notification?: string; [extra: string]: unknown }
+  /** a call plug-in event, by its name */
+  callKitEvent: { name?: string; data?: unknown }
+}
+
+export type ChatEventKey = keyof ChatEventMap
+
+/** An event as a listener receives it. */
+export interface ChatEventOf<K extends ChatEventKey> {
+  name: K
+  data: ChatEventMap[K]
+}

@@ -14,7 +14,7 @@ vi.mock('@/platform/chat', async () => {
   const { TIM } = await vi.importActual<typeof import('@/platform/chat/constants')>('@/platform/chat/constants')
   return { $ImKit: fake.kit, $TIM: TIM, $chat_SDKAppID: 1400000001 }
 })
-vi.mock('@/api/chatServer', () => ({
+vi.mock('@/api/chat', () => ({
   apiGetTimChatConversationHistoryMessage: (q: unknown) => archive.history(q),
   apiGetTimChatConversationData: (ids: unknown) => archive.rows(ids),
 }))

@@ -64,13 +64,13 @@ export class ImChatServer extends ImChatHistory {
 
   override bindTIMEvent(): void {
     const E = $TIM.EVENT
-    this.listen<ChatMessage[]>(E.MESSAGE_RECEIVED, (e) => this.handleMessageReceived(e.data))
-    this.listen<ChatMessage[]>(E.MESSAGE_MODIFIED, (e) => this.handleMessageModified(e.data))
-    this.listen<ChatMessage[]>(E.MESSAGE_REVOKED, (e) => this.handleMessageRevoked(e.data))
-    this.listen<ChatMessage[]>(E.MESSAGE_READ_BY_PEER, (e) => this.handleMessageReadByPeer(e.data))
-    this.listen<GroupProfile[]>(E.GROUP_LIST_UPDATED, (e) => this.handleGroupListUpdated(e.data))
-    this.listen<undefined>(E.SDK_NOT_READY, () => { this.wasNotReady = true })
-    this.listen<undefined>(E.SDK_READY, () => this.handleReadyAgain())
+    this.listen(E.MESSAGE_RECEIVED, (e) => this.handleMessageReceived(e.data))
+    this.listen(E.MESSAGE_MODIFIED, (e) => this.handleMessageModified(e.data))
+    this.listen(E.MESSAGE_REVOKED, (e) => this.handleMessageRevoked(e.data))
+    this.listen(E.MESSAGE_READ_BY_PEER, (e) => this.handleMessageReadByPeer(e.data))
+    this.listen(E.GROUP_LIST_UPDATED, (e) => this.handleGroupListUpdated(e.data))
+    this.listen(E.SDK_NOT_READY, () => { this.wasNotReady = true })
+    this.listen(E.SDK_READY, () => this.handleReadyAgain())
   }
 
   // ---------- receiving ----------

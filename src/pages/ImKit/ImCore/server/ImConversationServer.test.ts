@@ -15,7 +15,7 @@ vi.mock('@/platform/chat', async () => {
   const { TIM } = await vi.importActual<typeof import('@/platform/chat/constants')>('@/platform/chat/constants')
   return { $ImKit: fake.kit, $TIM: TIM, $chat_SDKAppID: 1400000001 }
 })
-vi.mock('@/api/chatServer', () => ({ apiGetTimChatConversationData: (ids: unknown) => mirror.rows(ids) }))
+vi.mock('@/api/chat', () => ({ apiGetTimChatConversationData: (ids: unknown) => mirror.rows(ids) }))
 vi.mock('@/app/chatSession', () => ({ chatState: { isSDKReady: false } }))
 
 import { useAppStore } from '@/store'

@@ -6,7 +6,7 @@
  */
 import { getStorageSync, hideLoading, setStorageSync, showLoading } from '@/platform'
 import { $chat_SDKAppID, $TIM, type ChatConversation, type ChatReply } from '@/platform/chat'
-import { apiGetTimChatConversationData } from '@/api/chatServer'
+import { apiGetTimChatConversationData } from '@/api/chat'
 import { chatState } from '@/app/chatSession'
 import { useAppStore } from '@/store'
 import { ChatStorageKey } from '@/utils/storageKeys'
@@ -43,7 +43,7 @@ export class ImConversationServer extends ImServerBase {
   }
 
   override bindTIMEvent(): void {
-    this.listen<ChatConversation[]>($TIM.EVENT.CONVERSATION_LIST_UPDATED, (event) => this.handleConversationListUpdate(event))
+    this.listen($TIM.EVENT.CONVERSATION_LIST_UPDATED, (event) => this.handleConversationListUpdate(event))
   }
 
   handleConversationListUpdate(event: ChatEvent<ChatConversation[]>): void {

@@ -22,8 +22,8 @@ export class ImGroupServer extends ImServerBase {
   }
 
   override bindTIMEvent(): void {
-    this.listen<GroupProfile[]>($TIM.EVENT.GROUP_LIST_UPDATED, (event) => this.handleGroupListUpdated(event))
-    this.listen<{ groupID: string; groupAttributes: Record<string, string> }>($TIM.EVENT.GROUP_ATTRIBUTES_UPDATED, (event) => this.handleGroupAttributesUpdated(event))
+    this.listen($TIM.EVENT.GROUP_LIST_UPDATED, (event) => this.handleGroupListUpdated(event))
+    this.listen($TIM.EVENT.GROUP_ATTRIBUTES_UPDATED, (event) => this.handleGroupAttributesUpdated(event))
   }
 
   handleGroupListUpdated(_event: ChatEvent<GroupProfile[]>): void {}

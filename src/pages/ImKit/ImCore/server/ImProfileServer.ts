@@ -14,7 +14,7 @@ export class ImProfileServer extends ImServerBase {
   }
 
   override bindTIMEvent(): void {
-    this.listen<UserProfile[]>($TIM.EVENT.PROFILE_UPDATED, (event) => this.handleProfileUpdated(event))
+    this.listen($TIM.EVENT.PROFILE_UPDATED, (event) => this.handleProfileUpdated(event))
   }
 
   handleProfileUpdated(_event: ChatEvent<UserProfile[]>): void {}

@@ -5,7 +5,7 @@
  * destroys the one it replaces and takes its place on `$ImKit`, so no event
  * is handled twice.
  */
-import { $ImKit, type ChatClient, type ChatEventName, type ChatServiceSlot } from '@/platform/chat'
+import { $ImKit, type ChatClient, type ChatEventKey, type ChatEventOf, type ChatServiceSlot } from '@/platform/chat'
 import { useTimStore, type TimStore } from '@/store/tim'
 import './types'
 
@@ -35,8 +35,8 @@ export abstract class ImServerBase {
     return useTimStore()
   }
 
-  protected listen<T>(name: ChatEventName, handler: (event: ChatEvent<T>) => void): void {
-    const fn = (event: { name: string; data: T }) => handler(event)
+  protected listen<K extends ChatEventKey>(name: K, handler: (event: ChatEventOf<K>) => void): void {
+    const fn = (event: ChatEventOf<K>) => handler(event)
     this.ImCore.on(name, fn)
     this.bound.push(() => this.ImCore.off(name, fn))
   }

@@ -10,7 +10,7 @@
  */
 import { getNetworkType, getStorageSync, setStorageSync } from '@/platform'
 import type { ChatMessage, ConversationType } from '@/platform/chat'
-import { apiGetTimChatConversationHistoryMessage } from '@/api/chatServer'
+import { apiGetTimChatConversationHistoryMessage } from '@/api/chat'
 import { ChatStorageKey } from '@/utils/storageKeys'
 import { timStorage } from '../../utils/tim-storage'
 import { ImServerBase } from './ImServerBase'

@@ -12,7 +12,7 @@ vi.mock('@/platform/chat', async () => {
   const { TIM } = await vi.importActual<typeof import('@/platform/chat/constants')>('@/platform/chat/constants')
   return { $ImKit: fake.kit, $TIM: TIM, $chat_SDKAppID: 1400000001 }
 })
-vi.mock('@/api/chatServer', () => ({ apiGetTimChatConversationData: async () => [] }))
+vi.mock('@/api/chat', () => ({ apiGetTimChatConversationData: async () => [] }))
 vi.mock('@/app/chatSession', () => ({ chatState: { isSDKReady: false } }))
 
 import { useTimStore } from '@/store/tim'
