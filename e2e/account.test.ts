@@ -305,7 +305,7 @@ test('on iOS the back key leaves the consent where it is, before and after a ref
 
 test('the settings page and the pages it opens keep the back arrow in one place', async ({ page, request }) => {
   const { email, password } = await seasonedAccount(request)
-  await logInThroughApp(page, email, password)
+  await logIn(page, { loginId: email, password })
   await open(page, '/pages/mine/setting/index')
   const where = async (route: string) => {
     const screen = shown(page, route).last()

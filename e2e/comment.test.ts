@@ -156,7 +156,7 @@ test('the post shows that it is loading, and a failed load offers a retry that b
   let release: () => void = () => {}
   const held = new Promise<void>((resolve) => { release = resolve })
   await page.route('**/bbs/topic/info?**', async (route) => { await held; await route.continue() })
-  await page.evaluate((url) => (window as unknown as { __ormel: Automation }).__ormel.navigateTo({ url }), `/${DETAIL}?tid=${POST}`)
+  await open(page, `/${DETAIL}?tid=${POST}`)
   const detail = shown(page, DETAIL)
   await expect(detail.getByTestId('topic-loading')).toBeVisible()
   await request.post('/__test/fail', { data: { count: 1, mode: 'html502', path: '/bbs/topic/info' } })
