@@ -22,7 +22,7 @@ import {
 } from '@/platform'
 import { $ImKit, $TIM, emitOfflinePushTap, onOfflinePushTap, type ChatEventKey, type ChatListener } from '@/platform/chat'
 import { httpGetAltUserGroupRoomId } from '@/api/community'
-import { createConversationServices } from '@/pages/ImKit/ImCore/server'
+import { createConversationServices, endChatServices } from '@/pages/ImKit/ImCore/server'
 import { openChatFromPush } from '@/pages/ImKit/ImCore/server/openChat'
 import { onLogout, useAppStore } from '@/store'
 import { useTimStore } from '@/store/tim'
@@ -184,6 +184,8 @@ export function runLaunch(): void {
     store.updateReadNum(Number.isFinite(count) && count > 0 ? count : 0)
     showUnreadBadge()
   })
+  // a kick-out ends this user's chat: its state must not show to whoever logs in next
+  listenToChat($TIM.EVENT.KICKED_OUT, () => endChatServices())
   listenToChat($TIM.EVENT.SDK_NOT_READY, () => {
     countsCleared = true
     store.updateReadNum(0)
@@ -214,6 +216,7 @@ export function installLaunchSequence(): void {
   watch(() => appI18n.locale, () => applyTabBarLayout())
   // logout ends the chat session and the live-notice socket after the store's own steps
   onLogout(() => {
+    endChatServices()
     const chatLogout = logoutTIM()
     liveNoticeSocket.SocketClose()
     return chatLogout

@@ -17,6 +17,7 @@ vi.mock('@/app/chatSession', () => ({ chatState: { isSDKReady: false } }))
 
 import { useTimStore } from '@/store/tim'
 import { openChat, openChatFromPush } from './openChat'
+import { endChatServices } from './services'
 
 beforeEach(async () => {
   platform.resetFakePlatform()
@@ -62,5 +63,22 @@ describe('opening a chat', () => {
     expect(useTimStore().conversation?.conversationID).toBe('GROUP30001')
     expect(platform.navigateTo).toHaveBeenCalledWith({ url: '/pages/ImKit/ImPages/ImChat/index?conversationName=Nordic%20Star%20drydock' })
     expect(fake.requests('setMessageRead')).toEqual([])
+  })
+})
+
+describe('ending the chat of a user', () => {
+  it('destroys the service objects and forgets the conversations, keeping the outside tokens', async () => {
+    await openChat({ kind: 'C2C', id: 2001, conversationName: 'Chen Wei' })
+    const tim = useTimStore()
+    tim.setBaiDuFanYiId('T')
+    tim.setConversationList([{ conversationID: 'C2C2001' } as never])
+    const conversations = fake.kit.ImConversationServer
+    endChatServices()
+    expect(fake.kit.ImConversationServer).toBeNull()
+    expect(fake.kit.ImProfileServer).toBeNull()
+    expect(tim.$state).toMatchObject({ conversationList: [], messageList: [], conversation: null, conversationID: '', baidufanyiId: 'T' })
+    // the next user's first page makes fresh objects
+    await openChat({ kind: 'C2C', id: 1002, conversationName: 'Maria' })
+    expect(fake.kit.ImConversationServer).not.toBe(conversations)
   })
 })

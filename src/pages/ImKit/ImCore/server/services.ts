@@ -4,6 +4,7 @@
  * belongs to the chat screen, the group object to the group settings page.
  */
 import { $ImKit } from '@/platform/chat'
+import { useTimStore } from '@/store/tim'
 import { ImChatServer } from './ImChatServer'
 import { ImConversationServer } from './ImConversationServer'
 import { ImGroupServer } from './ImGroupServer'
@@ -36,4 +37,21 @@ export function createGroupServer(): ImGroupServer {
 /** Destroys the object in a slot, if any (the chat screen and the group page when they close). */
 export function destroyService(slot: 'ImChatServer' | 'ImGroupServer'): void {
   $ImKit[slot]?.destroyed()
+}
+
+/**
+ * The chat's state belongs to the user who was logged in: at a logout or a
+ * kick-out the service objects are destroyed (the next user's first page
+ * makes new ones, which read that user's cached list) and the chat store
+ * forgets the conversations, the messages and the current conversation. The
+ * outside services' tokens are the app's and stay.
+ */
+export function endChatServices(): void {
+  for (const slot of ['ImChatServer', 'ImGroupServer', 'ImConversationServer', 'ImProfileServer'] as const) $ImKit[slot]?.destroyed()
+  const tim = useTimStore()
+  tim.$patch({
+    commonpath: '', videopath: '', soundpath: '', imagepath: '', filepath: '',
+    conversationList: [], messageList: [], conversation: null, conversationID: '',
+    scrollViewId: '', developtext: '', voicebody: [],
+  })
 }
