@@ -17,11 +17,9 @@ import type { SparePartRecord } from '@/types/spareParts'
 import { emitGlobalEvent } from '@/services/globalEvents'
 import { GlobalEvent } from '@/utils/globalEventMap'
 import SpareParts from './SpareParts.vue'
+import { openPart } from './sparePartFixture'
 
-const part = (over: Partial<SparePartRecord>): SparePartRecord => ({
-  Mid: 1, Project: 31, Content: 'Fuel injector', Demand: 'Day 3', Provider: '', Receiver: 'Li Na', Stat: 1, StatText: '待完成',
-  AddAcc: 1001, AddAccName: 'Erik Lindqvist', AddTimeText: '2026-03-02 09:15', DoneAcc: '', DoneAccName: '', DoneTimeText: '', ...over,
-})
+const part = (over: Partial<SparePartRecord>) => openPart({ Project: 31, Provider: '', Receiver: 'Li Na', ...over })
 
 /** The server: the list answers `rows`, completing answers `finishReply`. */
 let rows: SparePartRecord[] = []

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { SparePartRecord } from '@/types/spareParts'
+import { openPart } from './sparePartFixture'
 import {
   cardActions,
   clampPicked,
@@ -11,22 +12,7 @@ import {
   type PickedTime,
 } from './sparePartRules'
 
-const open: SparePartRecord = {
-  Mid: 7,
-  Project: 31,
-  Content: 'Main engine fuel injector',
-  Demand: 'Before undocking',
-  Provider: 3,
-  Receiver: 'Erik Lindqvist,Li Na',
-  Stat: 1,
-  StatText: '待完成',
-  AddAcc: 1001,
-  AddAccName: 'Erik Lindqvist',
-  AddTimeText: '2026-03-02 09:15',
-  DoneAcc: '',
-  DoneAccName: '',
-  DoneTimeText: '',
-}
+const open = openPart()
 const done: SparePartRecord = { ...open, Stat: 2, StatText: '已完成', DoneAcc: 2001, DoneAccName: 'Chen Wei', DoneTimeText: '2026-03-05 16:40' }
 
 describe('card actions', () => {

@@ -1,23 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { SparePartRecord } from '@/types/spareParts'
+import { openPart } from '@/components/repair-tab/spare-parts/sparePartFixture'
 import { editMode, emptyForm, formFromRecord, openedFields, parseInfo, SaveLock, saveBody, validationFailure, type SparePartForm } from './editRules'
 
-const record: SparePartRecord = {
-  Mid: 12,
-  Project: 31,
-  Content: 'Stern tube seal kit',
-  Demand: 'Before flooding the dock',
-  Provider: '',
-  Receiver: 'Erik Lindqvist,Li Na',
-  Stat: 1,
-  StatText: '待完成',
-  AddAcc: 1001,
-  AddAccName: 'Erik Lindqvist',
-  AddTimeText: '2026-03-02 09:15',
-  DoneAcc: '',
-  DoneAccName: '',
-  DoneTimeText: '',
-}
+const record = openPart({ Mid: 12, Content: 'Stern tube seal kit', Demand: 'Before flooding the dock', Provider: '' })
 const providerText = (code: number) => `supplier ${code}`
 const filled = (over: Partial<SparePartForm> = {}): SparePartForm => ({ ...emptyForm(), Content: 'Pump', Demand: 'Day 3', receivers: ['Li Na'], ...over })
 
