@@ -1,0 +1,114 @@
+import { expect, test, type Page } from '@playwright/test'
+
+// A project's spare parts on the detail page: adding one with a supplier and
+// a recipient picked on their own pages, editing it, and completing it with
+// the completion time picker. The journey runs under an account of its own
+// that is given Erik's projects, so no other journey's login ends it.
+
+const DETAIL = 'pages/client/repair/detail/index'
+const EDIT = 'pages/client/repair/spare-parts/edit/index'
+const SUPPLIER = 'pages/client/repair/spare-parts/supplier/index'
+const RECIPIENT = 'pages/client/repair/spare-parts/recipient/index'
+const ERIK = 1001
+const PROJECT = 3201
+/** the spare-parts tab's place in both tab orders */
+const SPARE_PARTS_PLACE = 4
+
+type Automation = { navigateTo(o: { url: string }): Promise<unknown> }
+const shown = (page: Page, route: string) => page.locator(`.ormel-page[data-route="${route}"][data-shown="true"]`)
+
+interface StoredPart { mid: number; content: string; demand: string; provider: number | null; receiver: string; stat: number; add_acc: number; done_acc: number | null; done_time: number | null }
+
+async function storedParts(page: Page): Promise<StoredPart[]> {
+  return (await (await page.request.get(`/__test/spareParts/list?pid=${PROJECT}`)).json()).data
+}
+
+async function ownerWithErikProjects(page: Page): Promise<{ loginId: string; password: string; uid: number }> {
+  const loginId = `parts.${Date.now()}.${Math.floor(Math.random() * 1e6)}@ormel.test`
+  const password = 'Spares#2026'
+  const made = await (await page.request.post('/__test/accountProfile/user', { data: { loginId, password, nickname: 'Ingrid Holm' } })).json()
+  await page.request.post('/__test/repair/share', { data: { uid: made.data.uid, from: ERIK } })
+  return { loginId, password, uid: made.data.uid }
+}
+
+async function logIn(page: Page, user: { loginId: string; password: string }) {
+  await page.goto('/?__e2e=1#/pages/login/index')
+  const form = shown(page, 'pages/login/index')
+  await form.locator('input[name="login_id"]').fill(user.loginId)
+  await form.locator('input[name="password"]').fill(user.password)
+  await form.locator('.login-button').click()
+  await expect(shown(page, 'pages/home/index')).toBeVisible()
+}
+
+test('a spare part is added with a supplier and a recipient, edited, and completed', async ({ page }) => {
+  const user = await ownerWithErikProjects(page)
+  await logIn(page, user)
+  await page.evaluate(
+    (url) => (window as unknown as { __ormel: Automation }).__ormel.navigateTo({ url }),
+    `/${DETAIL}?project=${PROJECT}&type=2&stat=1&pName=Nordhav%20Borealis&isCur=${SPARE_PARTS_PLACE}`,
+  )
+  const tab = shown(page, DETAIL).getByTestId('spare-parts')
+  await expect(tab.getByTestId('spare-part')).toHaveCount(5)
+  const before = (await storedParts(page)).map((p) => p.mid)
+
+  // add: name, time of delivery, a supplier and a recipient
+  await tab.getByTestId('spare-part-add').click()
+  let form = shown(page, EDIT)
+  await expect(form.locator('h1')).toHaveText('Add Spare Parts to be Supplied')
+  await form.getByTestId('field-content').getByRole('button').click()
+  await form.locator('input[name="Content"]').fill('Fire pump impeller & shaft #2')
+  await form.getByTestId('field-demand').getByRole('button').click()
+  await form.locator('input[name="Demand"]').fill('Before the class survey')
+
+  await form.getByTestId('field-provider').click()
+  const supplier = shown(page, SUPPLIER)
+  await expect(supplier.getByTestId('supplier-1').getByRole('radio')).toHaveAttribute('aria-checked', 'true')
+  await supplier.getByTestId('supplier-5').click()
+  await supplier.getByTestId('supplier-confirm').click()
+  await expect(form.getByTestId('field-provider')).toContainText('Agent')
+
+  await form.getByTestId('field-receiver').click()
+  const recipient = shown(page, RECIPIENT)
+  await expect(recipient.getByTestId('person')).not.toHaveCount(0)
+  await recipient.locator('[data-testid="person"][data-name="Li Na"]').click()
+  await recipient.getByTestId('recipient-confirm').click()
+  await expect(form.getByTestId('field-receiver')).toContainText('Li Na')
+
+  await form.getByTestId('spare-part-save').click()
+  await expect(page.getByText('Operation succeeded')).toBeVisible()
+  await expect(shown(page, DETAIL)).toBeVisible()
+  await expect(tab.getByTestId('spare-part')).toHaveCount(6)
+  const added = (await storedParts(page)).find((p) => !before.includes(p.mid))!
+  expect(added).toMatchObject({ content: 'Fire pump impeller & shaft #2', demand: 'Before the class survey', provider: 5, receiver: 'Li Na', stat: 1, add_acc: user.uid })
+  const card = tab.locator(`[data-mid="${added.mid}"]`)
+  await expect(card.locator('h3')).toHaveText('Fire pump impeller & shaft #2')
+  await expect(card.getByTestId('spare-part-supplier')).toHaveText('Agent')
+  await expect(card.getByTestId('spare-part-delete')).toBeVisible()
+
+  // edit: the form opens with the record's values
+  await card.getByTestId('spare-part-edit').click()
+  form = shown(page, EDIT)
+  await expect(form.locator('h1')).toHaveText('Edit Spare Parts to be Supplied')
+  await expect(form.locator('input[name="Content"]')).toHaveValue('Fire pump impeller & shaft #2')
+  await expect(form.getByTestId('field-provider')).toContainText('Agent')
+  await form.locator('input[name="Content"]').fill('Fire pump impeller & shaft #2, with bearings')
+  await form.getByTestId('spare-part-save').click()
+  await expect(shown(page, DETAIL)).toBeVisible()
+  await expect(card.locator('h3')).toHaveText('Fire pump impeller & shaft #2, with bearings')
+  expect((await storedParts(page)).find((p) => p.mid === added.mid)).toMatchObject({ content: 'Fire pump impeller & shaft #2, with bearings', provider: 5, add_acc: user.uid, stat: 1 })
+
+  // complete at the picker's time (now, to the minute)
+  const pickedFrom = Math.floor(Date.now() / 60_000) * 60_000
+  await card.getByTestId('spare-part-complete').click()
+  const picker = page.getByTestId('completion-picker')
+  await expect(picker).toBeVisible()
+  await picker.getByRole('button', { name: 'Confirm' }).click()
+  await expect(card.getByTestId('spare-part-status')).toHaveText('Completed')
+  await expect(card.getByTestId('spare-part-closed-by')).toHaveText('Ingrid Holm')
+  await expect(card.locator('footer')).toHaveCount(0)
+  const done = (await storedParts(page)).find((p) => p.mid === added.mid)!
+  expect(done).toMatchObject({ stat: 2, done_acc: user.uid })
+  expect(done.done_time! % 60_000).toBe(0)
+  expect(done.done_time!).toBeGreaterThanOrEqual(pickedFrom)
+  expect(done.done_time!).toBeLessThanOrEqual(Date.now())
+})
