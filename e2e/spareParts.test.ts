@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { freshAccount, openInApp, startApp } from './freshAccount'
 
 // A project's spare parts on the detail page: adding one with a supplier and
 // a recipient picked on their own pages, editing it, and completing it with
@@ -14,7 +15,6 @@ const PROJECT = 3201
 /** the spare-parts tab's place in both tab orders */
 const SPARE_PARTS_PLACE = 4
 
-type Automation = { navigateTo(o: { url: string }): Promise<unknown> }
 const shown = (page: Page, route: string) => page.locator(`.ormel-page[data-route="${route}"][data-shown="true"]`)
 
 interface StoredPart { mid: number; content: string; demand: string; provider: number | null; receiver: string; stat: number; add_acc: number; done_acc: number | null; done_time: number | null }
@@ -23,30 +23,11 @@ async function storedParts(page: Page): Promise<StoredPart[]> {
   return (await (await page.request.get(`/__test/spareParts/list?pid=${PROJECT}`)).json()).data
 }
 
-async function ownerWithErikProjects(page: Page): Promise<{ loginId: string; password: string; uid: number }> {
-  const loginId = `parts.${Date.now()}.${Math.floor(Math.random() * 1e6)}@ormel.test`
-  const password = 'Spares#2026'
-  const made = await (await page.request.post('/__test/accountProfile/user', { data: { loginId, password, nickname: 'Ingrid Holm' } })).json()
-  await page.request.post('/__test/repair/share', { data: { uid: made.data.uid, from: ERIK } })
-  return { loginId, password, uid: made.data.uid }
-}
-
-async function logIn(page: Page, user: { loginId: string; password: string }) {
-  await page.goto('/?__e2e=1#/pages/login/index')
-  const form = shown(page, 'pages/login/index')
-  await form.locator('input[name="login_id"]').fill(user.loginId)
-  await form.locator('input[name="password"]').fill(user.password)
-  await form.locator('.login-button').click()
-  await expect(shown(page, 'pages/home/index')).toBeVisible()
-}
-
 test('a spare part is added with a supplier and a recipient, edited, and completed', async ({ page }) => {
-  const user = await ownerWithErikProjects(page)
-  await logIn(page, user)
-  await page.evaluate(
-    (url) => (window as unknown as { __ormel: Automation }).__ormel.navigateTo({ url }),
-    `/${DETAIL}?project=${PROJECT}&type=2&stat=1&pName=Nordhav%20Borealis&isCur=${SPARE_PARTS_PLACE}`,
-  )
+  const user = await freshAccount(page.request, 'parts')
+  await page.request.post('/__test/repair/share', { data: { uid: user.uid, from: ERIK } })
+  await startApp(page, user.user)
+  await openInApp(page, `/${DETAIL}?project=${PROJECT}&type=2&stat=1&pName=Nordhav%20Borealis&isCur=${SPARE_PARTS_PLACE}`)
   const tab = shown(page, DETAIL).getByTestId('spare-parts')
   await expect(tab.getByTestId('spare-part')).toHaveCount(5)
   const before = (await storedParts(page)).map((p) => p.mid)
@@ -104,7 +85,7 @@ test('a spare part is added with a supplier and a recipient, edited, and complet
   await expect(picker).toBeVisible()
   await picker.getByRole('button', { name: 'Confirm' }).click()
   await expect(card.getByTestId('spare-part-status')).toHaveText('Completed')
-  await expect(card.getByTestId('spare-part-closed-by')).toHaveText('Ingrid Holm')
+  await expect(card.getByTestId('spare-part-closed-by')).toHaveText('Fresh parts')
   await expect(card.locator('footer')).toHaveCount(0)
   const done = (await storedParts(page)).find((p) => p.mid === added.mid)!
   expect(done).toMatchObject({ stat: 2, done_acc: user.uid })
