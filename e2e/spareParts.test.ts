@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { freshAccount, openInApp, startApp } from './freshAccount'
+import { expectBanner, shown, testHook } from './helpers'
 
 // A project's spare parts on the detail page: adding one with a supplier and
 // a recipient picked on their own pages, editing it, and completing it with
@@ -15,17 +16,13 @@ const PROJECT = 3201
 /** the spare-parts tab's place in both tab orders */
 const SPARE_PARTS_PLACE = 4
 
-const shown = (page: Page, route: string) => page.locator(`.ormel-page[data-route="${route}"][data-shown="true"]`)
-
 interface StoredPart { mid: number; content: string; demand: string; provider: number | null; receiver: string; stat: number; add_acc: number; done_acc: number | null; done_time: number | null }
 
-async function storedParts(page: Page): Promise<StoredPart[]> {
-  return (await (await page.request.get(`/__test/spareParts/list?pid=${PROJECT}`)).json()).data
-}
+const storedParts = (page: Page) => testHook<StoredPart[]>(page.request, `spareParts/list?pid=${PROJECT}`)
 
 test('a spare part is added with a supplier and a recipient, edited, and completed', async ({ page }) => {
   const user = await freshAccount(page.request, 'parts')
-  await page.request.post('/__test/repair/share', { data: { uid: user.uid, from: ERIK } })
+  await testHook(page.request, 'repair/share', { uid: user.uid, from: ERIK })
   await startApp(page, user.user)
   await openInApp(page, `/${DETAIL}?project=${PROJECT}&type=2&stat=1&pName=Nordhav%20Borealis&isCur=${SPARE_PARTS_PLACE}`)
   const tab = shown(page, DETAIL).getByTestId('spare-parts')
@@ -56,7 +53,7 @@ test('a spare part is added with a supplier and a recipient, edited, and complet
   await expect(form.getByTestId('field-receiver')).toContainText('Li Na')
 
   await form.getByTestId('spare-part-save').click()
-  await expect(page.getByText('Operation succeeded')).toBeVisible()
+  await expectBanner(page, 'Operation succeeded')
   await expect(shown(page, DETAIL)).toBeVisible()
   await expect(tab.getByTestId('spare-part')).toHaveCount(6)
   const added = (await storedParts(page)).find((p) => !before.includes(p.mid))!

@@ -2,11 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-const ui = vi.hoisted(() => ({ showBanner: vi.fn(), navigateTo: vi.fn(async (_o: { url: string }) => {}) }))
 vi.mock('@/platform', async () => ({
   ...(await import('@/api/__fakes__/platform')),
-  showBanner: ui.showBanner,
-  navigateTo: ui.navigateTo,
   usePageContext: () => ({ id: 1, route: 'pages/client/repair/detail/index', options: { project: '31' }, hooks: {} }),
 }))
 
@@ -76,7 +73,7 @@ describe('spare-parts tab', () => {
     wrapper.findComponent({ name: 'CompletionPicker' }).vm.$emit('confirm', Date.UTC(2026, 2, 5, 8, 0))
     await flushPromises()
     expect(sent('/mgr/biz/materials/finish')[0]!.data).toEqual({ mid: 1, doneTime: Date.UTC(2026, 2, 5, 8, 0) })
-    expect(ui.showBanner).toHaveBeenCalledWith({ type: 'error', message: "Don't apply repeatedly", duration: 2300 })
+    expect(platform.showBanner).toHaveBeenCalledWith({ type: 'error', message: "Don't apply repeatedly", duration: 2300 })
     expect(sent('/client/biz/material/list')).toHaveLength(1)
   })
 
@@ -87,7 +84,7 @@ describe('spare-parts tab', () => {
     await card(wrapper, 2).get('[data-testid="spare-part-complete"]').trigger('click')
     wrapper.findComponent({ name: 'CompletionPicker' }).vm.$emit('confirm', 1_700_000_000_000)
     await flushPromises()
-    expect(ui.showBanner).toHaveBeenCalledWith({ type: 'success', message: 'Operation succeeded', duration: 2300 })
+    expect(platform.showBanner).toHaveBeenCalledWith({ type: 'success', message: 'Operation succeeded', duration: 2300 })
     expect(sent('/client/biz/material/list').map((o) => (o.data as { keyword: string }).keyword)).toEqual(['', 'seal', ''])
   })
 
@@ -125,7 +122,7 @@ describe('spare-parts tab', () => {
     const wrapper = await mountTab()
     await wrapper.get('[data-testid="spare-part-add"]').trigger('click')
     await card(wrapper, 2).get('[data-testid="spare-part-edit"]').trigger('click')
-    const [add, edit] = ui.navigateTo.mock.calls.map(([o]) => o.url)
+    const [add, edit] = platform.navigateTo.mock.calls.map(([o]) => o.url)
     expect(add).toBe('/pages/client/repair/spare-parts/edit/index?stat=1&project=31')
     const query = new URLSearchParams(edit!.split('?')[1])
     expect([query.get('stat'), query.get('project')]).toEqual(['2', '31'])

@@ -5,17 +5,13 @@ import { createPinia, setActivePinia } from 'pinia'
 const page = vi.hoisted(() => ({
   load: [] as ((q: Record<string, string>) => void)[],
   unload: [] as (() => void)[],
-  showBanner: vi.fn(),
   navigateBack: vi.fn(async () => {}),
-  navigateTo: vi.fn(async () => {}),
 }))
 vi.mock('@/platform', async () => ({
   ...(await import('@/api/__fakes__/platform')),
   onLoad: (fn: (q: Record<string, string>) => void) => page.load.push(fn),
   onUnload: (fn: () => void) => page.unload.push(fn),
-  showBanner: page.showBanner,
   navigateBack: page.navigateBack,
-  navigateTo: page.navigateTo,
 }))
 vi.mock('@/utils/pageMixin', () => ({ usePageVisit: vi.fn() }))
 
@@ -64,7 +60,7 @@ describe('spare-part form', () => {
     await flushPromises()
     expect(saves()).toHaveLength(1)
     expect(saves()[0]!.data).toEqual({ Content: 'Fuel injector', Demand: 'Before undocking', Receiver: 'Li Na,Chen Wei', Project: '31' })
-    expect(page.showBanner).toHaveBeenCalledWith({ type: 'success', message: 'Operation succeeded', duration: 2300 })
+    expect(platform.showBanner).toHaveBeenCalledWith({ type: 'success', message: 'Operation succeeded', duration: 2300 })
     expect(updates).toEqual([])
     await vi.advanceTimersByTimeAsync(500)
     expect(updates).toEqual([1])
@@ -100,7 +96,7 @@ describe('spare-part form', () => {
     await wrapper.get('[data-testid="field-content"] input').setValue('')
     await wrapper.get('[data-testid="spare-part-save"]').trigger('click')
     await flushPromises()
-    expect(page.showBanner).toHaveBeenCalledWith({ type: 'error', message: 'The spare part name cannot be empty', duration: 2300 })
+    expect(platform.showBanner).toHaveBeenCalledWith({ type: 'error', message: 'The spare part name cannot be empty', duration: 2300 })
     expect(saves()).toHaveLength(0)
   })
 
@@ -108,7 +104,7 @@ describe('spare-part form', () => {
     const info = { Mid: 12, Project: 31, Content: 'Seal kit', Demand: 'Day 5', Provider: '', Receiver: 'Li Na', Stat: 1, AddAcc: 1001, DoneAcc: '' }
     const wrapper = openPage({ stat: '2', project: '31', info: JSON.stringify(info) })
     await wrapper.get('[data-testid="field-provider"]').trigger('click')
-    expect(page.navigateTo).toHaveBeenCalledWith(expect.objectContaining({ url: '/pages/client/repair/spare-parts/supplier/index?project=31&provider=' }))
+    expect(platform.navigateTo).toHaveBeenCalledWith(expect.objectContaining({ url: '/pages/client/repair/spare-parts/supplier/index?project=31&provider=' }))
     emitGlobalEvent(GlobalEvent.selectProvider, { provider: '2', providerLabel: 'HALVOREN' })
     await flushPromises()
     expect(wrapper.get('[data-testid="field-provider"]').text()).toContain('HALVOREN')
@@ -123,7 +119,7 @@ describe('spare-part form', () => {
     await type(wrapper, 'demand', 'Day 3')
     emitGlobalEvent(GlobalEvent.confirmReceiver, { receiver: [] })
     await wrapper.get('[data-testid="spare-part-save"]').trigger('click')
-    expect(page.showBanner).toHaveBeenCalledWith({ type: 'error', message: 'Select the PIC', duration: 2300 })
+    expect(platform.showBanner).toHaveBeenCalledWith({ type: 'error', message: 'Select the PIC', duration: 2300 })
     expect(saves()).toHaveLength(0)
   })
 
