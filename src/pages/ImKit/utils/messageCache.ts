@@ -184,12 +184,26 @@ export function createMessageCache(storage: PageStorage) {
     writePage(place.key, next)
   }
 
+  /**
+   * The cache `id` of a message of the conversation, looked for in its newest
+   * pages (a message shown live was cached without the list learning its place).
+   */
+  function locate(conversationID: string, ID: string, pagesBack = 3): string | undefined {
+    const keys = pageKeys(conversationID).slice(-pagesBack).reverse()
+    for (const k of keys) {
+      const found = readPage(k.key).find((m) => m.ID === ID)
+      if (found) return typeof found.id === 'string' ? found.id : undefined
+    }
+    return undefined
+  }
+
   return {
     pageLimit: PAGE_LIMIT,
     getData,
     insert,
     update,
     pageKeys,
+    locate,
   } as const
 }
 

@@ -95,6 +95,13 @@ describe('receiving', () => {
     expect(timStorage.getData({ conversation_id: CONV })[0]).toMatchObject({ isRevoked: true, id: place })
   })
 
+  it('a recall of a message that arrived live reaches its cached copy too', async () => {
+    server.handleMessageReceived([chatMessage({ ID: 'live-1', sequence: 1 })])
+    expect(tim.messageList[0].id).toBeUndefined()
+    server.handleMessageRevoked([chatMessage({ ID: 'live-1', sequence: 1, isRevoked: true })])
+    expect(timStorage.getData({ conversation_id: CONV })[0]).toMatchObject({ ID: 'live-1', isRevoked: true })
+  })
+
   it('after the chat was away, the open conversation\'s newest messages are read again: a recall made meanwhile shows', async () => {
     server.handleMessageReceived([chatMessage({ ID: 'r1', sequence: 1 }), chatMessage({ ID: 'r2', sequence: 2 })])
     fake.ops.getMessageList = () => ({

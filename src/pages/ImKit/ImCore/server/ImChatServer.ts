@@ -116,7 +116,8 @@ export class ImChatServer extends ImChatHistory {
   private replaceShown(messages: readonly ChatMessage[]): void {
     if (!Array.isArray(messages) || !messages.length) return
     for (const entry of this.store.replaceMessages(messages)) {
-      if (typeof entry.id === 'string') timStorage.update(entry.id, withoutAppFields(entry))
+      const place = typeof entry.id === 'string' ? entry.id : timStorage.locate(entry.conversationID, entry.ID)
+      if (place) timStorage.update(place, withoutAppFields(entry))
     }
   }
 
