@@ -86,6 +86,15 @@ describe('server mirror of the chat', () => {
     expect((await lee.kit.getMessageList({ conversationID: 'C2C1002' })).data.messageList).toHaveLength(2)
   })
 
+  it('keeps an older chat that the chat service no longer lists, until a new message brings it back', async () => {
+    const listed = async () => (await maria.kit.getConversationList()).data.conversationList.map((c) => c.conversationID)
+    expect(await listed()).not.toContain('C2C1001')
+    const rows = (await get('/mgr/tim/chat/conversation/data', { conversation_ids: JSON.stringify(await listed()) })).data
+    expect(rows).toEqual([expect.objectContaining({ conversationID: 'C2C1001', isDelet: 0, lastMessage: expect.objectContaining({ nick: 'Maria Costa' }) })])
+    await rig.inject({ from: '1001', to: '1002', type: 'TIMTextElem', payload: { text: 'Are the certificates still valid?' } })
+    expect(await listed()).toContain('C2C1001')
+  })
+
   it('pins, unpins and deletes a conversation and pushes the new list', async () => {
     await rig.inject({ from: '2002', to: '1002', type: 'TIMTextElem', payload: { text: 'hi' } })
     await post('/mgr/user/chat/message/conversation', { conversation_id: 'C2C2002', is_pinned: '1' })
