@@ -33,7 +33,7 @@ async function errcodeOf(res: Awaited<ReturnType<typeof login>>): Promise<number
 }
 
 describe('failed logins', () => {
-  const limits: Partial<ServerSettings> = { loginFailuresPerAccountAndAddress: 3, loginFailuresPerAccount: 6, loginFailuresPerAddress: 8 }
+  const limits: Partial<ServerSettings> = { loginFailuresPerAccountAndAddress: 3, loginFailuresPerAccount: 6, loginFailuresPerAddress: 8, loginFailureDelayMs: 0 }
 
   it('block the account from that address after the limit, the right password included, and keep the two failure codes before it', async () => {
     app = await testServer({ settings: limits })

@@ -8,8 +8,26 @@ import { findUser, type UserRow } from './users'
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 }
 
-function scryptAsync(password: string, salt: Buffer, keylen: number, opts: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => scrypt(password, salt, keylen, opts, (err, key) => (err ? reject(err) : resolve(key))))
+/**
+ * Hashes running at once. Each one takes a core and 16 MB of memory traffic
+ * for about 40 ms; more of them side by side slow down every other request
+ * (and fill the thread pool that file access shares), so logins queue here.
+ */
+const PARALLEL_HASHES = Math.max(1, Number(process.env.PARALLEL_HASHES) || 2)
+let hashing = 0
+const waiting: (() => void)[] = []
+
+async function scryptAsync(password: string, salt: Buffer, keylen: number, opts: ScryptOptions): Promise<Buffer> {
+  if (hashing >= PARALLEL_HASHES) await new Promise<void>((resolve) => waiting.push(resolve))
+  else hashing++
+  try {
+    return await new Promise((resolve, reject) => scrypt(password, salt, keylen, opts, (err, key) => (err ? reject(err) : resolve(key))))
+  } finally {
+    // the place passes straight to the next in line, or is given back
+    const next = waiting.shift()
+    if (next) next()
+    else hashing--
+  }
 }
 
 function formatHash(salt: Buffer, hash: Buffer): string {

@@ -22,6 +22,8 @@ export interface ServerSettings {
   loginFailuresPerAddress: number
   loginWindowSeconds: number
   loginBlockSeconds: number
+  /** a failed or blocked login is answered after this pause, so a client that guesses in a loop guesses slowly */
+  loginFailureDelayMs: number
   /** anonymous writes (registration, code mail, visit records) of one kind from one address per minute */
   anonymousWritesPerMinute: number
   /** visit records from one address per minute */
@@ -60,9 +62,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     speechClientSecret: env.SPEECH_CLIENT_SECRET || DEV_SECRETS.speechClientSecret,
     loginFailuresPerAccountAndAddress: num(env.LOGIN_FAILURES_PER_ACCOUNT_AND_ADDRESS, 10),
     loginFailuresPerAccount: num(env.LOGIN_FAILURES_PER_ACCOUNT, 50),
-    loginFailuresPerAddress: num(env.LOGIN_FAILURES_PER_ADDRESS, 100),
-    loginWindowSeconds: num(env.LOGIN_WINDOW_SECONDS, 3600),
+    loginFailuresPerAddress: num(env.LOGIN_FAILURES_PER_ADDRESS, 30),
+    loginWindowSeconds: num(env.LOGIN_WINDOW_SECONDS, 15 * 60),
     loginBlockSeconds: num(env.LOGIN_BLOCK_SECONDS, 15 * 60),
+    loginFailureDelayMs: env.LOGIN_FAILURE_DELAY_MS === '0' ? 0 : num(env.LOGIN_FAILURE_DELAY_MS, 400),
     anonymousWritesPerMinute: num(env.ANONYMOUS_WRITES_PER_MINUTE, 30),
     visitRecordsPerMinute: num(env.VISIT_RECORDS_PER_MINUTE, 600),
     chatSocketsPerAddress: num(env.CHAT_SOCKETS_PER_ADDRESS, 64),

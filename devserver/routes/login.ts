@@ -41,6 +41,11 @@ export function sessionUserReply(req: FastifyRequest, ctx: ServerContext, user: 
   }
 }
 
+/** Waits without holding up anyone else: the answer's connection just stays open. */
+function pause(ms: number): Promise<void> {
+  return ms > 0 ? new Promise((resolve) => setTimeout(resolve, ms)) : Promise.resolve()
+}
+
 export default async function register(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   app.post('/login/auth/account/login', async (req) => {
     const body = fieldsOf(req.body)
@@ -54,12 +59,16 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     // a blocked login is answered before any password work
     const limits = limitsOf(ctx).login
     const wait = await limits.waitMs(loginId, req.ip)
-    if (wait > 0) return bizError(LOGIN_BLOCKED, BLOCKED_TEXT[lang](minutesOf(wait)))
+    if (wait > 0) {
+      await pause(ctx.settings.loginFailureDelayMs)
+      return bizError(LOGIN_BLOCKED, BLOCKED_TEXT[lang](minutesOf(wait)))
+    }
     const user = findUserByLogin(ctx.db, loginId)
     // an unknown account costs as much as a wrong password
     const matches = await passwordMatches(password, user)
     if (!user || !matches) {
       await limits.failed(loginId, req.ip)
+      await pause(ctx.settings.loginFailureDelayMs)
       return failure(user ? 502004 : 502003)
     }
     await limits.succeeded(loginId, req.ip)
