@@ -205,6 +205,7 @@ test('a password change, the cache clearing and the logout on the settings page'
 
   await expect.poll(async () => (await (await request.get(`/__test/socket/count?uid=${uid}`)).json()).data.connected).toBeGreaterThan(0)
   const remembered = await stored(page, 'user')
+  const session = ((await stored(page, 'userInfo')) as { token: string }).token
   await settings.getByTestId('logout').click()
   await page.getByTestId('logout-confirm').click()
   await expect.poll(() => topRoute(page)).toBe('pages/home/index')
@@ -214,6 +215,8 @@ test('a password change, the cache clearing and the logout on the settings page'
   expect(await stored(page, 'lifeData')).toEqual({ vuex_user: {} })
   for (const gone of ['userInfo', 'privacy']) expect(await stored(page, gone)).toBe('')
   await expect.poll(async () => (await (await request.get(`/__test/socket/count?uid=${uid}`)).json()).data.connected).toBe(0)
+  // the server was told: the token of the ended session opens nothing any more
+  await expect.poll(async () => (await (await request.get(`/msg/system/groupList/data?token=${session}`)).json()).code).toBe(400001)
 })
 
 test('the language page changes the language at once and saves it on the server', async ({ page, request }) => {

@@ -24,6 +24,7 @@ import { $ImKit, $TIM, emitOfflinePushTap, onOfflinePushTap, type ChatEventKey, 
 import { httpGetAltUserGroupRoomId } from '@/api/community'
 import { createConversationServices, endChatServices } from '@/pages/ImKit/ImCore/server'
 import { openChatFromPush } from '@/pages/ImKit/ImCore/server/openChat'
+import { endServerSession } from '@/api/serverSession'
 import { onLogout, useAppStore } from '@/store'
 import { useTimStore } from '@/store/tim'
 import { StorageKey } from '@/utils/storageKeys'
@@ -214,11 +215,14 @@ export function installLaunchSequence(): void {
   // texts by itself, but the tab bar's texts are set by hand)
   onLaunch(() => applyTabBarLayout())
   watch(() => appI18n.locale, () => applyTabBarLayout())
-  // logout ends the chat session and the live-notice socket after the store's own steps
-  onLogout(() => {
+  // logout ends the chat session and the live-notice socket after the store's
+  // own steps, and tells the server that the session is over (not awaited:
+  // nothing on the phone waits for it or shows its failure)
+  onLogout(({ token }) => {
     endChatServices()
     const chatLogout = logoutTIM()
     liveNoticeSocket.SocketClose()
+    void endServerSession(token)
     return chatLogout
   })
 }

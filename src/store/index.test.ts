@@ -109,7 +109,17 @@ describe('logout', () => {
     expect(platform.setTabBarItem).toHaveBeenCalledWith(expect.objectContaining({ index: 1, pagePath: '/pages/client/repair/index' }))
     expect(platform.reLaunch).toHaveBeenCalledWith({ url: '/pages/home/index' })
     expect(hook).toHaveBeenCalledTimes(1)
+    expect(hook).toHaveBeenCalledWith({ token: loginReply.token })
     expect(restart().vuex_user).toEqual({})
+  })
+
+  it('hands the hooks no token when nobody was logged in (a second logout)', async () => {
+    const store = restart()
+    const hook = vi.fn()
+    const stop = onLogout(hook)
+    await store.logout()
+    stop()
+    expect(hook).toHaveBeenCalledWith({ token: '' })
   })
 })
 

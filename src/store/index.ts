@@ -18,7 +18,7 @@ import {
 } from '@/platform'
 import { settings } from '@/platform/config'
 import { appI18n } from '@/catalogues'
-import type { StoredUser } from '@/types/session'
+import { isSessionUser, type StoredUser } from '@/types/session'
 import { StorageKey } from '@/utils/storageKeys'
 import type { ChosenLabel, CommentTarget, MedalAward, PreviewImageEntry, PreviewInfo } from './types'
 import { routes } from '@/routes'
@@ -119,7 +119,11 @@ function persistField(name: string, value: unknown): void {
   }
 }
 
-type LogoutHook = () => void | Promise<void>
+/** What a logout hook learns: the token of the session that just ended ('' when none was held). */
+export interface EndedLogin {
+  token: string
+}
+type LogoutHook = (ended: EndedLogin) => void | Promise<void>
 const logoutHooks = new Set<LogoutHook>()
 
 /**
@@ -240,6 +244,8 @@ export const useAppStore = defineStore('app', {
      * (`clearStorageOnLogout`) is the caller's step before this one.
      */
     async logout(_currentUser?: unknown): Promise<void> {
+      // storage's copy is gone already (the caller's clearing); the store still holds the token
+      const token = isSessionUser(this.vuex_user) && this.vuex_user.token ? String(this.vuex_user.token) : ''
       this.$uStore({ name: 'vuex_user', value: {} })
       removeStorageSync(StorageKey.userInfo)
       try {
@@ -250,7 +256,7 @@ export const useAppStore = defineStore('app', {
       await reLaunch({ url: routes['pages/home/index']() })
       for (const hook of [...logoutHooks]) {
         try {
-          await hook()
+          await hook({ token })
         } catch (err) {
           console.warn('[store/index.ts] logout hook failed', err)
         }
