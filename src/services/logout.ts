@@ -1,7 +1,8 @@
 /**
- * What a logout and a chat kick-out clear from storage.
+ * The one logout, and what a logout and a chat kick-out clear from storage.
  */
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform'
+import { useAppStore } from '@/store'
 import { StorageKey } from '@/utils/storageKeys'
 
 /** What logout keeps: the remembered login and the language, plus a privacy withdrawal. */
@@ -30,4 +31,24 @@ export function clearStorageOnLogout(): void {
 /** A chat kick-out clears everything, the remembered login and the language included. */
 export function clearStorageOnKickOut(): void {
   clearStorageSync()
+}
+
+let running: Promise<void> | null = null
+
+/**
+ * Logs out: storage cleared but the remembered login and the language, then
+ * the store's logout (empty user, tab 1 for clients, home relaunched), whose
+ * hooks log out of the chat service and close the live-notice socket. A call
+ * while one runs joins it, so a page answering the `Logout` event and the
+ * code that emitted it end in one logout, one chat logout and one relaunch.
+ */
+export function logOut(): Promise<void> {
+  if (running) return running
+  running = (async () => {
+    clearStorageOnLogout()
+    await useAppStore().logout()
+  })().finally(() => {
+    running = null
+  })
+  return running
 }

@@ -4,7 +4,7 @@
  * `vuex_user` outlives a restart; it is kept under storage `lifeData`.
  *
  * Every mutation of the older store is an action of the same name taking one
- * payload, so pages read `store.updateTotalNum(3)` as they read the Parts.
+ * payload, so page code calls `store.updateTotalNum(3)` as it always did.
  */
 import { defineStore } from 'pinia'
 import type { App, Plugin } from 'vue'

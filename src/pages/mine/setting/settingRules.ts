@@ -1,7 +1,5 @@
 /** The settings page's language cell, footer links, cache clearing and logout. */
 import { getStorageInfoSync, removeStorageSync, settings } from '@/platform'
-import { useAppStore } from '@/store'
-import { clearStorageOnLogout } from '@/services/logout'
 import { ListCacheKey } from '@/utils/storageKeys'
 import { PRIVACY_POLICY_PATH, SERVICE_AGREEMENT_PATH, webHostPage } from '@/pages/iosprivacy/consentLinks'
 
@@ -49,12 +47,5 @@ export function clearCaches(): number {
   return keys.length
 }
 
-/**
- * Logout: storage cleared but the remembered login and the language, then
- * the store's logout (empty user, tab 1 for clients, home relaunched), whose
- * hooks log out of the chat service and close the live-notice socket.
- */
-export async function logOut(): Promise<void> {
-  clearStorageOnLogout()
-  await useAppStore().logout()
-}
+/** The one logout of the app (see services/logout). */
+export { logOut } from '@/services/logout'

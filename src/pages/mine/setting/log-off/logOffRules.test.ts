@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 
-const platform = vi.hoisted(() => ({ showBanner: vi.fn() }))
+const platform = vi.hoisted(() => ({ showBanner: vi.fn(), getStorageSync: vi.fn(() => ''), setStorageSync: vi.fn(), clearStorageSync: vi.fn() }))
 const api = vi.hoisted(() => ({ httpPost: vi.fn() }))
 const store = vi.hoisted(() => ({ logout: vi.fn(async () => {}) }))
-const events = vi.hoisted(() => ({ emitGlobalEvent: vi.fn(), clearStorageOnLogout: vi.fn() }))
+const events = vi.hoisted(() => ({ emitGlobalEvent: vi.fn() }))
 vi.mock('@/platform', () => platform)
 vi.mock('@/api/apiClient', () => api)
 vi.mock('@/store', () => ({ useAppStore: () => store }))
 vi.mock('@/services/globalEvents', () => ({ emitGlobalEvent: events.emitGlobalEvent }))
-vi.mock('@/services/logout', () => ({ clearStorageOnLogout: events.clearStorageOnLogout }))
 
 import { appI18n } from '@/catalogues'
 import { cancelAccount } from './logOffRules'

@@ -4,9 +4,8 @@
  */
 import { apiPostAccountCancel } from '@/api/account'
 import { appI18n } from '@/catalogues'
-import { useAppStore } from '@/store'
 import { accountBanner } from '@/components/account-form/accountBanner'
-import { clearStorageOnLogout } from '@/services/logout'
+import { logOut } from '@/services/logout'
 import { emitGlobalEvent } from '@/services/globalEvents'
 import { GlobalEvent, LOGOUT_PAYLOAD } from '@/utils/globalEventMap'
 
@@ -21,10 +20,9 @@ export async function cancelAccount(): Promise<void> {
   await apiPostAccountCancel()
   accountBanner('success', appI18n.t('mine.cancel_account_notice'), NOTICE_MS)
   setTimeout(() => {
-    // the settings page beneath answers with its logout
+    // the settings page beneath answers with its logout, which this call joins;
+    // should the page not be there, this call is the logout
     emitGlobalEvent(GlobalEvent.Logout, LOGOUT_PAYLOAD)
-    // and should it not be there, nothing of the cancelled account stays behind
-    clearStorageOnLogout()
-    void useAppStore().logout()
+    void logOut()
   }, LOGOUT_AFTER_MS)
 }
