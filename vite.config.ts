@@ -4,7 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import type { Plugin as PostcssPlugin } from 'postcss'
-import { cpSync, createReadStream, existsSync, statSync } from 'node:fs'
+import { cpSync, createReadStream, existsSync, readFileSync, statSync } from 'node:fs'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 
 /**
@@ -57,7 +57,11 @@ function appStatic(): VitePlugin {
 const devserverPort = process.env.DEVSERVER_PORT ?? '8080'
 const proxyTarget = `http://127.0.0.1:${devserverPort}`
 
+/** The app's version, written once: package.json's `version`. */
+const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version
+
 export default defineConfig({
+  define: { __APP_VERSION__: JSON.stringify(appVersion) },
   plugins: [
     // "/static/…" in templates stays an address (served from src/static), so
     // computed and literal image paths behave alike

@@ -28,6 +28,9 @@ interface ImportMetaEnv {
   readonly VITE_PLATFORM: string
 }
 
+/** package.json's `version` (a build setting, see vite.config.ts) */
+declare const __APP_VERSION__: string
+
 interface ImportMeta {
   readonly env: ImportMetaEnv
 }

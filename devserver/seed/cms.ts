@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import type { ServerContext } from '../context'
 import { nowSeconds } from '../db'
 import { packagePath, packageSha256, VERSION_RECORD_ID } from '../routes/cms'
@@ -10,7 +11,7 @@ export const ABOUT_TEXTS: Record<number, string> = {
 }
 
 /** The released version: the app's own, so a fresh database offers no update. */
-export const SEEDED_VERSION = '1.15.9'
+export const SEEDED_VERSION = (JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as { version: string }).version
 
 export function seed(ctx: ServerContext): void {
   const insert = ctx.db.prepare(`INSERT INTO cms_info (fid, cid, title, sub_title, content, link_url, sha256, updated_at)

@@ -54,7 +54,8 @@ export const settings = {
   /** the app's ICP filing number, shown in the settings footer when set */
   icpNumber: (env.VITE_ICP_NUMBER ?? '').trim(),
   icpRegistryUrl: (env.VITE_ICP_REGISTRY_URL ?? '').trim() || 'https://beian.miit.gov.cn/',
-  /** app version of the package (manifest version name) */
-  appVersion: '1.15.9',
-  appVersionCode: 1159,
+  /** the app's version (package.json's, set by the build) */
+  appVersion: __APP_VERSION__,
+  /** the version's digits as one number ("1.15.9" is 1159) */
+  appVersionCode: Number(__APP_VERSION__.replace(/\D/g, '')),
 }

@@ -28,7 +28,7 @@ export type { ChosenLabel, CommentTarget, MedalAward, PreviewImageEntry, Preview
 export type SystemInfo = ReturnType<typeof getSystemInfoSync>
 
 /** The version text shown by the settings and about pages. */
-export const appVersionText = '1.15.9'
+export const appVersionText = settings.appVersion
 
 /** Fields whose first path segment makes `$uStore` write `lifeData`. */
 const PERSISTED_NAMES: readonly string[] = ['vuex_user']

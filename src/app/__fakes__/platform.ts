@@ -24,7 +24,7 @@ export function fakePlatform() {
     removeStorageSync: (k: string) => storage.delete(k),
     clearStorageSync: spy('clearStorageSync', () => storage.clear()),
     getStorageInfoSync: () => ({ keys: [...storage.keys()] }),
-    getSystemInfoSync: () => ({ platform: 'web', appVersion: '1.15.9', osName: 'linux', osVersion: '', osLanguage: 'en' }),
+    getSystemInfoSync: () => ({ platform: 'web', appVersion: __APP_VERSION__, osName: 'linux', osVersion: '', osLanguage: 'en' }),
     getPlatform: vi.fn(() => 'web'),
     getLaunchArgs: vi.fn(() => ''),
     getCurrentPages: () => [],
