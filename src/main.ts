@@ -30,7 +30,7 @@ async function bootstrap(): Promise<void> {
   const storedLang: unknown = getStorageSync(StorageKey.lang)
   await Promise.all([setLocale(langFromStorage(storedLang)), loadCatalogue(httpLang(storedLang))]).catch((error: unknown) => {
     // the app still starts: a text without its table shows its key
-    console.error('The texts could not be loaded', error)
+    console.error('[main] the texts could not be loaded', error)
   })
   const app = createApp(App)
   app.use(createPinia())

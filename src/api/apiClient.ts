@@ -50,7 +50,7 @@ export interface ApiReply<T = unknown> {
   request: ApiRequest
 }
 
-const LOG_TAG = '[api/apiClient.ts]'
+const LOG_TAG = '[api/apiClient]'
 
 /** The device and language parameters of every call, read afresh (locale and token at each call). */
 export function getCommonParams(): CommonParams {

@@ -27,7 +27,7 @@ import { isRoute, routes } from '@/routes'
 
 export type { ApiErrorResult } from '@/types/api'
 
-const LOG_TAG = '[api/http.ts]'
+const LOG_TAG = '[api/http]'
 
 /** Codes answered without a result: the call rejects so the caller's busy state ends. */
 export const SILENT_CODE = 400000

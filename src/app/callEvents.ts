@@ -21,7 +21,7 @@ export function emitCallKitEvent(name: string, data: unknown): void {
     try {
       fn(data)
     } catch (err) {
-      console.error('[app/callEvents.ts] listener of', name, 'failed', err)
+      console.error('[app/callEvents] listener of', name, 'failed', err)
     }
   }
 }

@@ -95,7 +95,7 @@ export function loginTIM(userID: string, userSig: unknown): void {
   chatState.userID = userID
   chatState.userSig = typeof userSig === 'string' ? userSig : ''
   $ImKit.login({ userID, userSig: chatState.userSig }).catch((err: unknown) => {
-    console.warn('[app/chatSession.ts] chat login failed', (err as { code?: unknown })?.code)
+    console.warn('[app/chatSession] chat login failed', (err as { code?: unknown })?.code)
   })
 }
 
@@ -107,6 +107,6 @@ export async function logoutTIM(): Promise<void> {
   try {
     await $ImKit.logout()
   } catch (err) {
-    console.warn('[app/chatSession.ts] chat logout failed', err)
+    console.warn('[app/chatSession] chat logout failed', err)
   }
 }

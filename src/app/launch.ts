@@ -61,7 +61,7 @@ $ImKit.on('callKitEvent', (event) => {
 
 function openChatOfPush(conversationID: string, type: 'GROUP' | 'C2C', nick: string): void {
   openChatFromPush(conversationID, type, nick).catch((err: unknown) =>
-    console.warn('[app/launch.ts] push tap dropped: no conversation', (err as { code?: unknown })?.code),
+    console.warn('[app/launch] push tap dropped: no conversation', (err as { code?: unknown })?.code),
   )
 }
 
@@ -137,7 +137,7 @@ export function checkArguments(): void {
     openedArgs = args
     void navigateTo({ url: sharedPostUrl(postId) })
   } catch (err) {
-    console.warn('[app/launch.ts] launch arguments not read', err)
+    console.warn('[app/launch] launch arguments not read', err)
   }
 }
 

@@ -172,7 +172,7 @@ function switchLocale(value: unknown): void {
       if (requested === lang) current.value = lang
     },
     (error: unknown) => {
-      console.error(`The ${lang} texts could not be loaded`, error)
+      console.error(`[catalogues/index] the ${lang} texts could not be loaded`, error)
     },
   )
 }

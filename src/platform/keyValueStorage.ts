@@ -36,9 +36,9 @@ let flushScheduled = false
 const errorListeners: Array<(e: StorageError) => void> = []
 
 function report(e: StorageError): void {
-  console.error(`[platform/storage] ${e.op} failed${e.key ? ` for "${e.key}"` : ''}`, e.error)
+  console.error(`[platform/keyValueStorage] ${e.op} failed${e.key ? ` for "${e.key}"` : ''}`, e.error)
   for (const fn of errorListeners) {
-    try { fn(e) } catch (err) { console.error('[platform/storage] error listener failed', err) }
+    try { fn(e) } catch (err) { console.error('[platform/keyValueStorage] error listener failed', err) }
   }
 }
 

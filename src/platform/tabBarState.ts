@@ -47,7 +47,7 @@ export function onTabPagePathChange(fn: PathChange): void {
 
 function item(index: number, api: string): TabBarItemState | null {
   const it = tabBarState.items[index]
-  if (!it) console.error(`[platform/tabBar] ${api}: no tab at index ${index}`)
+  if (!it) console.error(`[platform/tabBarState] ${api}: no tab at index ${index}`)
   return it ?? null
 }
 
@@ -60,7 +60,7 @@ export function setTabBarItem(opts: { index: number; text?: string; iconPath?: s
   if (opts.pagePath !== undefined) {
     const to = normalizeRoute(opts.pagePath)
     if (!runtimeConfig().routes.has(to)) {
-      console.error('[platform/tabBar] setTabBarItem: not a page of the table', opts.pagePath)
+      console.error('[platform/tabBarState] setTabBarItem: not a page of the table', opts.pagePath)
       return Promise.reject({ errMsg: `setTabBarItem:fail page "${opts.pagePath}" not found` })
     }
     const from = it.pagePath

@@ -24,7 +24,7 @@ export type { CmsInfoRecord } from '@/types/cms'
 /** The CMS record that holds the newest version; fixed in the build, the same for iOS and Android. */
 export const versionRecordId = '301732919738437'
 
-const LOG_TAG = '[utils/appUpdate.ts]'
+const LOG_TAG = '[services/appUpdate]'
 
 /** The version record (null when the server has none). Failures are the request layer's to show. */
 export async function fetchVersionRecord(): Promise<CmsInfoRecord | null> {

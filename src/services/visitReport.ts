@@ -43,7 +43,7 @@ export interface VisitRecord extends VisitEvent {
 /** Sends after the first failed one. */
 export const VISIT_RETRIES = 5
 const RETRY_STEP_MS = 500
-const LOG_TAG = '[utils/visit.ts]'
+const LOG_TAG = '[services/visitReport]'
 
 /** MD5 of the items joined with "&". */
 export function md5Join(items: ReadonlyArray<string | number>): string {

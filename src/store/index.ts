@@ -70,7 +70,7 @@ function readLifeData(): Record<string, unknown> {
     const stored: unknown = getStorageSync(StorageKey.lifeData)
     return isPlainRecord(stored) ? stored : {}
   } catch (err) {
-    console.warn('[store/index.ts] lifeData unreadable; starting logged out', err)
+    console.warn('[store/index] lifeData unreadable; starting logged out', err)
     return {}
   }
 }
@@ -115,7 +115,7 @@ function persistField(name: string, value: unknown): void {
   try {
     setStorageSync(StorageKey.lifeData, JSON.parse(JSON.stringify(lifeData)))
   } catch (err) {
-    console.warn('[store/index.ts] lifeData not written', err)
+    console.warn('[store/index] lifeData not written', err)
   }
 }
 
@@ -179,7 +179,7 @@ export const useAppStore = defineStore('app', {
     /** Sends a logged-out user to the landing page; the test is on the empty record only. */
     checkUserLogin(): void {
       if (JSON.stringify(this.vuex_user) === '{}') {
-        reLaunch({ url: routes['pages/logMain/index']() }).catch((err: unknown) => console.warn('[store/index.ts] landing page not opened', err))
+        reLaunch({ url: routes['pages/logMain/index']() }).catch((err: unknown) => console.warn('[store/index] landing page not opened', err))
       }
     },
     updateVersion(version: string): void {
@@ -251,14 +251,14 @@ export const useAppStore = defineStore('app', {
       try {
         setTabBarItem({ ...clientProjectsTab, text: clientProjectsTabText() })
       } catch (err) {
-        console.warn('[store/index.ts] tab 1 layout not applied', err)
+        console.warn('[store/index] tab 1 layout not applied', err)
       }
       await reLaunch({ url: routes['pages/home/index']() })
       for (const hook of [...logoutHooks]) {
         try {
           await hook({ token })
         } catch (err) {
-          console.warn('[store/index.ts] logout hook failed', err)
+          console.warn('[store/index] logout hook failed', err)
         }
       }
     },

@@ -27,7 +27,7 @@ export function storeLocalCopy(remoteUrl: string, localPath: string): void {
   try {
     setStorageSync(remoteUrl, localPath)
   } catch (err) {
-    console.warn('[utils/imageUrlCache.ts] local copy not recorded', err)
+    console.warn('[utils/imageUrlCache] local copy not recorded', err)
   }
 }
 
@@ -49,7 +49,7 @@ export function imageDisplayUrl(remoteUrl: string): string {
     setStorageSync(remoteUrl, remoteUrl)
   } catch (err) {
     // A full storage only costs the cache: the remote address still shows.
-    console.warn('[utils/imageUrlCache.ts] image address not cached', err)
+    console.warn('[utils/imageUrlCache] image address not cached', err)
     return remoteUrl
   }
   saver(remoteUrl, (localPath) => storeLocalCopy(remoteUrl, localPath))

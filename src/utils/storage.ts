@@ -12,7 +12,7 @@ function readList(key: string): CachedRecord[] | undefined {
   try {
     stored = getStorageSync(key)
   } catch (err) {
-    console.warn('[utils/storage.ts] list cache unreadable', key, err)
+    console.warn('[utils/storage] list cache unreadable', key, err)
     return undefined
   }
   return Array.isArray(stored) ? (stored as CachedRecord[]) : undefined
@@ -24,7 +24,7 @@ function writeList(key: string, list: readonly unknown[]): boolean {
     setStorageSync(key, list)
     return true
   } catch (err) {
-    console.warn('[utils/storage.ts] list cache not written', key, err)
+    console.warn('[utils/storage] list cache not written', key, err)
     return false
   }
 }

@@ -40,7 +40,7 @@ import {
 } from './replyForm'
 import { routes } from '@/routes'
 
-const LOG_TAG = '[components/comment/composer.ts]'
+const LOG_TAG = '[components/comment/composer]'
 
 /** The CMS category of the common phrases. */
 export const COMMON_WORDS_CID = 311

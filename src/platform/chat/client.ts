@@ -145,7 +145,7 @@ export class ChatClient {
       try {
         fn(event)
       } catch (e) {
-        console.error('[src/platform/chat/client.ts] listener of', name, 'failed:', e)
+        console.error('[platform/chat/client] listener of', name, 'failed:', e)
       }
     }
   }

@@ -31,7 +31,7 @@ export function emitOfflinePushTap(payload: OfflinePushTap): void {
     try {
       fn(payload)
     } catch (e) {
-      console.error('[src/platform/chat/push.ts] push-tap listener failed:', e)
+      console.error('[platform/chat/push] push-tap listener failed:', e)
     }
   }
 }

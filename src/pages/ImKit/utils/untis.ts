@@ -161,8 +161,8 @@ export function handleMergerMessageShowContext(message: ChatMessage): MergerCont
   const p = fields(message.payload)
   if (message.type === $TIM.TYPES.MSG_MERGER && text(p.downloadKey)) {
     $ImKit.downloadMergerMessage(message).then(
-      (reply) => console.log('[pages/ImKit/utils/untis.ts] merged message fetched', reply.data.ID),
-      (err: unknown) => console.warn('[pages/ImKit/utils/untis.ts] merged message not fetched', (err as { code?: unknown })?.code),
+      (reply) => console.log('[pages/ImKit/utils/untis] merged message fetched', reply.data.ID),
+      (err: unknown) => console.warn('[pages/ImKit/utils/untis] merged message not fetched', (err as { code?: unknown })?.code),
     )
   }
   return {

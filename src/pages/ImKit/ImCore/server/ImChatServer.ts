@@ -14,7 +14,7 @@ import { timStorage } from '../../utils/tim-storage'
 import { ImChatHistory, SERVICE_PAGE } from './chatHistory'
 import { buildOfflinePush } from './offlinePush'
 
-const LOG_TAG = '[pages/ImKit/ImCore/server/ImChatServer.ts]'
+const LOG_TAG = '[pages/ImKit/ImCore/server/ImChatServer]'
 
 export type SendReply = ChatReply<{ message: ChatMessage }>
 

@@ -37,7 +37,7 @@ export class ImConversationServer extends ImServerBase {
     this.hang()
     if (chatState.isSDKReady) {
       this.getConversationList().catch((err: unknown) =>
-        console.warn('[pages/ImKit/ImCore/server/ImConversationServer.ts] conversation list not read', (err as { code?: unknown })?.code),
+        console.warn('[pages/ImKit/ImCore/server/ImConversationServer] conversation list not read', (err as { code?: unknown })?.code),
       )
     }
   }

@@ -30,7 +30,7 @@ export class ImGroupServer extends ImServerBase {
 
   handleGroupAttributesUpdated(event: ChatEvent<{ groupID: string; groupAttributes: Record<string, string> }>): void {
     const { groupID, groupAttributes } = event.data ?? { groupID: '', groupAttributes: {} }
-    console.log('[pages/ImKit/ImCore/server/ImGroupServer.ts] group attributes updated', groupID, groupAttributes)
+    console.log('[pages/ImKit/ImCore/server/ImGroupServer] group attributes updated', groupID, groupAttributes)
   }
 
   /** Copies the group list and the searched group of `state` (no screen calls it). */

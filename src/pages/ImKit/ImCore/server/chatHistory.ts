@@ -15,7 +15,7 @@ import { ChatStorageKey } from '@/utils/storageKeys'
 import { timStorage } from '../../utils/tim-storage'
 import { ImServerBase } from './ImServerBase'
 
-const LOG_TAG = '[pages/ImKit/ImCore/server/chatHistory.ts]'
+const LOG_TAG = '[pages/ImKit/ImCore/server/chatHistory]'
 
 /** Messages the chat service is asked for at a time, and the fewest that spare the archive. */
 export const SERVICE_PAGE = 15

@@ -9,7 +9,7 @@ import { routes } from '@/routes'
 import { useTimStore } from '@/store/tim'
 import { ensureConversationServices } from './services'
 
-const LOG_TAG = '[pages/ImKit/ImCore/server/openChat.ts]'
+const LOG_TAG = '[pages/ImKit/ImCore/server/openChat]'
 
 export type ChatKind = 'C2C' | 'GROUP'
 

@@ -30,7 +30,7 @@ export async function resealRememberedPassword(password: string, forLogin?: stri
   try {
     sealed = await sealSecret(password)
   } catch (err) {
-    console.warn('[setting/password] new password not sealed; remembered without it', err)
+    console.warn('[pages/mine/setting/password/rememberedLogin] new password not sealed; remembered without it', err)
   }
   setStorageSync(StorageKey.user, { login_id: remembered.login_id, password: sealed })
   return true
