@@ -19,7 +19,7 @@ export async function endServerSession(token: string): Promise<boolean> {
     await request({ url, method: 'POST', header: { 'Content-Type': 'application/x-www-form-urlencoded' }, timeout: LOGOUT_TIMEOUT_MS })
     return true
   } catch (err) {
-    console.warn('[api/serverSession.ts] the server was not told of the logout', maskSecrets(url), err)
+    console.warn('[api/serverSession] the server was not told of the logout', maskSecrets(url), err)
     return false
   }
 }
