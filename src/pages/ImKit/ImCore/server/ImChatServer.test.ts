@@ -77,6 +77,12 @@ describe('receiving', () => {
     expect(cached('@TIM#SYSTEM')).toEqual(['s1'])
   })
 
+  it('a burst of messages marks the conversation read once', async () => {
+    server.handleMessageReceived(run(1, 30))
+    await settle()
+    expect(fake.requests('setMessageRead')).toEqual([{ conversationID: CONV }])
+  })
+
   it('caches a message of the same second as the last one, once', () => {
     server.handleMessageReceived([chatMessage({ ID: 'r1', sequence: 1 })])
     server.handleMessageReceived([chatMessage({ ID: 'r2', sequence: 2 })])

@@ -82,10 +82,12 @@ export class ImChatServer extends ImChatHistory {
    */
   handleMessageReceived(messages: readonly ChatMessage[]): void {
     const current = this.store.conversationID
+    // a burst (the catch-up after a reconnect) marks each conversation read once
+    const read = new Set<string>()
     for (const message of Array.isArray(messages) ? messages : []) {
       const system = message.conversationID === $TIM.TYPES.CONV_SYSTEM
       if (!current || (message.conversationID !== current && !system)) continue
-      this.readConversation(message.conversationID)
+      read.add(message.conversationID)
       if (this.store.replaceMessage(message)) continue
       const list = this.store.messageList
       const last = list[list.length - 1]
@@ -93,6 +95,7 @@ export class ImChatServer extends ImChatHistory {
       if (system) timStorageAppend(message)
       else if (!this.firstLoading && (!last || message.time >= last.time)) this.saveLocalCacheMessageList([message], false)
     }
+    for (const conversationID of read) this.readConversation(conversationID)
   }
 
   /**
