@@ -73,11 +73,11 @@ export class ImConversationServer extends ImServerBase {
   }
 
   /** Mutes or unmutes one peer (`userIDList` of one id) or a group. */
-  muteConversation(options: { userIDList?: string[]; groupID?: string; messageRemindType: string }): Promise<ChatReply> {
+  muteConversation(options: { userIDList?: string[]; groupID?: string; messageRemindType: string }): Promise<ChatReply<unknown>> {
     return this.ImCore.setMessageRemindType(options)
   }
 
-  setMessageRead(conversationID: string): Promise<ChatReply> {
+  setMessageRead(conversationID: string): Promise<ChatReply<unknown>> {
     return this.ImCore.setMessageRead({ conversationID })
   }
 
