@@ -1,0 +1,142 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+
+const state = vi.hoisted(() => ({ query: {} as Record<string, string> }))
+const tabCalls = vi.hoisted(() => ({ calls: [] as [string, unknown][] }))
+const composer = vi.hoisted(() => ({ actComment: vi.fn() }))
+
+vi.mock('@/platform', async () => ({
+  ...(await import('@/api/__fakes__/platform')),
+  onLoad: (fn: (q: Record<string, string>) => void) => fn(state.query),
+}))
+vi.mock('@/services/visitReport', () => ({ sendTabVisitRecord: vi.fn(), newVisitId: (address: string) => `lid:${address}` }))
+vi.mock('@/components/comment/comment.vue', async () => {
+  const { defineComponent: define, h: render } = await import('vue')
+  return { default: define({ setup(_p, { expose }) { expose({ actComment: composer.actComment }); return () => render('div', { 'data-testid': 'comment' }) } }) }
+})
+vi.mock('@/components/preview-image/PreviewImage.vue', async () => {
+  const { defineComponent: define, h: render } = await import('vue')
+  return { default: define({ setup(_p, { expose }) { expose({ open: vi.fn() }); return () => render('div') } }) }
+})
+// every tab is one fake that records what the page calls on it
+vi.mock('./tabComponents', async () => {
+  const { defineComponent: define, h: render, reactive } = await import('vue')
+  const FakeTab = define({
+    props: { query: { type: Object, required: true }, labelKey: { type: String, default: '' } },
+    setup(props, { expose }) {
+      const record = (name: string) => (arg?: unknown) => tabCalls.calls.push([`${props.labelKey}:${name}`, arg])
+      expose({
+        refreshList: record('refreshList'),
+        customRefresher: reactive({ touchHeight: 0, isPlayAnimation: false }),
+        getGrouplistPrt: record('getGrouplistPrt'),
+        getProjectItemListPrt: record('getProjectItemListPrt'),
+        getProjectMaterialList: record('getProjectMaterialList'),
+      })
+      return () => render('div', { 'data-testid': 'fake-tab' }, props.labelKey)
+    },
+  })
+  return { TAB_COMPONENTS: Object.fromEntries([0, 1, 2, 3, 4, 5, 6].map((k) => [k, FakeTab])) }
+})
+
+import { useAppStore } from '@/store'
+import { appI18n } from '@/catalogues'
+import { emitGlobalEvent } from '@/services/globalEvents'
+import DetailPage from './index.vue'
+
+const mounted: { unmount(): void }[] = []
+function open(query: Record<string, string>) {
+  state.query = query
+  const wrapper = mount(defineComponent({ render: () => h(DetailPage) }), { attachTo: document.body })
+  mounted.push(wrapper)
+  return wrapper
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  tabCalls.calls = []
+  composer.actComment.mockReset()
+  setActivePinia(createPinia())
+  useAppStore().$uStore({ name: 'vuex_user', value: { uid: 1001, type: 2, token: 't', email: 'erik@nordhav.test' } })
+  appI18n.locale = 'en'
+})
+afterEach(() => {
+  for (const wrapper of mounted.splice(0)) {
+    try {
+      wrapper.unmount()
+    } catch {
+      // unmounted by the test itself
+    }
+  }
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
+
+async function search(wrapper: ReturnType<typeof open>, keyword: string) {
+  await wrapper.get('[data-testid="search-icon"]').trigger('click')
+  const input = wrapper.get('[data-testid="search-input"] input')
+  await input.setValue(keyword)
+  await input.trigger('keypress', { key: 'Enter', keyCode: 13 })
+  await flushPromises()
+}
+
+describe('the search box', () => {
+  it.each<[Record<string, string>, string]>([
+    [{ type: '2', isCur: '6' }, 'project.tabs[1].name:getGrouplistPrt'],
+    [{ type: '0', isCur: '1' }, 'project.tabs[1].name:getGrouplistPrt'],
+    [{ type: '0', isCur: '2' }, 'project.tabs[2].name:getProjectItemListPrt'],
+    [{ type: '2', isCur: '4' }, 'project.tabs[4].name:getProjectMaterialList'],
+  ])('hands the keyword to the tab shown (%j)', async (query, call) => {
+    const wrapper = open({ project: '3201', pName: 'Nordhav Borealis', ...query })
+    await flushPromises()
+    await search(wrapper, 'hull')
+    expect(tabCalls.calls).toEqual([[call, 'hull']])
+  })
+
+  it('calls nothing on the contract and is off on the daily reports', async () => {
+    const contract = open({ project: '3201', type: '0', isCur: '3' })
+    await flushPromises()
+    await search(contract, 'x')
+    expect(tabCalls.calls).toEqual([])
+    contract.unmount()
+    const reports = open({ project: '3201', type: '2', isCur: '1' })
+    await flushPromises()
+    await reports.get('[data-testid="search-icon"]').trigger('click')
+    expect(reports.get('[data-testid="search-input"] input').attributes('disabled')).toBeDefined()
+  })
+})
+
+describe('hosting the composer and the progress list', () => {
+  it('answers a card\'s target 500 ms after the popup opens, a missing reply id as 0', async () => {
+    open({ project: '3201', type: '2' })
+    await flushPromises()
+    const store = useAppStore()
+    store.showCommentVisible(true)
+    store.publishComment({ tid: 55, idx: 3 })
+    await nextTick()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(composer.actComment).toHaveBeenCalledWith(55, 0, 3, undefined)
+  })
+
+  it.each([
+    ['0', ['project.tabs[0].name:refreshList']],
+    ['4', []],
+  ])('a saved reply reloads the progress list only while it is shown (place %s)', async (isCur, calls) => {
+    open({ project: '3201', type: '2', isCur })
+    await flushPromises()
+    emitGlobalEvent('isRefresh', 'isRefresh')
+    expect(tabCalls.calls.map(([name]) => name)).toEqual(calls)
+  })
+
+  it('leaves the previewer closed and the composer flag cleared when it goes', async () => {
+    const wrapper = open({ project: '3201' })
+    await flushPromises()
+    const store = useAppStore()
+    store.updatePreviewInfo({ index: 1, imgList: [{ type: 'image', url: 'a', originalUrl: 'a' }], show: true })
+    store.showCommentVisible(true)
+    wrapper.unmount()
+    expect(store.previewInfo).toEqual({ index: 0, imgList: [], show: false })
+    expect(store.commentPublishVisible).toBe(false)
+  })
+})
