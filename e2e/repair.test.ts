@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { freshAccount, startApp } from './freshAccount'
 
 // A ship owner's projects: the list from the devserver and, offline, from
 // the cache; a project's detail page with its tabs; adding a shipyard to a
@@ -18,25 +19,15 @@ const shown = (page: Page, route: string) => page.locator(`.ormel-page[data-rout
 const automation = (page: Page, call: keyof Automation, url: string) =>
   page.evaluate(([c, u]) => (window as unknown as { __ormel: Automation }).__ormel[c as keyof Automation]({ url: u }), [call, url] as const)
 
-async function ownerWithErikProjects(page: Page): Promise<{ loginId: string; password: string }> {
-  const loginId = `owner.${Date.now()}.${Math.floor(Math.random() * 1e6)}@ormel.test`
-  const password = 'Fleet#2026'
-  const made = await (await page.request.post('/__test/accountProfile/user', { data: { loginId, password, nickname: 'Ingrid Holm' } })).json()
-  await page.request.post('/__test/repair/share', { data: { uid: made.data.uid, from: ERIK } })
-  return { loginId, password }
-}
-
-async function logIn(page: Page, user: { loginId: string; password: string }) {
-  await page.goto('/?__e2e=1#/pages/login/index')
-  const form = shown(page, 'pages/login/index')
-  await form.locator('input[name="login_id"]').fill(user.loginId)
-  await form.locator('input[name="password"]').fill(user.password)
-  await form.locator('.login-button').click()
-  await expect(shown(page, 'pages/home/index')).toBeVisible()
+/** A fresh owner account given Erik's projects, signed in, in English. */
+async function startAsOwner(page: Page): Promise<void> {
+  const { uid, user } = await freshAccount(page.request, 'owner')
+  await page.request.post('/__test/repair/share', { data: { uid, from: ERIK } })
+  await startApp(page, user)
 }
 
 test('an owner sees the projects, from the cache offline, and opens one with its tabs', async ({ page, context }) => {
-  await logIn(page, await ownerWithErikProjects(page))
+  await startAsOwner(page)
   await automation(page, 'switchTab', `/${LIST}`)
   const list = shown(page, LIST)
   const cards = list.getByTestId('project-card')
@@ -80,7 +71,7 @@ test('an owner sees the projects, from the cache offline, and opens one with its
 })
 
 test('an owner adds a shipyard to a quotation order and mails the repair items', async ({ page }) => {
-  await logIn(page, await ownerWithErikProjects(page))
+  await startAsOwner(page)
   await automation(page, 'switchTab', `/${LIST}`)
   const list = shown(page, LIST)
   const card = list.locator('[data-pid="3104"]')
