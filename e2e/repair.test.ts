@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { freshAccount, startApp } from './freshAccount'
+import { onScreen, ormel, shown as inStack, testHook } from './helpers'
 
 // A ship owner's projects: the list from the devserver and, offline, from
 // the cache; a project's detail page with its tabs; adding a shipyard to a
@@ -10,25 +11,21 @@ const LIST = 'pages/client/repair/index'
 const DETAIL = 'pages/client/repair/detail/index'
 const ERIK = 1001
 
-type Automation = {
-  navigateTo(o: { url: string }): Promise<unknown>
-  reLaunch(o: { url: string }): Promise<unknown>
-  switchTab(o: { url: string }): Promise<unknown>
-}
-const shown = (page: Page, route: string) => page.locator(`.ormel-page[data-route="${route}"][data-shown="true"]`)
-const automation = (page: Page, call: keyof Automation, url: string) =>
-  page.evaluate(([c, u]) => (window as unknown as { __ormel: Automation }).__ormel[c as keyof Automation]({ url: u }), [call, url] as const)
+/** The page of a route that is on screen. */
+const shown = (page: Page, route: string) => inStack(page, route).and(onScreen(page))
+const switchTab = (page: Page, url: string) => ormel(page, (o, u) => o.switchTab({ url: u }), url)
+const reLaunch = (page: Page, url: string) => ormel(page, (o, u) => o.reLaunch({ url: u }), url)
 
 /** A fresh owner account given Erik's projects, signed in, in English. */
 async function startAsOwner(page: Page): Promise<void> {
   const { uid, user } = await freshAccount(page.request, 'owner')
-  await page.request.post('/__test/repair/share', { data: { uid, from: ERIK } })
+  await testHook(page.request, 'repair/share', { uid, from: ERIK })
   await startApp(page, user)
 }
 
 test('an owner sees the projects, from the cache offline, and opens one with its tabs', async ({ page, context }) => {
   await startAsOwner(page)
-  await automation(page, 'switchTab', `/${LIST}`)
+  await switchTab(page, `/${LIST}`)
   const list = shown(page, LIST)
   const cards = list.getByTestId('project-card')
   await expect(cards).toHaveCount(11)
@@ -40,7 +37,7 @@ test('an owner sees the projects, from the cache offline, and opens one with its
 
   // offline, a fresh list page shows the cached list and asks for nothing
   await context.setOffline(true)
-  await automation(page, 'reLaunch', `/${LIST}`)
+  await reLaunch(page, `/${LIST}`)
   await expect(shown(page, LIST).getByTestId('project-card')).toHaveCount(11)
   await context.setOffline(false)
 
@@ -61,7 +58,7 @@ test('an owner sees the projects, from the cache offline, and opens one with its
   await expect(detail.locator('.van-tab--active')).toHaveText('To Be Supplied')
   await expect(detail.getByTestId('tab-placeholder')).toHaveCount(0)
   await expect.poll(async () => {
-    const records = (await (await page.request.get('/__test/visit/records')).json()).data as { act: string; url: string }[]
+    const records = await testHook<{ act: string; url: string }[]>(page.request, 'visit/records')
     return records.filter((r) => r.act === 'start' && r.url.startsWith(`/${DETAIL}0`)).map((r) => r.url.slice(-2))
   }).toEqual(['00', '06', '02', '03', '01', '04'])
 
@@ -72,7 +69,7 @@ test('an owner sees the projects, from the cache offline, and opens one with its
 
 test('an owner adds a shipyard to a quotation order and mails the repair items', async ({ page }) => {
   await startAsOwner(page)
-  await automation(page, 'switchTab', `/${LIST}`)
+  await switchTab(page, `/${LIST}`)
   const list = shown(page, LIST)
   const card = list.locator('[data-pid="3104"]')
   await card.getByTestId('new-shipyard').click()
@@ -88,8 +85,7 @@ test('an owner adds a shipyard to a quotation order and mails the repair items',
   await expect(prompt).toBeVisible()
   await prompt.getByRole('button', { name: 'Cancel' }).click()
   await expect(card.getByTestId('quotation-row')).toHaveText([/Remontowa Ship Repair Yard.*Enquiry NOT Sent/])
-  const stored = (await (await page.request.get('/__test/repair/quotations?pid=3104')).json()).data
-  expect(stored).toHaveLength(1)
+  expect(await testHook<unknown[]>(page.request, 'repair/quotations?pid=3104')).toHaveLength(1)
 
   // the repair items' export mail goes to an added address
   await list.locator('[data-pid="3201"] [data-testid="card-shortcut"]').filter({ hasText: 'Yard Cost' }).click()
@@ -105,5 +101,5 @@ test('an owner adds a shipyard to a quotation order and mails the repair items',
   await dialog.getByTestId('export-content').fill('For Monday’s yard meeting')
   await dialog.getByRole('button', { name: 'Confirm' }).click()
   await expect(dialog).toBeHidden()
-  await expect.poll(async () => (await (await page.request.get('/__test/mail?to=crew@nordhav.dk')).json()).data?.text ?? '').toContain('For Monday’s yard meeting')
+  await expect.poll(async () => (await testHook<{ text: string } | null>(page.request, 'mail?to=crew@nordhav.dk'))?.text ?? '').toContain('For Monday’s yard meeting')
 })
