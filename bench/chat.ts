@@ -12,12 +12,7 @@ import type { ChatMessage } from '../src/platform/chat/types'
 import { chatHubOf } from '../devserver/chat'
 import { startChatRig } from '../devserver/chat/testSupport'
 import { createMessageCache } from '../src/pages/ImKit/utils/messageCache'
-import { median, type BenchModule } from './_context'
-
-function percentile(values: number[], p: number): number {
-  const s = [...values].sort((a, b) => a - b)
-  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)]
-}
+import { median, percentile, type BenchModule } from './_context'
 
 const ms = (v: number) => `${v.toFixed(2)} ms`
 

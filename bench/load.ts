@@ -12,7 +12,7 @@ import { createServer } from 'node:net'
 import { dirname, resolve } from 'node:path'
 import { performance } from 'node:perf_hooks'
 import { fileURLToPath } from 'node:url'
-import type { BenchModule } from './_context'
+import { percentile, type BenchModule } from './_context'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const READERS = 8
@@ -60,11 +60,6 @@ function stop(child: ChildProcess): Promise<void> {
     child.once('exit', () => done())
     child.kill('SIGTERM')
   })
-}
-
-function percentile(values: number[], p: number): number {
-  const s = [...values].sort((a, b) => a - b)
-  return s.length ? s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)] : NaN
 }
 
 async function login(base: string, LoginId: string, Password: string): Promise<{ token?: string; errcode?: number }> {
