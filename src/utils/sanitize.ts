@@ -38,6 +38,15 @@ export function isAllowedImageSource(src: string, storageBaseUrl: string = setti
   return storageBaseUrl.endsWith('/') && value.startsWith(storageBaseUrl) && !value.slice(storageBaseUrl.length).split('/').includes('..')
 }
 
+/**
+ * Whether a media address of a message or post may be loaded: our storage or
+ * our emoji (as for pictures), or a file picked on this phone (`blob:`) while
+ * its message is being sent (another phone's `blob:` address opens nothing).
+ */
+export function isShownMediaAddress(src: string, storageBaseUrl: string = settings.storageBaseUrl): boolean {
+  return /^blob:/i.test(src.trim()) || isAllowedImageSource(src, storageBaseUrl)
+}
+
 /** Outside HTML, reduced to what the app shows. Not for HTML the app builds itself. */
 export function sanitizeHtml(html: unknown, storageBaseUrl: string = settings.storageBaseUrl): string {
   if (html === null || html === undefined) return ''

@@ -14,16 +14,19 @@ vi.mock('@/platform/chat', async () => {
 })
 
 import type { ChatMessage, MergedMessageEntry } from '@/platform/chat'
+import { settings as appSettings } from '@/platform/config'
 import { emojiMap, emojiName, emojiUrl } from './emoji'
 import {
   bigEmojiList, callRecordText, fileSizeText, groupProfileTipText, handleAudioMessageShowContext1, handleCustomMessageShowContext,
   handleFaceMessageShowContext, handleFileMessageShowContext, handleImageMessageShowContext, handleMergerMessageShowContext,
   handleTextMessageShowContext1, handleTipMessageShowContext, handleVideoMessageShowContext1, splitEmojiText, callSignallingOf,
+  handleHisVideoMessageShowContext, handleVideoMessageShowContext,
 } from './untis'
 
 /** A lookup that shows which catalogue text went where. */
 const t = (path: string) => `<${path}>`
 const smile = emojiUrl + emojiMap['[微笑]']
+const storage = appSettings.storageBaseUrl
 
 function message(fields: Partial<ChatMessage>): ChatMessage {
   return { ID: 'm1', type: 'TIMTextElem', payload: {}, status: 'success', ...fields } as ChatMessage
@@ -83,19 +86,29 @@ describe('group tip texts', () => {
 
 describe('message contexts', () => {
   it('shows upload progress only while a message is being sent', () => {
-    const img = { type: 0, url: 'u', imageUrl: 'i', width: 1, height: 1, size: 1 }
+    const img = { type: 0, url: `${storage}chat/u.png`, imageUrl: `${storage}chat/u.png?imageMogr2/`, width: 1, height: 1, size: 1 }
     const sending = message({ type: 'TIMImageElem', status: 'unSend', progress: 0.4, payload: { imageInfoArray: [img] } })
     expect(handleImageMessageShowContext(sending)).toEqual({ progress: 0.4, info: [img], message: sending })
     expect(handleImageMessageShowContext({ ...sending, status: 'success' }).progress).toBe(false)
   })
 
+  it('keeps no media address that is not one of our storage, whoever sent it', () => {
+    const foreign = 'https://evil.example/a.png'
+    const image = message({ type: 'TIMImageElem', payload: { imageInfoArray: [{ type: 0, url: foreign, imageUrl: foreign }, { type: 1, url: `${storage}b.png`, imageUrl: foreign }] } })
+    expect(handleImageMessageShowContext(image).info).toEqual([{ type: 1, url: `${storage}b.png`, imageUrl: '' }])
+    expect(handleHisVideoMessageShowContext(message({ type: 'TIMVideoFileElem', payload: { videoUrl: foreign, thumbUrl: 'javascript:alert(1)' } }))).toMatchObject({ url: '', snapshotUrl: '' })
+    expect(handleFileMessageShowContext(message({ type: 'TIMFileElem', payload: { fileName: 'a.pdf', fileUrl: 'http://evil.example/storage/a.pdf' } })).url).toBe('')
+    // a file picked here is shown while it is being sent
+    expect(handleVideoMessageShowContext(message({ type: 'TIMVideoFileElem', status: 'unSend', payload: { videoUrl: 'blob:http://localhost/1' } })).url).toBe('blob:http://localhost/1')
+  })
+
   it('reads a merged entry from its first body element', () => {
     const entry: MergedMessageEntry = {
       ID: 'e1', from: '1', nick: 'A', avatar: '', time: 1,
-      messageBody: [{ type: 'TIMSoundElem', payload: { url: 'a.mp3', second: 4, text: 'x[微笑]', videoUrl: 'v.mp4' } }],
+      messageBody: [{ type: 'TIMSoundElem', payload: { url: `${storage}a.mp3`, second: 4, text: 'x[微笑]', videoUrl: `${storage}v.mp4` } }],
     }
-    expect(handleAudioMessageShowContext1(entry)).toEqual({ progress: false, url: 'a.mp3', message: entry, second: 4 })
-    expect(handleVideoMessageShowContext1(entry)).toEqual({ url: 'v.mp4', message: entry })
+    expect(handleAudioMessageShowContext1(entry)).toEqual({ progress: false, url: `${storage}a.mp3`, message: entry, second: 4 })
+    expect(handleVideoMessageShowContext1(entry)).toEqual({ url: `${storage}v.mp4`, message: entry })
     expect(handleTextMessageShowContext1(entry).text).toEqual([{ name: 'text', text: 'x' }, { name: 'img', src: smile }])
   })
 

@@ -9,6 +9,7 @@ import { $ImKit, $TIM, type ChatMessage, type ImageInfo, type MergedMessageEntry
 import { settings } from '@/platform'
 import type { TextLookup } from '@/utils/time'
 import { parseText } from '@/utils/parseText'
+import { isShownMediaAddress } from '@/utils/sanitize'
 import { faceImageName, faceImageUrl } from './emoji'
 
 export { emojiMap, emojiName, emojiUrl, bigEmojiList, faceImageName, faceImageUrl } from './emoji'
@@ -70,8 +71,17 @@ export function handleTextMessageShowContext1(entry: MergedMessageEntry): TextCo
 
 export interface ImageContext<M> { progress: number | false; info: ImageInfo[]; message: M }
 
+/** A media address another user sent, or '' when it is not one of our storage (never load a host a sender chose). */
+function media(value: unknown): string {
+  const address = text(value)
+  return address !== '' && isShownMediaAddress(address) ? address : ''
+}
+
 function imageInfos(value: unknown): ImageInfo[] {
-  return Array.isArray(value) ? (value as ImageInfo[]) : []
+  if (!Array.isArray(value)) return []
+  return (value as ImageInfo[])
+    .filter((info) => info !== null && typeof info === 'object' && media(info.url) !== '')
+    .map((info) => (info.imageUrl && !media(info.imageUrl) ? { ...info, imageUrl: '' } : info))
 }
 
 export function handleImageMessageShowContext(message: ChatMessage): ImageContext<ChatMessage> {
@@ -86,29 +96,29 @@ export interface VideoContext<M> { progress: number | false; url: string; messag
 export interface HisVideoContext extends VideoContext<ChatMessage> { snapshotUrl: string }
 
 export function handleVideoMessageShowContext(message: ChatMessage): VideoContext<ChatMessage> {
-  return { progress: progressOf(message), url: text(fields(message.payload).videoUrl), message }
+  return { progress: progressOf(message), url: media(fields(message.payload).videoUrl), message }
 }
 
 /** The video of a search result, with its cover. */
 export function handleHisVideoMessageShowContext(message: ChatMessage): HisVideoContext {
   const p = fields(message.payload)
-  return { progress: progressOf(message), url: text(p.videoUrl), snapshotUrl: text(p.thumbUrl), message }
+  return { progress: progressOf(message), url: media(p.videoUrl), snapshotUrl: media(p.thumbUrl), message }
 }
 
 export function handleVideoMessageShowContext1(entry: MergedMessageEntry): Omit<VideoContext<MergedMessageEntry>, 'progress'> {
-  return { url: text(entryPayload(entry).videoUrl), message: entry }
+  return { url: media(entryPayload(entry).videoUrl), message: entry }
 }
 
 export interface AudioContext<M> { progress: number | false; url: string; message: M; second: number }
 
 export function handleAudioMessageShowContext(message: ChatMessage): AudioContext<ChatMessage> {
   const p = fields(message.payload)
-  return { progress: progressOf(message), url: text(p.url), message, second: count(p.second) }
+  return { progress: progressOf(message), url: media(p.url), message, second: count(p.second) }
 }
 
 export function handleAudioMessageShowContext1(entry: MergedMessageEntry): AudioContext<MergedMessageEntry> {
   const p = entryPayload(entry)
-  return { progress: progressOf(entry), url: text(p.url), message: entry, second: count(p.second) }
+  return { progress: progressOf(entry), url: media(p.url), message: entry, second: count(p.second) }
 }
 
 export interface FileContext<M> { progress: number | false; url: string; message: M; name: string; size: string }
@@ -122,7 +132,7 @@ export function fileSizeText(bytes: number): string {
 }
 
 function fileContext<M extends ChatMessage | MergedMessageEntry>(p: Fields, message: M): FileContext<M> {
-  return { progress: progressOf(message), url: text(p.fileUrl), message, name: text(p.fileName), size: fileSizeText(count(p.fileSize)) }
+  return { progress: progressOf(message), url: media(p.fileUrl), message, name: text(p.fileName), size: fileSizeText(count(p.fileSize)) }
 }
 
 export function handleFileMessageShowContext(message: ChatMessage): FileContext<ChatMessage> {
