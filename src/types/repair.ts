@@ -166,19 +166,8 @@ export interface ProjectDetailQuery {
 }
 
 /** The project's own record (GET /mgr/biz/project/info), as far as the repair pages read it. */
-export interface ProjectInfoRecord {
-  Pid: number
-  ProjectName: string
-  ShipName: string
-  Stat: ProjectStageCode
-  StatId: number
-  StatText: string
-  Currency: CurrencyCode
-  Discount: number
-  /** planned repair date as display text */
-  PreFixDateText: string
-  PreDoneDateText: string
-  ShipYard: string
-  ShipYardEn: string
-  MaintenanceStaffName: string
-}
+export type ProjectInfoRecord = Pick<
+  ClientProjectRow,
+  | 'Pid' | 'ProjectName' | 'ShipName' | 'Stat' | 'StatId' | 'StatText' | 'Currency' | 'Discount'
+  | 'PreFixDateText' | 'PreDoneDateText' | 'ShipYard' | 'ShipYardEn' | 'MaintenanceStaffName'
+>
