@@ -217,6 +217,21 @@ describe('test hooks and secrets', () => {
     else expect(found).toMatch(problem)
   })
 
+  it.each([
+    ['dev mode with the secrets\' defaults', { HOST: '0.0.0.0' }, /CHAT_SIG_SECRET, TRANSLATE_CLIENT_SECRET, SPEECH_CLIENT_SECRET still have their development default/],
+    ['test mode', { HOST: '0.0.0.0', DEVSERVER_MODE: 'test', CHAT_SIG_SECRET: 'a', TRANSLATE_CLIENT_SECRET: 'b', SPEECH_CLIENT_SECRET: 'c' }, /test mode .* loopback only/],
+  ])('the devserver does not start beyond loopback in %s', async (_name, env, message) => {
+    const { spawnSync } = await import('node:child_process')
+    const run = spawnSync(process.execPath, ['--import', 'tsx', 'devserver/index.ts'], {
+      cwd: new URL('..', import.meta.url).pathname,
+      env: { ...process.env, PORT: '0', DATA_DIR: '/nonexistent-ormel-data', CHAT_SIG_SECRET: '', TRANSLATE_CLIENT_SECRET: '', SPEECH_CLIENT_SECRET: '', DEVSERVER_MODE: '', ...env },
+      encoding: 'utf8',
+      timeout: 15_000,
+    })
+    expect(run.status).toBe(1)
+    expect(run.stderr).toMatch(message)
+  })
+
   it('keeps answering the request log after a body nested a hundred thousand levels deep', async () => {
     app = await testServer()
     const deep = '['.repeat(100_000) + ']'.repeat(100_000)
