@@ -255,6 +255,18 @@ describe('what the card shows', () => {
     expect(cells.map((c) => c.attributes('data-layout'))).toEqual(Array(n).fill(layout))
   })
 
+  it('previews a tapped picture among the post\'s full images, without opening the post', async () => {
+    const thumbs = [{ Src: 'https://storage.test/0s.svg' }, { Src: 'https://storage.test/1s.svg' }]
+    const full = [{ Src: 'https://storage.test/0.svg' }, { Src: '' }, { Src: 'https://storage.test/1.svg' }]
+    const w = mountCard({ item: topic({ nail_img_json: thumbs, img_pack_json: full }) })
+    await w.findAll('[data-testid="images-item"]')[1].trigger('click')
+    const store = useAppStore()
+    expect(store.homePreviewImageShow).toBe(true)
+    expect(store.showIndex).toBe(1)
+    expect(store.imgList.map((e) => e.originalUrl)).toEqual(['https://storage.test/0.svg', 'https://storage.test/1.svg'])
+    expect(platform.navigateTo.mock.calls.map(([o]) => o.url)).toEqual(['/pages/image-preview/index'])
+  })
+
   it('draws the worn medal only from a usable kind and level', () => {
     expect(mountCard({ item: topic({ medal_type: 5, medal_lev: '5.3' }) }).get('[data-testid="article-medal"]').attributes('src')).toBe('/static/images/mine/medal/repair-expert-smail5.3.png')
     expect(mountCard({ item: topic({ medal_type: 5, medal_lev: '../../x' }) }).find('[data-testid="article-medal"]').exists()).toBe(false)
