@@ -93,3 +93,27 @@ export async function mailedCode(request: APIRequestContext, to: string): Promis
   }).not.toBe('')
   return code
 }
+
+/** A journey's own account (no demo user's session is ended by logging it in): its uid and login reply. */
+export async function freshAccount(request: APIRequestContext, tag: string) {
+  const who = { loginId: `${tag}.${Date.now()}.${Math.random().toString(36).slice(2, 7)}@ormel.test`, password: 'Fresh#2026' }
+  const { uid } = await testHook<{ uid: number }>(request, 'accountProfile/user', { ...who, nickname: `Fresh ${tag}` })
+  const user = (await restLogin(request, who)) as { token: string; [field: string]: unknown }
+  return { uid, user }
+}
+
+/** Starts the app on the home page in a language, signed in with a login reply (logged out without one). */
+export async function startApp(page: Page, user: unknown, lang = 'en'): Promise<void> {
+  await page.goto('/?__e2e=1')
+  await expect(shown(page, 'pages/home/index')).toBeVisible()
+  await ormel(page, async (o, a) => {
+    if (a.u) {
+      o.setStorageSync('userInfo', a.u)
+      o.setStorageSync('lifeData', { vuex_user: a.u })
+    }
+    o.setStorageSync('lang', a.l)
+    await o.flushStorage()
+  }, { u: user, l: lang })
+  await page.reload()
+  await expect(shown(page, 'pages/home/index')).toBeVisible()
+}

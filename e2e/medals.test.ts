@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { freshAccount, openInApp, startApp } from './freshAccount'
+import { freshAccount, open, startApp } from './helpers'
 
 // A user's medals: the list of the seven kinds, a kind's detail with its
 // levels, and wearing a reached level; on another user's medals there is
@@ -13,7 +13,7 @@ test('a user looks through their medals and wears a level they have reached', as
   await request.post('/__test/medal/count', { data: { uid, kind: 6, count: 35 } })
   await startApp(page, user, 'en')
 
-  await openInApp(page, `/pages/mine/medal/index?userid=${uid}`)
+  await open(page, `/pages/mine/medal/index?userid=${uid}`)
   const list = shown(page, 'pages/mine/medal/index')
   await expect(list.getByTestId('medal-entry')).toHaveCount(7)
   const persistence = list.locator('[data-testid="medal-entry"][data-kind="6"]')
@@ -45,7 +45,7 @@ test('a user looks through their medals and wears a level they have reached', as
 test('another user\'s medals have nothing to wear, in Russian', async ({ page, request }) => {
   const { user } = await freshAccount(request, 'medals')
   await startApp(page, user, 'ru')
-  await openInApp(page, '/pages/mine/medal/detail/index?medalType=5&userId=2001')
+  await open(page, '/pages/mine/medal/detail/index?medalType=5&userId=2001')
   const detail = shown(page, 'pages/mine/medal/detail/index')
   await expect(detail.getByTestId('medal-name')).toContainText('Lv.3')
   await expect(detail.getByTestId('medal-level')).toHaveCount(10)

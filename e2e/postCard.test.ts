@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { freshAccount, openInApp, startApp } from './freshAccount'
+import { freshAccount, open, startApp } from './helpers'
 
 // The post card as the head of the post detail page: likes with their
 // animation and a failed like put back, favourites, sharing, deleting one's
@@ -15,7 +15,7 @@ async function newPost(request: APIRequestContext, uid: number, content: string,
 }
 
 async function openPost(page: Page, tid: number) {
-  await openInApp(page, `/${DETAIL}?tid=${tid}`)
+  await open(page, `/${DETAIL}?tid=${tid}`)
   const card = shown(page, DETAIL).getByTestId('article-item')
   await expect(card).toBeVisible()
   return card

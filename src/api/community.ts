@@ -3,7 +3,7 @@
  * with its replies, saving, liking, deleting and answering.
  */
 import type { ApiErrorResult, BusinessError, RequestFields } from '@/types/api'
-import type { LikeToggleResult, TopicInfoReply, TopicRecord } from '@/types/topic'
+import type { FavoriteReply, LikeToggleResult, TopicInfoReply, TopicRecord } from '@/types/topic'
 import { httpGet, httpPost, JSON_CONTENT_TYPE } from './apiClient'
 import { $http } from './http'
 
@@ -15,6 +15,8 @@ export const CommunityPath = {
   itemTopics: '/bbs/topic/pager/itemTopics',
   likeToggle: '/bbs/topic/goods/toggle',
   delete: '/bbs/topic/delete',
+  favorite: '/bbs/topic/favorite',
+  shares: '/bbs/topic/shares',
   myNew: '/bbs/topic/pager/myNew',
   followTypeList: '/bbs/topic/pager/GetFollowTypeList',
   save: '/bbs/topic/save',
@@ -38,6 +40,21 @@ export const apiGetTopicPagerItemTopics = (fields?: RequestFields) => httpGet<To
 export const apiPostTopicGoodsToggle = (tid: Id) => httpPost<LikeToggleResult>(CommunityPath.likeToggle, { tid })
 
 export const apiPostTopicDelete = (fields?: RequestFields) => httpPost<unknown>(CommunityPath.delete, fields)
+
+// The post card's actions go through `$http`: a failing code comes back as an
+// `ApiErrorResult`, which the card tests before it uses the answer.
+
+/** Likes the post, or takes the like back. */
+export const httpPostLikeToggle = (tid: Id) => $http.post<LikeToggleResult>(CommunityPath.likeToggle, { tid })
+
+/** Keeps the post as a favourite, or drops it. */
+export const httpPostFavorite = (tid: Id) => $http.post<FavoriteReply>(CommunityPath.favorite, { tid })
+
+/** Deletes one's own post (`client` 1: sent from the app). */
+export const httpPostTopicDelete = (tid: Id) => $http.post<unknown>(CommunityPath.delete, { tid, client: 1 })
+
+/** Counts a share that the share channel reported done; the answer is not read. */
+export const httpPostTopicShares = (tid: Id) => $http.post<unknown>(CommunityPath.shares, { tid })
 
 export const apiGetTopicPagerMyNew = (fields?: RequestFields) => httpGet<unknown>(CommunityPath.myNew, fields)
 
