@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { freshAccount, openInApp, startApp } from './freshAccount'
-import { expectBanner, shown, testHook } from './helpers'
+import { expectBanner, freshAccount, open, shown, startApp, testHook } from './helpers'
 
 // A project's spare parts on the detail page: adding one with a supplier and
 // a recipient picked on their own pages, editing it, and completing it with
@@ -24,7 +23,7 @@ test('a spare part is added with a supplier and a recipient, edited, and complet
   const user = await freshAccount(page.request, 'parts')
   await testHook(page.request, 'repair/share', { uid: user.uid, from: ERIK })
   await startApp(page, user.user)
-  await openInApp(page, `/${DETAIL}?project=${PROJECT}&type=2&stat=1&pName=Nordhav%20Borealis&isCur=${SPARE_PARTS_PLACE}`)
+  await open(page, `/${DETAIL}?project=${PROJECT}&type=2&stat=1&pName=Nordhav%20Borealis&isCur=${SPARE_PARTS_PLACE}`)
   const tab = shown(page, DETAIL).getByTestId('spare-parts')
   await expect(tab.getByTestId('spare-part')).toHaveCount(5)
   const before = (await storedParts(page)).map((p) => p.mid)
