@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { freshAccount, startApp } from './freshAccount'
-import { onScreen, ormel, shown as inStack, testHook } from './helpers'
+import { freshAccount, onScreen, ormel, shown as inStack, startApp, testHook } from './helpers'
 
 // A ship owner's projects: the list from the devserver and, offline, from
 // the cache; a project's detail page with its tabs; adding a shipyard to a
