@@ -78,7 +78,8 @@ test('a spare part is added with a supplier and a recipient, edited, and complet
   const pickedFrom = Math.floor(Date.now() / 60_000) * 60_000
   await card.getByTestId('spare-part-complete').click()
   const picker = page.getByTestId('completion-picker')
-  await expect(picker).toBeVisible()
+  // the picker stands whole on screen, not moved along with the tabs' swiper
+  await expect(picker).toBeInViewport({ ratio: 1 })
   await picker.getByRole('button', { name: 'Confirm' }).click()
   await expect(card.getByTestId('spare-part-status')).toHaveText('Completed')
   await expect(card.getByTestId('spare-part-closed-by')).toHaveText('Fresh parts')

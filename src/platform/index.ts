@@ -24,6 +24,7 @@ export {
   getLaunchArgs, setAppBadgeNumber, lockPortrait, rpx, onKeyboardHeightChange,
 } from './device'
 export type { PlatformName, SystemInfo, NetworkType } from './device'
+export { POPUP_ROOT } from './layout'
 export { shareWebPage } from './share'
 export type { ShareScene, WebPageShare, ShareOutcome } from './share'
 export { connectSocket } from './socket'

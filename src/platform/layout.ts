@@ -13,6 +13,13 @@ export const PHONE_MAX_WIDTH = 960
 /** the column width on wider screens: the base device width of the layout unit */
 export const BASE_DEVICE_WIDTH = 375
 
+/**
+ * Where a pop-up goes that sits inside moving content (a swiper's track is
+ * translated, and a fixed pop-up inside it would move with it): the app
+ * column, whose fixed children stay inside it. For a `teleport` prop.
+ */
+export const POPUP_ROOT = '#ormel-column'
+
 export const layout = reactive({
   windowWidth: BASE_DEVICE_WIDTH,
   windowHeight: 667,

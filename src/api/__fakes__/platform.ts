@@ -99,6 +99,8 @@ export const hideTabBar = vi.fn(() => {})
 export const setNavigationBarTitle = vi.fn((_options: { title: string }) => {})
 /** The share channel: resolves "shared" unless a test says otherwise. */
 export const shareWebPage = vi.fn(async (_share: { scene: string; title: string; summary: string; href: string; imageUrl: string }): Promise<'shared' | 'copied'> => 'shared')
+/** Pop-ups render in place in component tests (no app column to move them to). */
+export const POPUP_ROOT: string | undefined = undefined
 export const settings = { webHost: 'https://web.test', apiBaseUrl: 'https://api.test', storageBaseUrl: 'https://storage.test/' }
 
 /** The keyboard listeners components subscribed; `keyboardListeners.forEach((l) => l({ height }))` feeds them. */
