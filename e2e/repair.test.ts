@@ -16,14 +16,15 @@ const switchTab = (page: Page, url: string) => ormel(page, (o, u) => o.switchTab
 const reLaunch = (page: Page, url: string) => ormel(page, (o, u) => o.reLaunch({ url: u }), url)
 
 /** A fresh owner account given Erik's projects, signed in, in English. */
-async function startAsOwner(page: Page): Promise<void> {
+async function startAsOwner(page: Page): Promise<number> {
   const { uid, user } = await freshAccount(page.request, 'owner')
   await testHook(page.request, 'repair/share', { uid, from: ERIK })
   await startApp(page, user)
+  return uid
 }
 
 test('an owner sees the projects, from the cache offline, and opens one with its tabs', async ({ page, context }) => {
-  await startAsOwner(page)
+  const uid = await startAsOwner(page)
   await switchTab(page, `/${LIST}`)
   const list = shown(page, LIST)
   const cards = list.getByTestId('project-card')
@@ -57,8 +58,9 @@ test('an owner sees the projects, from the cache offline, and opens one with its
   await expect(detail.locator('.van-tab--active')).toHaveText('To Be Supplied')
   await expect(detail.getByTestId('tab-placeholder')).toHaveCount(0)
   await expect.poll(async () => {
-    const records = await testHook<{ act: string; url: string }[]>(page.request, 'visit/records')
-    return records.filter((r) => r.act === 'start' && r.url.startsWith(`/${DETAIL}0`)).map((r) => r.url.slice(-2))
+    // this journey's own visits: others open the detail page at the same time
+    const records = await testHook<{ act: string; url: string; uid: number | null }[]>(page.request, 'visit/records')
+    return records.filter((r) => r.uid === uid && r.act === 'start' && r.url.startsWith(`/${DETAIL}0`)).map((r) => r.url.slice(-2))
   }).toEqual(['00', '06', '02', '03', '01', '04'])
 
   // the search box on the chat groups (place 6 of this order) stays usable
