@@ -25,8 +25,8 @@ test('a spare part is added with a supplier and a recipient, edited, and complet
   await startApp(page, user.user)
   await open(page, `/${DETAIL}?project=${PROJECT}&type=2&stat=1&pName=Nordhav%20Borealis&isCur=${SPARE_PARTS_PLACE}`)
   const tab = shown(page, DETAIL).getByTestId('spare-parts')
-  await expect(tab.getByTestId('spare-part')).toHaveCount(5)
-  const before = (await storedParts(page)).map((p) => p.mid)
+  // the seeded parts (other journeys may be adding to them meanwhile)
+  await expect(tab.getByTestId('spare-part').first()).toBeVisible()
 
   // add: name, time of delivery, a supplier and a recipient
   await tab.getByTestId('spare-part-add').click()
@@ -54,8 +54,7 @@ test('a spare part is added with a supplier and a recipient, edited, and complet
   await form.getByTestId('spare-part-save').click()
   await expectBanner(page, 'Operation succeeded')
   await expect(shown(page, DETAIL)).toBeVisible()
-  await expect(tab.getByTestId('spare-part')).toHaveCount(6)
-  const added = (await storedParts(page)).find((p) => !before.includes(p.mid))!
+  const added = (await storedParts(page)).find((p) => p.add_acc === user.uid)!
   expect(added).toMatchObject({ content: 'Fire pump impeller & shaft #2', demand: 'Before the class survey', provider: 5, receiver: 'Li Na', stat: 1, add_acc: user.uid })
   const card = tab.locator(`[data-mid="${added.mid}"]`)
   await expect(card.locator('h3')).toHaveText('Fire pump impeller & shaft #2')
