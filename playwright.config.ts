@@ -32,6 +32,15 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/__health`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(port), DEVSERVER_MODE: 'test' },
+    env: {
+      PORT: String(port),
+      DEVSERVER_MODE: 'test',
+      // every browser of every worker comes from loopback, so limits per client
+      // address would count the whole suite as one client; limits per account stay
+      LOGIN_FAILURES_PER_ADDRESS: '100000',
+      ANONYMOUS_WRITES_PER_MINUTE: '100000',
+      VISIT_RECORDS_PER_MINUTE: '100000',
+      CHAT_SOCKETS_PER_ADDRESS: '100000',
+    },
   },
 })
