@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { ormel, restLogin, shown, stored, submitLogin as logIn, topRoute } from './helpers'
+import { ormel, restLogin, shown, stored, submitLogin, submitLogin as logIn, topRoute } from './helpers'
 
 // Logging in and what comes alive around the session: the badge, the staff
 // layout, the kick-out of a second login, live notices, a reload, and a
@@ -138,4 +138,13 @@ test('a tap with both fields empty still asks the server, whose answer is shown'
   const message = (await reply.json()).data.message as string
   await logIn(page, { loginId: '', password: '' })
   await expect(shown(page, 'pages/login/index').locator('.error-pop .account-dialog__text')).toHaveText(message)
+})
+
+test('after ten wrong guesses the account waits, and the login page says so even for the right password', async ({ page, request }) => {
+  const who = { loginId: `guessed.${Date.now()}@ormel.test`, password: 'Right#2026' }
+  await request.post('/__test/accountProfile/user', { data: { ...who, nickname: 'Guessed' } })
+  for (let i = 0; i < 10; i++) expect((await restLogin(request, { ...who, password: `guess-${i}` })).errcode).toBe(502004)
+  await submitLogin(page, who)
+  await expect(shown(page, 'pages/login/index').locator('.error-pop .account-dialog__text')).toHaveText('Too many failed logins, please try again in 15 minutes')
+  expect(await stored(page, 'userInfo')).toBe('')
 })
