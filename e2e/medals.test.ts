@@ -51,3 +51,17 @@ test('another user\'s medals have nothing to wear, in Russian', async ({ page, r
   await expect(detail.getByTestId('medal-level')).toHaveCount(10)
   await expect(detail.getByTestId('medal-wear')).toHaveCount(0)
 })
+
+test('the medals of a user who is not there say they could not be loaded, and offer to try again', async ({ page, request }) => {
+  const { user } = await freshAccount(request, 'medals.missing')
+  await startApp(page, user, 'en')
+  await open(page, '/pages/mine/medal/index?userid=987654')
+  const list = shown(page, 'pages/mine/medal/index')
+  await expect(list.getByTestId('page-state')).toHaveAttribute('data-state', 'error')
+  await expect(list.getByTestId('page-state')).toContainText('Could not load')
+  const asked = async () => ((await (await request.get('/__test/requests?path=/mgr/user/getUserMedal/list')).json()).data as { query: { uid?: string } }[])
+    .filter((r) => r.query.uid === '987654').length
+  const before = await asked()
+  await list.getByTestId('page-retry').click()
+  await expect.poll(asked).toBe(before + 1)
+})
