@@ -285,7 +285,7 @@ describe('media addresses that reach other users', () => {
     await expect(a.kit.updateGroupProfile({ groupID: '30001', avatar: 'https://evil.example/a.png' } as never)).rejects.toMatchObject({ code: ERROR.INVALID_PARAMETER })
     const ours = `${rig.base}/storage/chat/seed/propeller.png`
     const sent = (await a.kit.sendMessage({ ...message, ID: message.ID + 'b', payload: { ...image, imageInfoArray: [{ ...image.imageInfoArray[0], url: ours }] } } as never)).data.message
-    expect(sent.payload.imageInfoArray[0].url).toBe(ours)
+    expect(sent.payload.imageInfoArray![0].url).toBe(ours)
   })
 })
 

@@ -158,7 +158,7 @@ describe('groups', () => {
     await a.kit.deleteGroupMember({ groupID: gid, userIDList: ['2001'] })
 
     await waitFor(() => b.received.filter((m) => m.type === TYPES.MSG_GRP_TIP).length === 4, 'tips for the member')
-    const tips = b.received.filter((m) => m.type === TYPES.MSG_GRP_TIP).map((m) => ({ op: m.payload.operationType, who: m.payload.memberList.map((x: { userID: string }) => x.userID), change: m.payload.newGroupProfile }))
+    const tips = b.received.filter((m) => m.type === TYPES.MSG_GRP_TIP).map((m) => ({ op: m.payload.operationType, who: m.payload.memberList!.map((x: { userID: string }) => x.userID), change: m.payload.newGroupProfile }))
     expect(tips).toEqual([
       { op: 1, who: [B], change: null },
       { op: 1, who: ['2001'], change: null },
@@ -297,9 +297,10 @@ describe('media and custom messages', () => {
     const m = up.kit.createImageMessage({ to: B, conversationType: 'C2C', payload: { file: new File([png], 'hull.png', { type: 'image/png' }) }, onProgress: (p) => seen.push(p) })
     const sent = (await up.kit.sendMessage(m)).data.message
     expect(seen.at(-1)).toBe(1)
-    expect(sent.payload.imageInfoArray[0].url).toMatch(new RegExp(`^${rig.base}/storage/cms/.+\\.png$`))
-    expect(sent.payload.imageInfoArray[0].imageUrl).toBe(sent.payload.imageInfoArray[0].url + '?imageMogr2/')
-    const res = await fetch(sent.payload.imageInfoArray[0].url)
+    const [info] = sent.payload.imageInfoArray!
+    expect(info.url).toMatch(new RegExp(`^${rig.base}/storage/cms/.+\\.png$`))
+    expect(info.imageUrl).toBe(info.url + '?imageMogr2/')
+    const res = await fetch(info.url)
     expect(res.status).toBe(200)
   })
 
@@ -330,7 +331,7 @@ describe('media and custom messages', () => {
     await a.kit.sendMessage(merged)
     await waitFor(() => b.received.length === 3, 'delivery')
     const got = b.received[2]
-    expect(got.payload.messageList.map((e: { messageBody: { payload: { text: string } }[] }) => e.messageBody[0].payload.text)).toEqual(['first line', 'second line'])
+    expect((got.payload.messageList as { messageBody: { payload: { text: string } }[] }[]).map((e) => e.messageBody[0].payload.text)).toEqual(['first line', 'second line'])
     expect((await b.kit.downloadMergerMessage(got)).data.payload.messageList).toHaveLength(2)
   })
 })

@@ -14,6 +14,7 @@ vi.mock('@/platform/chat', async () => {
     $ImKit: fakes.kit, $TIM: TIM, $ImCallKit: undefined, $chat_SDKAppID: 1,
     onOfflinePushTap: (fn: (p: unknown) => void) => fakes.tap.add(fn),
     emitOfflinePushTap: (p: unknown) => fakes.tap.forEach((fn) => fn(p)),
+    setChatUploadToken: () => {},
   }
 })
 vi.mock('@/api/http', () => ({ $http: { get: (...a: unknown[]) => fakes.httpGet(...a) } }))

@@ -20,11 +20,12 @@ import {
   settings,
   encodeQuery,
 } from '@/platform'
-import { $ImKit, $TIM, emitOfflinePushTap, onOfflinePushTap, type ChatEventKey, type ChatListener } from '@/platform/chat'
+import { $ImKit, $TIM, emitOfflinePushTap, onOfflinePushTap, setChatUploadToken, type ChatEventKey, type ChatListener } from '@/platform/chat'
 import { httpGetAltUserGroupRoomId } from '@/api/community'
 import { createConversationServices, endChatServices } from '@/pages/ImKit/ImCore/server'
 import { openChatFromPush } from '@/pages/ImKit/ImCore/server/openChat'
 import { endServerSession } from '@/api/serverSession'
+import { storedToken } from '@/api/storedSession'
 import { onLogout, useAppStore } from '@/store'
 import { useTimStore } from '@/store/tim'
 import { StorageKey } from '@/utils/storageKeys'
@@ -207,6 +208,8 @@ let installed = false
 export function installLaunchSequence(): void {
   if (installed) return
   installed = true
+  // chat uploads carry the session token the request layers read
+  setChatUploadToken(storedToken)
   onLaunch(runLaunch)
   onAppShow(runShow)
   onAppHide(() => {})

@@ -8,10 +8,10 @@ import { emitOfflinePushTap, onOfflinePushTap } from './push'
 class FakeSocket implements SocketLike {
   readyState = 0
   sent: { id: number; op: string; params: any }[] = []
-  onopen: ((ev: any) => void) | null = null
-  onmessage: ((ev: { data: any }) => void) | null = null
-  onclose: ((ev: any) => void) | null = null
-  onerror: ((ev: any) => void) | null = null
+  onopen: ((ev: unknown) => void) | null = null
+  onmessage: ((ev: { data: unknown }) => void) | null = null
+  onclose: ((ev: unknown) => void) | null = null
+  onerror: ((ev: unknown) => void) | null = null
   constructor(private readonly loginAnswer: 'ok' | 'badSig' | 'none') {}
   open() {
     this.readyState = 1

@@ -14,10 +14,10 @@ export interface SocketLike {
   readonly readyState: number
   send(data: string): void
   close(code?: number, reason?: string): void
-  onopen: ((ev: any) => void) | null
-  onmessage: ((ev: { data: any }) => void) | null
-  onclose: ((ev: any) => void) | null
-  onerror: ((ev: any) => void) | null
+  onopen: ((ev: unknown) => void) | null
+  onmessage: ((ev: { data: unknown }) => void) | null
+  onclose: ((ev: unknown) => void) | null
+  onerror: ((ev: unknown) => void) | null
 }
 export type SocketFactory = (url: string) => SocketLike
 
@@ -43,13 +43,13 @@ export interface ChatClientOptions {
 export type ChatListener<K extends ChatEventKey = ChatEventKey> = (event: ChatEventOf<K>) => void
 
 export class ChatError extends Error implements ChatErrorShape {
-  constructor(readonly code: number, message: string, readonly data?: any) {
+  constructor(readonly code: number, message: string, readonly data?: unknown) {
     super(message)
     this.name = 'ChatError'
   }
 }
 
-interface Pending { resolve(v: any): void; reject(e: ChatError): void; timer: unknown }
+interface Pending { resolve(v: unknown): void; reject(e: ChatError): void; timer: unknown }
 
 const OPEN = 1
 const DEDUPE_WINDOW = 10_000
@@ -111,7 +111,7 @@ export class ChatClient {
   private unreadReported = false
   private readonly seen = new Set<string>()
   private readonly drafts = new Map<string, Draft>()
-  private loginWaiters: { resolve(v: ChatReply): void; reject(e: ChatError): void }[] = []
+  private loginWaiters: { resolve(v: ChatReply<{ repeatLogin: boolean }>): void; reject(e: ChatError): void }[] = []
 
   constructor(options: ChatClientOptions) {
     this.opts = {
@@ -216,7 +216,7 @@ export class ChatClient {
     this.emit(EVENT.NET_STATE_CHANGE, { state: TYPES.NET_STATE_CONNECTING })
     socket.onopen = () => {
       if (this.socket !== socket) return
-      this.request('login', { userID: this.userID, userSig: this.userSig, ...(this.synced ? { since: this.sync } : {}) }, { beforeReady: true }).then(
+      this.request<{ sync: number; profile: UserProfile }>('login', { userID: this.userID, userSig: this.userSig, ...(this.synced ? { since: this.sync } : {}) }, { beforeReady: true }).then(
         (data: { sync: number; profile: UserProfile }) => {
           if (this.socket !== socket) return
           this.attempt = 0
@@ -322,7 +322,7 @@ export class ChatClient {
 
   // ---------- wire ----------
 
-  private request<T = any>(op: string, params: Record<string, any>, opts: { beforeReady?: boolean } = {}): Promise<T> {
+  private request<T = unknown>(op: string, params: Record<string, unknown>, opts: { beforeReady?: boolean } = {}): Promise<T> {
     const socket = this.socket
     if (!socket || socket.readyState !== OPEN || (!this.ready && !opts.beforeReady)) {
       return Promise.reject(this.wantOnline
@@ -388,7 +388,7 @@ export class ChatClient {
         // the first total of every session is reported, later ones when they change
         if (this.unreadReported && e.data === this.totalUnread) return
         this.unreadReported = true
-        this.totalUnread = e.data
+        this.totalUnread = Number(e.data)
         this.emit(e.event, e.data)
         return
       default:
@@ -401,7 +401,7 @@ export class ChatClient {
     if (this.seen.size > DEDUPE_WINDOW) this.seen.delete(this.seen.values().next().value as string)
   }
 
-  private async call<T = any>(op: string, params: Record<string, any> = {}): Promise<ChatReply<T>> {
+  private async call<T = unknown>(op: string, params: Record<string, unknown> = {}): Promise<ChatReply<T>> {
     try {
       return { code: 0, data: await this.request<T>(op, params) }
     } catch (e) {
@@ -434,7 +434,7 @@ export class ChatClient {
   // ---------- sending ----------
 
   /** Uploads a media message's file once; a resend reuses the upload */
-  private async uploadedPayload(message: ChatMessage): Promise<Record<string, any>> {
+  private async uploadedPayload(message: ChatMessage): Promise<Record<string, unknown>> {
     const draft = this.drafts.get(message.ID)
     const kind = draft?.kind
     if (!draft || !kind) return message.payload

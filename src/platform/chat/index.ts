@@ -5,7 +5,6 @@
  */
 import { settings } from '../config'
 import { uploadFile } from '../http'
-import { getStorageSync } from '../keyValueStorage'
 import { ChatClient, type SocketLike } from './client'
 import { TIM } from './constants'
 import { createStorageUploader } from './files'
@@ -21,10 +20,15 @@ export { onOfflinePushTap, offOfflinePushTap, emitOfflinePushTap } from './push'
 export type { OfflinePushTap } from './push'
 export type * from './types'
 
-/** The session token that uploads carry: the stored login reply's */
-function sessionToken(): string {
-  const user = getStorageSync('userInfo') as { token?: unknown } | ''
-  return user && typeof user.token === 'string' ? user.token : ''
+let sessionToken: () => string = () => ''
+
+/**
+ * Where the session token that chat uploads carry comes from: the app names
+ * it (the request layers' stored session), so this layer reads no key of the
+ * app's storage itself. Until then uploads carry none.
+ */
+export function setChatUploadToken(source: () => string): void {
+  sessionToken = source
 }
 
 export const $TIM = TIM
@@ -32,7 +36,7 @@ export const $TIM = TIM
 export const $ImKit = new ChatClient({
   url: () => settings.chatUrl,
   socket: (url) => new WebSocket(url) as unknown as SocketLike,
-  uploader: createStorageUploader({ url: () => settings.uploadUrl, token: sessionToken, upload: uploadFile }),
+  uploader: createStorageUploader({ url: () => settings.uploadUrl, token: () => sessionToken(), upload: uploadFile }),
 })
 
 /** The call plug-in: the web build carries none */

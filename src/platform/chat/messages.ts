@@ -1,6 +1,6 @@
 import { TYPES } from './constants'
 import { MEDIA_CODES, MediaFailure, checkSource, loadSource, pickSource, videoCoverOf, type MediaKind, type Uploader } from './files'
-import type { ChatMessage, ConversationType, MergedMessageEntry, MessageKind } from './types'
+import type { ChatMessage, ConversationType, MergedMessageEntry, MessageKind, MessagePayload } from './types'
 
 /**
  * Outgoing messages as the chat service creates them: shown at once with
@@ -11,7 +11,8 @@ import type { ChatMessage, ConversationType, MergedMessageEntry, MessageKind } f
 export interface CreateOptions {
   to: string
   conversationType: ConversationType | string
-  payload: Record<string, any>
+  /** the kind's fields (`text`, …) or the chosen `file` */
+  payload: MessagePayload
   cloudCustomData?: string
   needReadReceipt?: boolean
   priority?: string
@@ -22,7 +23,7 @@ export interface CreateOptions {
 export interface Author { userID: string; nick: string; avatar: string; now: number }
 
 /** What a media message still needs before the service can store it */
-export interface Draft { kind?: MediaKind; file?: unknown; onProgress?: (fraction: number) => void; uploaded?: Record<string, any> }
+export interface Draft { kind?: MediaKind; file?: unknown; onProgress?: (fraction: number) => void; uploaded?: MessagePayload }
 
 function idPart(s: string): string {
   return s.replace(/[^A-Za-z0-9_-]/g, '_').slice(0, 30) || 'x'
@@ -156,7 +157,7 @@ export function fileMessage(a: Author, o: CreateOptions) {
 }
 
 /** Checks and uploads a media message's file; answers the payload the service stores */
-export async function uploadMedia(message: ChatMessage, draft: Draft & { kind: MediaKind }, uploader: Uploader): Promise<Record<string, any>> {
+export async function uploadMedia(message: ChatMessage, draft: Draft & { kind: MediaKind }, uploader: Uploader): Promise<MessagePayload> {
   const codes = MEDIA_CODES[draft.kind]
   const source = await loadSource(draft.file, codes.missing)
   checkSource(draft.kind, source)

@@ -42,13 +42,22 @@ export interface FacePayload { index: number; data: string }
 export interface CustomPayload { data: string; description: string; extension: string }
 export interface LocationPayload { description: string; longitude: number; latitude: number }
 
+/**
+ * A message's payload: the fields of the kind it carries (see the payload
+ * interfaces above; `type` tells which), each optional here, and any further
+ * field as unknown.
+ */
+export type MessagePayload = Partial<
+  TextPayload & ImagePayload & VideoPayload & AudioPayload & FilePayload & FacePayload & CustomPayload & LocationPayload
+> & { title?: string; abstractList?: string[]; compatibleText?: string; memberList?: (Omit<TipMember, 'avatar'> & { avatar?: string })[] } & Record<string, unknown>
+
 export interface MergedMessageEntry {
   ID: string
   from: string
   nick: string
   avatar: string
   time: number
-  messageBody: { type: MessageKind; payload: Record<string, any> }[]
+  messageBody: { type: MessageKind; payload: MessagePayload }[]
   cloudCustomData?: string
 }
 export interface MergerPayload {
@@ -84,7 +93,7 @@ export interface GroupSystemNoticePayload {
 export interface ChatMessage {
   ID: string
   type: MessageKind
-  payload: Record<string, any>
+  payload: MessagePayload
   conversationID: string
   conversationType: ConversationType
   to: string
@@ -155,7 +164,7 @@ export interface LastMessage {
   lastTime: number
   lastSequence: number
   type: MessageKind | ''
-  payload: Record<string, any>
+  payload: MessagePayload
   nick: string
   fromAccount: string
   isRevoked: boolean
@@ -182,18 +191,18 @@ export interface ChatConversation {
 }
 
 /** Reply of every chat-service operation */
-export interface ChatReply<T = any> { code: 0; data: T }
+export interface ChatReply<T = unknown> { code: 0; data: T }
 
 /** A failed operation rejects with this: the codes are those of `TIM.ERROR` */
-export interface ChatErrorShape { code: number; message: string; data?: any }
+export interface ChatErrorShape { code: number; message: string; data?: unknown }
 
 // --- wire protocol over the chat-service socket ---
 
-export interface WireRequest { id: number; op: string; params?: Record<string, any> }
+export interface WireRequest { id: number; op: string; params?: Record<string, unknown> }
 export type WireResponse =
-  | { id: number; ok: true; data: any }
+  | { id: number; ok: true; data: unknown }
   | { id: number; ok: false; error: ChatErrorShape }
-export interface WireEvent { event: string; data: any; sync?: number }
+export interface WireEvent { event: string; data: unknown; sync?: number }
 
 /** What the client sends with `sendMessage`: the message as created, without the per-viewer fields */
 export interface OutgoingMessage {
@@ -201,7 +210,7 @@ export interface OutgoingMessage {
   type: MessageKind
   to: string
   conversationType: ConversationType
-  payload: Record<string, any>
+  payload: MessagePayload
   cloudCustomData?: string
   needReadReceipt?: boolean
   priority?: string
