@@ -297,7 +297,7 @@ describe('media and custom messages', () => {
     const m = up.kit.createImageMessage({ to: B, conversationType: 'C2C', payload: { file: new File([png], 'hull.png', { type: 'image/png' }) }, onProgress: (p) => seen.push(p) })
     const sent = (await up.kit.sendMessage(m)).data.message
     expect(seen.at(-1)).toBe(1)
-    const [info] = sent.payload.imageInfoArray!
+    const info = sent.payload.imageInfoArray![0] as { url: string; imageUrl: string }
     expect(info.url).toMatch(new RegExp(`^${rig.base}/storage/cms/.+\\.png$`))
     expect(info.imageUrl).toBe(info.url + '?imageMogr2/')
     const res = await fetch(info.url)

@@ -44,12 +44,12 @@ export interface LocationPayload { description: string; longitude: number; latit
 
 /**
  * A message's payload: the fields of the kind it carries (see the payload
- * interfaces above; `type` tells which), each optional here, and any further
- * field as unknown.
+ * interfaces above; `type` tells which), each optional here since another
+ * sender may leave any out, and any further field as unknown.
  */
 export type MessagePayload = Partial<
-  TextPayload & ImagePayload & VideoPayload & AudioPayload & FilePayload & FacePayload & CustomPayload & LocationPayload
-> & { title?: string; abstractList?: string[]; compatibleText?: string; memberList?: (Omit<TipMember, 'avatar'> & { avatar?: string })[] } & Record<string, unknown>
+  TextPayload & Omit<ImagePayload, 'imageInfoArray'> & VideoPayload & AudioPayload & FilePayload & FacePayload & CustomPayload & LocationPayload
+> & { imageInfoArray?: Partial<ImageInfo>[]; title?: string; abstractList?: string[]; compatibleText?: string; memberList?: (Omit<TipMember, 'avatar'> & { avatar?: string })[] } & Record<string, unknown>
 
 export interface MergedMessageEntry {
   ID: string
