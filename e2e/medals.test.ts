@@ -65,3 +65,19 @@ test('the medals of a user who is not there say they could not be loaded, and of
   await list.getByTestId('page-retry').click()
   await expect.poll(asked).toBe(before + 1)
 })
+
+test('a level reached while the app is open pops up, and its button wears it', async ({ page, request }) => {
+  const { uid, user } = await freshAccount(request, 'medals.award')
+  await startApp(page, user, 'en')
+  await expect.poll(async () => (await (await request.get(`/__test/socket/count?uid=${uid}`)).json()).data.connected).toBeGreaterThan(0)
+  await open(page, '/components/update-medal-modal/index')
+  // a first comment reaches level 1 of the commenter medal; the server announces it on the socket
+  await request.post('/__test/medal/count', { data: { uid, kind: 2, count: 1 } })
+  const modal = page.getByTestId('medal-modal')
+  await expect(modal).toHaveAttribute('data-code', '2.1')
+  await expect(modal).toContainText('Top Commenter')
+  await expect(modal.locator('img').first()).toHaveAttribute('src', '/static/images/mine/medal/comment-2.1.png')
+  await modal.getByTestId('medal-wear').click()
+  await expect(modal).toBeHidden()
+  await expect.poll(async () => (await (await request.get(`/client/user/account/info?token=${user.token}`)).json()).data.MedalLev).toBe('2.1')
+})
