@@ -46,6 +46,10 @@ export interface RouteQuery {
   'pages/client/repair/quotation/index': { pid: QueryValue }
   'pages/client/repair/quotation/email/index': QuotationMailQuery
   'pages/client/repair/follow-search/index': { project: string; stat: string }
+  /** iid: the work item shown ("" or absent: the whole project); title: the page's title */
+  'pages/repair/project/index': { project: QueryValue; iid?: QueryValue; title?: string }
+  /** type 0: a new progress post; iid 0 and itemName "": no work item */
+  'pages/repair/publish/index': { type: QueryValue; pid: QueryValue; stat: QueryValue; iid: QueryValue; itemName: string }
 }
 
 /** Builds the address of one route: "/" + path, then its query, every value percent-encoded. */

@@ -58,6 +58,17 @@ export const NO_SUCH_POST = 404001
 export const EMPTY_REPLY = 400102
 export const NO_SUCH_REPLY = 404002
 export const NOT_THE_AUTHOR = 403001
+export const NO_ACCESS_TO_POST = 403002
+
+/**
+ * Checks other areas add on who may act on a post (a project's progress
+ * posts are for the project's users only); every one must let the user by.
+ */
+const postGuards: ((db: DB, tid: number, uid: number) => boolean)[] = []
+export function addPostGuard(guard: (db: DB, tid: number, uid: number) => boolean): void {
+  if (!postGuards.includes(guard)) postGuards.push(guard)
+}
+const mayActOn = (db: DB, tid: number, uid: number) => postGuards.every((guard) => guard(db, tid, uid))
 
 const MAX_CONTENT = 20_000
 const MAX_MEDIA = 50
@@ -309,6 +320,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     if (vodSrc === undefined) throw new BadInput('Field VodSrc must be a file of our storage')
     if (isEmptyContent(content) && imgPack === '[]' && !vodSrc) return bizError(EMPTY_REPLY, 'The reply is empty')
     if (!ctx.db.prepare('SELECT 1 FROM topics WHERE tid = ?').get(tid)) return bizError(NO_SUCH_POST, 'This post no longer exists')
+    if (!mayActOn(ctx.db, tid, user.uid)) return bizError(NO_ACCESS_TO_POST, 'You have no access to this post')
     // kept as sent: every screen that shows a reply sanitises it
     const saved = addReply(ctx.db, { tid, rid, addAcc: user.uid, content, imgPack, smallImgPack, bigImgPack, attPack, vodSrc, addTime: Date.now() })
     if (saved === undefined) return bizError(NO_SUCH_REPLY, 'The reply you answered no longer exists')
@@ -325,6 +337,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     const tid = int(fieldsOf(req.body), 'tid', { min: 1 })
     const topic = postOf(tid)
     if (!topic) return bizError(NO_SUCH_POST, 'This post no longer exists')
+    if (!mayActOn(ctx.db, tid, user.uid)) return bizError(NO_ACCESS_TO_POST, 'You have no access to this post')
     const liked = hasRow(ctx.db, 'topic_goods', tid, user.uid)
     if (liked) ctx.db.prepare('DELETE FROM topic_goods WHERE tid = ? AND uid = ?').run(tid, user.uid)
     else addLike(ctx.db, tid, user.uid)
@@ -353,6 +366,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     const topic = postOf(tid)
     if (!topic) return bizError(NO_SUCH_POST, 'This post no longer exists')
     if (topic.add_acc !== user.uid) return bizError(NOT_THE_AUTHOR, 'Only the author can delete this post')
+    if (!mayActOn(ctx.db, tid, user.uid)) return bizError(NO_ACCESS_TO_POST, 'You have no access to this post')
     ctx.db.prepare('DELETE FROM topics WHERE tid = ?').run(tid)
     return ok(1)
   })

@@ -26,4 +26,5 @@ export const routeModules: Record<string, () => Promise<RouteModule>> = {
   visit: () => import('./visit'),
   repair: () => import('./repair'),
   spareParts: () => import('./spareParts'),
+  progress: () => import('./progress'),
 }

@@ -16,5 +16,6 @@ export const seedModules: Record<string, () => Promise<SeedModule>> = {
   community: () => import('./community'),
   repair: () => import('./repair'),
   spareParts: () => import('./spareParts'),
+  progress: () => import('./progress'),
   medal: () => import('./medal'),
 }

@@ -3,7 +3,7 @@
  * with its replies, saving, liking, deleting and answering.
  */
 import type { ApiErrorResult, BusinessError, RequestFields } from '@/types/api'
-import type { FavoriteReply, LikeToggleResult, TopicInfoReply, TopicRecord } from '@/types/topic'
+import type { DayPostsQuery, FavoriteReply, LikeToggleResult, ProgressListQuery, TopicInfoReply, TopicRecord, TopicRecordPascal } from '@/types/topic'
 import { httpGet, httpPost, JSON_CONTENT_TYPE } from './apiClient'
 import { $http } from './http'
 
@@ -13,6 +13,7 @@ export const CommunityPath = {
   info: '/bbs/topic/info',
   reply: '/bbs/topic/reply',
   itemTopics: '/bbs/topic/pager/itemTopics',
+  logItems: '/bbs/topic/pager/logItems',
   likeToggle: '/bbs/topic/goods/toggle',
   delete: '/bbs/topic/delete',
   favorite: '/bbs/topic/favorite',
@@ -35,7 +36,16 @@ export const apiPostTopicReply = (form: RequestFields) => httpPost<unknown>(Comm
 export const httpPostTopicReply = (form: RequestFields): Promise<unknown> => $http.post<unknown>(CommunityPath.reply, form)
 
 /** A project's progress posts (snake_case records); null when there are none. */
-export const apiGetTopicPagerItemTopics = (fields?: RequestFields) => httpGet<TopicRecord[] | null>(CommunityPath.itemTopics, fields)
+export const apiGetTopicPagerItemTopics = (query: ProgressListQuery) =>
+  httpGet<TopicRecord[] | null>(CommunityPath.itemTopics, { ...query })
+
+/** The keyword search over a project's progress posts: the same list, filtered by the query's `keyword`. */
+export const apiGetTopicPageSpeciality = (query: ProgressListQuery) =>
+  httpGet<TopicRecord[] | null>(CommunityPath.itemTopics, { ...query })
+
+/** One day's progress posts of a project (PascalCase records); null when there are none. */
+export const apiGetTopicPagerLogItems = (query: DayPostsQuery) =>
+  httpGet<TopicRecordPascal[] | null>(CommunityPath.logItems, { ...query })
 
 export const apiPostTopicGoodsToggle = (tid: Id) => httpPost<LikeToggleResult>(CommunityPath.likeToggle, { tid })
 

@@ -163,3 +163,32 @@ export interface TopicInfoReply {
   info: TopicRecord
   replies: ReplyRecord[] | null
 }
+
+/**
+ * The query of a project's progress-post list (GET "/bbs/topic/pager/itemTopics"),
+ * kept by the feed between loads.
+ */
+export interface ProgressListQuery {
+  /** 2: progress posts */
+  type: number
+  /** the page asked for, from 1 */
+  idx: number
+  size: number
+  /** 0: every label */
+  typeId: number
+  /** 2 under negotiation, 3 otherwise */
+  typePage: number
+  pid: number | string
+  /** 1: records come with their replies */
+  reply: number
+  keyword: string
+  /** the work item; '' for the whole project */
+  item: number | string
+}
+
+/** The query of one day's progress posts (GET "/bbs/topic/pager/logItems"); the whole day comes at once. */
+export interface DayPostsQuery {
+  project: number | string
+  /** the day, "YYYY-MM-DD" */
+  date: string
+}

@@ -16,7 +16,7 @@ import TabPlaceholder from './TabPlaceholder.vue'
 import { TabKind, type TabKindNumber } from './detailTabs'
 
 export const TAB_COMPONENTS: Record<TabKindNumber, Component> = {
-  [TabKind.progress]: TabPlaceholder,
+  [TabKind.progress]: defineAsyncComponent(() => import('@/components/follow/Follow.vue')),
   [TabKind.groups]: TabPlaceholder,
   [TabKind.items]: TabPlaceholder,
   [TabKind.contract]: TabPlaceholder,
