@@ -1,0 +1,70 @@
+import { expect, test, type Page } from '@playwright/test'
+import { freshAccount, startApp } from './freshAccount'
+import { onScreen, open, shown as inStack, testHook } from './helpers'
+
+// A ship owner follows a project's progress posts: the feed of the detail
+// page's first tab, scrolled past its first pages, a like, an answer
+// through the composer, and a hostile post that runs nothing.
+
+const DETAIL = 'pages/client/repair/detail/index'
+const ERIK = 1001
+const PROJECT = 3201
+const NEWEST = 890064
+const HOSTILE = 890059
+const DELETED = 890061
+
+const shown = (page: Page, route: string) => inStack(page, route).and(onScreen(page))
+
+test('an owner scrolls a project\'s posts, likes one and answers one', async ({ page }) => {
+  const { uid, user } = await freshAccount(page.request, 'follow')
+  await testHook(page.request, 'repair/share', { uid, from: ERIK })
+  await startApp(page, user)
+  await open(page, `/${DETAIL}?project=${PROJECT}&stat=1`)
+  const detail = shown(page, DETAIL)
+  const cards = detail.getByTestId('follow-item')
+  await expect(cards).toHaveCount(9)
+  await expect(cards.first()).toHaveAttribute('data-tid', String(NEWEST))
+
+  // the newest post: labels, path, pictures, likers and its reply thread
+  const newest = detail.locator(`[data-testid="follow-item"][data-tid="${NEWEST}"]`)
+  await expect(newest.getByTestId('images-item')).toHaveCount(4)
+  await expect(newest.getByTestId('follow-likers')).toHaveText(/Chen Wei\s*Li Na/)
+  await expect(newest.getByTestId('follow-answer')).toHaveCount(2)
+  await expect(newest.getByTestId('related-repair-row')).toHaveCount(2)
+  await expect(newest.getByTestId('follow-delete')).toHaveCount(0)
+
+  // the withdrawn post is not drawn, the hostile one shows its text and runs nothing
+  await expect(detail.locator(`[data-tid="${DELETED}"]`)).toHaveCount(0)
+  const hostile = detail.locator(`[data-tid="${HOSTILE}"]`)
+  await expect(hostile.getByTestId('follow-text')).toContainText('Coating plan')
+  expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined()
+  await expect(hostile.locator('script, [onerror], a[href^="javascript"]')).toHaveCount(0)
+
+  // scrolling brings pages 2 to 5 out of the prefetch and page 6 from the server, without repeats
+  const scroller = detail.getByTestId('follow-scroll')
+  await expect.poll(async () => {
+    await scroller.evaluate((el) => { el.scrollTop = el.scrollHeight })
+    return cards.count()
+  }, { timeout: 20_000 }).toBe(63)
+  const tids = await cards.evaluateAll((els) => els.map((el) => el.getAttribute('data-tid')))
+  expect(new Set(tids).size).toBe(tids.length)
+
+  // a like shows at once with the user's name and holds after the server's answer
+  await scroller.evaluate((el) => { el.scrollTop = 0 })
+  await newest.getByTestId('follow-like').click()
+  await expect(newest.getByTestId('follow-likes')).toHaveText('3')
+  await expect(newest.getByTestId('follow-likers')).toContainText('Fresh follow')
+  await expect(newest.getByTestId('follow-like').locator('img')).toHaveAttribute('src', /icon-goods-active/)
+
+  // answering the first reply through the composer; the feed reloads with it
+  await newest.getByTestId('follow-reply').first().locator('.follow-replies__line').first().click()
+  const composer = page.getByTestId('comment')
+  await expect(composer).toHaveAttribute('data-open', 'true')
+  await expect(composer.locator('.ProseMirror')).toHaveAttribute('contenteditable', 'true')
+  await composer.locator('.ProseMirror').click()
+  await page.keyboard.type('Readings received, thanks.')
+  await composer.getByTestId('comment-send').click()
+  await expect(page.getByTestId('comment')).toBeHidden()
+  await expect(newest.getByTestId('follow-answer').filter({ hasText: 'Readings received, thanks.' })).toBeVisible()
+  await expect(newest.getByTestId('follow-answer').last()).toContainText('Erik Lindqvist')
+})
