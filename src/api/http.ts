@@ -16,7 +16,8 @@ import {
   showToast,
 } from '@/platform'
 import { textIn, type Lang } from '@/catalogues'
-import type { ApiErrorResult, HttpMethod, RequestFields } from '@/types/api'
+import type { RequestFailure } from '@/platform'
+import type { ApiErrorResult, ApiRequest, RequestFields } from '@/types/api'
 import { isEnvelope } from '@/types/api'
 import { StorageKey } from '@/utils/storageKeys'
 import { apiBaseUrl, FORM_CONTENT_TYPE } from './apiClient'
@@ -67,8 +68,7 @@ export function isApiErrorResult(value: unknown): value is ApiErrorResult {
 }
 
 /** What a `$http` call rejects with when no reply came back or the reply was not an envelope. */
-export interface HttpFailure {
-  errMsg: string
+export interface HttpFailure extends RequestFailure {
   statusCode?: number
 }
 
@@ -89,7 +89,7 @@ export function httpAddress(path: string): string {
 /** One call: the full request step under `get` and `post`. */
 export async function httpCall<T = unknown>(
   path: string,
-  method: HttpMethod = 'POST',
+  method: ApiRequest['method'] = 'POST',
   fields?: RequestFields,
   header?: Record<string, string>,
 ): Promise<T | ApiErrorResult> {

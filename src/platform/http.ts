@@ -23,7 +23,8 @@ export interface RequestResult<T = any> {
   header: Record<string, string>
 }
 
-export interface HttpFailure { errMsg: string }
+/** What a request, upload or download rejects with when no reply came back. */
+export interface RequestFailure { errMsg: string }
 
 /** One query encoder for the whole app: `key=value` pairs, objects as JSON text. */
 export function encodeQuery(data: unknown): string {
@@ -93,7 +94,7 @@ export function request<T = any>(options: RequestOptions): Promise<RequestResult
     })
     .catch((err: unknown) => {
       const reason = timedOut ? 'timeout' : err instanceof Error ? err.message : String(err)
-      throw { errMsg: `request:fail ${reason}` } satisfies HttpFailure
+      throw { errMsg: `request:fail ${reason}` } satisfies RequestFailure
     })
     .finally(() => clearTimeout(timer))
 }
@@ -191,7 +192,7 @@ export async function downloadFile(options: DownloadOptions): Promise<DownloadRe
     return { statusCode: res.status, tempFilePath: URL.createObjectURL(blob), blob }
   } catch (err) {
     const reason = timedOut ? 'timeout' : err instanceof Error ? err.message : String(err)
-    throw { errMsg: `downloadFile:fail ${reason}` } satisfies HttpFailure
+    throw { errMsg: `downloadFile:fail ${reason}` } satisfies RequestFailure
   } finally {
     clearTimeout(timer)
   }

@@ -6,7 +6,7 @@ export { getStorageSync, setStorageSync, removeStorageSync, clearStorageSync, ge
 export type { StorageBackend, StorageError } from './keyValueStorage'
 export { $emit, $on, $once, $off } from './events'
 export { request, uploadFile, downloadFile, encodeQuery, appendQuery, DEFAULT_TIMEOUT } from './http'
-export type { RequestOptions, RequestResult, UploadOptions, UploadProgress, UploadTask, DownloadResult, HttpMethod } from './http'
+export type { RequestOptions, RequestResult, RequestFailure, UploadOptions, UploadProgress, UploadTask, DownloadResult, HttpMethod } from './http'
 export { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages, parseUrl, pageScrollTo } from './router'
 export { setStandInTexts, type StandInTexts } from './standInTexts'
 export {

@@ -31,8 +31,6 @@ export interface CommonParams {
   token: string
 }
 
-export type HttpMethod = 'GET' | 'POST'
-
 /** Fields a caller hands to a request layer. */
 export type RequestFields = Record<string, unknown>
 
@@ -41,13 +39,9 @@ export interface ApiRequest {
   /** a path under the API base address, or an absolute address */
   url: string
   data?: RequestFields
-  method: HttpMethod
+  /** the request layers send GET and POST only */
+  method: 'GET' | 'POST'
   header?: Record<string, string>
-}
-
-/** The platform's failure record when no reply came back. */
-export interface RequestFailure {
-  errMsg: string
 }
 
 /** True when a record is an envelope, i.e. carries a numeric `code`. */
