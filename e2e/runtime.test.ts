@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { open, shown, stackRoutes } from './helpers'
+import { open, ormel, shown, stackRoutes, startApp } from './helpers'
 
 // The page runtime in a browser: the four tabs, opening and closing pages,
 // the browser's back, a reload on a deep page and an unknown address.
@@ -129,27 +129,20 @@ for (const [lang, tabs] of STARTS) {
 }
 
 test('a page not built yet says so in the current language, under a title', async ({ page }) => {
-  await page.goto('/?__e2e=1')
-  await expect(shown(page, TABS[0])).toBeVisible()
-  await page.evaluate(async () => {
-    const rt = (window as unknown as { __ormel: Runtime }).__ormel
-    rt.setStorageSync('lang', 'ru')
-    await rt.flushStorage()
-  })
-  await page.reload()
+  await startApp(page, null, 'ru')
   await expect(page.getByTestId('tab-3')).toHaveText('Мой')
   // pages that are built last: the first of them still without its file
   const candidates = ['pages/note/transmit/index', 'pages/note/room/detail/index', 'pages/note/mergerdetail/index', 'pages/AI-chat/index', 'pages/search/index']
   let unbuilt = ''
   for (const route of candidates) {
-    await page.evaluate((url) => (window as unknown as { __ormel: Runtime }).__ormel.navigateTo({ url }), '/' + route)
+    await open(page, '/' + route)
     const screen = shown(page, route)
     await expect(screen.locator('.ormel-standin--loading')).toHaveCount(0)
     if (await screen.locator('.ormel-standin[data-status="placeholder"]').count()) {
       unbuilt = route
       break
     }
-    await page.evaluate(() => (window as unknown as { __ormel: Runtime & { navigateBack(o: { delta: number }): Promise<unknown> } }).__ormel.navigateBack({ delta: 1 }))
+    await ormel(page, (o) => o.navigateBack({ delta: 1 }))
   }
   test.skip(!unbuilt, 'every candidate page is built')
   const placeholder = shown(page, unbuilt).locator('.ormel-standin[data-status="placeholder"]')
