@@ -4,13 +4,11 @@
  * page after a login), and the call plug-in's login once the chat is ready.
  */
 import { hideLoading, setStorageSync, showBanner, showToast } from '@/platform'
-import { $chat_SDKAppID, $ImCallKit, $ImKit, $TIM } from '@/platform/chat'
+import { $chat_SDKAppID, $ImCallKit, $ImKit, $TIM, type ChatEventOf, type ChatListener } from '@/platform/chat'
 import { clearStorageOnKickOut } from '@/services/logout'
 import { StorageKey } from '@/utils/storageKeys'
 import { kickedOutToastText } from './kickOut'
 
-type ChatEvent = { name: string; data: any }
-type Handler = (event: ChatEvent) => void
 
 /** The call plug-in as the app uses it; the web build carries none. */
 export interface CallKit {
@@ -58,12 +56,12 @@ export function handleSDKNotReady(): void {
   // the launch's own not-ready listener clears the counters
 }
 
-export function handleKickedOut(event: ChatEvent): void {
+export function handleKickedOut(event: Partial<ChatEventOf<'kickedOut'>> | undefined): void {
   clearStorageOnKickOut()
   showToast({ title: kickedOutToastText(event?.data?.type), icon: 'none' })
 }
 
-let bound: { ready: Handler; notReady: Handler; kicked: Handler } | null = null
+let bound: { ready: ChatListener<'sdkStateReady'>; notReady: ChatListener<'sdkStateNotReady'>; kicked: ChatListener<'kickedOut'> } | null = null
 
 /**
  * Binds the session handlers, replacing any bound before: the launch and a
