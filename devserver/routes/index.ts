@@ -27,4 +27,5 @@ export const routeModules: Record<string, () => Promise<RouteModule>> = {
   repair: () => import('./repair'),
   spareParts: () => import('./spareParts'),
   progress: () => import('./progress'),
+  gantt: () => import('./gantt'),
 }

@@ -18,4 +18,5 @@ export const seedModules: Record<string, () => Promise<SeedModule>> = {
   spareParts: () => import('./spareParts'),
   progress: () => import('./progress'),
   medal: () => import('./medal'),
+  gantt: () => import('./gantt'),
 }

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 const stored = vi.hoisted(() => ({ lang: 'en' as unknown }))
 vi.mock('@/platform', () => ({ getStorageSync: (key: string) => (key === 'lang' ? stored.lang : '') }))
 
-import { caculateTimeago, formatTimeago, getDate, getDateTime, getTimeFormat, getTimeOfDay } from './time'
+import { caculateTimeago, formatTimeago, getDate, getDateTime, getMonthDay, getPlainDate, getTimeFormat, getTimeOfDay } from './time'
 
 // local time: Wednesday 16 December 2026, 00:05
 const NOW = new Date(2026, 11, 16, 0, 5, 0).getTime()
@@ -55,6 +55,13 @@ describe('date texts', () => {
   it('reads the moment in local time', () => {
     expect(getDateTime(at(3, 7, 4))).toBe('2026-12-03 07:04')
     expect(getTimeOfDay(at(3, 17, 40))).toBe('17:40')
+  })
+
+  it('writes plain dates without leading zeros', () => {
+    const june5 = new Date(2023, 5, 5, 23, 30).getTime()
+    expect(getPlainDate(june5)).toBe('2023-6-5')
+    expect(getMonthDay(june5)).toBe('6/5')
+    expect(getPlainDate(Number.NaN)).toBe('')
   })
 })
 

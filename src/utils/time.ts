@@ -19,6 +19,20 @@ export function getDateTime(moment: number | string | Date): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${getTimeOfDay(d)}`
 }
 
+/** Local date without leading zeros, e.g. "2023-6-5". */
+export function getPlainDate(moment: number | string | Date): string {
+  const d = toDate(moment)
+  if (Number.isNaN(d.getTime())) return ''
+  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
+}
+
+/** Local month and day without leading zeros, e.g. "6/5" for 5 June. */
+export function getMonthDay(moment: number | string | Date): string {
+  const d = toDate(moment)
+  if (Number.isNaN(d.getTime())) return ''
+  return `${d.getMonth() + 1}/${d.getDate()}`
+}
+
 /** Local clock time, e.g. "14:05". */
 export function getTimeOfDay(moment: number | string | Date): string {
   const d = toDate(moment)
