@@ -8,6 +8,7 @@ import type { GanttRecord } from '@/types/gantt'
 import type { GanttChartOption, GanttSeries, GanttTooltipTexts } from './ganttOption'
 
 const DAY_MS = 86_400_000
+const LABEL_LINE_HEIGHT = 15
 /** Option changes closer together than this are drawn once, with the last option. */
 export const DRAW_DEBOUNCE_MS = 500
 
@@ -115,8 +116,12 @@ export function prepareOption(option: Partial<GanttChartOption>): Drawable {
   if (option.xAxis) {
     const { startDate, ...xAxis } = option.xAxis
     const from = Number(startDate) || 0
-    out.xAxis = { ...xAxis, axisLabel: { ...xAxis.axisLabel, formatter: (value: number) => dayLabel(value, from) } }
+    out.xAxis = { ...xAxis, axisLabel: { lineHeight: LABEL_LINE_HEIGHT, ...xAxis.axisLabel, formatter: (value: number) => dayLabel(value, from) } }
   }
+  // Row labels break into lines: give them room, or the lines overlap.
+  if (option.yAxis) out.yAxis = { ...option.yAxis, axisLabel: { lineHeight: LABEL_LINE_HEIGHT, ...option.yAxis.axisLabel } }
+  // The legend sits above the chart (the library's own default is below it).
+  if (option.legend) out.legend = { top: 0, ...option.legend }
   return out
 }
 
