@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { loginAs, testServer } from '../testing'
 import { GANTT_DEMO_PROJECT, GANTT_LONG_TASK } from '../seed/gantt'
+import { DemoProjectId } from '../seed/repair'
+import { NO_PROJECT_ACCESS } from './repair'
 import type { GanttRecord } from '../../src/types/gantt'
 
 let app: Awaited<ReturnType<typeof testServer>>
@@ -36,8 +38,17 @@ describe('GET /mgr/biz/gantt/task/gantt', () => {
   })
 
   it('answers a project without a schedule with no task names', async () => {
-    const body = (await gantt(`pid=999999&token=${token}`)).json()
+    const body = (await gantt(`pid=${DemoProjectId.commencementNoPrice}&token=${token}`)).json()
     expect(body.data).toMatchObject({ TaskNames: null, MinStartTime: 0 })
+  })
+
+  it.each([
+    ['another owner\'s project', 'maria@ormel.test', 'Maria#2026', GANTT_DEMO_PROJECT],
+    ['a project that does not exist', 'owner@ormel.test', 'Owner#2026', 999_999],
+  ])('refuses %s', async (_label, login, password, pid) => {
+    const other = (await loginAs(app, login, password)).token
+    const body = (await gantt(`pid=${pid}&token=${other}`)).json()
+    expect([body.code, body.data]).toEqual([NO_PROJECT_ACCESS, null])
   })
 
   it.each([

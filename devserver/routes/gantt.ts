@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
 import { defineMigrations, type DB } from '../db'
-import { ok } from '../envelope'
+import { fail, ok } from '../envelope'
 import { fieldsOf, int } from '../input'
 import { requireUser } from '../session'
 import type { GanttRecord } from '../../src/types/gantt'
+import { NO_PROJECT_ACCESS, NO_PROJECT_ACCESS_TEXT, projectAccess } from './repair'
 
 /**
  * A project's schedule: its tasks with planned and actual periods, answered
@@ -17,7 +18,7 @@ defineMigrations('gantt', [
   // Times are milliseconds since the epoch, 0 when not set. The day counts
   // are kept beside them: a task may have days planned before its dates are.
   `CREATE TABLE gantt_tasks (
-    pid INTEGER NOT NULL,
+    pid INTEGER NOT NULL REFERENCES repair_projects (pid) ON DELETE CASCADE,
     position INTEGER NOT NULL,
     name TEXT NOT NULL,
     plan_wait INTEGER NOT NULL DEFAULT 0,
@@ -111,8 +112,9 @@ export function ganttRecord(db: DB, pid: number): GanttRecord {
 
 export default async function register(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   app.get('/mgr/biz/gantt/task/gantt', async (req) => {
-    requireUser(req)
-    const pid = int(fieldsOf(req.query, 'query'), 'pid', { min: 0 })
+    const user = requireUser(req)
+    const pid = int(fieldsOf(req.query, 'query'), 'pid', { min: 1 })
+    if (!projectAccess(ctx.db, pid, user.uid)) return fail(NO_PROJECT_ACCESS, NO_PROJECT_ACCESS_TEXT)
     return ok(ganttRecord(ctx.db, pid))
   })
 }

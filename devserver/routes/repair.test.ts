@@ -62,11 +62,12 @@ describe('client project lists', () => {
 
   it('pages the finished projects and answers null past the end', async () => {
     const first = (await get('/client/biz/project/list/pc?clientRepairType=3&idx=1&size=10&type=3', erik)).data
-    const second = (await get('/client/biz/project/list/pc?clientRepairType=3&idx=2&size=10&type=3', erik)).data
-    const third = (await get('/client/biz/project/list/pc?clientRepairType=3&idx=3&size=10&type=3', erik)).data
+    // 120 finished projects: the twelfth page is the last
+    const last = (await get('/client/biz/project/list/pc?clientRepairType=3&idx=12&size=10&type=3', erik)).data
+    const past = (await get('/client/biz/project/list/pc?clientRepairType=3&idx=13&size=10&type=3', erik)).data
     expect(first).toHaveLength(10)
-    expect(second).toHaveLength(4)
-    expect(third).toBeNull()
+    expect(last).toHaveLength(10)
+    expect(past).toBeNull()
     expect(first.map((r: { StatText: string }) => r.StatText).slice(0, 3)).toEqual(['开航', '修理终止', '取消'])
   })
 

@@ -1,8 +1,9 @@
 import type { ServerContext } from '../context'
 import { DAY_MS, setGanttTasks, type GanttTask } from '../routes/gantt'
+import { DemoProjectId } from './repair'
 
-/** The in-repair demo project whose schedule the chart shows. */
-export const GANTT_DEMO_PROJECT = 3101
+/** The in-repair demo project whose schedule the chart shows; the other projects have none. */
+export const GANTT_DEMO_PROJECT = DemoProjectId.docking
 
 /** 40 characters: longer than a row label shows. */
 export const GANTT_LONG_TASK = 'Main engine overhaul, cylinder units 1-6'

@@ -18,5 +18,6 @@ export const seedModules: Record<string, () => Promise<SeedModule>> = {
   spareParts: () => import('./spareParts'),
   progress: () => import('./progress'),
   medal: () => import('./medal'),
+  finishedProjects: () => import('./finishedProjects'),
   gantt: () => import('./gantt'),
 }

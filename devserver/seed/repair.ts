@@ -39,14 +39,14 @@ const YARDS = {
   shanhaiguan: { zh: '山海关船舶重工', en: 'Shanhaiguan Shipbuilding Industry' },
 } as const
 
-type YardName = keyof typeof YARDS
+export type YardName = keyof typeof YARDS
 
 export const OWNER_ERIK = 1001
 export const OWNER_MARIA = 1002
 export const STAFF_CHEN = 2001
 export const STAFF_LI = 2002
 
-const SHIPS: { sid: number; name: string; zh: string; imo: string; type: string; corp: string }[] = [
+export const SHIPS: { sid: number; name: string; zh: string; imo: string; type: string; corp: string }[] = [
   { sid: 11, name: 'Nordhav Aurora', zh: '北海极光号', imo: '9701234', type: 'Bulk carrier', corp: 'Nordhav Shipping A/S' },
   { sid: 12, name: 'Nordhav Tern', zh: '北海燕鸥号', imo: '9712458', type: 'Product tanker', corp: 'Nordhav Shipping A/S' },
   { sid: 13, name: 'Nordhav Skagen', zh: '北海斯卡恩号', imo: '9688201', type: 'Container feeder', corp: 'Nordhav Shipping A/S' },
@@ -62,7 +62,7 @@ const SHIPS: { sid: number; name: string; zh: string; imo: string; type: string;
   { sid: 23, name: 'Atlantica Thalassa', zh: '大西洋塔拉萨号', imo: '9630492', type: 'Kamsarmax bulk carrier', corp: 'Atlantica Bulk Carriers' },
 ]
 
-interface DemoProject {
+export interface DemoProject {
   pid: number
   sid: number
   name: string
@@ -252,12 +252,15 @@ export function seed(ctx: ServerContext): void {
   const now = Date.now()
   const ship = db.prepare('INSERT INTO repair_ships (sid, name, name_zh, imo, ship_type, owner_corp) VALUES (?, ?, ?, ?, ?, ?)')
   for (const s of SHIPS) ship.run(s.sid, s.name, s.zh, s.imo, s.type, s.corp)
-  for (const p of [...PROJECTS, ...finishedProjects()]) {
-    insertProject(db, p, now)
-    const price = p.ownerPrice ? 1 : 0
-    grant(db, p.pid, p.owner, { price, price_oa_page: price, contract: p.ownerContract ? 1 : 0 })
-    // Chen Wei manages every project; Li Na follows those in repair, without prices.
-    grant(db, p.pid, STAFF_CHEN, { price: 1, price_oa_page: 1, contract: 1, bid_price_acc: 1, price_acc: 1, prices: 1 })
-    if (p.list === ClientRepairType.inRepair) grant(db, p.pid, STAFF_LI, { contract: 1, bid_price_acc: 1 })
-  }
+  for (const p of [...PROJECTS, ...finishedProjects()]) addDemoProject(db, p, now)
+}
+
+/** Stores a project (times relative to `now`) with its owner's and the staff's access. */
+export function addDemoProject(db: DB, p: DemoProject, now: number): void {
+  insertProject(db, p, now)
+  const price = p.ownerPrice ? 1 : 0
+  grant(db, p.pid, p.owner, { price, price_oa_page: price, contract: p.ownerContract ? 1 : 0 })
+  // Chen Wei manages every project; Li Na follows those in repair, without prices.
+  grant(db, p.pid, STAFF_CHEN, { price: 1, price_oa_page: 1, contract: 1, bid_price_acc: 1, price_acc: 1, prices: 1 })
+  if (p.list === ClientRepairType.inRepair) grant(db, p.pid, STAFF_LI, { contract: 1, bid_price_acc: 1 })
 }

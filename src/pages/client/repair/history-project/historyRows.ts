@@ -3,20 +3,12 @@
  * a sailed project its completion date and yard, a terminated one its
  * termination date; terminated and cancelled projects are tagged as ended.
  */
+import type { ClientProjectRow } from '@/types/repair'
+import { stageNameKey } from '@/utils/projectCodes'
 
 /** The fields of a project row that the finished-projects page reads. */
-export interface FinishedProjectRow {
-  Pid: number | string
-  Discount?: number | string
-  ProjectName?: string
-  ShipName?: string
-  Stat?: string | number
-  StatText?: string
-  EndDateText?: string
-  CancelDateText?: string
-  ShipYard?: string
-  ShipYardEn?: string
-}
+export type FinishedProjectRow = Pick<ClientProjectRow, 'Pid'> &
+  Partial<Pick<ClientProjectRow, 'Discount' | 'ProjectName' | 'ShipName' | 'Stat' | 'StatText' | 'EndDateText' | 'CancelDateText' | 'ShipYard' | 'ShipYardEn'>>
 
 export const STAT_SAILED = '开航'
 export const STAT_TERMINATED = '修理终止'
@@ -45,7 +37,7 @@ export function rowLines(row: FinishedProjectRow, chinese: boolean, { t }: Looku
 /** The stage tag; empty for a stage code the current catalogue has no name for. */
 export function stageTag(row: FinishedProjectRow, { t, has }: Lookup): string {
   if (row.StatText === STAT_CANCELLED || row.StatText === STAT_TERMINATED) return t('project.terminal')
-  const key = `project.prject_stats[${String(row.Stat ?? '')}]`
+  const key = stageNameKey(row.Stat)
   return has(key) ? t(key) : ''
 }
 
