@@ -1,0 +1,63 @@
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { ERIK, openRoute, shownPage, startAsOwnerLike, type Automation } from './support/clientSession'
+
+// The finished projects of an owner with 120 of them: ten pages from the
+// server's first block and two more from its second, then read again out
+// of the phone's cache without a network.
+
+const ROUTE = 'pages/client/repair/history-project/index'
+const ALL = 120
+
+interface LoggedRequest { query: Record<string, string> }
+
+async function listRequests(page: Page): Promise<LoggedRequest[]> {
+  return (await (await page.request.get('/__test/requests?path=/client/biz/project/list/pc')).json()).data
+}
+
+const rowPids = (list: Locator) => list.getByTestId('history-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-pid')))
+
+/** Scrolls to the end of the list until it shows `count` rows and its end line. */
+async function scrollToEnd(list: Locator, count: number): Promise<void> {
+  const rows = list.getByTestId('history-row')
+  await expect(async () => {
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect(rows).toHaveCount(count, { timeout: 200 })
+    await expect(list.getByText('No More')).toBeVisible({ timeout: 200 })
+  }).toPass({ timeout: 20_000, intervals: [100] })
+}
+
+test('120 finished projects page through two server blocks, and again from the cache offline', async ({ page, context, request }) => {
+  await startAsOwnerLike(page, request, ERIK)
+  const before = (await listRequests(page)).length
+  await openRoute(page, `/${ROUTE}`)
+  const list = shownPage(page, ROUTE).getByTestId('history-list')
+  await expect(list.getByTestId('history-row')).toHaveCount(10)
+  await scrollToEnd(list, ALL)
+
+  const asked = (await listRequests(page)).slice(before).map((r) => [r.query.idx, r.query.size, r.query.type ?? ''])
+  expect(asked.sort()).toEqual([['1', '10', '3'], ['1', '100', ''], ['11', '10', '3'], ['2', '100', '']])
+  const cached = await page.evaluate(() => ((window as unknown as { __ormel: Automation }).__ormel.getStorageSync('client_History_3') as unknown[]).length)
+  expect(cached).toBe(ALL)
+  const pids = await rowPids(list)
+  expect(new Set(pids).size).toBe(ALL)
+
+  // Offline, the page is opened afresh and reads every page out of the cache.
+  await page.evaluate(() => (window as unknown as { __ormel: Automation }).__ormel.navigateBack())
+  await context.setOffline(true)
+  await openRoute(page, `/${ROUTE}`)
+  const again = shownPage(page, ROUTE).getByTestId('history-list')
+  await expect(again.getByTestId('history-row')).toHaveCount(10)
+  await scrollToEnd(again, ALL)
+  expect(await rowPids(again)).toEqual(pids)
+  await context.setOffline(false)
+  expect((await listRequests(page)).length - before).toBe(4)
+
+  // A row opens the project's detail page in its history phase.
+  await again.evaluate((el) => el.scrollTo({ top: 0 }))
+  const first = again.getByTestId('history-row').first()
+  await expect(first).toBeInViewport()
+  await first.click()
+  const top = () => page.evaluate(() => (window as unknown as { __ormel: Automation }).__ormel.getCurrentPages().at(-1))
+  await expect.poll(async () => (await top())?.route).toBe('pages/client/repair/detail/index')
+  expect((await top())?.options).toEqual({ type: '0', project: pids[0], discount: '0', stat: '3', pName: expect.stringMatching(/^Nordhav /) })
+})

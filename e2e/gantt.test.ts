@@ -1,0 +1,52 @@
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { ERIK, openRoute, shownPage, startAsOwnerLike } from './support/clientSession'
+
+// The schedule of the project in dock: a row's tooltip names the task and
+// its planned and actual days and dates, also for the task whose name the
+// row label shortens.
+
+const PROJECT = 3201
+const LONG_TASK = 'Main engine overhaul, cylinder units 1-6'
+
+interface Schedule {
+  TaskNames: string[]
+  PlanDays: number[]
+  RealDays: number[]
+  PlanStartTimes: Record<string, number>
+  PlanFinishTimes: Record<string, number>
+  RealStartTimes: Record<string, number>
+  RealFinishTimes: Record<string, number>
+}
+
+/** Dates as the phone writes them, in the browser's own time zone. */
+const dateIn = (page: Page, ms: number) => page.evaluate((t) => { const d = new Date(t); return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}` }, ms)
+
+/** Moves the pointer up the chart's middle until the tooltip names the task; returns the tooltip. */
+async function hoverTask(page: Page, chart: Locator, task: string): Promise<Locator> {
+  const box = (await chart.boundingBox())!
+  const tooltip = chart.locator('div').filter({ hasText: task }).last()
+  for (let y = box.y + box.height - 10; y > box.y; y -= 8) {
+    await page.mouse.move(box.x + box.width * 0.55, y)
+    if (await tooltip.isVisible()) return tooltip
+  }
+  throw new Error(`no tooltip for ${task}`)
+}
+
+test('the Gantt page draws the schedule and its tooltip gives planned and actual dates', async ({ page, request }) => {
+  const session = await startAsOwnerLike(page, request, ERIK)
+  const schedule: Schedule = (await (await request.get(`/mgr/biz/gantt/task/gantt?pid=${PROJECT}&token=${session.token}`)).json()).data
+  await openRoute(page, `/pages/repair/chart/index?project=${PROJECT}`)
+  const chart = shownPage(page, 'pages/repair/chart/index').getByTestId('gantt-chart')
+  await expect(chart.locator('canvas').first()).toBeVisible()
+
+  for (const task of ['Docking and undocking', LONG_TASK]) {
+    const i = schedule.TaskNames.indexOf(task)
+    const tooltip = await hoverTask(page, chart, task)
+    const planned = `${await dateIn(page, schedule.PlanStartTimes[task])}~${await dateIn(page, schedule.PlanFinishTimes[task])}`
+    const actual = `${await dateIn(page, schedule.RealStartTimes[task])}~${await dateIn(page, schedule.RealFinishTimes[task])}`
+    await expect(tooltip).toContainText(`Planned：${schedule.PlanDays[i]} days`)
+    await expect(tooltip).toContainText(`Timing:${planned}`)
+    await expect(tooltip).toContainText(`Actual：${schedule.RealDays[i]} days`)
+    await expect(tooltip).toContainText(`Actualtime:${actual}`)
+  }
+})
