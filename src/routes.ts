@@ -40,6 +40,8 @@ export interface RouteQuery {
   'pages/client/repair/spare-parts/edit/index': { stat: 1 | 2; project: QueryValue; info?: string }
   /** provider: the current supplier code, "" for none */
   'pages/client/repair/spare-parts/supplier/index': { project: QueryValue; provider: QueryValue }
+  /** the project whose schedule the page draws */
+  'pages/repair/chart/index': { project: QueryValue }
   /** receiver: the current recipients joined by "," */
   'pages/client/repair/spare-parts/recipient/index': { project: QueryValue; receiver: string }
   'pages/client/repair/detail/index': ProjectDetailQuery

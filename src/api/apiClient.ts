@@ -217,9 +217,6 @@ export const apiGetUserAccountEmailCode = <T = unknown>(fields?: RequestFields) 
 export const apiPostUserEmailCheck = <T = unknown>(fields?: RequestFields) => httpPost<T>('/client/user/email/check', fields)
 
 export const apiGetBizProjectItemPermissionContract = <T = unknown>(project: Id) => httpGet<T>('/client/biz/project/item/permission/contract', { project })
-/** A project's schedule (`GanttRecord`); the Gantt page asks it through `$http`. */
-export const GANTT_TASK_PATH = '/mgr/biz/gantt/task/gantt'
-export const apiGetBizGanttTaskGantt = <T = unknown>(pid: Id) => httpGet<T>(GANTT_TASK_PATH, { pid })
 export const apiGetBizProjectItemConfirmList = <T = unknown>(fields?: RequestFields) => httpGet<T>('/client/biz/project/item/confirm/list', fields)
 export const apiGetBizProjectItemPermissionBidPriceAcc = <T = unknown>(project: Id) => httpGet<T>('/client/biz/project/item/permission/BidPriceAcc', { project })
 export const apiGetBizProjectItemMenu = <T = unknown>(project: Id, iid: Id) => httpGet<T>('/client/biz/project/item/menu', { project, iid })
