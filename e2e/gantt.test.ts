@@ -50,3 +50,32 @@ test('the Gantt page draws the schedule and its tooltip gives planned and actual
     await expect(tooltip).toContainText(`Actualtime:${actual}`)
   }
 })
+
+test('the project page\'s Schedule tab draws the seeded project and its tooltip gives a task\'s dates', async ({ page, request }) => {
+  const session = await startAsOwnerLike(page, request, ERIK)
+  const schedule: Schedule = (await (await request.get(`/mgr/biz/gantt/task/gantt?pid=${PROJECT}&token=${session.token}`)).json()).data
+  // in repair: the schedule is the fourth tab
+  await openRoute(page, `/pages/client/repair/detail/index?project=${PROJECT}&type=2&isCur=3&stat=1&pName=Nordhav%20Borealis`)
+  const detail = shownPage(page, 'pages/client/repair/detail/index')
+  const chart = detail.getByTestId('gantt-chart')
+  await expect(chart.locator('canvas').first()).toBeVisible()
+
+  const task = 'Hull blasting and coating'
+  const tooltip = await hoverTask(page, chart, task)
+  await expect(tooltip).toContainText(`Timing:${await dateIn(page, schedule.PlanStartTimes[task])}~${await dateIn(page, schedule.PlanFinishTimes[task])}`)
+  await expect(tooltip).toContainText(`Actualtime:${await dateIn(page, schedule.RealStartTimes[task])}~${await dateIn(page, schedule.RealFinishTimes[task])}`)
+
+  // leaving the tab and coming back draws it afresh
+  await detail.getByRole('tab', { name: 'Yard Cost' }).click()
+  await expect(chart).toHaveCount(0)
+  await detail.getByRole('tab', { name: 'Schedule' }).click()
+  await expect(chart.locator('canvas').first()).toBeVisible()
+})
+
+test('a project without a schedule shows the empty box on its Schedule tab', async ({ page, request }) => {
+  await startAsOwnerLike(page, request, ERIK)
+  await openRoute(page, '/pages/client/repair/detail/index?project=3202&type=2&isCur=3&stat=1&pName=Nordhav%20Kestrel')
+  const detail = shownPage(page, 'pages/client/repair/detail/index')
+  await expect(detail.getByTestId('empty')).toContainText('Nothing Here')
+  await expect(detail.getByTestId('gantt-chart')).toHaveCount(0)
+})

@@ -9,6 +9,7 @@ import type { GanttChartOption, GanttSeries, GanttTooltipTexts } from './ganttOp
 
 const DAY_MS = 86_400_000
 const LABEL_LINE_HEIGHT = 15
+const DAY_LABEL_FONT_SIZE = 10
 /** Option changes closer together than this are drawn once, with the last option. */
 export const DRAW_DEBOUNCE_MS = 500
 
@@ -116,7 +117,8 @@ export function prepareOption(option: Partial<GanttChartOption>): Drawable {
   if (option.xAxis) {
     const { startDate, ...xAxis } = option.xAxis
     const from = Number(startDate) || 0
-    out.xAxis = { ...xAxis, axisLabel: { lineHeight: LABEL_LINE_HEIGHT, ...xAxis.axisLabel, formatter: (value: number) => dayLabel(value, from) } }
+    // Day labels sit four days apart on a phone-wide axis: small enough not to run together.
+    out.xAxis = { ...xAxis, axisLabel: { fontSize: DAY_LABEL_FONT_SIZE, lineHeight: LABEL_LINE_HEIGHT, ...xAxis.axisLabel, formatter: (value: number) => dayLabel(value, from) } }
   }
   // Row labels break into lines: give them room, or the lines overlap.
   if (option.yAxis) out.yAxis = { ...option.yAxis, axisLabel: { lineHeight: LABEL_LINE_HEIGHT, ...option.yAxis.axisLabel } }

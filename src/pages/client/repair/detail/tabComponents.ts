@@ -21,7 +21,7 @@ export const TAB_COMPONENTS: Record<TabKindNumber, Component> = {
   [TabKind.items]: TabPlaceholder,
   [TabKind.contract]: TabPlaceholder,
   [TabKind.spareParts]: defineAsyncComponent(() => import('@/components/repair-tab/spare-parts/SpareParts.vue')),
-  [TabKind.gantt]: TabPlaceholder,
+  [TabKind.gantt]: defineAsyncComponent(() => import('@/components/repair-tab/chart/Chart.vue')),
   [TabKind.dailyReports]: TabPlaceholder,
 }
 
