@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { ERIK, openRoute, shownPage, startAsOwnerLike, type Automation } from './support/clientSession'
+import { freshAccount, openInApp, startApp } from './freshAccount'
 
 // The finished projects of an owner with 120 of them: ten pages from the
 // server's first block and two more from its second, then read again out
@@ -7,11 +7,21 @@ import { ERIK, openRoute, shownPage, startAsOwnerLike, type Automation } from '.
 
 const ROUTE = 'pages/client/repair/history-project/index'
 const ALL = 120
+const ERIK = 1001
+
+type Automation = {
+  navigateBack(): Promise<unknown>
+  getStorageSync(key: string): unknown
+  getCurrentPages(): { route: string; options: Record<string, string> }[]
+}
+const shownPage = (page: Page, route: string) => page.locator(`.ormel-page[data-route="${route}"][data-shown="true"]`)
 
 interface LoggedRequest { query: Record<string, string> }
 
-async function listRequests(page: Page): Promise<LoggedRequest[]> {
-  return (await (await page.request.get('/__test/requests?path=/client/biz/project/list/pc')).json()).data
+/** This journey's list requests (other journeys ask for project lists at the same time). */
+async function listRequests(page: Page, token: string): Promise<LoggedRequest[]> {
+  const all: LoggedRequest[] = (await (await page.request.get('/__test/requests?path=/client/biz/project/list/pc')).json()).data
+  return all.filter((r) => r.query.token === token)
 }
 
 const rowPids = (list: Locator) => list.getByTestId('history-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-pid')))
@@ -27,14 +37,15 @@ async function scrollToEnd(list: Locator, count: number): Promise<void> {
 }
 
 test('120 finished projects page through two server blocks, and again from the cache offline', async ({ page, context, request }) => {
-  await startAsOwnerLike(page, request, ERIK)
-  const before = (await listRequests(page)).length
-  await openRoute(page, `/${ROUTE}`)
+  const { uid, user } = await freshAccount(request, 'history')
+  await request.post('/__test/repair/share', { data: { uid, from: ERIK } })
+  await startApp(page, user)
+  await openInApp(page, `/${ROUTE}`)
   const list = shownPage(page, ROUTE).getByTestId('history-list')
   await expect(list.getByTestId('history-row')).toHaveCount(10)
   await scrollToEnd(list, ALL)
 
-  const asked = (await listRequests(page)).slice(before).map((r) => [r.query.idx, r.query.size, r.query.type ?? ''])
+  const asked = (await listRequests(page, user.token)).map((r) => [r.query.idx, r.query.size, r.query.type ?? ''])
   expect(asked.sort()).toEqual([['1', '10', '3'], ['1', '100', ''], ['11', '10', '3'], ['2', '100', '']])
   const cached = await page.evaluate(() => ((window as unknown as { __ormel: Automation }).__ormel.getStorageSync('client_History_3') as unknown[]).length)
   expect(cached).toBe(ALL)
@@ -44,13 +55,13 @@ test('120 finished projects page through two server blocks, and again from the c
   // Offline, the page is opened afresh and reads every page out of the cache.
   await page.evaluate(() => (window as unknown as { __ormel: Automation }).__ormel.navigateBack())
   await context.setOffline(true)
-  await openRoute(page, `/${ROUTE}`)
+  await openInApp(page, `/${ROUTE}`)
   const again = shownPage(page, ROUTE).getByTestId('history-list')
   await expect(again.getByTestId('history-row')).toHaveCount(10)
   await scrollToEnd(again, ALL)
   expect(await rowPids(again)).toEqual(pids)
   await context.setOffline(false)
-  expect((await listRequests(page)).length - before).toBe(4)
+  expect(await listRequests(page, user.token)).toHaveLength(4)
 
   // A row opens the project's detail page in its history phase.
   await again.evaluate((el) => el.scrollTo({ top: 0 }))

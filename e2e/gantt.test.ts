@@ -1,5 +1,16 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { ERIK, openRoute, shownPage, startAsOwnerLike } from './support/clientSession'
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { freshAccount, openInApp, startApp } from './freshAccount'
+
+const ERIK = 1001
+const shownPage = (page: Page, route: string) => page.locator(`.ormel-page[data-route="${route}"][data-shown="true"]`)
+
+/** Starts the app as an account of the journey's own that sees Erik's projects; its session token. */
+async function startAsOwner(page: Page, request: APIRequestContext): Promise<string> {
+  const { uid, user } = await freshAccount(request, 'gantt')
+  await request.post('/__test/repair/share', { data: { uid, from: ERIK } })
+  await startApp(page, user)
+  return user.token
+}
 
 // The schedule of the project in dock: a row's tooltip names the task and
 // its planned and actual days and dates, also for the task whose name the
@@ -33,9 +44,9 @@ async function hoverTask(page: Page, chart: Locator, task: string): Promise<Loca
 }
 
 test('the Gantt page draws the schedule and its tooltip gives planned and actual dates', async ({ page, request }) => {
-  const session = await startAsOwnerLike(page, request, ERIK)
-  const schedule: Schedule = (await (await request.get(`/mgr/biz/gantt/task/gantt?pid=${PROJECT}&token=${session.token}`)).json()).data
-  await openRoute(page, `/pages/repair/chart/index?project=${PROJECT}`)
+  const token = await startAsOwner(page, request)
+  const schedule: Schedule = (await (await request.get(`/mgr/biz/gantt/task/gantt?pid=${PROJECT}&token=${token}`)).json()).data
+  await openInApp(page, `/pages/repair/chart/index?project=${PROJECT}`)
   const chart = shownPage(page, 'pages/repair/chart/index').getByTestId('gantt-chart')
   await expect(chart.locator('canvas').first()).toBeVisible()
 
@@ -52,10 +63,10 @@ test('the Gantt page draws the schedule and its tooltip gives planned and actual
 })
 
 test('the project page\'s Schedule tab draws the seeded project and its tooltip gives a task\'s dates', async ({ page, request }) => {
-  const session = await startAsOwnerLike(page, request, ERIK)
-  const schedule: Schedule = (await (await request.get(`/mgr/biz/gantt/task/gantt?pid=${PROJECT}&token=${session.token}`)).json()).data
+  const token = await startAsOwner(page, request)
+  const schedule: Schedule = (await (await request.get(`/mgr/biz/gantt/task/gantt?pid=${PROJECT}&token=${token}`)).json()).data
   // in repair: the schedule is the fourth tab
-  await openRoute(page, `/pages/client/repair/detail/index?project=${PROJECT}&type=2&isCur=3&stat=1&pName=Nordhav%20Borealis`)
+  await openInApp(page, `/pages/client/repair/detail/index?project=${PROJECT}&type=2&isCur=3&stat=1&pName=Nordhav%20Borealis`)
   const detail = shownPage(page, 'pages/client/repair/detail/index')
   const chart = detail.getByTestId('gantt-chart')
   await expect(chart.locator('canvas').first()).toBeVisible()
@@ -73,8 +84,8 @@ test('the project page\'s Schedule tab draws the seeded project and its tooltip 
 })
 
 test('a project without a schedule shows the empty box on its Schedule tab', async ({ page, request }) => {
-  await startAsOwnerLike(page, request, ERIK)
-  await openRoute(page, '/pages/client/repair/detail/index?project=3202&type=2&isCur=3&stat=1&pName=Nordhav%20Kestrel')
+  await startAsOwner(page, request)
+  await openInApp(page, '/pages/client/repair/detail/index?project=3202&type=2&isCur=3&stat=1&pName=Nordhav%20Kestrel')
   const detail = shownPage(page, 'pages/client/repair/detail/index')
   await expect(detail.getByTestId('empty')).toContainText('Nothing Here')
   await expect(detail.getByTestId('gantt-chart')).toHaveCount(0)

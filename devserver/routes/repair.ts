@@ -397,17 +397,4 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     const pid = int(queryFields(req), 'pid', { min: 1 })
     return ok(ctx.db.prepare('SELECT * FROM repair_quotations WHERE pid = ? ORDER BY qid').all(pid))
   })
-
-  // Lets a fresh test account see what a demo user sees (the same projects
-  // with the same flags), so a journey need not log in as a shared demo user.
-  app.post('/__test/repair/access', async (req) => {
-    const f = fieldsOf(req.body)
-    const uid = int(f, 'uid', { min: 1 })
-    const like = int(f, 'like', { min: 1 })
-    const copied = ctx.db
-      .prepare(`INSERT OR REPLACE INTO repair_project_access (pid, uid, price, price_oa_page, contract, bid_price_acc, price_acc, prices)
-        SELECT pid, ?, price, price_oa_page, contract, bid_price_acc, price_acc, prices FROM repair_project_access WHERE uid = ?`)
-      .run(uid, like)
-    return ok({ projects: copied.changes })
-  })
 }
