@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { freshAccount, openInApp, startApp } from './freshAccount'
+import { ormel, stored, testHook } from './helpers'
 
 // The finished projects of an owner with 120 of them: ten pages from the
 // server's first block and two more from its second, then read again out
@@ -9,11 +10,6 @@ const ROUTE = 'pages/client/repair/history-project/index'
 const ALL = 120
 const ERIK = 1001
 
-type Automation = {
-  navigateBack(): Promise<unknown>
-  getStorageSync(key: string): unknown
-  getCurrentPages(): { route: string; options: Record<string, string> }[]
-}
 const shownPage = (page: Page, route: string) => page.locator(`.ormel-page[data-route="${route}"][data-shown="true"]`)
 
 interface LoggedRequest { query: Record<string, string> }
@@ -38,7 +34,7 @@ async function scrollToEnd(list: Locator, count: number): Promise<void> {
 
 test('120 finished projects page through two server blocks, and again from the cache offline', async ({ page, context, request }) => {
   const { uid, user } = await freshAccount(request, 'history')
-  await request.post('/__test/repair/share', { data: { uid, from: ERIK } })
+  await testHook(request, '/__test/repair/share', { uid, from: ERIK })
   await startApp(page, user)
   await openInApp(page, `/${ROUTE}`)
   const list = shownPage(page, ROUTE).getByTestId('history-list')
@@ -47,13 +43,12 @@ test('120 finished projects page through two server blocks, and again from the c
 
   const asked = (await listRequests(page, user.token)).map((r) => [r.query.idx, r.query.size, r.query.type ?? ''])
   expect(asked.sort()).toEqual([['1', '10', '3'], ['1', '100', ''], ['11', '10', '3'], ['2', '100', '']])
-  const cached = await page.evaluate(() => ((window as unknown as { __ormel: Automation }).__ormel.getStorageSync('client_History_3') as unknown[]).length)
-  expect(cached).toBe(ALL)
+  expect(await stored(page, 'client_History_3')).toHaveLength(ALL)
   const pids = await rowPids(list)
   expect(new Set(pids).size).toBe(ALL)
 
   // Offline, the page is opened afresh and reads every page out of the cache.
-  await page.evaluate(() => (window as unknown as { __ormel: Automation }).__ormel.navigateBack())
+  await ormel(page, (o) => o.navigateBack())
   await context.setOffline(true)
   await openInApp(page, `/${ROUTE}`)
   const again = shownPage(page, ROUTE).getByTestId('history-list')
@@ -68,7 +63,7 @@ test('120 finished projects page through two server blocks, and again from the c
   const first = again.getByTestId('history-row').first()
   await expect(first).toBeInViewport()
   await first.click()
-  const top = () => page.evaluate(() => (window as unknown as { __ormel: Automation }).__ormel.getCurrentPages().at(-1))
+  const top = () => ormel(page, (o) => o.getCurrentPages().at(-1))
   await expect.poll(async () => (await top())?.route).toBe('pages/client/repair/detail/index')
   expect((await top())?.options).toEqual({ type: '0', project: pids[0], discount: '0', stat: '3', pName: expect.stringMatching(/^Nordhav /) })
 })

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { freshAccount, openInApp, startApp } from './freshAccount'
+import { testHook } from './helpers'
 
 const ERIK = 1001
 const shownPage = (page: Page, route: string) => page.locator(`.ormel-page[data-route="${route}"][data-shown="true"]`)
@@ -7,7 +8,7 @@ const shownPage = (page: Page, route: string) => page.locator(`.ormel-page[data-
 /** Starts the app as an account of the journey's own that sees Erik's projects; its session token. */
 async function startAsOwner(page: Page, request: APIRequestContext): Promise<string> {
   const { uid, user } = await freshAccount(request, 'gantt')
-  await request.post('/__test/repair/share', { data: { uid, from: ERIK } })
+  await testHook(request, '/__test/repair/share', { uid, from: ERIK })
   await startApp(page, user)
   return user.token
 }

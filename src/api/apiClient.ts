@@ -187,49 +187,6 @@ export function httpPost<T = unknown>(path: string, fields?: RequestFields, cont
 // community.ts, repair.ts, …), one typed wrapper each; this layer holds only
 // the generic GET to a path the caller names.
 
-// The server paths, one wrapper each. Wrappers named with positional
-// arguments build their fields; the others send their argument record.
-
-export const apiPostTopicReply = <T = unknown>(form: RequestFields) => httpPost<T>('/bbs/topic/reply', form)
-export const apiGetTopicPagerItemTopics = <T = unknown>(fields?: RequestFields) => httpGet<T>('/bbs/topic/pager/itemTopics', fields)
-export const apiPostTopicGoodsToggle = <T = unknown>(tid: Id) => httpPost<T>('/bbs/topic/goods/toggle', { tid })
-export const apiPostTopicDelete = <T = unknown>(fields?: RequestFields) => httpPost<T>('/bbs/topic/delete', fields)
-export const apiGetTopicPagerMyNew = <T = unknown>(fields?: RequestFields) => httpGet<T>('/bbs/topic/pager/myNew', fields)
-export const apiGetTopicPagerGetFollowTypeList = <T = unknown>(fields?: RequestFields) => httpGet<T>('/bbs/topic/pager/GetFollowTypeList', fields)
-/** JSON body; a second argument that some callers pass is ignored. */
-export const apiPostTopicSave = <T = unknown>(form: object, _ignored?: unknown) => httpPost<T>('/bbs/topic/save', form as RequestFields, JSON_CONTENT_TYPE)
-export const apiPostTopicReplyDelete = <T = unknown>(fields?: RequestFields) => httpPost<T>('/bbs/topic/reply/delete', fields)
-export const apiGetTopicPagerTopicList = <T = unknown>(fields?: RequestFields) => httpGet<T>('/home/topic/pager/topicList', fields)
-
-export const apiGetUserGroupList = <T = unknown>(pid: Id, keyword?: string) => httpGet<T>('/mgr/user/group/list/data', { pid, keyword })
-/** Without a user id: the signed-in user's own record. */
-export const apiGetUserAccountInfo = <T = unknown>(userid?: Id) => httpGet<T>('/client/user/account/info', { userid })
-export const apiGetUserFriendship = <T = unknown>(friend: Id) => httpGet<T>('/mgr/user/friendship', { friend })
-export const apiPostUserAccountFollow = <T = unknown>(otherUid: Id) => httpPost<T>('/client/user/account/follow', { otherUid })
-export const apiGetUserAccountAchievement = <T = unknown>(fields?: RequestFields) => httpGet<T>('/client/user/account/achievement', fields)
-export const apiGetUserFriend = <T = unknown>(fields?: RequestFields) => httpGet<T>('/mgr/user/friend/data', fields)
-export const apiGetUserGroupMemberList = <T = unknown>(fields?: RequestFields) => httpGet<T>('/mgr/user/group/member/list/data', fields)
-export const apiPostUserGroupSave = <T = unknown>(fields?: RequestFields) => httpPost<T>('/mgr/user/group/save', fields)
-/** JSON body; a second argument that some callers pass is ignored. */
-export const apiPostUserAccountSave = <T = unknown>(form: object, _ignored?: unknown) => httpPost<T>('/client/user/account/save', form as RequestFields, JSON_CONTENT_TYPE)
-export const apiPostUserAccountEmailVerify = <T = unknown>(fields?: RequestFields) => httpPost<T>('/client/user/account/email/verify', fields)
-export const apiGetUserAccountEmailCode = <T = unknown>(fields?: RequestFields) => httpGet<T>('/home/user/account/email/code', fields)
-export const apiPostUserEmailCheck = <T = unknown>(fields?: RequestFields) => httpPost<T>('/client/user/email/check', fields)
-
-export const apiGetBizProjectItemPermissionContract = <T = unknown>(project: Id) => httpGet<T>('/client/biz/project/item/permission/contract', { project })
-export const apiGetBizProjectItemConfirmList = <T = unknown>(fields?: RequestFields) => httpGet<T>('/client/biz/project/item/confirm/list', fields)
-export const apiGetBizProjectItemPermissionBidPriceAcc = <T = unknown>(project: Id) => httpGet<T>('/client/biz/project/item/permission/BidPriceAcc', { project })
-export const apiGetBizProjectItemMenu = <T = unknown>(project: Id, iid: Id) => httpGet<T>('/client/biz/project/item/menu', { project, iid })
-export const apiGetBizProjectItemPermissionPrice = <T = unknown>(project: Id) => httpGet<T>('/client/biz/project/item/permission/price', { project })
-export const apiGetBizProjectItemPermissionPriceOAPage = <T = unknown>(project: Id) => httpGet<T>('/client/biz/project/item/permission/priceOAPage', { project })
-export const apiGetBizProjectItemPermissionPriceAcc = <T = unknown>(project: Id) => httpGet<T>('/client/biz/project/item/permission/PriceAcc', { project })
-export const apiPostBizProjectItemLogConfirm = <T = unknown>(fields?: RequestFields) => httpPost<T>('/client/biz/project/item/log/confirm', fields)
-export const apiGetBizContractInfo = <T = unknown>(pid: Id) => httpGet<T>('/mgr/biz/contract/info', { pid })
-export const apiGetBizProjectItemPager = <T = unknown>(fields?: RequestFields) => httpGet<T>('/client/biz/project/item/pager', fields)
-export const apiGetBizProjectInfo = <T = unknown>(pid: Id) => httpGet<T>('/mgr/biz/project/info', { pid })
-export const apiGetBizProjectItemInfo = <T = unknown>(project: Id, iid: Id) => httpGet<T>('/client/biz/project/item/info', { project, iid })
-export const apiGetBizProjectItemLogPagerDataIid = <T = unknown>(fields?: RequestFields) => httpGet<T>('/mgr/biz/project/item/log/pager/data/Iid', fields)
-export const apiGetBizAppProjectItemExist = <T = unknown>() => httpGet<T>('/mgr/biz/app/project/item/exist', {})
 /** A GET to a path of the caller's own: fields first, path second. */
 export const apiGetByPath = <T = unknown>(fields: RequestFields | undefined, path: string) => httpGet<T>(path, fields)
 

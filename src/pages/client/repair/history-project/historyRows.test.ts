@@ -25,7 +25,7 @@ describe('finished project rows', () => {
     expect(rowName(sailed, chinese)).toBe(name)
     expect(rowLines(sailed, chinese, lookup).map((l) => [l.label, l.value])).toEqual(lines)
     expect(stageTag(sailed, lookup)).toBe(tag)
-    expect(detailQuery(sailed, chinese)).toEqual({ type: 0, project: 4001, discount: 5, stat: 3, pName: name })
+    expect(detailQuery(sailed, chinese)).toEqual({ type: '0', project: '4001', discount: '5', stat: '3', pName: name })
   })
 
   it.each([

@@ -3,7 +3,7 @@
  * a sailed project its completion date and yard, a terminated one its
  * termination date; terminated and cancelled projects are tagged as ended.
  */
-import type { ClientProjectRow } from '@/types/repair'
+import type { ClientProjectRow, ProjectDetailQuery } from '@/types/repair'
 import { stageNameKey } from '@/utils/projectCodes'
 
 /** The fields of a project row that the finished-projects page reads. */
@@ -42,6 +42,6 @@ export function stageTag(row: FinishedProjectRow, { t, has }: Lookup): string {
 }
 
 /** The detail page's query for a row: the history phase, titled with the name the row shows. */
-export function detailQuery(row: FinishedProjectRow, chinese: boolean): Record<string, string | number> {
-  return { type: 0, project: row.Pid, discount: row.Discount ?? '', stat: 3, pName: rowName(row, chinese) }
+export function detailQuery(row: FinishedProjectRow, chinese: boolean): ProjectDetailQuery {
+  return { type: '0', project: String(row.Pid), discount: String(row.Discount ?? ''), stat: '3', pName: rowName(row, chinese) }
 }
