@@ -34,7 +34,7 @@ async function scrollToEnd(list: Locator, count: number): Promise<void> {
 
 test('120 finished projects page through two server blocks, and again from the cache offline', async ({ page, context, request }) => {
   const { uid, user } = await freshAccount(request, 'history')
-  await testHook(request, '/__test/repair/share', { uid, from: ERIK })
+  await testHook(request, 'repair/share', { uid, from: ERIK })
   await startApp(page, user)
   await openInApp(page, `/${ROUTE}`)
   const list = shownPage(page, ROUTE).getByTestId('history-list')

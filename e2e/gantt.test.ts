@@ -8,7 +8,7 @@ const shownPage = (page: Page, route: string) => page.locator(`.ormel-page[data-
 /** Starts the app as an account of the journey's own that sees Erik's projects; its session token. */
 async function startAsOwner(page: Page, request: APIRequestContext): Promise<string> {
   const { uid, user } = await freshAccount(request, 'gantt')
-  await testHook(request, '/__test/repair/share', { uid, from: ERIK })
+  await testHook(request, 'repair/share', { uid, from: ERIK })
   await startApp(page, user)
   return user.token
 }
