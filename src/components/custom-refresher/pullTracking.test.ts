@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createPullState, touchEnd, touchMove, touchStart, type PullGate } from './pullTracking'
+import { createPullState, REFRESHING_HEIGHT, showRefreshingPose, touchEnd, touchMove, touchStart, type PullGate } from './pullTracking'
 
 const open: PullGate = { scrollTop: 0, isDisabled: false }
 
@@ -47,5 +47,14 @@ describe('pull tracking', () => {
     const again = pull([100, 110], open, state)
     expect(again.heights).toEqual([10])
     expect(again.reload).toBe(true)
+  })
+})
+
+describe('showRefreshingPose', () => {
+  it('shows a host refresher its loading pose, and passes over a missing one', () => {
+    const refresher = { touchHeight: 0, isPlayAnimation: false }
+    showRefreshingPose(refresher)
+    expect(refresher).toEqual({ touchHeight: REFRESHING_HEIGHT, isPlayAnimation: true })
+    expect(() => showRefreshingPose(null)).not.toThrow()
   })
 })

@@ -18,6 +18,19 @@ export interface PullGate {
 
 /** Band height while a reload runs. */
 export const REFRESHING_HEIGHT = 52
+
+/** What a host reaches of its refresher to show the loading pose for a reload of its own. */
+export interface RefresherPose {
+  touchHeight: number
+  isPlayAnimation: boolean
+}
+
+/** Puts the host's refresher into its loading pose (until the host calls `close()`); nothing without one. */
+export function showRefreshingPose(refresher: RefresherPose | null | undefined): void {
+  if (!refresher) return
+  refresher.touchHeight = REFRESHING_HEIGHT
+  refresher.isPlayAnimation = true
+}
 /** Once the band reaches this, pulling further leaves it where it is. */
 export const PULL_LIMIT = 89
 
