@@ -1,6 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { freshAccount, openInApp, startApp } from './freshAccount'
-import { ormel, stored, testHook } from './helpers'
+import { freshAccount, open, ormel, startApp, stored, testHook } from './helpers'
 
 // The finished projects of an owner with 120 of them: ten pages from the
 // server's first block and two more from its second, then read again out
@@ -36,7 +35,7 @@ test('120 finished projects page through two server blocks, and again from the c
   const { uid, user } = await freshAccount(request, 'history')
   await testHook(request, 'repair/share', { uid, from: ERIK })
   await startApp(page, user)
-  await openInApp(page, `/${ROUTE}`)
+  await open(page, `/${ROUTE}`)
   const list = shownPage(page, ROUTE).getByTestId('history-list')
   await expect(list.getByTestId('history-row')).toHaveCount(10)
   await scrollToEnd(list, ALL)
@@ -50,7 +49,7 @@ test('120 finished projects page through two server blocks, and again from the c
   // Offline, the page is opened afresh and reads every page out of the cache.
   await ormel(page, (o) => o.navigateBack())
   await context.setOffline(true)
-  await openInApp(page, `/${ROUTE}`)
+  await open(page, `/${ROUTE}`)
   const again = shownPage(page, ROUTE).getByTestId('history-list')
   await expect(again.getByTestId('history-row')).toHaveCount(10)
   await scrollToEnd(again, ALL)

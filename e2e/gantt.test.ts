@@ -1,6 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { freshAccount, openInApp, startApp } from './freshAccount'
-import { testHook } from './helpers'
+import { freshAccount, open, startApp, testHook } from './helpers'
 
 const ERIK = 1001
 const shownPage = (page: Page, route: string) => page.locator(`.ormel-page[data-route="${route}"][data-shown="true"]`)
@@ -47,7 +46,7 @@ async function hoverTask(page: Page, chart: Locator, task: string): Promise<Loca
 test('the Gantt page draws the schedule and its tooltip gives planned and actual dates', async ({ page, request }) => {
   const token = await startAsOwner(page, request)
   const schedule: Schedule = (await (await request.get(`/mgr/biz/gantt/task/gantt?pid=${PROJECT}&token=${token}`)).json()).data
-  await openInApp(page, `/pages/repair/chart/index?project=${PROJECT}`)
+  await open(page, `/pages/repair/chart/index?project=${PROJECT}`)
   const chart = shownPage(page, 'pages/repair/chart/index').getByTestId('gantt-chart')
   await expect(chart.locator('canvas').first()).toBeVisible()
 
@@ -67,7 +66,7 @@ test('the project page\'s Schedule tab draws the seeded project and its tooltip 
   const token = await startAsOwner(page, request)
   const schedule: Schedule = (await (await request.get(`/mgr/biz/gantt/task/gantt?pid=${PROJECT}&token=${token}`)).json()).data
   // in repair: the schedule is the fourth tab
-  await openInApp(page, `/pages/client/repair/detail/index?project=${PROJECT}&type=2&isCur=3&stat=1&pName=Nordhav%20Borealis`)
+  await open(page, `/pages/client/repair/detail/index?project=${PROJECT}&type=2&isCur=3&stat=1&pName=Nordhav%20Borealis`)
   const detail = shownPage(page, 'pages/client/repair/detail/index')
   const chart = detail.getByTestId('gantt-chart')
   await expect(chart.locator('canvas').first()).toBeVisible()
@@ -86,7 +85,7 @@ test('the project page\'s Schedule tab draws the seeded project and its tooltip 
 
 test('a project without a schedule shows the empty box on its Schedule tab', async ({ page, request }) => {
   await startAsOwner(page, request)
-  await openInApp(page, '/pages/client/repair/detail/index?project=3202&type=2&isCur=3&stat=1&pName=Nordhav%20Kestrel')
+  await open(page, '/pages/client/repair/detail/index?project=3202&type=2&isCur=3&stat=1&pName=Nordhav%20Kestrel')
   const detail = shownPage(page, 'pages/client/repair/detail/index')
   await expect(detail.getByTestId('empty')).toContainText('Nothing Here')
   await expect(detail.getByTestId('gantt-chart')).toHaveCount(0)
