@@ -36,7 +36,7 @@ const dateIn = (page: Page, ms: number) => page.evaluate((t) => { const d = new 
 async function hoverTask(page: Page, chart: Locator, task: string): Promise<Locator> {
   const box = (await chart.boundingBox())!
   const tooltip = chart.locator('div').filter({ hasText: task }).last()
-  for (let y = box.y + box.height - 10; y > box.y; y -= 8) {
+  for (let y = box.y + box.height - 10; y > box.y; y -= 16) {
     await page.mouse.move(box.x + box.width * 0.55, y)
     if (await tooltip.isVisible()) return tooltip
   }
