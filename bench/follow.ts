@@ -1,0 +1,97 @@
+/**
+ * A project's progress feed with 1,000 posts, held in its list cache and
+ * answered page by page by a stand-in for the feed's path: the time from
+ * opening the project page to its first card, and the document's node
+ * count at the start and after scrolling to the last post (it must stay
+ * flat: only the cards near the viewport are drawn).
+ */
+import type { Page } from '@playwright/test'
+import type { BenchModule } from './_context'
+
+const POSTS = 1000
+const PID = 9001
+
+function post(n: number): Record<string, unknown> {
+  return {
+    tid: 700000 + POSTS - n,
+    is_del: 0,
+    add_acc: 2001,
+    acc_name: 'Chen Wei',
+    add_time: Date.now() - n * 3_600_000,
+    is_good: 0,
+    goods: n % 4,
+    like_staffs_text: n % 4 ? 'Li Na' : '',
+    replies: 1,
+    reply_list: [{ Rid: n + 1, Topic: 700000 + POSTS - n, AddAcc: 1001, UserName: 'Erik Lindqvist', Content: 'Noted, thank you.', AddTime: Date.now() - n * 3_000_000 }],
+    project: PID,
+    project_item: [{ Iid: 1, IndexNo: '2', ItemName: 'Hull' }, { Iid: 2, IndexNo: '2.3', ItemName: 'Blasting and coating' }],
+    type_id: ',7,11,',
+    content: `<p>Progress report ${n + 1}: blasting and coating of the flat bottom, readings taken at 24 points.</p>`,
+    nail_img_json: [],
+    img_pack_json: [],
+    vod_src: '',
+    att_pack_json: [],
+  }
+}
+
+const nodes = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length)
+
+const bench: BenchModule = {
+  name: 'follow',
+  async run(ctx) {
+    const all = Array.from({ length: POSTS }, (_, n) => post(n))
+    const page = await ctx.newPage()
+    await page.route('**/bbs/topic/pager/itemTopics**', (route) => {
+      const q = new URL(route.request().url()).searchParams
+      const idx = Number(q.get('idx')) || 1
+      const size = Number(q.get('size')) || 10
+      const data = all.slice((idx - 1) * size, idx * size)
+      void route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, message: '', data: data.length ? data : null }) })
+    })
+    await page.goto(`${ctx.baseUrl}/?__e2e=1`)
+    await page.locator('.ormel-page[data-route="pages/home/index"]').waitFor()
+    await page.evaluate(async ({ cached, pid }) => {
+      const rt = (window as unknown as { __ormel: { setStorageSync(k: string, v: unknown): void; flushStorage(): Promise<void> } }).__ormel
+      const user = { uid: 1, uname: 'Bench', type: 2, token: 'bench', timUserId: '' }
+      rt.setStorageSync('userInfo', user)
+      rt.setStorageSync('lifeData', { vuex_user: user })
+      rt.setStorageSync('lang', 'en')
+      rt.setStorageSync(`project_topic_${pid}`, cached)
+      await rt.flushStorage()
+    }, { cached: all, pid: PID })
+    await page.reload()
+    await page.locator('.ormel-page[data-route="pages/home/index"]').waitFor()
+
+    const started = Date.now()
+    await page.evaluate((pid) => {
+      const rt = (window as unknown as { __ormel: { navigateTo(o: { url: string }): Promise<unknown> } }).__ormel
+      void rt.navigateTo({ url: `/pages/client/repair/detail/index?project=${pid}&stat=1` })
+    }, PID)
+    const feed = page.locator('[data-testid="follow"]')
+    await feed.locator('[data-testid="follow-item"]').first().waitFor()
+    const firstCard = Date.now() - started
+    await page.waitForFunction(() => document.querySelector('[data-testid="follow"]')?.getAttribute('data-count') === '10')
+    const atStart = await nodes(page)
+
+    const scrollStart = Date.now()
+    const scroller = feed.locator('[data-testid="follow-scroll"]')
+    for (let i = 0; i < 2000; i++) {
+      await scroller.evaluate((el) => { el.scrollTop = el.scrollHeight })
+      if ((await feed.getAttribute('data-count')) === String(POSTS)) break
+      await page.waitForTimeout(20)
+    }
+    await scroller.evaluate((el) => { el.scrollTop = el.scrollHeight })
+    await feed.locator(`[data-testid="follow-item"][data-tid="${700001}"]`).waitFor()
+    const scrolled = Date.now() - scrollStart
+    const atEnd = await nodes(page)
+    await page.close()
+    // every card drawn at once would be some 30,000 nodes by the end
+    if (atEnd > atStart * 1.5) throw new Error(`the feed's document grew from ${atStart} to ${atEnd} nodes while scrolling`)
+    return {
+      'progress feed, 1,000 posts: time to first card': `${firstCard} ms`,
+      'progress feed: DOM nodes at the start / after the last post': `${atStart} / ${atEnd}`,
+      'progress feed: scrolled to the last post': `${scrolled} ms`,
+    }
+  },
+}
+export default bench
