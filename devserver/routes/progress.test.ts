@@ -1,0 +1,85 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { loginAs, testServer } from '../testing'
+import { DELETED_PROGRESS_TID, HOSTILE_PROGRESS_TID, NEWEST_PROGRESS_TID, OWN_PROGRESS_TID, PROGRESS_POST_COUNT, PROGRESS_PROJECT } from '../seed/progress'
+
+let app: Awaited<ReturnType<typeof testServer>>
+let owner: string
+let outsider: string
+
+beforeAll(async () => {
+  app = await testServer()
+  owner = (await loginAs(app, 'owner@ormel.test', 'Owner#2026')).token
+  outsider = (await loginAs(app, 'maria@ormel.test', 'Maria#2026')).token
+})
+afterAll(async () => {
+  await app.cleanup()
+})
+
+async function feed(query: Record<string, string | number>, token = owner) {
+  const qs = new URLSearchParams(Object.entries({ pid: PROGRESS_PROJECT, ...query }).map(([k, v]) => [k, String(v)]))
+  return (await app.inject({ method: 'GET', url: `/bbs/topic/pager/itemTopics?token=${token}&${qs}` })).json()
+}
+const post = (path: string, fields: Record<string, string | number>, token = owner) =>
+  app.inject({ method: 'POST', url: `${path}?token=${token}`, payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+
+describe('the progress feed', () => {
+  it.each([
+    [{ idx: 1, size: 10 }, 10, NEWEST_PROGRESS_TID],
+    [{ idx: 1, size: 50 }, 50, NEWEST_PROGRESS_TID],
+    [{ idx: 6, size: 10 }, 10, NEWEST_PROGRESS_TID - 50],
+    [{ idx: 7, size: 10 }, PROGRESS_POST_COUNT - 60, NEWEST_PROGRESS_TID - 60],
+  ])('pages newest first: %o', async (query, count, firstTid) => {
+    const body = await feed(query)
+    expect(body.data).toHaveLength(count)
+    expect(body.data[0].tid).toBe(firstTid)
+  })
+
+  it('a page past the end is null; a withdrawn post is listed with its flag', async () => {
+    expect((await feed({ idx: 9, size: 10 })).data).toBeNull()
+    const first = (await feed({ idx: 1, size: 10 })).data as { tid: number; is_del: number; reply_list: unknown; like_staffs_text: string }[]
+    expect(first.find((p) => p.tid === DELETED_PROGRESS_TID)?.is_del).toBe(1)
+    const newest = first[0]
+    expect(newest.like_staffs_text).toBe('Chen Wei,Li Na')
+    expect(newest.reply_list).toHaveLength(2)
+    expect(first.find((p) => p.tid === HOSTILE_PROGRESS_TID)).toBeDefined()
+  })
+
+  it('narrows to a work item and to a keyword (LIKE wildcards are text)', async () => {
+    const item = (await feed({ idx: 1, size: 50, item: 53021 })).data as { project_item: { Iid: number }[] }[]
+    expect(item.length).toBeGreaterThan(0)
+    expect(item.every((p) => p.project_item.at(-1)?.Iid === 53021)).toBe(true)
+    expect((await feed({ idx: 1, size: 50, keyword: 'Propeller polished' })).data.length).toBeGreaterThan(0)
+    expect((await feed({ idx: 1, size: 50, keyword: '%' })).data).toBeNull()
+  })
+
+  it('answers only users of the project; their likes, replies and deletes of its posts are refused too', async () => {
+    expect((await feed({ idx: 1, size: 10 }, outsider)).code).toBe(403)
+    for (const [path, fields] of [
+      ['/bbs/topic/goods/toggle', { tid: NEWEST_PROGRESS_TID }],
+      ['/bbs/topic/reply', { tid: NEWEST_PROGRESS_TID, rid: 0, Content: 'hi' }],
+    ] as const) {
+      expect((await post(path, fields, outsider)).json().data.errcode).toBe(403002)
+    }
+  })
+
+  it('the like toggle answers the new state and the likers follow; the author alone deletes', async () => {
+    const liked = (await post('/bbs/topic/goods/toggle', { tid: NEWEST_PROGRESS_TID })).json().data
+    expect(liked).toEqual({ stat: 1, goods: 3 })
+    expect((await feed({ idx: 1, size: 1 })).data[0].like_staffs_text).toBe('Chen Wei,Li Na,Erik Lindqvist')
+    expect((await post('/bbs/topic/delete', { tid: NEWEST_PROGRESS_TID, client: 1 })).json().data.errcode).toBe(403001)
+    expect((await post('/bbs/topic/delete', { tid: OWN_PROGRESS_TID, client: 1 })).json().data).toBe(1)
+  })
+})
+
+describe('one day\'s posts', () => {
+  it('come oldest first in the PascalCase style; a bad date is refused', async () => {
+    const newest = (await feed({ idx: 1, size: 1 })).data[0]
+    const day = new Date(newest.add_time).toISOString().slice(0, 10)
+    const body = (await app.inject({ method: 'GET', url: `/bbs/topic/pager/logItems?token=${owner}&project=${PROGRESS_PROJECT}&date=${day}` })).json()
+    const tids = (body.data as { Tid: number; AddTime: number }[]).map((p) => p.Tid)
+    expect(tids).toContain(NEWEST_PROGRESS_TID)
+    expect([...tids].sort((a, b) => a - b)).toEqual(tids)
+    expect(body.data[0]).toHaveProperty('SmallImgPackJson')
+    expect((await app.inject({ method: 'GET', url: `/bbs/topic/pager/logItems?token=${owner}&project=${PROGRESS_PROJECT}&date=1' OR 1` })).statusCode).toBe(400)
+  })
+})
