@@ -51,6 +51,11 @@ export interface RouteQuery {
   /** iid: the work item shown ("" or absent: the whole project); title: the page's title */
   'pages/repair/project/index': { project: QueryValue; iid?: QueryValue; title?: string }
   /** type 0: a new progress post; iid 0 and itemName "": no work item */
+  /** dkey: the demand shown, or the one passed on */
+  'pages/demand/detail/index': { dkey: QueryValue }
+  'pages/demand/successor/index': { dkey: QueryValue }
+  /** dkey: the demand an answer is written for */
+  'pages/article/publish/index': { dkey?: QueryValue }
   'pages/repair/publish/index': { type: QueryValue; pid: QueryValue; stat: QueryValue; iid: QueryValue; itemName: string }
 }
 

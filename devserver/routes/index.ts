@@ -28,4 +28,5 @@ export const routeModules: Record<string, () => Promise<RouteModule>> = {
   spareParts: () => import('./spareParts'),
   progress: () => import('./progress'),
   gantt: () => import('./gantt'),
+  demand: () => import('./demand'),
 }

@@ -20,4 +20,5 @@ export const seedModules: Record<string, () => Promise<SeedModule>> = {
   medal: () => import('./medal'),
   finishedProjects: () => import('./finishedProjects'),
   gantt: () => import('./gantt'),
+  demand: () => import('./demand'),
 }

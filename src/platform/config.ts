@@ -54,6 +54,10 @@ export const settings = {
   /** the app's ICP filing number, shown in the settings footer when set */
   icpNumber: (env.VITE_ICP_NUMBER ?? '').trim(),
   icpRegistryUrl: (env.VITE_ICP_REGISTRY_URL ?? '').trim() || 'https://beian.miit.gov.cn/',
+  /** the project a confirmed demo application grants the publisher */
+  demoProjectId: (env.VITE_DEMO_PROJECT_ID ?? '').trim() || '426642994647109',
+  /** the account that takes over a demand passed on without choosing anybody */
+  archiveAccountId: (env.VITE_ARCHIVE_ACCOUNT_ID ?? '').trim() || '178121872576581',
   /** the app's version (package.json's, set by the build) */
   appVersion: __APP_VERSION__,
   /** the version's digits as one number ("1.15.9" is 1159) */

@@ -1,0 +1,7 @@
+/** Who looks at the demand pages: the own account id and the user type from the store (0 nobody). */
+import { useAppStore } from '@/store'
+
+export function currentViewer(): { uid: number; type: number } {
+  const user = useAppStore().vuex_user as { uid?: unknown; type?: unknown }
+  return { uid: Number(user.uid ?? 0) || 0, type: Number(user.type ?? 0) || 0 }
+}
