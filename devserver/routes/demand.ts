@@ -386,6 +386,12 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
   })
 
   if (!ctx.testMode) return
+  // makes an account staff, for journeys that need staff members of their own
+  app.post('/__test/demand/makeStaff', async (req) => {
+    const uid = int(fieldsOf(req.body), 'uid', { min: 1 })
+    db.prepare('UPDATE users SET type = ? WHERE uid = ?').run(USER_STAFF, uid)
+    return ok(null)
+  })
   app.get('/__test/demand/demoAccess', async (req) => {
     const uid = int(fieldsOf(req.query, 'query'), 'uid', { min: 1 })
     return ok(db.prepare('SELECT price, contract FROM repair_project_access WHERE pid = ? AND uid = ?').get(DEMO_PROJECT_PID, uid) ?? null)

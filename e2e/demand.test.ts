@@ -1,0 +1,97 @@
+import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test'
+import { expectBanner, open, restLogin, shown, stackRoutes, startApp, testHook } from './helpers'
+
+// A client publishes a demand with a photo; a staff member passes it on to a
+// colleague, who confirms it as completed. Every account is the journey's own.
+
+const PUBLISH = 'pages/demand/publish/index'
+const DETAIL = 'pages/demand/detail/index'
+const SUCCESSOR = 'pages/demand/successor/index'
+const LIST = 'pages/demand/index'
+const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+
+interface StoredDemand { dkey: number; demand_type: number; stat: number; content: string; add_acc: number; accept_acc: number | null; img_pack: string }
+
+async function account(request: APIRequestContext, tag: string, staff = false) {
+  const who = { loginId: `${tag}.${Date.now()}.${Math.random().toString(36).slice(2, 7)}@ormel.test`, password: 'Fresh#2026' }
+  const nickname = `${tag} ${Math.random().toString(36).slice(2, 6)}`
+  const { uid } = await testHook<{ uid: number }>(request, 'accountProfile/user', { ...who, nickname })
+  if (staff) await testHook(request, 'demand/makeStaff', { uid })
+  return { uid, nickname, user: await restLogin(request, who) }
+}
+
+async function appFor(browser: Browser, user: unknown): Promise<Page> {
+  const page = await (await browser.newContext()).newPage()
+  await startApp(page, user)
+  return page
+}
+
+test('a client publishes a demand with a photo; staff pass it on and the colleague completes it', async ({ page, browser }) => {
+  const client = await account(page.request, 'demander')
+  const first = await account(page.request, 'dispatcher', true)
+  const second = await account(page.request, 'handler', true)
+
+  // the client: text, kind and a photo
+  await startApp(page, client.user)
+  await open(page, `/${PUBLISH}`)
+  const editor = shown(page, PUBLISH)
+  await editor.getByTestId('demand-text').fill('Hull blasting and painting for a 180 m bulk carrier in April.')
+  await editor.getByTestId('publish-demand').click()
+  await expectBanner(page, 'Please choose a type')
+  await editor.getByTestId('type-row').click()
+  await page.getByTestId('type-option').filter({ hasText: 'Ship Repair' }).click()
+  await page.getByTestId('type-confirm').click()
+  await expect(editor.getByTestId('type-row')).toContainText('Ship Repair')
+  await editor.getByTestId('add-image').click()
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator('.van-action-sheet__item:visible').nth(1).click()])
+  await chooser.setFiles([{ name: 'hull.png', mimeType: 'image/png', buffer: png }])
+  await expect(editor.getByTestId('demand-image')).toHaveCount(1)
+  await editor.getByTestId('publish-demand').click()
+  await expectBanner(page, 'Published Successfully')
+  await expect(shown(page, 'pages/home/index')).toBeVisible()
+
+  const demands = await testHook<StoredDemand[]>(page.request, 'demand/list')
+  const mine = demands.filter((d) => d.add_acc === client.uid)
+  expect(mine).toHaveLength(1)
+  const demand = mine[0]!
+  expect(demand).toMatchObject({ demand_type: 0, stat: 1, accept_acc: null })
+  const images = JSON.parse(demand.img_pack) as { src: string }[]
+  expect(images).toHaveLength(1)
+  expect(images[0]!.src).not.toMatch(/^https?:/)
+
+  // the client's own list shows it waiting to be assigned
+  await open(page, `/${LIST}`)
+  await expect(shown(page, LIST).getByTestId('demand-row').first()).toHaveAttribute('data-dkey', String(demand.dkey))
+  await expect(shown(page, LIST).getByTestId('demand-stat').first()).toHaveAttribute('data-stat', '1')
+
+  // the first staff member passes it to the second
+  const staffPage = await appFor(browser, first.user)
+  await open(staffPage, `/${LIST}`)
+  await staffPage.locator(`[data-testid="demand-row"][data-dkey="${demand.dkey}"]`).click()
+  const detail = shown(staffPage, DETAIL)
+  await expect(detail.getByTestId('demand-content')).toContainText('Hull blasting')
+  await expect(detail.getByTestId('confirm-demand')).toHaveCount(0)
+  await expect(detail.getByTestId('to-successor')).toHaveText('Assign a Handler')
+  await detail.getByTestId('to-successor').click()
+  const successor = shown(staffPage, SUCCESSOR)
+  await successor.getByTestId('successor-search').locator('input').fill(second.nickname)
+  await expect(successor.getByTestId('successor-row')).toHaveCount(1)
+  await expect(successor.getByRole('radio', { checked: true })).toHaveCount(0)
+  await successor.getByTestId('successor-row').click()
+  await successor.getByTestId('successor-confirm').click()
+  await expect(staffPage.getByTestId('successor-overlay')).toContainText(`确认指派${second.nickname}承接此需求?`)
+  await staffPage.getByTestId('successor-submit').click()
+  await expect(staffPage.locator('.van-toast')).toContainText('指派成功')
+  await expect.poll(() => stackRoutes(staffPage)).toEqual(['pages/home/index', LIST])
+  expect((await testHook<StoredDemand[]>(page.request, 'demand/list')).find((d) => d.dkey === demand.dkey)).toMatchObject({ accept_acc: second.uid, stat: 2 })
+
+  // the colleague confirms completion
+  const handlerPage = await appFor(browser, second.user)
+  await open(handlerPage, `/${DETAIL}?dkey=${demand.dkey}`)
+  const handled = shown(handlerPage, DETAIL)
+  await expect(handled.getByTestId('to-successor')).toHaveText('Change the Handler')
+  await handled.getByTestId('confirm-demand').click()
+  await handlerPage.getByTestId('confirm-dialog').getByRole('button', { name: 'OK' }).click()
+  await expectBanner(handlerPage, 'Enquiry completed')
+  await expect.poll(async () => (await testHook<StoredDemand[]>(page.request, 'demand/list')).find((d) => d.dkey === demand.dkey)?.stat).toBe(3)
+})
