@@ -355,6 +355,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
   }
 
   app.post('/staff/biz/demand/finished', async (req) => {
+    requireUser(req)
     const f = fieldsOf(req.body)
     const found = handlerDemand(req, int(f, 'dkey', { min: 1 }))
     if ('failure' in found) return found.failure
@@ -365,6 +366,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
   })
 
   app.post('/mgr/biz/demand/refuse', async (req) => {
+    requireUser(req)
     const f = fieldsOf(req.body)
     const found = handlerDemand(req, int(f, 'dkey', { min: 1 }))
     if ('failure' in found) return found.failure
