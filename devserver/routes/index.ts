@@ -25,6 +25,7 @@ export const routeModules: Record<string, () => Promise<RouteModule>> = {
   medal: () => import('./medal'),
   visit: () => import('./visit'),
   repair: () => import('./repair'),
+  quotations: () => import('./quotations'),
   spareParts: () => import('./spareParts'),
   progress: () => import('./progress'),
   gantt: () => import('./gantt'),

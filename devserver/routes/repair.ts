@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerContext } from '../context'
 import { defineMigrations, type DB } from '../db'
@@ -97,6 +98,13 @@ defineMigrations('repair', [
     ptg REAL NOT NULL,
     amount REAL NOT NULL,
     PRIMARY KEY (pid, kind, position))`,
+  // a shipyard's answer: its quoted amount and periods, and the token of its quotation link
+  'ALTER TABLE repair_quotations ADD COLUMN amount REAL',
+  "ALTER TABLE repair_quotations ADD COLUMN pre_fix_period TEXT NOT NULL DEFAULT ''",
+  "ALTER TABLE repair_quotations ADD COLUMN pre_docking_period TEXT NOT NULL DEFAULT ''",
+  "ALTER TABLE repair_quotations ADD COLUMN link_token TEXT NOT NULL DEFAULT ''",
+  // the quotation order as a whole: 0 open (mails and edits), 1 closed to new yards, 2 and on decided
+  'ALTER TABLE repair_projects ADD COLUMN quotation_state INTEGER NOT NULL DEFAULT 0',
 ])
 
 export interface ProjectRow {
@@ -158,6 +166,11 @@ const MAX_PAGE_SIZE = 100
 const MAX_SHIPYARD_NAME = 100
 const MAX_EXPORT_ADDRESSES = 20
 const MAX_EXPORT_CONTENT = 5_000
+
+/** The unguessable part of a shipyard's quotation link. */
+export function quotationLinkToken(): string {
+  return randomBytes(18).toString('base64url')
+}
 
 /** The caller's access row of the project, or undefined when the caller may not see it. */
 export function projectAccess(db: DB, pid: number, uid: number): AccessRow | undefined {
@@ -262,7 +275,7 @@ function listPage(db: DB, user: UserRow, q: ListQuery): ClientProjectRow[] | nul
 }
 
 /** The project the caller names, when the caller may see it. */
-function accessibleProject(db: DB, user: UserRow, pid: number): { project: ProjectRow; access: AccessRow } | undefined {
+export function accessibleProject(db: DB, user: UserRow, pid: number): { project: ProjectRow; access: AccessRow } | undefined {
   const project = findProject(db, pid)
   const access = project ? projectAccess(db, pid, user.uid) : undefined
   return project && access ? { project, access } : undefined
@@ -325,8 +338,8 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     if (found.project.order_type !== 1) return fail(NOT_A_QUOTATION_ORDER, 'Shipyards are added to quotation orders only')
     const now = Date.now()
     const info = ctx.db
-      .prepare('INSERT INTO repair_quotations (pid, shipyard_name, email, state, state_time, add_time) VALUES (?, ?, ?, 0, ?, ?)')
-      .run(pid, shipName, email, now, now)
+      .prepare('INSERT INTO repair_quotations (pid, shipyard_name, email, state, state_time, add_time, link_token) VALUES (?, ?, ?, 0, ?, ?, ?)')
+      .run(pid, shipName, email, now, now, quotationLinkToken())
     return ok(`quotation?qid=${Number(info.lastInsertRowid)}`)
   })
 

@@ -1,6 +1,7 @@
 import type { ServerContext } from '../context'
 import type { DB } from '../db'
 import { ClientRepairType } from '../../src/types/repair'
+import { quotationLinkToken } from '../routes/repair'
 
 /**
  * Demo repair projects: ships of the two demo owners, projects in every
@@ -40,6 +41,16 @@ const YARDS = {
 } as const
 
 export type YardName = keyof typeof YARDS
+
+/** What each yard quotes once it has answered an enquiry. */
+const YARD_OFFERS: Record<YardName, { amount: number; fix: string; docking: string }> = {
+  cosco: { amount: 912_400, fix: '22', docking: '10' },
+  huarun: { amount: 876_300, fix: '24', docking: '11' },
+  chengxi: { amount: 958_750, fix: '20', docking: '9' },
+  damen: { amount: 1_104_600, fix: '18', docking: '8' },
+  seatrium: { amount: 935_000, fix: '20', docking: '9' },
+  shanhaiguan: { amount: 889_900, fix: '25', docking: '12' },
+}
 
 export const OWNER_ERIK = 1001
 export const OWNER_MARIA = 1002
@@ -94,6 +105,8 @@ export interface DemoProject {
   ownerPrice?: boolean
   ownerContract?: boolean
   quotations?: { yard: YardName; state: number; daysAgo: number }[]
+  /** the quotation order as a whole (0 open, the default) */
+  quotationState?: number
   progress?: [number, number][]
   change?: [number, number, number][]
 }
@@ -139,7 +152,7 @@ const PROJECTS: DemoProject[] = [
     ],
   },
   {
-    pid: 3106, sid: 16, name: '北海北极星号 选厂', owner: OWNER_ERIK, list: 1, stage: 'confirmed', statId: 4, orderType: 1, addedDaysAgo: 20, preFixInDays: 30, repairPeriod: '20', quotation: 935_000, dockingDays: 9, repairYard: 'seatrium', staff: STAFF_CHEN, ownerPrice: true,
+    pid: 3106, sid: 16, name: '北海北极星号 选厂', owner: OWNER_ERIK, list: 1, stage: 'confirmed', statId: 4, orderType: 1, addedDaysAgo: 20, preFixInDays: 30, repairPeriod: '20', quotation: 935_000, dockingDays: 9, repairYard: 'seatrium', staff: STAFF_CHEN, ownerPrice: true, quotationState: 2,
     quotations: [
       { yard: 'seatrium', state: 5, daysAgo: 3 },
       { yard: 'cosco', state: 6, daysAgo: 3 },
@@ -150,7 +163,7 @@ const PROJECTS: DemoProject[] = [
   { pid: 3201, sid: 17, name: '北海曙光号 五年特检', owner: OWNER_ERIK, list: 2, stage: 'docking', statId: 4, addedDaysAgo: 40, preDoneInDays: 9, current: 1_284_250, discount: 4, yard: 'cosco', staff: STAFF_CHEN, ownerPrice: true, ownerContract: true, progress: PROGRESS_SPLIT, change: CHANGE_SPLIT },
   { pid: 3202, sid: 18, name: '北海红隼号 坞修', owner: OWNER_ERIK, list: 2, stage: 'commencement', statId: 3, addedDaysAgo: 35, preDoneInDays: 16, current: 742_900, yard: 'chengxi', staff: STAFF_LI, progress: [[40, 297_160], [35, 260_015], [25, 185_725]], change: [[82, 609_178, 1], [12, 89_148, 2], [6, 44_574, 3]] },
   {
-    pid: 3203, sid: 19, name: '北海吕瑟峡湾号 询价修理', owner: OWNER_ERIK, list: 2, stage: 'enterYard', statId: 1, orderType: 1, addedDaysAgo: 28, preDoneInDays: 24, current: 0, yard: 'damen', staff: STAFF_CHEN, ownerPrice: true, ownerContract: true,
+    pid: 3203, sid: 19, name: '北海吕瑟峡湾号 询价修理', owner: OWNER_ERIK, list: 2, stage: 'enterYard', statId: 1, orderType: 1, addedDaysAgo: 28, preDoneInDays: 24, current: 0, yard: 'damen', staff: STAFF_CHEN, ownerPrice: true, ownerContract: true, quotationState: 2,
     quotations: [
       { yard: 'damen', state: 5, daysAgo: 10 },
       { yard: 'seatrium', state: 6, daysAgo: 10 },
@@ -234,9 +247,14 @@ function insertProject(db: DB, p: DemoProject, now: number): void {
   const yardMail = (yard: YardName) => `quotes@${yard}.yard.test`
   for (const q of p.quotations ?? []) {
     const at = now - q.daysAgo * DAY
-    db.prepare('INSERT INTO repair_quotations (pid, shipyard_name, email, state, state_time, add_time) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(p.pid, YARDS[q.yard].en, yardMail(q.yard), q.state, at, at - DAY)
+    // a yard that has answered carries its price and periods
+    const quoted = q.state >= 2
+    const offer = YARD_OFFERS[q.yard]
+    db.prepare(`INSERT INTO repair_quotations (pid, shipyard_name, email, state, state_time, add_time, amount, pre_fix_period, pre_docking_period, link_token)
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+      .run(p.pid, YARDS[q.yard].en, yardMail(q.yard), q.state, at, at - DAY, quoted ? offer.amount : null, quoted ? offer.fix : '', quoted ? offer.docking : '', quotationLinkToken())
   }
+  if (p.quotationState !== undefined) db.prepare('UPDATE repair_projects SET quotation_state = ? WHERE pid = ?').run(p.quotationState, p.pid)
   const share = db.prepare('INSERT INTO repair_stat_shares (pid, kind, position, stat_id, ptg, amount) VALUES (?, ?, ?, ?, ?, ?)')
   ;(p.progress ?? []).forEach(([ptg, amount], i) => share.run(p.pid, 'progress', i, i + 1, ptg, amount))
   ;(p.change ?? []).forEach(([ptg, amount, statId], i) => share.run(p.pid, 'change', i, statId, ptg, amount))

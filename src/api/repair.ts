@@ -10,6 +10,9 @@ import type {
   ClientProjectRow,
   ExportEmailRequest,
   ProjectListQuery,
+  QuotationCard,
+  QuotationListReply,
+  QuotationMailForm,
 } from '@/types/repair'
 
 export const RepairPath = {
@@ -18,6 +21,13 @@ export const RepairPath = {
   /** in-repair list with its statistics (clientRepairType 2) */
   projectStatList: '/mgr/biz/app/project/item/stat/list',
   addShipyard: '/mgr/project/quotation/addShipYard',
+  quotationList: '/mgr/project/quotation/getList',
+  updateQuotation: '/mgr/project/quotation/updateQuotation',
+  deleteQuotation: '/mgr/project/deleteQuotation',
+  enquiryMail: '/mgr/project/quotation/getGetSendQuotation',
+  negotiationMail: '/mgr/project/quotation/getGetSendQuotationBargaining',
+  sendEnquiryMail: '/mgr/project/sendQuotation',
+  sendNegotiationMail: '/mgr/project/quotation/updateSubBargaining',
   exportEmail: '/client/biz/project/item/send/email',
 } as const
 
@@ -32,6 +42,23 @@ export const apiGetBizAppProjectItemStatList = (query: ProjectListQuery) =>
 /** Answers a text holding "qid=" and the new quotation's id. */
 export const apiPostProjectQuotationAddShipYard = (body: AddShipyardRequest) =>
   httpPost<string>(RepairPath.addShipyard, { ...body })
+
+/** A project's shipyards and the state of its quotation as a whole. */
+export const apiGetProjectQuotationList = (pid: number | string) => httpGet<QuotationListReply>(RepairPath.quotationList, { pid })
+
+/** Saves a card's name and address. */
+export const apiPostProjectQuotationUpdate = (card: QuotationCard) =>
+  httpPost<unknown>(RepairPath.updateQuotation, { form: JSON.stringify(card) })
+
+export const apiPostProjectDeleteQuotation = (qid: number | string) => httpPost<unknown>(RepairPath.deleteQuotation, { qid })
+
+/** The mail the server prepares for a yard: the negotiation mail when `negotiation`, else the enquiry. */
+export const apiGetProjectQuotationMail = (qid: number | string, negotiation: boolean) =>
+  httpGet<QuotationMailForm | null>(negotiation ? RepairPath.negotiationMail : RepairPath.enquiryMail, { qid })
+
+/** Sends the (edited) mail: the negotiation mail when `negotiation`, else the enquiry. */
+export const apiPostProjectQuotationSendMail = (qid: number | string, form: QuotationMailForm, negotiation: boolean) =>
+  httpPost<unknown>(negotiation ? RepairPath.sendNegotiationMail : RepairPath.sendEnquiryMail, { qid, form: JSON.stringify(form) })
 
 export const apiPostBizProjectItemSendEmail = (body: ExportEmailRequest) =>
   httpPost<unknown>(RepairPath.exportEmail, { ...body })

@@ -116,11 +116,50 @@ export interface AddShipyardRequest {
 /** The query of the quotation e-mail page. */
 export interface QuotationMailQuery {
   shipyard_name: string
-  /** 2: the enquiry e-mail */
+  /** 1: the negotiation e-mail; any other value (2): the enquiry e-mail */
   typeEmail: number
-  /** "add": the first enquiry to a yard just added */
-  type: 'add'
+  /** "add": the first enquiry to a yard (just added, or still in state 0) */
+  type?: 'add'
   qid: string
+}
+
+/** GET /mgr/project/quotation/getList: one shipyard's quotation for the project. */
+export interface QuotationCard {
+  qid: number
+  shipyard_name: string
+  email: string
+  /** the link the yard answers with a price through */
+  quotation_link: string
+  state: QuotationState
+  /** "YYYY-MM-DD HH:mm", as the server gives it */
+  state_time: string
+  /** the quoted amount, formatted; '' before the yard has quoted */
+  amount_text: string
+  pre_fix_period: string
+  pre_docking_period: string
+}
+
+/** The project's quotation as a whole: 0 open, 1 closed to new yards, any other value decided. */
+export type ProjectQuotationState = number
+
+/** GET /mgr/project/quotation/getList */
+export interface QuotationListReply {
+  quotationVoList: QuotationCard[] | null
+  quotation_state: ProjectQuotationState
+}
+
+/** The enquiry or negotiation mail the server prepares; it goes back with every field it came with. */
+export interface QuotationMailForm {
+  /** the sender, shown and not editable */
+  from: string
+  /** recipients joined by ";" */
+  email: string
+  title: string
+  /** the body, HTML */
+  msg: string
+  /** added by the app: the recipients split at ";", empty pieces dropped */
+  email_list?: string[]
+  [field: string]: unknown
 }
 
 /** The form body of the repair items' export mail. */
