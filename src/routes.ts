@@ -30,6 +30,10 @@ export interface RouteQuery {
   /** email: the address to verify ("" the signed-in user's); type 1 is passed and not read */
   'pages/mine/email/verify/index': { type?: QueryValue; email?: string }
   'pages/mine/info/index': { info: string }
+  /** pid: whose list (absent: the signed-in user's) */
+  'pages/mine/attention/index': { pid?: QueryValue }
+  'pages/mine/fans/index': { pid?: QueryValue }
+  'pages/mine/collection/index': { pid?: QueryValue }
   'pages/forget_password/email_code': { email: string }
   'pages/forget_password/password': { email: string }
   'pages/mine/email/verify/email_code': { email: string }

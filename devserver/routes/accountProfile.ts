@@ -11,6 +11,7 @@ import { isFile, resolveStored, storedUrl } from '../storage'
 import { createClientAccount, findUser, findUserByLogin, normaliseLoginId, USER_STAFF, type UserRow } from '../users'
 import { wornMedalCode } from './medal'
 import type { AccountInfo, AccountSaveReply } from '../../src/types/account'
+import { follows } from './profiles'
 
 /**
  * The signed-in user's account: the account record (`AccountInfo`), the
@@ -144,7 +145,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     const other = q.userid === undefined || q.userid === '' ? me.uid : int(q, 'userid', { min: 1 })
     const user = other === me.uid ? me : findUser(ctx.db, other)
     if (!user || user.cancelled) return ok(null)
-    return ok(accountInfo(req, user, user.uid === me.uid))
+    return ok({ ...accountInfo(req, user, user.uid === me.uid), IsFollow: follows(ctx.db, me.uid, user.uid) ? 1 : 0 })
   })
 
   app.post('/client/user/account/save', async (req) => {

@@ -68,7 +68,7 @@ const postGuards: ((db: DB, tid: number, uid: number) => boolean)[] = []
 export function addPostGuard(guard: (db: DB, tid: number, uid: number) => boolean): void {
   if (!postGuards.includes(guard)) postGuards.push(guard)
 }
-const mayActOn = (db: DB, tid: number, uid: number) => postGuards.every((guard) => guard(db, tid, uid))
+export const mayActOn = (db: DB, tid: number, uid: number) => postGuards.every((guard) => guard(db, tid, uid))
 
 const MAX_CONTENT = 20_000
 const MAX_MEDIA = 50

@@ -30,4 +30,5 @@ export const routeModules: Record<string, () => Promise<RouteModule>> = {
   progress: () => import('./progress'),
   gantt: () => import('./gantt'),
   demand: () => import('./demand'),
+  profiles: () => import('./profiles'),
 }

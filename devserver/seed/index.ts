@@ -21,4 +21,5 @@ export const seedModules: Record<string, () => Promise<SeedModule>> = {
   finishedProjects: () => import('./finishedProjects'),
   gantt: () => import('./gantt'),
   demand: () => import('./demand'),
+  profiles: () => import('./profiles'),
 }

@@ -7,6 +7,7 @@ import type { RequestFields } from '@/types/api'
 import type { AccountInfo, AccountSaveForm, AccountSaveReply, AccountStepReply, LoginRequest, RegisterRequest } from '@/types/account'
 import type { BusinessError } from '@/types/api'
 import type { EmailCheckResult } from '@/types/repair'
+import type { AchievementRecord, ComplaintForm, FollowListReply } from '@/types/profile'
 import type { SessionUser } from '@/types/session'
 import { httpGet, httpPost, JSON_CONTENT_TYPE } from './apiClient'
 import { $http } from './http'
@@ -36,6 +37,12 @@ export const AccountPath = {
   emailVerified: '/mgr/user/account/email/verify',
   follow: '/client/user/account/follow',
   achievement: '/client/user/account/achievement',
+  followList: '/client/user/account/follow/list',
+  fansList: '/client/user/account/fans/list',
+  feedback: '/client/user/account/feedback/save',
+  friendship: '/mgr/user/friendship',
+  friendApply: '/mgr/user/friend/apply',
+  friendDelete: '/mgr/user/friend/delete',
 } as const
 
 /** The signed-in user, or the server's refusal. */
@@ -82,4 +89,24 @@ export const httpGetEmailVerified = () => $http.get<unknown>(AccountPath.emailVe
 
 export const apiPostUserAccountFollow = (otherUid: Id) => httpPost<unknown>(AccountPath.follow, { otherUid })
 
-export const apiGetUserAccountAchievement = (fields?: RequestFields) => httpGet<unknown>(AccountPath.achievement, fields)
+export const apiGetUserAccountAchievement = (userid: Id) => httpGet<AchievementRecord | null>(AccountPath.achievement, { userid })
+
+/** Through `$http` as well, for the followers page. */
+export const httpPostUserAccountFollow = (otherUid: Id) => $http.post<unknown>(AccountPath.follow, { otherUid })
+
+/** Without `userid`: the signed-in user's follows. */
+export const apiGetFollowList = (userid?: Id) => httpGet<FollowListReply>(AccountPath.followList, { userid })
+
+/** Through `$http`: a failing code comes back as an `ApiErrorResult`. Without `userid`: the signed-in user's followers. */
+export const httpGetFansList = (userid?: Id) => $http.get<FollowListReply>(AccountPath.fansList, { userid })
+
+/** The server takes the author from the session; `uid` is sent as the form has it. */
+export const apiPostFeedback = (form: ComplaintForm) => httpPost<unknown>(AccountPath.feedback, { ...form })
+
+/** 0 when the signed-in user and `friend` are not friends. */
+export const apiGetFriendship = (friend: Id) => httpGet<number>(AccountPath.friendship, { friend })
+
+/** Resolves with a business failure (`errcode`) when the request was refused. */
+export const apiPostFriendApply = (friend: Id, content: string) => httpPost<BusinessError | null>(AccountPath.friendApply, { friend, content })
+
+export const apiPostFriendDelete = (friendId: Id) => httpPost<unknown>(AccountPath.friendDelete, { friend_id: friendId })

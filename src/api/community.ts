@@ -19,6 +19,7 @@ export const CommunityPath = {
   favorite: '/bbs/topic/favorite',
   shares: '/bbs/topic/shares',
   myNew: '/bbs/topic/pager/myNew',
+  favoriteList: '/bbs/topic/favorite/pager/data/new',
   followTypeList: '/bbs/topic/pager/GetFollowTypeList',
   save: '/bbs/topic/save',
   replyDelete: '/bbs/topic/reply/delete',
@@ -66,7 +67,11 @@ export const httpPostTopicDelete = (tid: Id) => $http.post<unknown>(CommunityPat
 /** Counts a share that the share channel reported done; the answer is not read. */
 export const httpPostTopicShares = (tid: Id) => $http.post<unknown>(CommunityPath.shares, { tid })
 
-export const apiGetTopicPagerMyNew = (fields?: RequestFields) => httpGet<unknown>(CommunityPath.myNew, fields)
+/** A user's own posts, newest first; without `userid` the signed-in user's. */
+export const apiGetTopicPagerMyNew = (fields: { type: 1; idx: number; size: number; userid?: Id }) => httpGet<TopicRecord[]>(CommunityPath.myNew, fields)
+
+/** The posts a user marked as favourite; without `userid` the signed-in user's. */
+export const apiGetFavoriteList = (userid?: Id) => httpGet<TopicRecord[]>(CommunityPath.favoriteList, { type: 1, mine: 1, userid })
 
 export const apiGetTopicPagerGetFollowTypeList = (fields?: RequestFields) => httpGet<unknown>(CommunityPath.followTypeList, fields)
 
