@@ -67,9 +67,9 @@ describe('complaints and friends', () => {
     expect((await post('/client/user/account/feedback/save', { uid: '1001', feedback: '  ' })).statusCode).toBe(400)
   })
 
-  it('answers a friend request of friends already with an errcode', async () => {
-    expect((await get('/mgr/user/friendship?friend=1001', chen)).data).toBe(1)
-    expect((await (await post('/mgr/user/friend/apply', { friend: '1001', content: 'hi' }, chen)).json()).data.errcode).toBeGreaterThan(0)
-    expect((await (await post('/mgr/user/friend/apply', { friend: '1002', content: 'hi' }, chen)).json()).data).toBeNull()
+  it('ends a friendship for both sides', async () => {
+    expect((await get('/mgr/user/friendship?friend=1001', chen)).data).toEqual({ isFriend: 1 })
+    expect((await post('/mgr/user/friend/delete', { friend_id: '2001' })).statusCode).toBe(200)
+    expect((await get('/mgr/user/friendship?friend=1001', chen)).data).toEqual({ isFriend: 0 })
   })
 })

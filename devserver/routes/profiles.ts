@@ -5,14 +5,15 @@ import { BadInput, bizError, ok } from '../envelope'
 import { fieldsOf, int, text, type Fields } from '../input'
 import { requireUser } from '../session'
 import { storedUrl } from '../storage'
-import { findUser, USER_STAFF } from '../users'
+import { findUser } from '../users'
 import type { AchievementRecord, FollowListReply, FollowUserRow } from '../../src/types/profile'
 import type { TopicRecord } from '../../src/types/topic'
 import { mayActOn, topicRecord, type TopicRow } from './community'
 
 /**
  * Profiles: who follows whom, a user's counts and level, own posts and
- * favourites, friendships and friend requests, and complaints.
+ * favourites, ending a friendship (asking for one and reading it are the
+ * demand area's), and complaints.
  */
 defineMigrations('profiles', [
   `CREATE TABLE follows (
@@ -21,17 +22,6 @@ defineMigrations('profiles', [
     added_at INTEGER NOT NULL,
     PRIMARY KEY (uid, other_uid))`,
   'CREATE INDEX follows_other ON follows (other_uid, uid)',
-  // one row per pair, the smaller uid first
-  `CREATE TABLE friendships (
-    a INTEGER NOT NULL REFERENCES users (uid) ON DELETE CASCADE,
-    b INTEGER NOT NULL REFERENCES users (uid) ON DELETE CASCADE,
-    PRIMARY KEY (a, b))`,
-  `CREATE TABLE friend_applies (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
-    uid INTEGER NOT NULL REFERENCES users (uid) ON DELETE CASCADE,
-    friend INTEGER NOT NULL REFERENCES users (uid) ON DELETE CASCADE,
-    content TEXT NOT NULL DEFAULT '',
-    added_at INTEGER NOT NULL)`,
   `CREATE TABLE feedback (
     id INTEGER PRIMARY KEY AUTOINCREMENT,
     uid INTEGER NOT NULL REFERENCES users (uid) ON DELETE CASCADE,
@@ -41,10 +31,8 @@ defineMigrations('profiles', [
 
 export const NO_SUCH_USER = 404501
 export const SELF_FOLLOW = 400501
-export const ALREADY_FRIENDS = 400502
 
 const MAX_FEEDBACK = 5000
-const MAX_APPLY = 500
 /** Points per post, reply, like received and medal level, and points per level. */
 const POINTS = { post: 10, reply: 2, like: 5, medal: 20 } as const
 const POINTS_PER_LEVEL = 100
@@ -55,14 +43,6 @@ export function follows(db: DB, uid: number, other: number): boolean {
 
 export function addFollow(db: DB, uid: number, other: number, at = nowSeconds()): void {
   db.prepare('INSERT OR IGNORE INTO follows (uid, other_uid, added_at) VALUES (?, ?, ?)').run(uid, other, at)
-}
-
-export function addFriendship(db: DB, one: number, two: number): void {
-  db.prepare('INSERT OR IGNORE INTO friendships (a, b) VALUES (?, ?)').run(Math.min(one, two), Math.max(one, two))
-}
-
-function areFriends(db: DB, one: number, two: number): boolean {
-  return db.prepare('SELECT 1 FROM friendships WHERE a = ? AND b = ?').get(Math.min(one, two), Math.max(one, two)) !== undefined
 }
 
 const count = (db: DB, sql: string, ...args: number[]): number => (db.prepare(sql).get(...args) as { n: number }).n
@@ -176,25 +156,6 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     const rows = ctx.db.prepare(`SELECT t.* FROM topic_favorites f JOIN topics t ON t.tid = f.tid
       WHERE f.uid = ? ORDER BY f.added_at DESC, t.tid DESC LIMIT 100`).all(whose) as TopicRow[]
     return ok<TopicRecord[]>(pageOfTopics(req, ctx.db, me.uid, rows))
-  })
-
-  app.get('/mgr/user/friendship', async (req) => {
-    const me = requireUser(req)
-    const other = int(query(req), 'friend', { min: 1 })
-    return ok(areFriends(ctx.db, me.uid, other) ? 1 : 0)
-  })
-
-  app.post('/mgr/user/friend/apply', async (req) => {
-    const me = requireUser(req)
-    const body = fieldsOf(req.body)
-    const friend = int(body, 'friend', { min: 1 })
-    const content = text(body, 'content', { max: MAX_APPLY })
-    if (me.type !== USER_STAFF) return bizError(403501, 'Only staff may ask for friendship here')
-    const user = findUser(ctx.db, friend)
-    if (!user || user.cancelled || friend === me.uid) return bizError(NO_SUCH_USER, 'No such user')
-    if (areFriends(ctx.db, me.uid, friend)) return bizError(ALREADY_FRIENDS, 'You are friends already')
-    ctx.db.prepare('INSERT INTO friend_applies (uid, friend, content, added_at) VALUES (?, ?, ?, ?)').run(me.uid, friend, content, nowSeconds())
-    return ok(null)
   })
 
   app.post('/mgr/user/friend/delete', async (req) => {

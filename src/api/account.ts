@@ -40,9 +40,6 @@ export const AccountPath = {
   followList: '/client/user/account/follow/list',
   fansList: '/client/user/account/fans/list',
   feedback: '/client/user/account/feedback/save',
-  friendship: '/mgr/user/friendship',
-  friendApply: '/mgr/user/friend/apply',
-  friendDelete: '/mgr/user/friend/delete',
 } as const
 
 /** The signed-in user, or the server's refusal. */
@@ -102,11 +99,3 @@ export const httpGetFansList = (userid?: Id) => $http.get<FollowListReply>(Accou
 
 /** The server takes the author from the session; `uid` is sent as the form has it. */
 export const apiPostFeedback = (form: ComplaintForm) => httpPost<unknown>(AccountPath.feedback, { ...form })
-
-/** 0 when the signed-in user and `friend` are not friends. */
-export const apiGetFriendship = (friend: Id) => httpGet<number>(AccountPath.friendship, { friend })
-
-/** Resolves with a business failure (`errcode`) when the request was refused. */
-export const apiPostFriendApply = (friend: Id, content: string) => httpPost<BusinessError | null>(AccountPath.friendApply, { friend, content })
-
-export const apiPostFriendDelete = (friendId: Id) => httpPost<unknown>(AccountPath.friendDelete, { friend_id: friendId })

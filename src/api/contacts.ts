@@ -3,6 +3,7 @@
  * groups of a project and their members.
  */
 import type { RequestFields } from '@/types/api'
+import type { FriendshipReply } from '@/types/demand'
 import { httpGet, httpPost } from './apiClient'
 
 type Id = string | number
@@ -10,13 +11,17 @@ type Id = string | number
 export const ContactPath = {
   groupList: '/mgr/user/group/list/data',
   friendship: '/mgr/user/friendship',
+  friendDelete: '/mgr/user/friend/delete',
   friends: '/mgr/user/friend/data',
   groupMembers: '/mgr/user/group/member/list/data',
   groupSave: '/mgr/user/group/save',
 } as const
 
 export const apiGetUserGroupList = (pid: Id, keyword?: string) => httpGet<unknown>(ContactPath.groupList, { pid, keyword })
-export const apiGetUserFriendship = (friend: Id) => httpGet<unknown>(ContactPath.friendship, { friend })
+/** `{ isFriend }`; an empty reply counts as not friends. */
+export const apiGetUserFriendship = (friend: Id) => httpGet<FriendshipReply | number | null | ''>(ContactPath.friendship, { friend })
+
+export const apiPostFriendDelete = (friendId: Id) => httpPost<unknown>(ContactPath.friendDelete, { friend_id: friendId })
 export const apiGetUserFriend = (fields?: RequestFields) => httpGet<unknown>(ContactPath.friends, fields)
 export const apiGetUserGroupMemberList = (fields?: RequestFields) => httpGet<unknown>(ContactPath.groupMembers, fields)
 export const apiPostUserGroupSave = (fields?: RequestFields) => httpPost<unknown>(ContactPath.groupSave, fields)

@@ -39,6 +39,9 @@ export const apiGetFriendship = (friend: Id) => $http.get<FriendshipReply | null
 
 export const apiPostFriendApply = (friend: Id) => $http.post<unknown>(DemandPath.friendApply, { friend, content: '' })
 
+/** A friend request with its text through `ApiClient`; a refusal inside a 200 carries an `errcode`. */
+export const apiPostFriendRequest = (friend: Id, content: string) => httpPost<unknown>(DemandPath.friendApply, { friend, content })
+
 /** The posts that answer a demand. */
 export const apiGetDemandAnswers = (dkey: Id) => $http.get<TopicRecord[] | null>(DemandPath.answers, { dkey, type: 2, reply: 1 })
 

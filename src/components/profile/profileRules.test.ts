@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { FollowUserRow } from '@/types/profile'
-import { complaintToSend, friendApplySucceeded, levelBarValue, levelNumbers, tapFollowButton, userPageButtons } from './profileRules'
+import { complaintToSend, friendApplySucceeded, isFriendReply, levelBarValue, levelNumbers, tapFollowButton, userPageButtons } from './profileRules'
 
 describe('level bar', () => {
   it.each([
@@ -104,6 +104,17 @@ describe('replies and forms', () => {
     [{ errcode: 400502, message: 'already' }, false],
   ])('a friend request answered %j succeeded: %s', (reply, ok) => {
     expect(friendApplySucceeded(reply)).toBe(ok)
+  })
+
+  it.each([
+    [{ isFriend: 1 }, true],
+    [{ isFriend: 0 }, false],
+    [1, true],
+    [0, false],
+    ['', false],
+    [null, false],
+  ])('the friendship reply %j means friends: %s', (reply, friends) => {
+    expect(isFriendReply(reply)).toBe(friends)
   })
 
   it.each([

@@ -69,6 +69,12 @@ export function userPageButtons(view: { isMine: boolean; isFriend: number; viewe
   }
 }
 
+/** The friendship reply: `{ isFriend: 1 }`, or a bare value other than 0; anything empty is not friends. */
+export function isFriendReply(reply: unknown): boolean {
+  if (reply !== null && typeof reply === 'object') return (reply as { isFriend?: unknown }).isFriend === 1
+  return reply !== null && reply !== undefined && reply !== '' && Number(reply) !== 0
+}
+
 /** A friend request went through unless the reply carries an `errcode`. */
 export const friendApplySucceeded = (reply: unknown): boolean => !isBusinessError(reply)
 
