@@ -61,6 +61,9 @@ export interface RouteQuery {
   /** dkey: the demand an answer is written for */
   'pages/article/publish/index': { dkey?: QueryValue }
   'pages/repair/publish/index': { type: QueryValue; pid: QueryValue; stat: QueryValue; iid: QueryValue; itemName: string }
+  /** stat: the project's phase flag, which decides the open label groups */
+  'pages/repair/label/index': { stat: QueryValue; project: QueryValue }
+  'pages/repair/project_item/index': { pid: QueryValue }
 }
 
 /** Builds the address of one route: "/" + path, then its query, every value percent-encoded. */

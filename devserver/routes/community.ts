@@ -70,7 +70,7 @@ export function addPostGuard(guard: (db: DB, tid: number, uid: number) => boolea
 }
 export const mayActOn = (db: DB, tid: number, uid: number) => postGuards.every((guard) => guard(db, tid, uid))
 
-const MAX_CONTENT = 20_000
+export const MAX_CONTENT = 20_000
 const MAX_MEDIA = 50
 
 export interface TopicRow {
@@ -163,7 +163,7 @@ export function addReply(db: DB, r: NewReply): number | undefined {
 }
 
 /** A media list sent as JSON text: an array of records whose `src` (and `name`) are texts. */
-function mediaPack(fields: Fields, name: string, withName = false): string {
+export function mediaPack(fields: Fields, name: string, withName = false): string {
   const raw = text(fields, name, { max: 50_000 }) || '[]'
   let list: unknown
   try {
@@ -288,7 +288,7 @@ export function readTopic(db: DB, req: FastifyRequest, tid: number): { info: Top
 }
 
 /** The cleaned empty editor and nothing else counts as no text. */
-function isEmptyContent(content: string): boolean {
+export function isEmptyContent(content: string): boolean {
   return content.replace(/<br\s*\/?>/gi, '').trim() === ''
 }
 

@@ -10,10 +10,15 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerContext } from '../context'
 import { defineMigrations, likePattern, type DB } from '../db'
 import { BadInput, fail, ok } from '../envelope'
-import { fieldsOf, int, text } from '../input'
+import { fieldsOf, int, text, type Fields } from '../input'
 import { requireUser } from '../session'
-import type { ReplyRecord, TopicRecord, TopicRecordPascal, WorkItemStep } from '../../src/types/topic'
-import { addPostGuard, readTopic } from './community'
+import { storagePathOf } from '../storage'
+import type {
+  FollowLabel, FollowTypeListReply, ReplyRecord, TopicRecord, TopicRecordPascal, TopicSearchRecord, WorkItemStep,
+} from '../../src/types/topic'
+import { TOPIC_SAVED } from '../../src/types/topic'
+import { addPostGuard, isEmptyContent, MAX_CONTENT, mediaPack, readTopic } from './community'
+import { bumpMedalCount, MedalKinds } from './medal'
 import { NO_PROJECT_ACCESS, NO_PROJECT_ACCESS_TEXT, projectAccess } from './repair'
 
 defineMigrations('progress', [
@@ -29,6 +34,27 @@ defineMigrations('progress', [
 ])
 
 export const PROGRESS_TOPIC_TYPE = 2
+const CONTRACT_TOPIC_TYPE = 3
+const COMMUNITY_TOPIC_TYPE = 1
+
+/** The labels a progress post may carry and the group each belongs to (0 discussion, 1 repair status, 2 repair type). */
+export const FOLLOW_LABELS: { id: number; name: string; group: 0 | 1 | 2 }[] = [
+  { id: 2, name: '价格', group: 0 },
+  { id: 3, name: '船厂', group: 0 },
+  { id: 4, name: '条款', group: 0 },
+  { id: 5, name: '案例', group: 0 },
+  { id: 6, name: '检验', group: 1 },
+  { id: 7, name: '进行中', group: 1 },
+  { id: 8, name: '验收', group: 1 },
+  { id: 9, name: '进坞', group: 1 },
+  { id: 14, name: '日计划', group: 1 },
+  { id: 10, name: '油漆', group: 2 },
+  { id: 11, name: '船体', group: 2 },
+  { id: 12, name: '轮机', group: 2 },
+  { id: 13, name: '电气', group: 2 },
+  { id: 15, name: '明信片', group: 2 },
+]
+const LABEL_IDS = new Set(FOLLOW_LABELS.map((l) => l.id))
 const MAX_PAGE_SIZE = 50
 
 export interface NewProgressPost {
@@ -110,10 +136,151 @@ export function pascalRecord(r: TopicRecord): TopicRecordPascal {
   }
 }
 
+/** ",7,11," → [7, 11]; anything but known label ids is refused. */
+function labelIds(value: string): number[] {
+  if (value === '') return []
+  if (!/^,(\d+,)+$/.test(value)) throw new BadInput('Field TypeId must be label ids between commas')
+  const ids = value.split(',').filter(Boolean).map(Number)
+  if (ids.some((id) => !LABEL_IDS.has(id))) throw new BadInput('Field TypeId names an unknown label')
+  return [...new Set(ids)]
+}
+
+/** The path from the top of the project's repair items down to one item; null when the project has no such item. */
+function workItemPath(db: DB, pid: number, iid: number): WorkItemStep[] | null {
+  const hasItems = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'repair_items'").get()
+  if (!hasItems) return null
+  const path: WorkItemStep[] = []
+  let at = iid
+  while (at && path.length < 20) {
+    const row = db.prepare('SELECT iid, prt, index_no, item_name FROM repair_items WHERE iid = ? AND pid = ?').get(at, pid) as
+      { iid: number; prt: number; index_no: string | null; item_name: string } | undefined
+    if (!row) return null
+    path.unshift({ Iid: row.iid, IndexNo: row.index_no ?? '', ItemName: row.item_name })
+    at = row.prt
+  }
+  return path
+}
+
+function nextTid(db: DB): number {
+  return ((db.prepare('SELECT MAX(tid) AS m FROM topics').get() as { m: number | null }).m ?? 0) + 1
+}
+
+/** The save body's video: a file of our storage, kept as its stored path. */
+function videoPath(f: Fields): string {
+  const sent = text(f, 'VodSrc', { max: 500 })
+  if (!sent) return ''
+  const stored = storagePathOf(sent)
+  if (stored === undefined) throw new BadInput('Field VodSrc must be a file of our storage')
+  return stored
+}
+
+/** A search record: the PascalCase post with its label ids as a list and its work item flat. */
+function searchRecord(r: TopicRecord): TopicSearchRecord {
+  const { TypeId, ProjectItem, ...rest } = pascalRecord(r)
+  const last = ProjectItem && ProjectItem.length ? ProjectItem[ProjectItem.length - 1] : undefined
+  return {
+    ...rest,
+    TypeIds: (TypeId ?? '').split(',').filter(Boolean).map(Number),
+    Item: last?.Iid ?? 0,
+    IndexNo: last?.IndexNo ?? '',
+    ItemName: last?.ItemName ?? '',
+  }
+}
+
+/** `typeIds` of the search query: a JSON list, or ids between commas. */
+function searchLabelIds(f: Fields): number[] {
+  const raw = f.typeIds
+  if (raw === undefined || raw === null || raw === '') return []
+  let list: unknown = raw
+  if (typeof raw === 'string') {
+    try {
+      list = JSON.parse(raw)
+    } catch {
+      list = raw.split(',').filter(Boolean).map(Number)
+    }
+  }
+  if (!Array.isArray(list) || list.length > 20 || list.some((v) => !Number.isInteger(Number(v)))) throw new BadInput('Field typeIds must be a list of label ids')
+  return list.map(Number)
+}
+
 export default async function register(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   addPostGuard(mayReachPost)
   const mayRead = (pid: number, uid: number) => projectAccess(ctx.db, pid, uid) !== undefined
 
+  // One new post. With `Project` it is a progress post (Type 2) or a contract comment (Type 3),
+  // and only members of the project may write it; without, a community post.
+  app.post('/bbs/topic/save', async (req) => {
+    const user = requireUser(req)
+    const f = fieldsOf(req.body)
+    const type = int(f, 'Type', { min: 1, max: 3 })
+    const content = text(f, 'Content', { max: MAX_CONTENT })
+    const imgPack = mediaPack(f, 'ImgPack')
+    const attPack = mediaPack(f, 'AttPack', true)
+    const vodSrc = videoPath(f)
+    const labels = labelIds(text(f, 'TypeId', { max: 200 }))
+    const project = int(f, 'Project', { min: 0, fallback: 0 })
+    const item = int(f, 'Item', { min: 0, fallback: 0 })
+    if (isEmptyContent(content)) throw new BadInput('Field Content must hold text')
+    if (project > 0 && type === COMMUNITY_TOPIC_TYPE) throw new BadInput('A post of a project is of Type 2 or 3')
+    if (project > 0 && !projectAccess(ctx.db, project, user.uid)) return ok('no permission')
+    let itemPath: WorkItemStep[] | null = null
+    if (project > 0 && item > 0 && type === PROGRESS_TOPIC_TYPE) {
+      itemPath = workItemPath(ctx.db, project, item)
+      if (!itemPath) throw new BadInput('Field Item is no repair item of this project')
+    }
+    const tid = nextTid(ctx.db)
+    const saved = project > 0 ? type : COMMUNITY_TOPIC_TYPE
+    ctx.db.transaction(() => {
+      ctx.db.prepare('INSERT INTO topics (tid, add_acc, type, content, img_pack, vod_src, att_pack, add_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+        .run(tid, user.uid, saved, content, imgPack, vodSrc, attPack, Date.now())
+      if (project > 0 && type === PROGRESS_TOPIC_TYPE) {
+        addProgressPost(ctx.db, { tid, pid: project, typeId: labels.length ? `,${labels.join(',')},` : '', itemPath })
+      }
+    })()
+    // contract comments stay out of the feed and count for no medal
+    if (saved !== CONTRACT_TOPIC_TYPE) bumpMedalCount(ctx, user.uid, saved === PROGRESS_TOPIC_TYPE ? MedalKinds.repairPosts : MedalKinds.topics, 1)
+    return ok<string>(TOPIC_SAVED)
+  })
+
+  // The label groups; every group whatever `stat` asks, each label marked unchosen.
+  app.get('/bbs/topic/pager/GetFollowTypeList', async (req) => {
+    const user = requireUser(req)
+    const f = fieldsOf(req.query, 'query')
+    const pid = int(f, 'pid', { min: 0, fallback: 0 })
+    int(f, 'stat', { min: -1, max: 3, fallback: -1 })
+    if (pid > 0 && !mayRead(pid, user.uid)) return fail(NO_PROJECT_ACCESS, NO_PROJECT_ACCESS_TEXT)
+    const group = (n: 0 | 1 | 2): FollowLabel[] =>
+      FOLLOW_LABELS.filter((l) => l.group === n).map((l) => ({ TypeId: l.id, TypeName: l.name, checked: false }))
+    return ok<FollowTypeListReply>({ negList: group(0), fixStatList: group(1), fixProjectList: group(2) })
+  })
+
+  // A project's posts found by text and labels (every chosen label), newest first, a page at a time.
+  app.get('/bbs/topic/pager/GetFollowList', async (req) => {
+    const user = requireUser(req)
+    const f = fieldsOf(req.query, 'query')
+    const pid = int(f, 'pid', { min: 1 })
+    const idx = int(f, 'idx', { min: 1, fallback: 1 })
+    const size = int(f, 'size', { min: 1, max: MAX_PAGE_SIZE, fallback: 10 })
+    const keyword = text(f, 'keyword', { max: 100 }).trim()
+    const ids = searchLabelIds(f)
+    if (!mayRead(pid, user.uid)) return fail(NO_PROJECT_ACCESS, NO_PROJECT_ACCESS_TEXT)
+    const where = ['p.pid = ?', 'p.is_del = 0']
+    const params: unknown[] = [pid]
+    if (keyword) {
+      where.push("t.content LIKE ? ESCAPE '\\'")
+      params.push(likePattern(keyword))
+    }
+    for (const id of ids) {
+      where.push('p.type_id LIKE ?')
+      params.push(`%,${id},%`)
+    }
+    const rows = ctx.db
+      .prepare(`SELECT p.* FROM progress_topics p JOIN topics t ON t.tid = p.tid WHERE ${where.join(' AND ')}
+        ORDER BY t.add_time DESC, t.tid DESC LIMIT ? OFFSET ?`)
+      .all(...params, size, (idx - 1) * size) as ProgressRow[]
+    const records = rows.map((r) => progressRecord(ctx.db, req, r)).filter((r): r is TopicRecord => r !== undefined)
+    return ok<TopicSearchRecord[] | null>(records.length ? records.map(searchRecord) : null)
+  })
   // A project's posts, newest first, a page at a time; `item` narrows them to one work item.
   app.get('/bbs/topic/pager/itemTopics', async (req) => {
     const user = requireUser(req)

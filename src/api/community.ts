@@ -3,7 +3,10 @@
  * with its replies, saving, liking, deleting and answering.
  */
 import type { ApiErrorResult, BusinessError, RequestFields } from '@/types/api'
-import type { DayPostsQuery, FavoriteReply, LikeToggleResult, ProgressListQuery, TopicInfoReply, TopicRecord, TopicRecordPascal } from '@/types/topic'
+import type {
+  DayPostsQuery, FavoriteReply, FollowSearchQuery, FollowTypeListReply, LikeToggleResult, ProgressListQuery, TopicInfoReply,
+  TopicRecord, TopicRecordPascal, TopicSaveForm, TopicSearchRecord,
+} from '@/types/topic'
 import { httpGet, httpPost, JSON_CONTENT_TYPE } from './apiClient'
 import { $http } from './http'
 
@@ -21,6 +24,7 @@ export const CommunityPath = {
   myNew: '/bbs/topic/pager/myNew',
   favoriteList: '/bbs/topic/favorite/pager/data/new',
   followTypeList: '/bbs/topic/pager/GetFollowTypeList',
+  followList: '/bbs/topic/pager/GetFollowList',
   save: '/bbs/topic/save',
   replyDelete: '/bbs/topic/reply/delete',
   topicList: '/home/topic/pager/topicList',
@@ -73,11 +77,17 @@ export const apiGetTopicPagerMyNew = (fields: { type: 1; idx: number; size: numb
 /** The posts a user marked as favourite; without `userid` the signed-in user's. */
 export const apiGetFavoriteList = (userid?: Id) => httpGet<TopicRecord[]>(CommunityPath.favoriteList, { type: 1, mine: 1, userid })
 
-export const apiGetTopicPagerGetFollowTypeList = (fields?: RequestFields) => httpGet<unknown>(CommunityPath.followTypeList, fields)
+/** The label groups of a project (`stat` -1 asks for every group). */
+export const apiGetTopicPagerGetFollowTypeList = (query: { stat: number; pid: Id }) =>
+  httpGet<FollowTypeListReply | null>(CommunityPath.followTypeList, { ...query })
 
-/** JSON body; a second argument that some callers pass is ignored. */
-export const apiPostTopicSave = (form: object, _ignored?: unknown) =>
-  httpPost<unknown>(CommunityPath.save, form as RequestFields, JSON_CONTENT_TYPE)
+/** One page of a project's post search; null when nothing more was found. */
+export const apiGetTopicPagerGetFollowList = (query: FollowSearchQuery) =>
+  httpGet<TopicSearchRecord[] | null>(CommunityPath.followList, { ...query })
+
+/** Saves a post (JSON body; a second argument some callers pass is ignored); `data` is "success" when it was kept. */
+export const apiPostTopicSave = (form: Pick<TopicSaveForm, 'Type'> & Partial<TopicSaveForm>, _ignored?: unknown) =>
+  httpPost<string>(CommunityPath.save, { ...form }, JSON_CONTENT_TYPE)
 
 export const apiPostTopicReplyDelete = (fields?: RequestFields) => httpPost<unknown>(CommunityPath.replyDelete, fields)
 

@@ -192,3 +192,59 @@ export interface DayPostsQuery {
   /** the day, "YYYY-MM-DD" */
   date: string
 }
+
+/** The kind of a saved post: 1 community post, 2 progress post (or an answer to a demand), 3 contract comment. */
+export type TopicType = 1 | 2 | 3
+
+/** POST "/bbs/topic/save" (JSON): one post, in the field order the editors build it. */
+export interface TopicSaveForm {
+  Type: TopicType
+  /** label ids as ",<id>,<id>,"; "" without labels */
+  TypeId: string
+  /** the work item's Iid; 0 for none */
+  Item?: number
+  /** the editor's HTML without paragraph tags */
+  Content: string
+  /** JSON text of [{ src }] */
+  ImgPack: string
+  /** present only for a project post */
+  Project?: number
+  VodSrc: string
+  /** JSON text of [{ name, src }] */
+  AttPack?: string
+  /** JSON text of the mentioned friends' ids (community posts only) */
+  FriendAcc?: string
+  /** the demand answered (community posts only) */
+  Demand?: number
+}
+
+/** The save's `data`: "success" when the post was kept; anything else refuses. */
+export const TOPIC_SAVED = 'success'
+
+/** A label a progress post may carry. */
+export interface FollowLabel {
+  /** 2 to 15, named by the catalogue `project.labelType[<TypeId>]` */
+  TypeId: number
+  TypeName: string
+  checked?: boolean
+}
+
+/** GET "/bbs/topic/pager/GetFollowTypeList": the three label groups. */
+export interface FollowTypeListReply {
+  negList?: FollowLabel[] | null
+  fixStatList?: FollowLabel[] | null
+  fixProjectList?: FollowLabel[] | null
+}
+
+/** GET "/bbs/topic/pager/GetFollowList": one page of a project's post search. */
+export interface FollowSearchQuery {
+  type: 2
+  idx: number
+  size: number
+  typeIds: number[]
+  typePage: 2
+  pid: number | string
+  reply: 1
+  keyword: string
+  stat: number | string
+}

@@ -1,0 +1,59 @@
+import { expect, test, type Page } from '@playwright/test'
+import { freshAccount, startApp } from './freshAccount'
+import { onScreen, open, shown as inStack, testHook } from './helpers'
+
+// A member of HALVOREN's project team writes a progress post from the
+// project's empty feed: text, two photos uploaded side by side, and the
+// feed below shows the post when the editor closes.
+
+const DETAIL = 'pages/client/repair/detail/index'
+const PUBLISH = 'pages/repair/publish/index'
+const STAFF_LI = 2002
+const PROJECT = 3202
+const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+
+const shown = (page: Page, route: string) => inStack(page, route).and(onScreen(page))
+
+test('a project member publishes a progress post with two photos and it appears in the feed', async ({ page }) => {
+  const { uid, user } = await freshAccount(page.request, 'publish')
+  await testHook(page.request, 'repair/share', { uid, from: STAFF_LI })
+  await startApp(page, user)
+  await open(page, `/${DETAIL}?project=${PROJECT}&stat=1`)
+  const detail = shown(page, DETAIL)
+  await detail.getByTestId('follow-empty-post').click()
+
+  const editor = shown(page, PUBLISH)
+  await expect(editor.locator('h1')).toHaveText('Post')
+  await expect(editor.getByTestId('publish-item')).toContainText('Select SPEC')
+
+  // photos with no text are refused, and so is a publish while a photo uploads
+  await editor.getByTestId('publish-photo-button').click()
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator('.van-action-sheet__item:visible').nth(1).click()])
+  await chooser.setFiles([
+    { name: 'dock-1.png', mimeType: 'image/png', buffer: png },
+    { name: 'dock-2.png', mimeType: 'image/png', buffer: png },
+  ])
+  await expect(editor.getByTestId('publish-photo')).toHaveCount(2)
+  await editor.getByTestId('publish-send').click()
+  await expect(page.getByTestId('banner').filter({ hasText: 'Please enter content' })).toBeVisible()
+
+  await editor.locator('.ProseMirror').click()
+  await page.keyboard.type('Hull blasting started')
+  await page.keyboard.press('Enter')
+  await page.keyboard.type('Paint & primer ordered')
+  await expect(editor.locator('[data-testid="publish-photo"][data-status="1"]')).toHaveCount(2)
+  await expect(editor.locator('.publish__counter')).toHaveText(/^4\d \/ 1024$/)
+
+  const saved = page.waitForRequest((r) => r.url().includes('/bbs/topic/save'))
+  await editor.getByTestId('publish-send').click()
+  const body = (await saved).postDataJSON() as Record<string, unknown>
+  expect(body).toMatchObject({ Type: 2, TypeId: '', Item: 0, Content: 'Hull blasting started<br>Paint & primer ordered', Project: PROJECT, VodSrc: '', AttPack: '[]' })
+  expect(JSON.parse(String(body.ImgPack))).toHaveLength(2)
+  await expect(page.getByTestId('banner').filter({ hasText: 'Published Successfully' })).toBeVisible()
+
+  // back on the project: the feed has reloaded with the new post on top
+  await expect(detail).toBeVisible()
+  const card = detail.getByTestId('follow-item').first()
+  await expect(card.getByTestId('follow-text')).toContainText('Hull blasting started')
+  await expect(card.getByTestId('images-item')).toHaveCount(2)
+})

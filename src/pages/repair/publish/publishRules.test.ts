@@ -1,0 +1,122 @@
+import { describe, expect, it } from 'vitest'
+import { needsVideoCompression } from '@/services/upload'
+import {
+  buildSaveForm, labelIdsText, noVideo, PhotoTiles, publishBlock, startItem, storedContent, topicTypeOf, type AttachmentRecord, type PhotoTile,
+} from './publishRules'
+
+describe('stored text', () => {
+  it.each([
+    ['one paragraph', '<p>Hello</p>', 'Hello'],
+    ['two paragraphs keep a break between them', '<p>Hello</p><p>World</p>', 'Hello<br>World'],
+    ['an ampersand is plain', '<p>Hull</p><p>Paint &amp; primer</p>', 'Hull<br>Paint & primer'],
+    ['an empty paragraph between two', '<p>a</p><p></p><p>b</p>', 'a<br><br>b'],
+    ['line breaks and emoji stay', '<p>ok<br><img src="https://x/e.png" alt="图像" width="18px"></p>', 'ok<br><img src="https://x/e.png" alt="图像" width="18px">'],
+    ['other markup stays, escaped text stays escaped', '<p>&lt;b&gt; <strong>x</strong></p>', '&lt;b&gt; <strong>x</strong>'],
+  ])('%s', (_case, html, stored) => {
+    expect(storedContent(html)).toBe(stored)
+    expect(storedContent(html)).not.toMatch(/<\/?p[\s>]/)
+  })
+})
+
+describe('query and labels', () => {
+  it.each([
+    ['0', 2], ['1', 3], ['', 3], [undefined, 3],
+  ])('type %s saves Type %s', (type, saved) => {
+    expect(topicTypeOf(type)).toBe(saved)
+  })
+
+  it.each([
+    [undefined, null], ['0', null], ['abc', null], ['57', { Iid: 57, ItemName: 'Main engine' }],
+  ])('iid %s', (iid, item) => {
+    expect(startItem(iid, 'Main engine')).toEqual(item)
+  })
+
+  it.each([
+    [[], ''], [[7], ',7,'], [[7, 11, 12], ',7,11,12,'],
+  ])('labels %j as %s', (ids, text) => {
+    expect(labelIdsText(ids)).toBe(text)
+  })
+})
+
+describe('photo tiles', () => {
+  it('uploads land in their own tile after tiles before them are removed', () => {
+    const tiles = new PhotoTiles()
+    const [a, b, c] = ['a.png', 'b.png', 'c.png'].map((p) => tiles.add(p))
+    tiles.remove(0)
+    tiles.progress(c.key, 40)
+    tiles.done(c.key, 'https://s/c.png')
+    tiles.done(a.key, 'https://s/a.png')
+    expect(tiles.tiles.map((t) => [t.filepath, t.url, t.status])).toEqual([
+      ['b.png', '', ''],
+      ['c.png', 'https://s/c.png', 1],
+    ])
+    expect(b.progress).toBe(0)
+  })
+
+  it('a reply without an accepted upload marks the tile failed, and a retry waits again', () => {
+    const tiles = new PhotoTiles()
+    const tile = tiles.add('a.png')
+    tiles.done(tile.key, null)
+    expect(tiles.tiles[0]).toMatchObject({ status: 0, progress: 0, url: '' })
+    tiles.restart(tile.key)
+    expect(tiles.tiles[0].status).toBe('')
+  })
+})
+
+const uploaded = (url: string): PhotoTile => ({ key: 1, filepath: 'x', url, progress: 100, status: 1 })
+const video = (over: Partial<ReturnType<typeof noVideo>>) => ({ ...noVideo(), ...over })
+const file = (over: Partial<AttachmentRecord>): AttachmentRecord => ({ name: 'a.pdf', progress: 100, ...over })
+
+describe('what blocks publishing', () => {
+  it.each([
+    ['empty text with photos', '\n', [uploaded('https://s/a.png')], noVideo(), [], 'home.pub_tips1'],
+    ['blank text', '   ', [], noVideo(), [], 'home.pub_tips1'],
+    ['a photo uploading', 'text', [uploaded('')], noVideo(), [], 'home.wait_picture'],
+    ['a photo without a full address', 'text', [uploaded('cms/a.png')], noVideo(), [], 'home.wait_picture'],
+    ['a video uploading', 'text', [], video({ src: 'blob:v' }), [], 'home.wait_video'],
+    ['a failed video', 'text', [], video({ src: 'blob:v', VodStatus: 0 }), [], 'home.wait_video'],
+    ['an attachment uploading', 'text', [], noVideo(), [file({ progress: 30 })], 'home.wait_file'],
+    ['a failed attachment', 'text', [], noVideo(), [file({ type: 'fail' })], 'home.wait_file'],
+    ['everything uploaded', 'text', [uploaded('http://127.0.0.1/storage/a.png')], video({ src: 'blob:v', VodSrc: 'http://s/v.mp4' }), [file({ type: 'success', src: 'http://s/a.pdf' })], null],
+  ])('%s', (_case, plainText, tiles, v, files, key) => {
+    expect(publishBlock({ plainText, tiles, video: v, files })?.key ?? null).toBe(key)
+  })
+
+  it('an empty text is a banner, uploads a toast', () => {
+    expect(publishBlock({ plainText: '', tiles: [], video: noVideo(), files: [] })?.banner).toBe(true)
+    expect(publishBlock({ plainText: 'x', tiles: [uploaded('')], video: noVideo(), files: [] })?.banner).toBe(false)
+  })
+})
+
+describe('save body', () => {
+  const base = {
+    type: 2 as const, labelIds: [7, 11], item: 57, html: '<p>a</p><p>b &amp; c</p>',
+    tiles: [uploaded('https://s/1.png'), uploaded('https://s/2.png')], pid: '3202',
+    video: video({ src: 'blob:v', VodSrc: 'https://s/v.mp4' }), files: [file({ name: 'spec.pdf', src: 'https://s/spec.pdf' })],
+  }
+
+  it('builds every field in order', () => {
+    const form = buildSaveForm(base)
+    expect(Object.keys(form)).toEqual(['Type', 'TypeId', 'Item', 'Content', 'ImgPack', 'Project', 'VodSrc', 'AttPack'])
+    expect(form).toEqual({
+      Type: 2, TypeId: ',7,11,', Item: 57, Content: 'a<br>b & c',
+      ImgPack: '[{"src":"https://s/1.png"},{"src":"https://s/2.png"}]', Project: 3202, VodSrc: 'https://s/v.mp4',
+      AttPack: '[{"name":"spec.pdf","src":"https://s/spec.pdf"}]',
+    })
+  })
+
+  it.each([['0'], [''], ['-3']])('pid %j sends no Project', (pid) => {
+    expect(buildSaveForm({ ...base, pid })).not.toHaveProperty('Project')
+  })
+
+  it('nothing chosen', () => {
+    expect(buildSaveForm({ ...base, labelIds: [], item: 0, tiles: [], video: noVideo(), files: [] }))
+      .toMatchObject({ TypeId: '', Item: 0, ImgPack: '[]', VodSrc: '', AttPack: '[]' })
+  })
+})
+
+describe('video size threshold', () => {
+  it.each([[10_496_000, false], [10_496_001, true], [10_485_761, false]])('%d bytes compressed first: %s', (size, compress) => {
+    expect(needsVideoCompression(size)).toBe(compress)
+  })
+})
