@@ -29,7 +29,7 @@ const lacking = (family: 'project' | 'chat', lang: Lang) => {
 
 describe('key counts per family and language', () => {
   it.each([
-    ['project', 543, 539, 538, 449],
+    ['project', 546, 542, 541, 452],
     ['chat', 359, 354, 356, 319],
   ] as const)('%s holds %i keys: zh %i, en %i, ru %i', (family, all, zh, en, ru) => {
     expect(union(family).size).toBe(all)

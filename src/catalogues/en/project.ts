@@ -1,5 +1,8 @@
 // English table, family "project". Texts of the repair projects, spare parts, daily reports, quotations and the assistant.
 const project = {
+  wait_video: 'The video is still uploading or failed: wait, or remove it',
+  file_too_large: 'Files above 30 MB are not attached',
+  wait_file: 'An attachment is still uploading or failed: wait, or remove it',
   quotation_type: {
     '0': 'Enquiry NOT Sent',
     '1': 'Enquiry Sent',

@@ -1,5 +1,8 @@
 // Russian table, family "project". Texts of the repair projects; the quotation pages, the assistant and the daily report's lists have no Russian texts.
 const project = {
+  wait_video: 'Видео ещё загружается или не загрузилось: подождите или удалите его',
+  file_too_large: 'Файлы больше 30 МБ не прикрепляются',
+  wait_file: 'Вложение ещё загружается или не загрузилось: подождите или удалите его',
   act_stat: {
     '0': 'Другое',
     '1': 'Добавление',

@@ -1,5 +1,8 @@
 // Chinese table, family "project". Texts of the repair projects, spare parts, daily reports, quotations and the assistant.
 const project = {
+  wait_video: '视频上传中或上传失败，请稍候或删除',
+  file_too_large: '超过 30 MB 的文件不能添加',
+  wait_file: '附件上传中或上传失败，请稍候或删除',
   quotation_type: {
     '0': '未发送询价',
     '1': '已发送询价',

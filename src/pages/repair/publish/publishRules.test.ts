@@ -73,10 +73,10 @@ describe('what blocks publishing', () => {
     ['blank text', '   ', [], noVideo(), [], 'home.pub_tips1'],
     ['a photo uploading', 'text', [uploaded('')], noVideo(), [], 'home.wait_picture'],
     ['a photo without a full address', 'text', [uploaded('cms/a.png')], noVideo(), [], 'home.wait_picture'],
-    ['a video uploading', 'text', [], video({ src: 'blob:v' }), [], 'home.wait_video'],
-    ['a failed video', 'text', [], video({ src: 'blob:v', VodStatus: 0 }), [], 'home.wait_video'],
-    ['an attachment uploading', 'text', [], noVideo(), [file({ progress: 30 })], 'home.wait_file'],
-    ['a failed attachment', 'text', [], noVideo(), [file({ type: 'fail' })], 'home.wait_file'],
+    ['a video uploading', 'text', [], video({ src: 'blob:v' }), [], 'project.wait_video'],
+    ['a failed video', 'text', [], video({ src: 'blob:v', VodStatus: 0 }), [], 'project.wait_video'],
+    ['an attachment uploading', 'text', [], noVideo(), [file({ progress: 30 })], 'project.wait_file'],
+    ['a failed attachment', 'text', [], noVideo(), [file({ type: 'fail' })], 'project.wait_file'],
     ['everything uploaded', 'text', [uploaded('http://127.0.0.1/storage/a.png')], video({ src: 'blob:v', VodSrc: 'http://s/v.mp4' }), [file({ type: 'success', src: 'http://s/a.pdf' })], null],
   ])('%s', (_case, plainText, tiles, v, files, key) => {
     expect(publishBlock({ plainText, tiles, video: v, files })?.key ?? null).toBe(key)

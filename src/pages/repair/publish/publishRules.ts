@@ -130,8 +130,8 @@ export function publishBlock(s: {
   if (s.plainText.replace(/\n$/, '').trim() === '') return { key: 'home.pub_tips1', banner: true }
   // a tile counts once it holds a full web address (the local server answers over http)
   if (s.tiles.some((t) => !/^https?:\/\//i.test(t.url))) return { key: 'home.wait_picture', banner: false }
-  if (s.video.src && !s.video.VodSrc) return { key: 'home.wait_video', banner: false }
-  if (s.files.some((f) => !f.src)) return { key: 'home.wait_file', banner: false }
+  if (s.video.src && !s.video.VodSrc) return { key: 'project.wait_video', banner: false }
+  if (s.files.some((f) => !f.src)) return { key: 'project.wait_file', banner: false }
   return null
 }
 
