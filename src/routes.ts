@@ -52,6 +52,9 @@ export interface RouteQuery {
   'pages/client/repair/quotation/index': { pid: QueryValue }
   'pages/client/repair/quotation/email/index': QuotationMailQuery
   'pages/client/repair/follow-search/index': { project: string; stat: string }
+  'pages/client/repair/daily-report/detail/index': { pid: QueryValue; did: QueryValue }
+  'pages/client/repair/daily-report/follow/index': { project: QueryValue; date: string }
+  'pages/note/group/create/index': { pid: QueryValue }
   /** iid: the work item shown ("" or absent: the whole project); title: the page's title */
   'pages/repair/project/index': { project: QueryValue; iid?: QueryValue; title?: string }
   /** type 0: a new progress post; iid 0 and itemName "": no work item */

@@ -31,4 +31,6 @@ export const routeModules: Record<string, () => Promise<RouteModule>> = {
   gantt: () => import('./gantt'),
   demand: () => import('./demand'),
   profiles: () => import('./profiles'),
+  projectTabs: () => import('./projectTabs'),
+  dailyReport: () => import('./dailyReport'),
 }

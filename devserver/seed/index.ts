@@ -22,4 +22,6 @@ export const seedModules: Record<string, () => Promise<SeedModule>> = {
   gantt: () => import('./gantt'),
   demand: () => import('./demand'),
   profiles: () => import('./profiles'),
+  projectTabs: () => import('./projectTabs'),
+  dailyReport: () => import('./dailyReport'),
 }

@@ -3,6 +3,7 @@
  * groups of a project and their members.
  */
 import type { RequestFields } from '@/types/api'
+import type { ChatGroupRecord } from '@/types/chatServer'
 import type { FriendshipReply } from '@/types/demand'
 import { httpGet, httpPost } from './apiClient'
 
@@ -17,7 +18,7 @@ export const ContactPath = {
   groupSave: '/mgr/user/group/save',
 } as const
 
-export const apiGetUserGroupList = (pid: Id, keyword?: string) => httpGet<unknown>(ContactPath.groupList, { pid, keyword })
+export const apiGetUserGroupList = (pid: Id, keyword?: string) => httpGet<ChatGroupRecord[] | null>(ContactPath.groupList, { pid, keyword })
 /** `{ isFriend }`; an empty reply counts as not friends. */
 export const apiGetUserFriendship = (friend: Id) => httpGet<FriendshipReply | number | null | ''>(ContactPath.friendship, { friend })
 

@@ -10,6 +10,8 @@ import type {
   ClientProjectRow,
   ExportEmailRequest,
   ProjectListQuery,
+  ContractInfo,
+  ProjectInfoRecord,
   QuotationCard,
   QuotationListReply,
   QuotationMailForm,
@@ -88,7 +90,7 @@ export const ProjectPath = {
 type Id = string | number
 
 export const apiGetBizProjectList = (fields?: RequestFields) => httpGet<unknown>(ProjectPath.list, fields)
-export const apiGetBizProjectInfo = (pid: Id) => httpGet<unknown>(ProjectPath.info, { pid })
+export const apiGetBizProjectInfo = (pid: Id) => httpGet<ProjectInfoRecord>(ProjectPath.info, { pid })
 export const apiGetBizProjectItemPager = (fields?: RequestFields) => httpGet<unknown>(ProjectPath.itemPager, fields)
 export const apiGetBizProjectItemInfo = (project: Id, iid: Id) => httpGet<unknown>(ProjectPath.itemInfo, { project, iid })
 export const apiGetBizProjectItemMenu = (project: Id, iid: Id) => httpGet<unknown>(ProjectPath.itemMenu, { project, iid })
@@ -97,10 +99,10 @@ export const apiGetBizProjectItemConfirmList = (fields?: RequestFields) => httpG
 export const apiPostBizProjectItemLogConfirm = (fields?: RequestFields) => httpPost<unknown>(ProjectPath.itemLogConfirm, fields)
 export const apiPostBizProjectItemLogCancel = (fields?: RequestFields) => httpPost<unknown>(ProjectPath.itemLogCancel, fields)
 export const apiGetBizProjectItemLogPagerDataIid = (fields?: RequestFields) => httpGet<unknown>(ProjectPath.itemLogPager, fields)
-export const apiGetBizProjectItemPermissionContract = (project: Id) => httpGet<unknown>(ProjectPath.permissionContract, { project })
+export const apiGetBizProjectItemPermissionContract = (project: Id) => httpGet<number>(ProjectPath.permissionContract, { project })
 export const apiGetBizProjectItemPermissionBidPriceAcc = (project: Id) => httpGet<unknown>(ProjectPath.permissionBidPriceAcc, { project })
 export const apiGetBizProjectItemPermissionPrice = (project: Id) => httpGet<unknown>(ProjectPath.permissionPrice, { project })
 export const apiGetBizProjectItemPermissionPriceOAPage = (project: Id) => httpGet<unknown>(ProjectPath.permissionPriceOAPage, { project })
 export const apiGetBizProjectItemPermissionPriceAcc = (project: Id) => httpGet<unknown>(ProjectPath.permissionPriceAcc, { project })
 export const apiGetBizGanttTaskGantt = (pid: Id) => httpGet<unknown>(ProjectPath.gantt, { pid })
-export const apiGetBizContractInfo = (pid: Id) => httpGet<unknown>(ProjectPath.contract, { pid })
+export const apiGetBizContractInfo = (pid: Id) => httpGet<ContractInfo>(ProjectPath.contract, { pid })

@@ -68,3 +68,12 @@ export interface GroupDetailRecord {
   }
   groupMemberList: GroupMemberRecord[]
 }
+
+/** GET /mgr/user/group/list/data: one chat group of a repair project. */
+export interface ChatGroupRecord {
+  /** the chat service's group id */
+  Gid: number
+  GroupName: string
+  /** image address; empty when the group has none */
+  GroupAvatar: string
+}

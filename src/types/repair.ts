@@ -210,3 +210,22 @@ export type ProjectInfoRecord = Pick<
   | 'Pid' | 'ProjectName' | 'ShipName' | 'Stat' | 'StatId' | 'StatText' | 'Currency' | 'Discount'
   | 'PreFixDateText' | 'PreDoneDateText' | 'ShipYard' | 'ShipYardEn' | 'MaintenanceStaffName'
 >
+
+/** One contract document record: its attachments. */
+export interface ContractFileRecord {
+  AttPackJson: { Name: string; Src: string }[] | null
+}
+
+/** GET /mgr/biz/contract/info: a project's contract figures and documents. */
+export interface ContractInfo {
+  info: {
+    /** server-formatted amount text */
+    FeeText: string
+    /** days */
+    Period: number
+    SignDateText: string
+    /** warranty period text */
+    Quality: string
+  } | null
+  files: ContractFileRecord[] | null
+}

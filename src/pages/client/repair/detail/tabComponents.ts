@@ -17,12 +17,12 @@ import { TabKind, type TabKindNumber } from './detailTabs'
 
 export const TAB_COMPONENTS: Record<TabKindNumber, Component> = {
   [TabKind.progress]: defineAsyncComponent(() => import('@/components/follow/Follow.vue')),
-  [TabKind.groups]: TabPlaceholder,
+  [TabKind.groups]: defineAsyncComponent(() => import('@/components/repair-tab/group-list/GroupList.vue')),
   [TabKind.items]: TabPlaceholder,
-  [TabKind.contract]: TabPlaceholder,
+  [TabKind.contract]: defineAsyncComponent(() => import('@/components/repair-tab/contract/Contract.vue')),
   [TabKind.spareParts]: defineAsyncComponent(() => import('@/components/repair-tab/spare-parts/SpareParts.vue')),
   [TabKind.gantt]: defineAsyncComponent(() => import('@/components/repair-tab/chart/Chart.vue')),
-  [TabKind.dailyReports]: TabPlaceholder,
+  [TabKind.dailyReports]: defineAsyncComponent(() => import('@/components/repair-tab/daily-report/DailyReport.vue')),
 }
 
 /** What the page may call on the tab shown; every member is optional. */

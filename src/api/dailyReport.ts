@@ -1,0 +1,15 @@
+/** Server paths of a project's daily reports. */
+import type { DailyReportListQuery, DailyReportRecord, DailyReportRow } from '@/types/dailyReport'
+import { httpGet } from './apiClient'
+
+export const DailyReportPath = {
+  list: '/mgr/daily/getDailyReport',
+  info: '/mgr/daily/getDailyReport/info',
+} as const
+
+/** One page of a project's reports, in the server's order; null or [] past the last. */
+export const apiGetDailyReport = (query: DailyReportListQuery) => httpGet<DailyReportRow[] | null>(DailyReportPath.list, { ...query })
+
+/** One whole report of a project. */
+export const apiGetDailyReportInfo = (did: string | number, project: string | number) =>
+  httpGet<DailyReportRecord>(DailyReportPath.info, { did, project })
