@@ -48,10 +48,12 @@ test('an owner sees the projects, from the cache offline, and opens one with its
   const strip = detail.locator('.van-tab')
   await expect(strip).toHaveText(['Activity', 'Daily Report', 'Yard Cost', 'Schedule', 'To Be Supplied', 'Contract', 'Chats'])
   await expect(detail.getByTestId('export-icon')).toHaveCount(0)
-  for (const name of ['Daily Report', 'Yard Cost', 'Contract', 'Chats']) {
+  // each tab shows its own component; a tab not built yet its stand-in
+  for (const [name, testId] of [['Daily Report', 'daily-reports'], ['Yard Cost', 'tab-placeholder'], ['Contract', 'contract'], ['Chats', 'group-list']] as const) {
     await strip.filter({ hasText: name }).click()
     await expect(detail.locator('.van-tab--active')).toHaveText(name)
-    await expect(detail.getByTestId('tab-placeholder').filter({ hasText: name })).toBeVisible()
+    const tab = detail.getByTestId(testId)
+    await expect(testId === 'tab-placeholder' ? tab.filter({ hasText: name }) : tab).toBeVisible()
   }
   // the spare parts are plugged in: their own tab, not the stand-in
   await strip.filter({ hasText: 'To Be Supplied' }).click()
