@@ -3,8 +3,8 @@ import { freshAccount, startApp } from './freshAccount'
 import { onScreen, open, shown as inStack, testHook } from './helpers'
 
 // A member of HALVOREN's project team writes a progress post from the
-// project's empty feed: text, two photos uploaded side by side, and the
-// feed below shows the post when the editor closes.
+// project's empty feed: text, two photos uploaded side by side, labels from
+// the label picker, and the feed below shows the post when the editor closes.
 
 const DETAIL = 'pages/client/repair/detail/index'
 const PUBLISH = 'pages/repair/publish/index'
@@ -14,7 +14,7 @@ const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR
 
 const shown = (page: Page, route: string) => inStack(page, route).and(onScreen(page))
 
-test('a project member publishes a progress post with two photos and it appears in the feed', async ({ page }) => {
+test('a project member publishes a progress post with two photos and labels and it appears in the feed', async ({ page }) => {
   const { uid, user } = await freshAccount(page.request, 'publish')
   await testHook(page.request, 'repair/share', { uid, from: STAFF_LI })
   await startApp(page, user)
@@ -42,12 +42,24 @@ test('a project member publishes a progress post with two photos and it appears 
   await page.keyboard.press('Enter')
   await page.keyboard.type('Paint & primer ordered')
   await expect(editor.locator('[data-testid="publish-photo"][data-status="1"]')).toHaveCount(2)
+
+  // labels: in repair the discussion group is greyed; two status labels chosen, one removed again
+  await editor.getByTestId('publish-label-button').click()
+  const labels = shown(page, 'pages/repair/label/index')
+  await labels.getByTestId('label-2').click()
+  await expect(labels.getByTestId('label-2')).toHaveAttribute('aria-pressed', 'false')
+  await labels.getByTestId('label-7').click()
+  await labels.getByTestId('label-9').click()
+  await labels.getByTestId('label-11').click()
+  await labels.getByTestId('label-confirm').click()
+  await expect(editor.getByTestId('publish-label')).toHaveText(['# In progress', '# Docking', '# Hull'])
+  await editor.getByTestId('publish-label').nth(1).locator('button').click()
   await expect(editor.locator('.publish__counter')).toHaveText(/^4\d \/ 1024$/)
 
   const saved = page.waitForRequest((r) => r.url().includes('/bbs/topic/save'))
   await editor.getByTestId('publish-send').click()
   const body = (await saved).postDataJSON() as Record<string, unknown>
-  expect(body).toMatchObject({ Type: 2, TypeId: '', Item: 0, Content: 'Hull blasting started<br>Paint & primer ordered', Project: PROJECT, VodSrc: '', AttPack: '[]' })
+  expect(body).toMatchObject({ Type: 2, TypeId: ',7,11,', Item: 0, Content: 'Hull blasting started<br>Paint & primer ordered', Project: PROJECT, VodSrc: '', AttPack: '[]' })
   expect(JSON.parse(String(body.ImgPack))).toHaveLength(2)
   await expect(page.getByTestId('banner').filter({ hasText: 'Published Successfully' })).toBeVisible()
 
@@ -56,4 +68,6 @@ test('a project member publishes a progress post with two photos and it appears 
   const card = detail.getByTestId('follow-item').first()
   await expect(card.getByTestId('follow-text')).toContainText('Hull blasting started')
   await expect(card.getByTestId('images-item')).toHaveCount(2)
+  await expect(card).toContainText('In progress')
+  await expect(card).toContainText('Hull')
 })

@@ -248,3 +248,16 @@ export interface FollowSearchQuery {
   keyword: string
   stat: number | string
 }
+
+/** The fields of a repair item that the work-item picker reads (GET "/client/biz/project/item/pager"). */
+export interface WorkItemRow {
+  Iid: number
+  ItemName: string
+  /** may be empty */
+  IndexNo?: string | null
+  /** the item's confirmation state */
+  IsConfirm?: number
+  /** its number of sub-items */
+  Count?: number
+  [field: string]: unknown
+}
