@@ -58,3 +58,30 @@ test('an empty report sends nothing, a written one is sent and the page closes',
   await expect(page.locator('.van-toast')).toContainText('Submitted successfully')
   await expect.poll(() => topRoute(page)).toBe('pages/home/index')
 })
+
+test('a user finds a reply of hers among her comments and deletes it after confirming', async ({ page, request }) => {
+  const { user } = await freshAccount(request, 'commenter')
+  for (const Content of ['First look at the gallery', 'Second thought on the paint']) {
+    const saved = await request.post(`/bbs/topic/reply?token=${user.token}`, {
+      form: { tid: GALLERY_POST, rid: 0, Content, ImgPack: '[]', SmallImgPack: '[]', BigImgPack: '[]', AttPack: '[]', VodSrc: '' },
+    })
+    expect((await saved.json()).data).toBeGreaterThan(0)
+  }
+  await startApp(page, user)
+  await open(page, '/pages/mine/reply/index')
+  const list = shown(page, 'pages/mine/reply/index')
+  await expect(list.getByTestId('comments-heading')).toHaveText('My Comments(2)')
+  const entry = list.getByTestId('comment-entry').filter({ hasText: 'First look at the gallery' })
+  await expect(entry.getByTestId('comment-post-text')).not.toBeEmpty()
+
+  await entry.getByTestId('comment-delete').click()
+  await page.locator('.van-dialog').getByRole('button', { name: 'Cancel' }).click()
+  await expect(list.getByTestId('comment-entry')).toHaveCount(2)
+
+  await entry.getByTestId('comment-delete').click()
+  await page.locator('.van-dialog').getByRole('button', { name: 'Confirm' }).click()
+  await expect(page.locator('.van-toast')).toBeVisible()
+  await expect(list.getByTestId('comment-entry')).toHaveCount(1)
+  await expect(list.getByTestId('comments-heading')).toHaveText('My Comments(1)')
+  await expect(list.getByTestId('comment-entry')).toContainText('Second thought on the paint')
+})

@@ -73,3 +73,23 @@ describe('complaints and friends', () => {
     expect((await get('/mgr/user/friendship?friend=1001', chen)).data).toEqual({ isFriend: 0 })
   })
 })
+
+describe('own comments', () => {
+  type Entry = { Rid: number; Topic: number; AddAcc: number; Content: string; ImgPackJson: unknown; TopicContent: string }
+  it('lists only the caller\'s replies, whatever userid is asked for, each with its post', async () => {
+    const list = (await get('/bbs/topic/getTopic/data?userid=2001')).data as Entry[]
+    expect(list.length).toBeGreaterThan(0)
+    expect(list.every((e) => e.AddAcc === 1001 && e.TopicContent !== '')).toBe(true)
+    expect(list.find((e) => e.Content.startsWith('Thanks.'))?.ImgPackJson).toBe('')
+  })
+
+  it('deletes a reply for its author only', async () => {
+    const mine = (await get('/bbs/topic/getTopic/data')).data as Entry[]
+    const target = mine[0]!
+    const refused = await (await post('/bbs/topic/reply/delete', { tid: String(target.Topic), rid: String(target.Rid) }, chen)).json()
+    expect(refused.data.errcode).toBeGreaterThan(0)
+    expect(((await get('/bbs/topic/getTopic/data')).data as Entry[]).map((e) => e.Rid)).toContain(target.Rid)
+    await post('/bbs/topic/reply/delete', { tid: String(target.Topic), rid: String(target.Rid) })
+    expect(((await get('/bbs/topic/getTopic/data')).data as Entry[]).map((e) => e.Rid)).not.toContain(target.Rid)
+  })
+})

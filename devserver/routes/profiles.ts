@@ -7,8 +7,8 @@ import { requireUser } from '../session'
 import { storedUrl } from '../storage'
 import { findUser } from '../users'
 import type { AchievementRecord, FollowListReply, FollowUserRow } from '../../src/types/profile'
-import type { TopicRecord } from '../../src/types/topic'
-import { mayActOn, topicRecord, type TopicRow } from './community'
+import type { MediaImage, MyCommentRecord, TopicRecord } from '../../src/types/topic'
+import { mayActOn, NO_SUCH_REPLY, NOT_THE_AUTHOR, topicRecord, type TopicRow } from './community'
 
 /**
  * Profiles: who follows whom, a user's counts and level, own posts and
@@ -31,6 +31,54 @@ defineMigrations('profiles', [
 
 export const NO_SUCH_USER = 404501
 export const SELF_FOLLOW = 400501
+
+/** ms since 1970 as the list's display text, "YYYY-MM-DD HH:mm" (UTC) */
+const displayTime = (ms: number): string => new Date(ms).toISOString().slice(0, 16).replace('T', ' ')
+
+const imagesOf = (req: FastifyRequest, pack: string): MediaImage[] => {
+  try {
+    const list = JSON.parse(pack) as { src?: string }[]
+    return Array.isArray(list) ? list.filter((e) => e?.src).map((e) => ({ Src: storedUrl(req, e.src ?? '') })) : []
+  } catch {
+    return []
+  }
+}
+
+interface OwnReplyRow {
+  rid: number; tid: number; add_acc: number; content: string; img_pack: string; vod_src: string; add_time: number
+  user_name: string; user_avatar: string
+  t_content: string; t_img_pack: string; t_add_time: number; t_name: string; t_avatar: string
+}
+
+function myComments(req: FastifyRequest, db: DB, uid: number): MyCommentRecord[] {
+  const rows = db.prepare(`SELECT r.rid, r.tid, r.add_acc, r.content, r.img_pack, r.vod_src, r.add_time,
+      u.nickname AS user_name, u.avatar AS user_avatar,
+      t.content AS t_content, t.img_pack AS t_img_pack, t.add_time AS t_add_time, tu.nickname AS t_name, tu.avatar AS t_avatar
+    FROM topic_replies r JOIN users u ON u.uid = r.add_acc JOIN topics t ON t.tid = r.tid JOIN users tu ON tu.uid = t.add_acc
+    WHERE r.add_acc = ? ORDER BY r.add_time DESC, r.rid DESC LIMIT 200`).all(uid) as OwnReplyRow[]
+  return rows.filter((r) => mayActOn(db, r.tid, uid)).map((r) => {
+    const images = imagesOf(req, r.img_pack)
+    const dot = r.vod_src.indexOf('.')
+    return {
+      Topic: r.tid,
+      TopicAvatar: r.t_avatar ? storedUrl(req, r.t_avatar) : '',
+      TopicNickName: r.t_name,
+      TopicTime: displayTime(r.t_add_time),
+      TopicContent: r.t_content,
+      TopicImgPackJson: imagesOf(req, r.t_img_pack),
+      Rid: r.rid,
+      AddAcc: r.add_acc,
+      UserAvatar: r.user_avatar ? storedUrl(req, r.user_avatar) : '',
+      UserName: r.user_name,
+      Content: r.content,
+      ImgPackJson: images.length ? images : '',
+      VodSrc: r.vod_src ? storedUrl(req, r.vod_src) : '',
+      VodImg: r.vod_src ? storedUrl(req, (dot === -1 ? r.vod_src : r.vod_src.slice(0, dot)) + '_0.jpg') : '',
+      FriendAccName: '',
+      AddTimeText: displayTime(r.add_time),
+    }
+  })
+}
 
 const MAX_FEEDBACK = 5000
 /** Points per post, reply, like received and medal level, and points per level. */
@@ -156,6 +204,22 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     const rows = ctx.db.prepare(`SELECT t.* FROM topic_favorites f JOIN topics t ON t.tid = f.tid
       WHERE f.uid = ? ORDER BY f.added_at DESC, t.tid DESC LIMIT 100`).all(whose) as TopicRow[]
     return ok<TopicRecord[]>(pageOfTopics(req, ctx.db, me.uid, rows))
+  })
+
+  // Only one's own replies are listed, whatever `userid` the query names.
+  app.get('/bbs/topic/getTopic/data', async (req) => ok<MyCommentRecord[]>(myComments(req, ctx.db, requireUser(req).uid)))
+
+  // A reply is deleted by its author only, with the answers given to it.
+  app.post('/bbs/topic/reply/delete', async (req) => {
+    const me = requireUser(req)
+    const f = fieldsOf(req.body)
+    const tid = int(f, 'tid', { min: 1 })
+    const rid = int(f, 'rid', { min: 1 })
+    const reply = ctx.db.prepare('SELECT add_acc FROM topic_replies WHERE rid = ? AND tid = ?').get(rid, tid) as { add_acc: number } | undefined
+    if (!reply) return bizError(NO_SUCH_REPLY, 'This reply no longer exists')
+    if (reply.add_acc !== me.uid) return bizError(NOT_THE_AUTHOR, 'Only the author can delete this reply')
+    ctx.db.prepare('DELETE FROM topic_replies WHERE tid = ? AND (rid = ? OR parent_rid = ? OR reply_to_rid = ?)').run(tid, rid, rid, rid)
+    return ok(null)
   })
 
   app.post('/mgr/user/friend/delete', async (req) => {

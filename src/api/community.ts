@@ -5,7 +5,7 @@
 import type { ApiErrorResult, BusinessError, RequestFields } from '@/types/api'
 import type {
   DayPostsQuery, FavoriteReply, FollowSearchQuery, FollowTypeListReply, LikeToggleResult, ProgressListQuery, TopicInfoReply,
-  TopicRecord, TopicRecordPascal, TopicSaveForm, TopicSearchRecord,
+  MyCommentRecord, TopicRecord, TopicRecordPascal, TopicSaveForm, TopicSearchRecord,
 } from '@/types/topic'
 import { httpGet, httpPost, JSON_CONTENT_TYPE } from './apiClient'
 import { $http } from './http'
@@ -27,6 +27,7 @@ export const CommunityPath = {
   followList: '/bbs/topic/pager/GetFollowList',
   save: '/bbs/topic/save',
   replyDelete: '/bbs/topic/reply/delete',
+  myComments: '/bbs/topic/getTopic/data',
   topicList: '/home/topic/pager/topicList',
   /** the group whose room a shared-post launch reports */
   altUserGroupRoomId: '/bbs/altUserGroup/altUserGroupRoomId',
@@ -96,3 +97,6 @@ export const apiGetTopicPagerTopicList = (fields?: RequestFields) => httpGet<unk
 /** Through `$http`; the answer is not read. */
 export const httpGetAltUserGroupRoomId = (fields: RequestFields): Promise<unknown | ApiErrorResult> =>
   $http.get<unknown>(CommunityPath.altUserGroupRoomId, fields)
+
+/** The replies a user wrote, each with the post it answers. */
+export const apiGetMyComments = (userid: Id) => httpGet<MyCommentRecord[]>(CommunityPath.myComments, { userid })

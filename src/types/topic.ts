@@ -261,3 +261,27 @@ export interface WorkItemRow {
   Count?: number
   [field: string]: unknown
 }
+
+/** GET /bbs/topic/getTopic/data: one reply the user wrote, flat with the post it answers. */
+export interface MyCommentRecord {
+  Topic: number
+  TopicAvatar: string
+  TopicNickName: string
+  TopicTime: string
+  /** HTML */
+  TopicContent: string
+  TopicImgPackJson: MediaImage[] | null
+  Rid: number
+  AddAcc: number
+  UserAvatar: string
+  UserName: string
+  /** HTML */
+  Content: string
+  /** the reply's images; an empty text when there are none */
+  ImgPackJson: MediaImage[] | ''
+  /** full address or storage path; empty: no video */
+  VodSrc: string
+  VodImg: string
+  FriendAccName: string
+  AddTimeText: string
+}
