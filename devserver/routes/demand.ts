@@ -165,7 +165,8 @@ function demandRecord(db: DB, req: FastifyRequest, row: DemandRow, viewer: numbe
     AcceptAccDept: row.acc_post ?? '',
     AcceptAccMobile: row.acc_mobile ?? '',
     AcceptAccEmail: row.acc_email ?? '',
-    IsFriend: row.accept_acc !== null && areFriends(db, viewer, row.accept_acc) ? 1 : 0,
+    // nobody is offered to befriend himself
+    IsFriend: row.accept_acc !== null && (row.accept_acc === viewer || areFriends(db, viewer, row.accept_acc)) ? 1 : 0,
     ImgPackJson: images,
     ImgPackJson1: images,
     VodSrc: storedUrl(req, row.vod_src),
