@@ -1,0 +1,81 @@
+import { expect, test, type Browser, type Page } from '@playwright/test'
+import { freshAccount, open, shown, startApp, testHook } from './helpers'
+
+// The chat screen between two people in two browsers: the history of every
+// kind drawn, a text sent by one reaching the other, and the read label.
+
+const CHAT = 'pages/ImKit/ImPages/ImChat/index'
+const chatUrl = (peer: string, name: string) => `/${CHAT}?conversationName=${encodeURIComponent(name)}&conversationId=C2C${peer}`
+
+async function userPage(browser: Browser, user: unknown): Promise<Page> {
+  const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage()
+  await startApp(page, user)
+  return page
+}
+
+const chatIdOf = (account: { uid: number; user: Record<string, unknown> }) => String(account.user.timUserId ?? account.uid)
+const seed = (p: string) => `ormel-storage:/chat/seed/${p}`
+
+test('a history of every kind is drawn through its elements, only near the viewport', async ({ browser, request }) => {
+  const a = await freshAccount(request, 'histA')
+  const b = await freshAccount(request, 'histB')
+  const [aChat, bChat] = [chatIdOf(a), chatIdOf(b)]
+  const hull = seed('hull-starboard.png')
+  const kinds: [string, Record<string, unknown>][] = [
+    ['TIMImageElem', { uuid: 'hull', imageFormat: 'png', imageInfoArray: [0, 1, 2].map((type) => ({ type, url: hull, imageUrl: hull + '?imageMogr2/', width: 480, height: 320, size: 1000 })) }],
+    ['TIMSoundElem', { url: seed('voice-note-1.wav'), remoteAudioUrl: seed('voice-note-1.wav'), second: 6, size: 1000 }],
+    ['TIMFileElem', { fileName: 'Repair worklist rev C.pdf', fileSize: 2048, fileUrl: seed('repair-worklist.pdf') }],
+    ['TIMCustomElem', { data: 'card', description: 'Yard visit card', extension: '' }],
+  ]
+  const base = Math.floor(Date.now() / 1000) - 3 * 3600
+  let at = base
+  for (const [type, payload] of kinds) await testHook(request, 'chat/inject', { from: bChat, to: aChat, type, payload, time: (at += 60) })
+  // a long run of texts after them, a time line at the first one
+  for (let i = 1; i <= 80; i++) await testHook(request, 'chat/inject', { from: i % 2 ? bChat : aChat, to: i % 2 ? aChat : bChat, type: 'TIMTextElem', payload: { text: `Line ${i}` }, time: (at += i === 1 ? 900 : 5) })
+
+  const page = await userPage(browser, a.user)
+  await open(page, chatUrl(bChat, 'B'))
+  const screen = shown(page, CHAT)
+  await expect(screen.getByTestId('chat-title')).toHaveText(/Fresh histB|B/)
+  const list = screen.getByTestId('message-list')
+  await expect(list.getByText('Line 80', { exact: true })).toBeVisible()
+  expect(await list.locator('.message-row').count()).toBeLessThan(60)
+  // scrolling up reaches the older kinds (loading older pages on the way)
+  await expect(async () => {
+    await list.hover()
+    await page.mouse.wheel(0, -3000)
+    await expect(list.locator('[data-kind="image"]')).toBeVisible({ timeout: 500 })
+  }).toPass()
+  await expect(list.locator('[data-kind="audio"]')).toContainText('6')
+  await expect(list.locator('[data-kind="file"]')).toContainText('Repair worklist rev C.pdf')
+  await expect(list.locator('[data-kind="custom"]')).toContainText('Yard visit card')
+  await page.context().close()
+})
+
+test('a text sent by one reaches the other, and the sender sees it read', async ({ browser, request }) => {
+  const a = await freshAccount(request, 'chatA')
+  const b = await freshAccount(request, 'chatB')
+  const [aChat, bChat] = [chatIdOf(a), chatIdOf(b)]
+  // a first message makes the conversation
+  await testHook(request, 'chat/inject', { from: bChat, to: aChat, type: 'TIMTextElem', payload: { text: 'Hello <b>there</b>' } })
+
+  const pageA = await userPage(browser, a.user)
+  await open(pageA, chatUrl(bChat, 'B'))
+  const screenA = shown(pageA, CHAT)
+  // markup in a text is shown as characters
+  await expect(screenA.getByText('Hello <b>there</b>')).toBeVisible()
+  await screenA.getByTestId('chat-input').fill('The pump is back in place')
+  await screenA.getByTestId('chat-send').click()
+  await expect(screenA.getByTestId('chat-input')).toHaveValue('')
+  const sent = screenA.locator('[data-kind="text"]').filter({ hasText: 'The pump is back in place' })
+  await expect(sent).toBeVisible()
+  await expect(sent.locator('.read-state')).toHaveText('Unread')
+
+  const pageB = await userPage(browser, b.user)
+  await open(pageB, chatUrl(aChat, 'A'))
+  await expect(shown(pageB, CHAT).getByText('The pump is back in place')).toBeVisible()
+  // B has read it: A's bubble says so
+  await expect(sent.locator('.read-state')).toHaveText('Read')
+  await pageA.context().close()
+  await pageB.context().close()
+})

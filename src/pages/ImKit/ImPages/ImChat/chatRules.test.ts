@@ -1,0 +1,85 @@
+import { describe, expect, it, vi } from 'vitest'
+
+vi.mock('@/platform', () => import('@/api/__fakes__/platform'))
+
+import type { ChatMessage } from '@/platform/chat'
+import { chatTitle, isShown, rowKind, timeLineIds } from './messageRows'
+import { mentionParts, mentionSpan, visibleText } from './mentionMarkup'
+
+function msg(ID: string, time: number): ChatMessage {
+  return { ID, time, type: 'TIMTextElem', payload: { text: ID }, flow: 'in', isRevoked: false } as unknown as ChatMessage
+}
+const signalling = (actionType: number) => JSON.stringify({ businessID: 1, actionType, data: JSON.stringify({ call_type: 1 }) })
+
+describe('time lines', () => {
+  it.each([
+    [600, false],
+    [601, true],
+  ])('a message %i s after the first shows a line: %s', (gap, line) => {
+    const ids = timeLineIds([msg('a', 1000), msg('b', 1000 + gap)])
+    expect(ids.has('a')).toBe(false)
+    expect(ids.has('b')).toBe(line)
+  })
+
+  it('measures from the last message that showed a line, and skips avatar tips', () => {
+    const avatarTip = { ...msg('tip', 2000), type: 'TIMGroupTipElem', payload: { operationType: 6, newGroupProfile: { avatar: 'x' }, memberList: [] } } as unknown as ChatMessage
+    const ids = timeLineIds([msg('a', 0), msg('b', 500), msg('c', 1000), avatarTip, msg('d', 2400)])
+    expect([...ids]).toEqual(['c', 'd'])
+  })
+})
+
+describe('which messages show and how', () => {
+  it.each([
+    [3, false],
+    [1, true],
+    [5, true],
+  ])('call signalling with action %i shows: %s', (actionType, shown) => {
+    expect(isShown({ ...msg('s', 0), type: 'TIMCustomElem', payload: { data: signalling(actionType) } } as ChatMessage)).toBe(shown)
+  })
+
+  it('a custom message whose data is not JSON shows', () => {
+    expect(isShown({ ...msg('s', 0), type: 'TIMCustomElem', payload: { data: '{oops' } } as ChatMessage)).toBe(true)
+  })
+
+  it.each([
+    ['TIMTextElem', {}, false, 'text'],
+    ['TIMImageElem', {}, false, 'image'],
+    ['TIMSoundElem', {}, false, 'audio'],
+    ['TIMFileElem', {}, false, 'file'],
+    ['TIMCustomElem', {}, false, 'custom'],
+    ['TIMRelayElem', {}, false, 'merger'],
+    ['TIMTextElem', {}, true, 'revoked'],
+    ['TIMGroupTipElem', { memberList: [] }, false, 'tip'],
+    ['TIMGroupTipElem', {}, false, 'other'],
+    ['TIMCustomElem', { operationType: 6 }, false, 'tip'],
+    ['TIMLocationElem', {}, false, 'other'],
+  ])('%s %j revoked %s is drawn as %s', (type, payload, isRevoked, kind) => {
+    expect(rowKind({ ...msg('m', 0), type, payload, isRevoked } as unknown as ChatMessage)).toBe(kind)
+  })
+})
+
+describe('header title', () => {
+  it.each([
+    [{ type: 'C2C', userProfile: { nick: 'Chen Wei', userID: '2001' } }, 'Chen Wei'],
+    [{ type: 'GROUP', groupProfile: { name: 'Dock', memberCount: 4 } }, 'Dock(4)'],
+    [{ type: 'GROUP', groupProfile: { name: '', memberCount: 4 } }, 'Given'],
+    [null, 'Given'],
+  ])('%j → %s', (conversation, title) => {
+    expect(chatTitle(conversation, 'Given')).toBe(title)
+  })
+})
+
+describe('mention markup', () => {
+  it('only the exact form is a mention; other markup stays characters', () => {
+    const text = `${mentionSpan('1001', '@Erik')} hi <b>bold</b> <span id="1002" style='color:#476bee'>@x</span>`
+    expect(mentionParts(text)).toEqual([
+      { text: '@Erik', userID: '1001' },
+      { text: ` hi <b>bold</b> <span id="1002" style='color:#476bee'>@x</span>` },
+    ])
+  })
+
+  it('the visible text holds the tokens in place of their markup', () => {
+    expect(visibleText(`${mentionSpan('__ORMEL_AT_ALL__', '@All')} move to ${mentionSpan('2', '@Li Na')}.`)).toBe('@All move to @Li Na.')
+    expect(visibleText('<img src=x onerror=alert(1)>')).toBe('<img src=x onerror=alert(1)>')
+  })
+})
