@@ -33,4 +33,5 @@ export const routeModules: Record<string, () => Promise<RouteModule>> = {
   profiles: () => import('./profiles'),
   projectTabs: () => import('./projectTabs'),
   dailyReport: () => import('./dailyReport'),
+  projectItems: () => import('./projectItems'),
 }

@@ -17,6 +17,7 @@ export const seedModules: Record<string, () => Promise<SeedModule>> = {
   repair: () => import('./repair'),
   spareParts: () => import('./spareParts'),
   progress: () => import('./progress'),
+  projectItems: () => import('./projectItems'),
   medal: () => import('./medal'),
   finishedProjects: () => import('./finishedProjects'),
   gantt: () => import('./gantt'),

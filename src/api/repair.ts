@@ -6,6 +6,14 @@
 import type { RequestFields } from '@/types/api'
 import { httpGet, httpPost } from './apiClient'
 import type {
+  ConfirmListQuery,
+  ItemCancelRequest,
+  ItemConfirmRequest,
+  ProjectItemMenu,
+  ProjectItemPagerQuery,
+  ProjectItemRecord,
+} from '@/types/projectItem'
+import type {
   AddShipyardRequest,
   ClientProjectRow,
   ExportEmailRequest,
@@ -91,13 +99,19 @@ type Id = string | number
 
 export const apiGetBizProjectList = (fields?: RequestFields) => httpGet<unknown>(ProjectPath.list, fields)
 export const apiGetBizProjectInfo = (pid: Id) => httpGet<ProjectInfoRecord>(ProjectPath.info, { pid })
-export const apiGetBizProjectItemPager = (fields?: RequestFields) => httpGet<unknown>(ProjectPath.itemPager, fields)
+/** The direct sub-items of a parent (0: the top level) matching the keyword; null or [] when there are none. */
+export const apiGetBizProjectItemPager = (query: ProjectItemPagerQuery) =>
+  httpGet<ProjectItemRecord[] | null>(ProjectPath.itemPager, { ...query })
 export const apiGetBizProjectItemInfo = (project: Id, iid: Id) => httpGet<unknown>(ProjectPath.itemInfo, { project, iid })
-export const apiGetBizProjectItemMenu = (project: Id, iid: Id) => httpGet<unknown>(ProjectPath.itemMenu, { project, iid })
+export const apiGetBizProjectItemMenu = (project: Id, iid: Id) => httpGet<ProjectItemMenu>(ProjectPath.itemMenu, { project, iid })
 export const apiGetBizAppProjectItemExist = () => httpGet<unknown>(ProjectPath.itemExist, {})
-export const apiGetBizProjectItemConfirmList = (fields?: RequestFields) => httpGet<unknown>(ProjectPath.itemConfirmList, fields)
-export const apiPostBizProjectItemLogConfirm = (fields?: RequestFields) => httpPost<unknown>(ProjectPath.itemLogConfirm, fields)
-export const apiPostBizProjectItemLogCancel = (fields?: RequestFields) => httpPost<unknown>(ProjectPath.itemLogCancel, fields)
+/** The items of one confirmation list; a list (`tabTypes`) travels as one "tabTypes[]" pair per code. */
+export const apiGetBizProjectItemConfirmList = (query: ConfirmListQuery) =>
+  httpGet<ProjectItemRecord[] | null>(ProjectPath.itemConfirmList, { ...query })
+/** Confirms or rejects the items; the reply's data is not read. */
+export const apiPostBizProjectItemLogConfirm = (body: ItemConfirmRequest) => httpPost<unknown>(ProjectPath.itemLogConfirm, { ...body })
+/** Withdraws one item's pending confirmation. */
+export const apiPostBizProjectItemLogCancel = (body: ItemCancelRequest) => httpPost<unknown>(ProjectPath.itemLogCancel, { ...body })
 export const apiGetBizProjectItemLogPagerDataIid = (fields?: RequestFields) => httpGet<unknown>(ProjectPath.itemLogPager, fields)
 export const apiGetBizProjectItemPermissionContract = (project: Id) => httpGet<number>(ProjectPath.permissionContract, { project })
 export const apiGetBizProjectItemPermissionBidPriceAcc = (project: Id) => httpGet<unknown>(ProjectPath.permissionBidPriceAcc, { project })

@@ -1,0 +1,124 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { loginAs, testServer } from '../testing'
+import { DemoProjectId } from '../seed/repair'
+import type { ProjectItemMenu, ProjectItemRecord } from '../../src/types/projectItem'
+
+let app: Awaited<ReturnType<typeof testServer>>
+let owner: string
+let staff: string
+let liNa: string
+let maria: string
+const PID = DemoProjectId.docking
+
+beforeAll(async () => {
+  app = await testServer()
+  owner = (await loginAs(app, 'owner@ormel.test', 'Owner#2026')).token
+  staff = (await loginAs(app, 'chen.wei@halvoren.test', 'Staff#2026')).token
+  liNa = (await loginAs(app, 'li.na@halvoren.test', 'Staff#2026')).token
+  maria = (await loginAs(app, 'maria@ormel.test', 'Maria#2026')).token
+})
+afterAll(async () => {
+  await app.cleanup()
+})
+
+async function get<T>(path: string, query: Record<string, string | number>, token = owner): Promise<{ code: number; data: T }> {
+  const q = new URLSearchParams(Object.entries({ token, ...query }).map(([k, v]) => [k, String(v)])).toString()
+  return (await app.inject({ method: 'GET', url: `${path}?${q}` })).json()
+}
+function post(path: string, fields: Record<string, string | number>, token = owner) {
+  return app.inject({
+    method: 'POST',
+    url: `${path}?token=${token}`,
+    payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  })
+}
+const pager = (query: Record<string, string | number>, token = owner) =>
+  get<ProjectItemRecord[]>('/client/biz/project/item/pager', { project: PID, prt: 0, keyword: '', is_del: 1, ...query }, token)
+const confirmList = (tabType: number, tabTypes = '[]', token = owner, pid: number = PID) =>
+  get<ProjectItemRecord[]>('/client/biz/project/item/confirm/list', { project: pid, tabType, tabTypes, keyword: '' }, token)
+
+describe('the item tree', () => {
+  it('lists the top level with totals over everything below, and a parent’s children without its notes', async () => {
+    const top = await pager({})
+    expect(top.data.map((r) => r.IndexNo)).toEqual(['1', '2', '3', '4'])
+    const dock = top.data[0]!
+    expect(dock).toMatchObject({ level_str: 'C', Count: 2, AmountText: '0.00' })
+    expect(dock.SumAmountText).not.toBe('0.00')
+    const works = await pager({ prt: dock.Iid })
+    const docking = works.data[0]!
+    const lines = await pager({ prt: docking.Iid })
+    expect(lines.data.every((r) => r.level_str === 'R')).toBe(true)
+    expect(lines.data[1]).toMatchObject({ ItemName: 'Dock rent', QtyText: '6', PriceText: '4,200.00', AmountText: '25,200.00', IsConfirm: 1 })
+  })
+
+  it('withholds every priced field from a caller without the price permission', async () => {
+    const kestrel = await pager({ project: DemoProjectId.commencementNoPrice })
+    expect(kestrel.data.length).toBeGreaterThan(0)
+    for (const r of kestrel.data) expect([r.AmountText, r.SumAmountText, r.PriceText, r.Amount, r.Price]).toEqual(['', '', '', 0, 0])
+    const menu = await get<ProjectItemMenu>('/client/biz/project/item/menu', { project: DemoProjectId.commencementNoPrice, iid: 0 })
+    expect([menu.data.AmountText, menu.data.DisAmountText]).toEqual(['', ''])
+    const lists = await confirmList(2, '[]', liNa)
+    for (const r of lists.data) expect([r.PriceText, r.AmountText]).toEqual(['', ''])
+  })
+
+  it('gives the menu the path to an item and the totals with and without the discount', async () => {
+    const top = await pager({})
+    const machinery = top.data[1]!
+    const menu = await get<ProjectItemMenu>('/client/biz/project/item/menu', { iid: machinery.Iid, project: PID })
+    expect(menu.data.MenuList).toEqual([{ Iid: machinery.Iid, IndexNo: '2', ItemName: 'Machinery' }])
+    const whole = await get<ProjectItemMenu>('/client/biz/project/item/menu', { iid: 0, project: PID })
+    expect(whole.data.AmountText.startsWith('$')).toBe(true)
+    expect(whole.data.DisAmountText).not.toBe(whole.data.AmountText)
+  })
+
+  it('searches the whole tree and refuses a project the caller cannot see', async () => {
+    const found = await pager({ keyword: 'stern tube' })
+    expect(found.data.map((r) => r.ItemName)).toEqual(['Propeller shaft and stern tube', 'Renewal of aft stern tube seal'])
+    expect((await pager({}, maria)).code).toBe(403)
+  })
+})
+
+describe('confirmation', () => {
+  it.each([
+    [1, '[]', [1]],
+    [2, '[]', [2]],
+    [6, '[3,6]', [3, 6]],
+    [5, '[4,5]', [4, 5]],
+    [7, '[]', [7]],
+    [8, '[]', [8]],
+  ])('list %i (%s) holds the items in states %j', async (tabType, tabTypes, states) => {
+    const rows = (await confirmList(tabType, tabTypes)).data
+    expect(rows.length).toBeGreaterThan(0)
+    expect(rows.every((r) => states.includes(r.IsConfirm))).toBe(true)
+  })
+
+  it('lists what the owner cancelled under 9 and what HALVOREN recalled under 10', async () => {
+    expect((await confirmList(9)).data.map((r) => r.ItemName)).toEqual(['Inspection of rope guard'])
+    expect((await confirmList(10)).data.map((r) => r.ItemName)).toEqual(['Boot-top touch-up, one coat'])
+  })
+
+  it('lets the owner agree to items waiting for the owner and refuses the rest untouched', async () => {
+    const waiting = (await confirmList(1)).data
+    expect(waiting.every((r) => r.IsChecked && r.IsRejectEdit)).toBe(true)
+    const halvorens = (await confirmList(2)).data[0]!
+    const refused = (await post('/client/biz/project/item/log/confirm', { pid: PID, stat: 2, iids: JSON.stringify([waiting[0]!.Iid, halvorens.Iid]), rmk: '' })).json()
+    expect(refused.data.errcode).toBe(400301)
+    expect((await confirmList(1)).data).toHaveLength(waiting.length)
+    const done = (await post('/client/biz/project/item/log/confirm', { pid: PID, stat: 2, iids: JSON.stringify([waiting[0]!.Iid, waiting[1]!.Iid]), rmk: '' })).json()
+    expect(done.code).toBe(200)
+    const agreed = (await confirmList(7)).data.map((r) => r.Iid)
+    expect(agreed).toEqual(expect.arrayContaining([waiting[0]!.Iid, waiting[1]!.Iid]))
+  })
+
+  it('lets staff with BidPriceAcc confirm HALVOREN’s items and recall one put to the owner', async () => {
+    const waiting = (await confirmList(2, '[]', staff)).data
+    expect(waiting[0]!.IsChecked).toBe(true)
+    expect((await post('/client/biz/project/item/log/confirm', { pid: PID, stat: 2, iids: JSON.stringify([waiting[0]!.Iid]), rmk: '' }, staff)).json().code).toBe(200)
+    expect((await confirmList(8, '[]', staff)).data.map((r) => r.Iid)).toContain(waiting[0]!.Iid)
+    const owners = (await confirmList(1, '[]', staff)).data.find((r) => r.IsCancel)!
+    expect((await post('/client/biz/project/item/log/cancel', { pid: PID, iid: owners.Iid }, staff)).json().code).toBe(200)
+    expect((await confirmList(10, '[]', staff)).data.map((r) => r.Iid)).toContain(owners.Iid)
+    expect((await post('/client/biz/project/item/log/cancel', { pid: PID, iid: owners.Iid }, staff)).json().data.errcode).toBe(400302)
+  })
+})

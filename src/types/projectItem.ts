@@ -1,0 +1,126 @@
+/**
+ * Records of a project's repair items (the specification tree of categories,
+ * work orders, priced repair lines and notes) and of their confirmation
+ * between the ship owner and HALVOREN, shared by the app's request layer and
+ * the devserver's item routes.
+ */
+import type { CurrencyCode } from './repair'
+
+/**
+ * Where an item's confirmation stands (`IsConfirm`): 0 nothing pending;
+ * 1 awaiting the owner; 2 awaiting HALVOREN; 3 the owner's suggestion;
+ * 4 HALVOREN's suggestion; 5 HALVOREN's revision awaiting the owner;
+ * 6 the owner's suggestion awaiting HALVOREN; 7 confirmed by the owner;
+ * 8 confirmed by HALVOREN. Named by `project.confirm_stat.<n>`.
+ */
+export type ItemConfirmState = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8
+export const ITEM_CONFIRM_STATES: readonly ItemConfirmState[] = [0, 1, 2, 3, 4, 5, 6, 7, 8]
+
+/** An item's level: Category, WorkOrder, a work order without option (I), RepairList, a note line (T). */
+export type ItemLevel = 'C' | 'W' | 'I' | 'R' | 'T'
+
+/**
+ * One line of a project's specification tree, as the item pager and the
+ * confirmation list return it. Amounts come formatted; a caller without the
+ * price permission gets the priced fields as empty texts and zeros.
+ */
+export interface ProjectItemRecord {
+  /** 0 stands for the project's top level */
+  Iid: number
+  Project: number
+  /** the parent item, 0 at the top level */
+  Prt: number
+  /** may be empty; a record may also come without it */
+  IndexNo?: string
+  ItemName: string
+  level_str: ItemLevel
+  Unit: string
+  Qty: number
+  QtyText: string
+  Price: number
+  PriceText: string
+  PriceCText: string
+  /** percent; 0 none */
+  Discount: number
+  DiscountText: string
+  Amount: number
+  AmountText: string
+  AmountCText: string
+  SumAmountText: string
+  SumAmountCText: string
+  /** number of direct sub-items */
+  Count: number
+  Rmk: string
+  /** `project.add_sub_pro` */
+  ChangeType: number
+  /** `project.progress_stat` */
+  ProcessStat: number
+  ItemType: number
+  PayType: number
+  IsConfirm: ItemConfirmState
+  Currency: CurrencyCode
+  /** confirmation-list rows: the row may be selected */
+  IsChecked?: boolean
+  /** confirmation-list rows: the row offers Agree and Suggest (and Cancel on the owner side) */
+  IsRejectEdit?: boolean
+  /** confirmation-list rows: staff may revoke it */
+  IsCancel?: boolean
+}
+
+/** One step of an item's path from the top level. */
+export interface ItemMenuStep {
+  Iid: number
+  IndexNo: string
+  ItemName: string
+}
+
+/** GET /client/biz/project/item/menu: the path to an item and the project's totals. */
+export interface ProjectItemMenu {
+  ProjectName?: string
+  /** from the top level down to the requested item, the requested item last */
+  MenuList?: ItemMenuStep[]
+  /** the project's total, currency mark first ("$1,284,250.00"); '' without the price permission */
+  AmountText: string
+  /** the total after the discount; '' without the price permission */
+  DisAmountText: string
+}
+
+/** The query of the item pager. */
+export interface ProjectItemPagerQuery {
+  project: number | string
+  /** the parent, 0 for the top level */
+  prt: number | string
+  keyword: string
+  is_del: 1
+}
+
+/**
+ * Which confirmation list to load: 1 / 7 / 3 (with 6) / 9 on the owner's
+ * side, 2 / 8 / 4 (with 5) / 10 on HALVOREN's; the codes 1–8 list the items
+ * in the confirmation state of the same number, 9 the owner's cancelled
+ * items and 10 those HALVOREN recalled.
+ */
+export type ConfirmTabType = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10
+
+export interface ConfirmListQuery {
+  project: number | string
+  keyword: string
+  tabType: ConfirmTabType
+  /** two codes, or empty */
+  tabTypes: ConfirmTabType[]
+}
+
+/** The form body that confirms (stat 2) or rejects (stat 3) a set of items. */
+export interface ItemConfirmRequest {
+  pid: number | string
+  iids: number[]
+  stat: 2 | 3
+  /** the rejection's remark; "" with a confirmation */
+  rmk: string
+}
+
+/** The form body that withdraws one item's pending confirmation. */
+export interface ItemCancelRequest {
+  pid: number | string
+  iid: number
+}
