@@ -7,7 +7,8 @@
  */
 import { pages } from './pageTable'
 import type { NoticeCategory } from './types/notices'
-import type { ProjectDetailQuery, QuotationMailQuery } from './types/repair'
+import type { ProjectDetailQuery, QuotationMailQuery, StaffBenchDetailQuery } from './types/repair'
+import type { RepairEditQuery, RepairItemQuery } from './types/projectItem'
 
 /** Every route of the page table, e.g. "pages/home/index". */
 export type PagePath = (typeof pages)[number]['path']
@@ -56,7 +57,7 @@ export interface RouteQuery {
   'pages/client/repair/daily-report/follow/index': { project: QueryValue; date: string }
   'pages/note/group/create/index': { pid: QueryValue }
   /** iid: the work item shown ("" or absent: the whole project); title: the page's title */
-  'pages/repair/project/index': { project: QueryValue; iid?: QueryValue; title?: string }
+  'pages/repair/project/index': RepairItemQuery
   /** type 0: a new progress post; iid 0 and itemName "": no work item */
   /** dkey: the demand shown, or the one passed on */
   'pages/demand/detail/index': { dkey: QueryValue }
@@ -67,6 +68,8 @@ export interface RouteQuery {
   /** stat: the project's phase flag, which decides the open label groups */
   'pages/repair/label/index': { stat: QueryValue; project: QueryValue }
   'pages/repair/project_item/index': { pid: QueryValue }
+  'pages/repair/edit/index': RepairEditQuery
+  'pages/staff/bench/detail/index': StaffBenchDetailQuery
 }
 
 /** Builds the address of one route: "/" + path, then its query, every value percent-encoded. */

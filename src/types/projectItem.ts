@@ -124,3 +124,27 @@ export interface ItemCancelRequest {
   pid: number | string
   iid: number
 }
+
+/** The query of the item detail page, as the repair tabs open it. */
+export interface RepairItemQuery {
+  project: number | string
+  /** "" or absent: the whole project */
+  iid?: number | string
+  itemName?: string
+  title?: string
+  orderType?: string
+  statId?: string
+  stat?: string
+  /** 1: opened from the confirmation tab */
+  isPuClick?: 1
+  /** a currency symbol, passed on and not read */
+  Currency?: string
+}
+
+/** The query of the item edit page in a suggestion mode: 6 from the owner's side, 5 from HALVOREN's. */
+export interface RepairEditQuery {
+  project: number | string
+  iid: number | string
+  stat: number
+  title?: string
+}

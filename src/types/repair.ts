@@ -229,3 +229,12 @@ export interface ContractInfo {
   } | null
   files: ContractFileRecord[] | null
 }
+
+/** The query of the staff project detail page. Values arrive as texts. */
+export interface StaffBenchDetailQuery {
+  project?: string
+  projectName?: string
+  stat?: string
+  /** the tab shown first, among those shown */
+  isCur?: string
+}

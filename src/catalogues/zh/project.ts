@@ -536,6 +536,7 @@ const project = {
   reject_no_data: '暂无意见',
   rej_edit_no_data: '暂无已取消',
   rej_revoked: '暂无已撤回',
+  confirm_withdraw_content: '确定撤回待确认项吗？',
   material_no_data: '暂无数据',
   material_add_data: '新增备件',
   material_edit_data: '编辑备件',

@@ -18,7 +18,7 @@ import { TabKind, type TabKindNumber } from './detailTabs'
 export const TAB_COMPONENTS: Record<TabKindNumber, Component> = {
   [TabKind.progress]: defineAsyncComponent(() => import('@/components/follow/Follow.vue')),
   [TabKind.groups]: defineAsyncComponent(() => import('@/components/repair-tab/group-list/GroupList.vue')),
-  [TabKind.items]: TabPlaceholder,
+  [TabKind.items]: defineAsyncComponent(() => import('@/components/repair-tab/project/Project.vue')),
   [TabKind.contract]: defineAsyncComponent(() => import('@/components/repair-tab/contract/Contract.vue')),
   [TabKind.spareParts]: defineAsyncComponent(() => import('@/components/repair-tab/spare-parts/SpareParts.vue')),
   [TabKind.gantt]: defineAsyncComponent(() => import('@/components/repair-tab/chart/Chart.vue')),
