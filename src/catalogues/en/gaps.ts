@@ -11,7 +11,8 @@ const gaps: CatalogueGaps = {
       '-714970791198637524': '确定送修',
       '-2314338457592248761': '确定修理'
     },
-    'spare_receiver': '备件接收人'
+    'spare_receiver': '备件接收人',
+    'rej_revoked': '暂无已撤回'
   },
   'chat': {
     'group_quit_defeat_notify': '退出失败',

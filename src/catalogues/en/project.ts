@@ -535,7 +535,6 @@ const project = {
   confirmed_no_data: 'No Agreement',
   reject_no_data: 'No Suggestion',
   rej_edit_no_data: 'No Canceled',
-  rej_revoked: 'No Recalled',
   confirm_withdraw_content: 'Withdraw the items waiting for confirmation?',
   material_no_data: 'Nothing Here',
   material_add_data: 'Add Spare Parts',

@@ -128,7 +128,8 @@ const gaps: CatalogueGaps = {
     'prject_stats': {
       '-714970791198637524': '确定送修',
       '-2314338457592248761': '确定修理'
-    }
+    },
+    'rej_revoked': '暂无已撤回'
   },
   'chat': {
     'check_all_history': 'View All Chat Records',

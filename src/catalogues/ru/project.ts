@@ -433,7 +433,6 @@ const project = {
   confirmed_no_data: 'Нет согласованных',
   reject_no_data: 'Нет замечаний',
   rej_edit_no_data: 'Нет отменённых',
-  rej_revoked: 'Нет отозванных',
   confirm_withdraw_content: 'Отозвать пункты, ожидающие подтверждения?',
   material_no_data: 'Нет данных',
   material_add_data: 'Добавить запчасти',
