@@ -49,7 +49,7 @@ test('an owner sees the projects, from the cache offline, and opens one with its
   await expect(strip).toHaveText(['Activity', 'Daily Report', 'Yard Cost', 'Schedule', 'To Be Supplied', 'Contract', 'Chats'])
   await expect(detail.getByTestId('export-icon')).toHaveCount(0)
   // each tab shows its own component; a tab not built yet its stand-in
-  for (const [name, testId] of [['Daily Report', 'daily-reports'], ['Yard Cost', 'tab-placeholder'], ['Contract', 'contract'], ['Chats', 'group-list']] as const) {
+  for (const [name, testId] of [['Daily Report', 'daily-reports'], ['Yard Cost', 'project-items'], ['Contract', 'contract'], ['Chats', 'group-list']] as const) {
     await strip.filter({ hasText: name }).click()
     await expect(detail.locator('.van-tab--active')).toHaveText(name)
     const tab = detail.getByTestId(testId)
