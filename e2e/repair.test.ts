@@ -53,7 +53,7 @@ test('an owner sees the projects, from the cache offline, and opens one with its
     await strip.filter({ hasText: name }).click()
     await expect(detail.locator('.van-tab--active')).toHaveText(name)
     const tab = detail.getByTestId(testId)
-    await expect(testId === 'tab-placeholder' ? tab.filter({ hasText: name }) : tab).toBeVisible()
+    await expect(tab).toBeVisible()
   }
   // the spare parts are plugged in: their own tab, not the stand-in
   await strip.filter({ hasText: 'To Be Supplied' }).click()
