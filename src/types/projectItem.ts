@@ -91,7 +91,8 @@ export interface ProjectItemPagerQuery {
   /** the parent, 0 for the top level */
   prt: number | string
   keyword: string
-  is_del: 1
+  /** 1: the repair-items tab asks for the undeleted lines; the work-item picker leaves it out */
+  is_del?: 1
 }
 
 /**
