@@ -7,12 +7,8 @@
  * `getProjectItemListPrt(keyword)` (repair items),
  * `getProjectMaterialList(keyword)` (spare parts). It is created when its
  * tab is shown and destroyed when another is, so each visit loads afresh.
- *
- * To plug a tab in, replace its `TabPlaceholder` by
- * `defineAsyncComponent(() => import('@/components/repair-tab/<Name>.vue'))`.
  */
 import { defineAsyncComponent, type Component } from 'vue'
-import TabPlaceholder from './TabPlaceholder.vue'
 import { TabKind, type TabKindNumber } from './detailTabs'
 
 export const TAB_COMPONENTS: Record<TabKindNumber, Component> = {
