@@ -34,4 +34,5 @@ export const routeModules: Record<string, () => Promise<RouteModule>> = {
   projectTabs: () => import('./projectTabs'),
   dailyReport: () => import('./dailyReport'),
   projectItems: () => import('./projectItems'),
+  home: () => import('./home'),
 }

@@ -25,4 +25,5 @@ export const seedModules: Record<string, () => Promise<SeedModule>> = {
   profiles: () => import('./profiles'),
   projectTabs: () => import('./projectTabs'),
   dailyReport: () => import('./dailyReport'),
+  home: () => import('./home'),
 }

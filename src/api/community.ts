@@ -4,7 +4,7 @@
  */
 import type { ApiErrorResult, BusinessError, RequestFields } from '@/types/api'
 import type {
-  DayPostsQuery, FavoriteReply, FollowSearchQuery, FollowTypeListReply, LikeToggleResult, ProgressListQuery, TopicInfoReply,
+  DayPostsQuery, FavoriteReply, FollowSearchQuery, FollowTypeListReply, HomeCheckQuery, HomeTopicQuery, LikeToggleResult, ProgressListQuery, TopicInfoReply,
   MyCommentRecord, TopicRecord, TopicRecordPascal, TopicSaveForm, TopicSearchRecord,
 } from '@/types/topic'
 import { httpGet, httpPost, JSON_CONTENT_TYPE } from './apiClient'
@@ -29,6 +29,7 @@ export const CommunityPath = {
   replyDelete: '/bbs/topic/reply/delete',
   myComments: '/bbs/topic/getTopic/data',
   topicList: '/home/topic/pager/topicList',
+  checkList: '/home/topic/pager/checkList',
   /** the group whose room a shared-post launch reports */
   altUserGroupRoomId: '/bbs/altUserGroup/altUserGroupRoomId',
 } as const
@@ -100,3 +101,9 @@ export const httpGetAltUserGroupRoomId = (fields: RequestFields): Promise<unknow
 
 /** The replies a user wrote, each with the post it answers. */
 export const apiGetMyComments = (userid: Id) => httpGet<MyCommentRecord[]>(CommunityPath.myComments, { userid })
+
+/** One page of a home topic tab; null when the page is empty. */
+export const apiGetHomeTopicList = (query: HomeTopicQuery) => httpGet<TopicRecord[] | null>(CommunityPath.topicList, { ...query })
+
+/** The tab's newest posts when some are newer than the given post; empty (or null) when none are. */
+export const apiGetHomeCheckList = (query: HomeCheckQuery) => httpGet<TopicRecord[] | null>(CommunityPath.checkList, { ...query })

@@ -247,6 +247,23 @@ export interface FollowSearchQuery {
   reply: 1
   keyword: string
   stat: number | string
+/** GET /home/topic/pager/topicList: one page of a home topic tab. */
+export interface HomeTopicQuery {
+  /** 1 newest, 2 hot, 3 repair, 4 followed */
+  type: number
+  /** the page, from 1 */
+  idx: number
+  size: number
+  /** once the hot (1) or followed (2) tab was refreshed */
+  ctype?: number
+  /** once the repair tab was refreshed */
+  typeId?: number
+}
+
+/** GET /home/topic/pager/checkList: the tab's posts when some are newer than `cid`. */
+export interface HomeCheckQuery {
+  cid: number
+  type: number
 }
 
 /** The fields of a repair item that the work-item picker reads (GET "/client/biz/project/item/pager"). */
