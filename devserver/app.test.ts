@@ -136,8 +136,8 @@ describe('test hooks', () => {
   it('drops a request without a reply', async () => {
     const addr = await app.listen({ port: 0, host: '127.0.0.1' })
     await app.inject({ method: 'POST', url: '/__test/fail', payload: { count: 1, mode: 'drop' } })
-    await expect(fetch(`${addr}/home/topic/pager/topicList`)).rejects.toThrow()
-    expect((await fetch(`${addr}/home/topic/pager/topicList`)).status).toBe(404)
+    await expect(fetch(`${addr}/home/topic/pager/notServed`)).rejects.toThrow()
+    expect((await fetch(`${addr}/home/topic/pager/notServed`)).status).toBe(404)
   })
 
   it('lists the requests received on a path with their query and body', async () => {

@@ -3,7 +3,7 @@ import type { ServerContext } from '../context'
 import { defineMigrations, type DB } from '../db'
 import { ok } from '../envelope'
 import { fieldsOf, int } from '../input'
-import { optionalUser } from '../session'
+import { optionalUser, requireUser } from '../session'
 import type { TopicRecord } from '../../src/types/topic'
 import { topicRecord, type TopicRow } from './community'
 
@@ -103,8 +103,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
 
   // "none" without a project, "Ongoing" with one
   app.get('/mgr/biz/app/project/item/exist', async (req) => {
-    const user = optionalUser(req)
-    if (!user) return ok('none')
+    const user = requireUser(req)
     const row = ctx.db.prepare('SELECT COUNT(*) AS n FROM repair_project_access WHERE uid = ?').get(user.uid) as { n: number }
     return ok(row.n > 0 ? 'Ongoing' : 'none')
   })

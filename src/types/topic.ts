@@ -247,6 +247,21 @@ export interface FollowSearchQuery {
   reply: 1
   keyword: string
   stat: number | string
+}
+
+/** The fields of a repair item that the work-item picker reads (GET "/client/biz/project/item/pager"). */
+export interface WorkItemRow {
+  Iid: number
+  ItemName: string
+  /** may be empty */
+  IndexNo?: string | null
+  /** the item's confirmation state */
+  IsConfirm?: number
+  /** its number of sub-items */
+  Count?: number
+  [field: string]: unknown
+}
+
 /** GET /home/topic/pager/topicList: one page of a home topic tab. */
 export interface HomeTopicQuery {
   /** 1 newest, 2 hot, 3 repair, 4 followed */
