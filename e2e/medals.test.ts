@@ -73,7 +73,8 @@ test('a level reached while the app is open pops up, and its button wears it', a
   await open(page, '/components/update-medal-modal/index')
   // a first comment reaches level 1 of the commenter medal; the server announces it on the socket
   await request.post('/__test/medal/count', { data: { uid, kind: 2, count: 1 } })
-  const modal = page.getByTestId('medal-modal')
+  // the home page underneath holds a pop-up of its own
+  const modal = shown(page, 'components/update-medal-modal/index').getByTestId('medal-modal')
   await expect(modal).toHaveAttribute('data-code', '2.1')
   await expect(modal).toContainText('Top Commenter')
   await expect(modal.locator('img').first()).toHaveAttribute('src', '/static/images/mine/medal/comment-2.1.png')
