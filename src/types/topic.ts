@@ -281,19 +281,6 @@ export interface HomeCheckQuery {
   type: number
 }
 
-/** The fields of a repair item that the work-item picker reads (GET "/client/biz/project/item/pager"). */
-export interface WorkItemRow {
-  Iid: number
-  ItemName: string
-  /** may be empty */
-  IndexNo?: string | null
-  /** the item's confirmation state */
-  IsConfirm?: number
-  /** its number of sub-items */
-  Count?: number
-  [field: string]: unknown
-}
-
 /** GET /bbs/topic/getTopic/data: one reply the user wrote, flat with the post it answers. */
 export interface MyCommentRecord {
   Topic: number
