@@ -4,7 +4,7 @@ import type { ItemLevel } from '../../src/types/projectItem'
 import { DemoProjectId } from './repair'
 
 /**
- * Demo repair items: the specification tree of a dry-docking (categories,
+ * Demo repair items: the repair specification tree of a dry-docking (categories,
  * work orders, priced lines and notes) in every confirmation state, with a
  * few lines the owner cancelled or HALVOREN recalled, lines without a number
  * or with an empty one, and groupings whose own amount is zero. Seeded into

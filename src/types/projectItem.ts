@@ -1,5 +1,5 @@
 /**
- * Records of a project's repair items (the specification tree of categories,
+ * Records of a project's repair items (the repair specification tree of categories,
  * work orders, priced repair lines and notes) and of their confirmation
  * between the ship owner and HALVOREN, shared by the app's request layer and
  * the devserver's item routes.
