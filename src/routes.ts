@@ -22,6 +22,13 @@ type QueryValue = string | number
 export interface RouteQuery {
   /** idx: the card's place in its list; isPublish "true": the post card passes it on to the user page */
   'pages/article/detail/index': { tid: QueryValue; idx?: QueryValue; isPublish?: 'true' }
+  /** type "mine": only the user's own posts */
+  'pages/article/index': { type?: string }
+  /** dkey: the demand answered; absent for a community post */
+  'pages/article/publish/index': { dkey?: QueryValue }
+  /** friend: JSON text of the friends chosen so far */
+  'pages/article/friend/index': { friend: string }
+  'pages/demand/detail/index': { dkey: QueryValue }
   /** fid: the user shown */
   'pages/user/index': { fid: QueryValue; isPublish?: 'true' }
   /** userid: whose medals */

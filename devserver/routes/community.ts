@@ -8,6 +8,7 @@ import { storagePathOf, storedUrl, writeStored } from '../storage'
 import { pictureSvg } from '../pictures'
 import type { FavoriteReply, LikeToggleResult, MediaAttachment, MediaImage, TopicRecord } from '../../src/types/topic'
 import { bumpMedalCount, MedalKinds, wornMedalCode } from './medal'
+import { friendsAmong } from './contacts'
 
 /**
  * Community posts and their replies, as far as the reply composer needs
@@ -49,6 +50,10 @@ defineMigrations('community', [
     added_at INTEGER NOT NULL,
     PRIMARY KEY (tid, uid))`,
   'ALTER TABLE topics ADD COLUMN shares INTEGER NOT NULL DEFAULT 0',
+  "ALTER TABLE topics ADD COLUMN type_id TEXT NOT NULL DEFAULT ''",
+  'ALTER TABLE topics ADD COLUMN demand INTEGER NOT NULL DEFAULT 0',
+  "ALTER TABLE topics ADD COLUMN friend_acc TEXT NOT NULL DEFAULT '[]'",
+  'CREATE INDEX topics_type_time ON topics (type, add_time)',
 ])
 
 /** The CMS category of the composer's common phrases. */
@@ -83,6 +88,7 @@ export interface TopicRow {
   att_pack: string
   add_time: number
   shares: number
+  type_id: string
 }
 
 interface ReplyRow {
@@ -262,6 +268,7 @@ export function topicRecord(
     is_favorite: hasRow(db, 'topic_favorites', topic.tid, viewer) ? 1 : 0,
     favorites: countWhere(db, 'topic_favorites', topic.tid),
     shares: topic.shares,
+    type_id: topic.type_id,
   }
 }
 
@@ -290,6 +297,23 @@ export function readTopic(db: DB, req: FastifyRequest, tid: number): { info: Top
 /** The cleaned empty editor and nothing else counts as no text. */
 export function isEmptyContent(content: string): boolean {
   return content.replace(/<br\s*\/?>/gi, '').trim() === ''
+}
+
+/** A JSON text of account ids. */
+function idList(fields: Fields, name: string): number[] {
+  const raw = text(fields, name, { max: 5_000 }) || '[]'
+  let list: unknown
+  try {
+    list = JSON.parse(raw)
+  } catch {
+    throw new BadInput(`Field ${name} must be a JSON list`)
+  }
+  if (!Array.isArray(list) || list.length > MAX_MEDIA) throw new BadInput(`Field ${name} must be a JSON list of at most ${MAX_MEDIA} ids`)
+  return list.map((id) => {
+    const n = Number(id)
+    if (!Number.isSafeInteger(n) || n < 1) throw new BadInput(`Field ${name} holds an entry that is not an account id`)
+    return n
+  })
 }
 
 function queryFields(req: FastifyRequest): Fields {
@@ -369,6 +393,45 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     if (!mayActOn(ctx.db, tid, user.uid)) return bizError(NO_ACCESS_TO_POST, 'You have no access to this post')
     ctx.db.prepare('DELETE FROM topics WHERE tid = ?').run(tid)
     return ok(1)
+  })
+
+  // The community list: every community post, or only the caller's own (mine 1), newest first.
+  app.get('/bbs/topic/pager/data', async (req) => {
+    const f = queryFields(req)
+    const user = requireUser(req)
+    const mine = int(f, 'mine', { min: 0, max: 1, fallback: 0 })
+    const viewer = mine ? user.uid : undefined
+    const rows = (viewer === undefined
+      ? ctx.db.prepare('SELECT * FROM topics WHERE type = 1 ORDER BY add_time DESC, tid DESC LIMIT 200').all()
+      : ctx.db.prepare('SELECT * FROM topics WHERE type = 1 AND add_acc = ? ORDER BY add_time DESC, tid DESC LIMIT 200').all(viewer)) as TopicRow[]
+    const list = rows.filter((t) => mayActOn(ctx.db, t.tid, user.uid)).map((t) => readTopic(ctx.db, req, t.tid)!.info)
+    return ok<TopicRecord[]>(list)
+  })
+
+  // A community post (Type 1) or an answer to a demand (Type 2).
+  app.post('/bbs/topic/save', async (req) => {
+    const user = requireUser(req)
+    const f = fieldsOf(req.body)
+    const type = int(f, 'Type', { min: 1, max: 2 })
+    const typeId = text(f, 'TypeId', { max: 20 })
+    if (typeId !== '' && typeId !== ',1,') throw new BadInput('Field TypeId must be empty or ",1,"')
+    const demand = type === 2 ? int(f, 'Demand', { min: 1 }) : 0
+    const content = text(f, 'Content', { max: MAX_CONTENT })
+    const imgPack = mediaPack(f, 'ImgPack')
+    const sentVideo = text(f, 'VodSrc', { max: 500 })
+    const vodSrc = sentVideo ? storagePathOf(sentVideo) : ''
+    if (vodSrc === undefined) throw new BadInput('Field VodSrc must be a file of our storage')
+    const friendAcc = idList(f, 'FriendAcc')
+    if (isEmptyContent(content.replace(/<[^>]*>/g, ''))) return bizError(EMPTY_REPLY, 'The post has no text')
+    // only the caller's friends can be mentioned
+    const friends = friendsAmong(ctx.db, user.uid, friendAcc)
+    const mentioned = friendAcc.filter((id) => friends.has(id))
+    const tid = (ctx.db.prepare('SELECT COALESCE(MAX(tid), 880000) + 1 AS next FROM topics').get() as { next: number }).next
+    ctx.db
+      .prepare(`INSERT INTO topics (tid, add_acc, type, content, img_pack, vod_src, att_pack, add_time, type_id, demand, friend_acc)
+        VALUES (?, ?, ?, ?, ?, ?, '[]', ?, ?, ?, ?)`)
+      .run(tid, user.uid, type, content, imgPack, vodSrc, Date.now(), type === 2 ? '' : typeId, demand, JSON.stringify(mentioned))
+    return ok(tid)
   })
 
   app.post('/bbs/topic/shares', async (req) => {

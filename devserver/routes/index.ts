@@ -22,6 +22,7 @@ export const routeModules: Record<string, () => Promise<RouteModule>> = {
   accountProfile: () => import('./accountProfile'),
   cms: () => import('./cms'),
   community: () => import('./community'),
+  contacts: () => import('./contacts'),
   medal: () => import('./medal'),
   visit: () => import('./visit'),
   repair: () => import('./repair'),

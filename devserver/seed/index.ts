@@ -13,6 +13,7 @@ export const seedModules: Record<string, () => Promise<SeedModule>> = {
   notices: () => import('./notices'),
   chat: () => import('./chat'),
   cms: () => import('./cms'),
+  contacts: () => import('./contacts'),
   community: () => import('./community'),
   repair: () => import('./repair'),
   spareParts: () => import('./spareParts'),

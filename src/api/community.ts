@@ -28,6 +28,7 @@ export const CommunityPath = {
   save: '/bbs/topic/save',
   replyDelete: '/bbs/topic/reply/delete',
   myComments: '/bbs/topic/getTopic/data',
+  data: '/bbs/topic/pager/data',
   topicList: '/home/topic/pager/topicList',
   checkList: '/home/topic/pager/checkList',
   /** the group whose room a shared-post launch reports */
@@ -92,6 +93,9 @@ export const apiPostTopicSave = (form: Pick<TopicSaveForm, 'Type'> & Partial<Top
   httpPost<string>(CommunityPath.save, { ...form }, JSON_CONTENT_TYPE)
 
 export const apiPostTopicReplyDelete = (fields?: RequestFields) => httpPost<unknown>(CommunityPath.replyDelete, fields)
+
+/** The community posts (`mine` 1: only the user's own), newest first, in one list. */
+export const apiGetTopicPagerData = (mine: 0 | 1) => httpGet<TopicRecord[] | null>(CommunityPath.data, { type: 1, mine })
 
 export const apiGetTopicPagerTopicList = (fields?: RequestFields) => httpGet<unknown>(CommunityPath.topicList, fields)
 

@@ -5,6 +5,7 @@
 import type { RequestFields } from '@/types/api'
 import type { ChatGroupRecord } from '@/types/chatServer'
 import type { FriendshipReply } from '@/types/demand'
+import type { FriendRecord } from '@/types/contacts'
 import { httpGet, httpPost } from './apiClient'
 
 type Id = string | number
@@ -23,6 +24,7 @@ export const apiGetUserGroupList = (pid: Id, keyword?: string) => httpGet<ChatGr
 export const apiGetUserFriendship = (friend: Id) => httpGet<FriendshipReply | number | null | ''>(ContactPath.friendship, { friend })
 
 export const apiPostFriendDelete = (friendId: Id) => httpPost<unknown>(ContactPath.friendDelete, { friend_id: friendId })
-export const apiGetUserFriend = (fields?: RequestFields) => httpGet<unknown>(ContactPath.friends, fields)
+/** The signed-in user's friends. */
+export const apiGetUserFriend = (fields?: RequestFields) => httpGet<FriendRecord[] | null>(ContactPath.friends, fields)
 export const apiGetUserGroupMemberList = (fields?: RequestFields) => httpGet<unknown>(ContactPath.groupMembers, fields)
 export const apiPostUserGroupSave = (fields?: RequestFields) => httpPost<unknown>(ContactPath.groupSave, fields)

@@ -5,6 +5,8 @@
  * these names, so a listener can always be found from its emitter.
  */
 
+import type { FriendRecord } from '@/types/contacts'
+
 /** Global events between pages that hold no reference to each other. */
 export const GlobalEvent = {
   /** content was published or changed ("isRefresh"), the home page's answer ("false"), or chosen progress labels (a list) */
@@ -46,7 +48,7 @@ export interface GlobalEventPayloads {
   selectProvider: { provider: unknown; providerLabel: string }
   confirmReceiver: { receiver: unknown[] }
   checkItem: Record<string, unknown> | typeof CHECK_ITEM_CLEAR
-  confirmChooseAt: { FriendName: string; [field: string]: unknown }[]
+  confirmChooseAt: FriendRecord[]
   Logout: typeof LOGOUT_PAYLOAD
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { settings } from '@/platform/config'
-import { hasShownVideo, shownImages } from './replyMedia'
+import { hasShownText, hasShownVideo, mayDeleteReply, replyTree, shownImages } from './replyMedia'
 
 const ours = settings.storageBaseUrl
 
@@ -19,5 +19,33 @@ describe('reply media', () => {
     [{}, false],
   ])('shows the video %j: %s', (reply, shown) => {
     expect(hasShownVideo(reply)).toBe(shown)
+  })
+})
+
+describe('the reply tree', () => {
+  it('keeps an absent list absent and an empty list a list', () => {
+    expect(replyTree(null)).toBeNull()
+    expect(replyTree(undefined)).toBeNull()
+    expect(replyTree([])).toEqual([])
+  })
+
+  it.each([
+    ['', false],
+    ['<p><br></p>', false],
+    ['<br>', false],
+    ['<p>ok</p>', true],
+  ])('shows the text %j: %s', (content, shown) => {
+    expect(hasShownText(content)).toBe(shown)
+  })
+
+  it.each([
+    ['1001', { AddAcc: 1001 }, false, true],
+    [1001, { AddAcc: '1001' }, false, true],
+    ['1001', { AddAcc: 1002 }, false, false],
+    ['1001', { AddAcc: 1001 }, true, false],
+    [undefined, { AddAcc: 1001 }, false, false],
+    ['', { AddAcc: '' }, false, false],
+  ])('user %j may delete %j (inner %s): %s', (me, reply, inner, may) => {
+    expect(mayDeleteReply(me, reply, inner)).toBe(may)
   })
 })

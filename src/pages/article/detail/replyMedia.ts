@@ -15,3 +15,22 @@ export function shownImages(list: readonly MediaImage[] | null | undefined): str
 export function hasShownVideo(reply: { VodSrc?: string; VodImg?: string }): boolean {
   return Boolean(reply.VodSrc && reply.VodImg && isAllowedImageSource(reply.VodSrc) && isAllowedImageSource(reply.VodImg))
 }
+
+/** The editor's empty forms: a reply holding one of them shows no text. */
+const EMPTY_TEXTS = new Set(['', '<p><br></p>', '<br>'])
+
+/** Whether a reply's own text is shown at all. */
+export function hasShownText(content: string | null | undefined): boolean {
+  return !EMPTY_TEXTS.has(content ?? '')
+}
+
+/** Only the author's own replies to the post offer deleting; replies inside a reply never do. */
+export function mayDeleteReply(timUserId: unknown, reply: { AddAcc: number | string }, inner: boolean): boolean {
+  if (inner || timUserId === undefined || timUserId === null || timUserId === '') return false
+  return String(timUserId) === String(reply.AddAcc)
+}
+
+/** The reply tree as the page keeps it: absent stays absent, an empty list stays a list. */
+export function replyTree<T>(replies: T[] | null | undefined): T[] | null {
+  return Array.isArray(replies) ? replies : null
+}
