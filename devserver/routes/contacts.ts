@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
 import { defineMigrations, type DB } from '../db'
 import { ok } from '../envelope'
+import { fieldsOf, int } from '../input'
 import { requireUser } from '../session'
 import { storedUrl } from '../storage'
 import type { FriendRecord } from '../../src/types/contacts'
@@ -37,5 +38,12 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
         WHERE f.uid = ? AND u.cancelled = 0 ORDER BY u.nickname COLLATE NOCASE, f.friend`)
       .all(user.uid) as { friend: number; nickname: string; avatar: string }[]
     return ok<FriendRecord[]>(rows.map((r) => ({ Friend: r.friend, FriendName: r.nickname, FriendAvatar: storedUrl(req, r.avatar) })))
+  })
+
+  // Makes two users friends, for tests that need a friend to mention.
+  app.post('/__test/contacts/friends', async (req) => {
+    const f = fieldsOf(req.body)
+    addFriendship(ctx.db, int(f, 'a', { min: 1 }), int(f, 'b', { min: 1 }), Date.now())
+    return ok(1)
   })
 }

@@ -1,0 +1,87 @@
+import { expect, test } from '@playwright/test'
+import { expectBanner, freshAccount, open, shown, startApp, testHook, topRoute } from './helpers'
+
+// A client writes a community post mentioning a friend; the friend finds it
+// in the community list, opens it and answers it. Two fresh accounts, so no
+// demo user's session is touched.
+
+const EDITOR = 'pages/article/publish/index'
+const PICKER = 'pages/article/friend/index'
+const LIST = 'pages/article/index'
+const DETAIL = 'pages/article/detail/index'
+
+test('a client writes a post mentioning a friend, and the friend reads it and answers it', async ({ browser, request }) => {
+  const author = await freshAccount(request, 'posts.author')
+  const friend = await freshAccount(request, 'posts.friend')
+  const other = await freshAccount(request, 'posts.other')
+  await testHook(request, 'contacts/friends', { a: author.uid, b: friend.uid })
+  await testHook(request, 'contacts/friends', { a: author.uid, b: other.uid })
+  const friendName = String(friend.user.uname ?? '')
+
+  const authorPage = await (await browser.newContext()).newPage()
+  await startApp(authorPage, author.user)
+  await open(authorPage, `/${EDITOR}`)
+  const editor = shown(authorPage, EDITOR)
+  await expect(editor).toBeVisible()
+
+  // emoji alone is no post
+  await editor.getByTestId('publish-emoji').click()
+  await editor.getByTestId('publish-emoji-panel').locator('img[alt="[微笑]"]').click()
+  await editor.getByTestId('publish-post').click()
+  await expectBanner(authorPage, 'Please enter')
+  expect(await topRoute(authorPage)).toBe(EDITOR)
+
+  await editor.locator('.ProseMirror').click()
+  await authorPage.keyboard.type('Dock 2 has a free slot in May & June')
+  await expect(editor.getByTestId('publish-counter')).toHaveText('36/1024')
+
+  // the picker: both friends, choose one
+  await editor.getByTestId('publish-at').click()
+  const picker = shown(authorPage, PICKER)
+  await expect(picker.getByTestId('friend-row')).toHaveCount(2)
+  await picker.locator(`[data-friend="${friend.uid}"]`).click()
+  await picker.getByTestId('friend-confirm').click()
+  await expect(editor).toBeVisible()
+  await expect(editor.getByTestId('publish-friends')).toHaveText(`@${friendName}`)
+
+  // reopening shows the choice marked; confirming unchanged keeps it
+  await editor.getByTestId('publish-at').click()
+  await expect(picker.locator(`[data-friend="${friend.uid}"] .van-checkbox__icon--checked`)).toBeVisible()
+  await picker.getByTestId('friend-confirm').click()
+  await expect(editor.getByTestId('publish-friends')).toHaveText(`@${friendName}`)
+
+  await editor.getByTestId('publish-post').click()
+  await expect(shown(authorPage, 'pages/home/index')).toBeVisible()
+
+  // the friend finds it in the community list and answers it
+  const friendPage = await (await browser.newContext()).newPage()
+  await startApp(friendPage, friend.user)
+  await open(friendPage, `/${LIST}`)
+  const card = shown(friendPage, LIST).getByTestId('article-card').filter({ hasText: 'Dock 2 has a free slot in May & June' })
+  await expect(card).toBeVisible()
+  await expect(card).toContainText(`@${friendName}`)
+  const tid = await card.getAttribute('data-tid')
+
+  const info = (await (await request.get(`/bbs/topic/info?tid=${tid}`)).json()).data.info
+  expect(info.content).toContain(`>@${friendName}</span>`)
+
+  await open(friendPage, `/${DETAIL}?tid=${tid}`)
+  const detail = shown(friendPage, DETAIL)
+  await expect(detail.getByTestId('topic')).toContainText(`@${friendName}`)
+  await detail.getByTestId('answer-post').click()
+  const composer = friendPage.getByTestId('comment')
+  await expect(composer).toHaveAttribute('data-open', 'true')
+  await expect(composer.locator('.ProseMirror')).toHaveAttribute('contenteditable', 'true')
+  await composer.locator('.ProseMirror').click()
+  await friendPage.keyboard.type('Thanks, we will take May')
+  await composer.getByTestId('comment-send').click()
+  const reply = detail.getByTestId('reply').filter({ hasText: 'Thanks, we will take May' })
+  await expect(reply).toBeVisible()
+
+  // only the author of a reply may delete it
+  await expect(reply.getByTestId('delete-reply')).toBeVisible()
+  await reply.getByTestId('delete-reply').click()
+  await friendPage.locator('.van-dialog__confirm').click()
+  await expectBanner(friendPage, 'Delete successfully')
+  await expect(reply).toHaveCount(0)
+})
