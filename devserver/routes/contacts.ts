@@ -40,6 +40,8 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     return ok<FriendRecord[]>(rows.map((r) => ({ Friend: r.friend, FriendName: r.nickname, FriendAvatar: storedUrl(req, r.avatar) })))
   })
 
+  if (!ctx.testMode) return
+
   // Makes two users friends, for tests that need a friend to mention.
   app.post('/__test/contacts/friends', async (req) => {
     const f = fieldsOf(req.body)
