@@ -24,11 +24,8 @@ export interface RouteQuery {
   'pages/article/detail/index': { tid: QueryValue; idx?: QueryValue; isPublish?: 'true' }
   /** type "mine": only the user's own posts */
   'pages/article/index': { type?: string }
-  /** dkey: the demand answered; absent for a community post */
-  'pages/article/publish/index': { dkey?: QueryValue }
   /** friend: JSON text of the friends chosen so far */
   'pages/article/friend/index': { friend: string }
-  'pages/demand/detail/index': { dkey: QueryValue }
   /** fid: the user shown */
   'pages/user/index': { fid: QueryValue; isPublish?: 'true' }
   /** userid: whose medals */

@@ -64,6 +64,7 @@ export const EMPTY_REPLY = 400102
 export const NO_SUCH_REPLY = 404002
 export const NOT_THE_AUTHOR = 403001
 export const NO_ACCESS_TO_POST = 403002
+export const NO_SUCH_DEMAND = 404003
 
 /**
  * Checks other areas add on who may act on a post (a project's progress
@@ -294,6 +295,29 @@ export function readTopic(db: DB, req: FastifyRequest, tid: number): { info: Top
   return { info: topicRecord(db, req, topic, author, rows), replies }
 }
 
+/**
+ * The community list of GET /bbs/topic/pager/data (served by the demand
+ * area, whose answers share the path): every community post, or with
+ * `mine` only the caller's own, newest first, in one list.
+ */
+export function communityList(db: DB, req: FastifyRequest, uid: number, mine: boolean): TopicRecord[] {
+  const rows = (mine
+    ? db.prepare('SELECT tid FROM topics WHERE type = 1 AND add_acc = ? ORDER BY add_time DESC, tid DESC LIMIT 200').all(uid)
+    : db.prepare('SELECT tid FROM topics WHERE type = 1 ORDER BY add_time DESC, tid DESC LIMIT 200').all()) as { tid: number }[]
+  return rows.filter((t) => mayActOn(db, t.tid, uid)).map((t) => readTopic(db, req, t.tid)!.info)
+}
+
+/** How answers to demands are kept: the demand area registers it. */
+export interface DemandAnswers {
+  /** whether the user may answer the demand */
+  mayAnswer(db: DB, dkey: number, uid: number): boolean
+  saved(db: DB, dkey: number, tid: number): void
+}
+let demandAnswers: DemandAnswers | undefined
+export function setDemandAnswers(handler: DemandAnswers): void {
+  demandAnswers = handler
+}
+
 /** The cleaned empty editor and nothing else counts as no text. */
 export function isEmptyContent(content: string): boolean {
   return content.replace(/<br\s*\/?>/gi, '').trim() === ''
@@ -395,19 +419,6 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     return ok(1)
   })
 
-  // The community list: every community post, or only the caller's own (mine 1), newest first.
-  app.get('/bbs/topic/pager/data', async (req) => {
-    const f = queryFields(req)
-    const user = requireUser(req)
-    const mine = int(f, 'mine', { min: 0, max: 1, fallback: 0 })
-    const viewer = mine ? user.uid : undefined
-    const rows = (viewer === undefined
-      ? ctx.db.prepare('SELECT * FROM topics WHERE type = 1 ORDER BY add_time DESC, tid DESC LIMIT 200').all()
-      : ctx.db.prepare('SELECT * FROM topics WHERE type = 1 AND add_acc = ? ORDER BY add_time DESC, tid DESC LIMIT 200').all(viewer)) as TopicRow[]
-    const list = rows.filter((t) => mayActOn(ctx.db, t.tid, user.uid)).map((t) => readTopic(ctx.db, req, t.tid)!.info)
-    return ok<TopicRecord[]>(list)
-  })
-
   // A community post (Type 1) or an answer to a demand (Type 2).
   app.post('/bbs/topic/save', async (req) => {
     const user = requireUser(req)
@@ -423,6 +434,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     if (vodSrc === undefined) throw new BadInput('Field VodSrc must be a file of our storage')
     const friendAcc = idList(f, 'FriendAcc')
     if (isEmptyContent(content.replace(/<[^>]*>/g, ''))) return bizError(EMPTY_REPLY, 'The post has no text')
+    if (type === 2 && !demandAnswers?.mayAnswer(ctx.db, demand, user.uid)) return bizError(NO_SUCH_DEMAND, 'This demand does not exist')
     // only the caller's friends can be mentioned
     const friends = friendsAmong(ctx.db, user.uid, friendAcc)
     const mentioned = friendAcc.filter((id) => friends.has(id))
@@ -431,6 +443,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
       .prepare(`INSERT INTO topics (tid, add_acc, type, content, img_pack, vod_src, att_pack, add_time, type_id, demand, friend_acc)
         VALUES (?, ?, ?, ?, ?, ?, '[]', ?, ?, ?, ?)`)
       .run(tid, user.uid, type, content, imgPack, vodSrc, Date.now(), type === 2 ? '' : typeId, demand, JSON.stringify(mentioned))
+    if (type === 2) demandAnswers?.saved(ctx.db, demand, tid)
     return ok(tid)
   })
 

@@ -9,7 +9,7 @@ import { langOfRequest, type Lang } from '../lang'
 import { requireUser } from '../session'
 import { storagePathOf, storedUrl } from '../storage'
 import { USER_STAFF, type UserRow } from '../users'
-import { readTopic } from './community'
+import { communityList, readTopic, setDemandAnswers } from './community'
 import { DemoProjectId } from '../seed/repair'
 
 /**
@@ -238,6 +238,15 @@ export function grantDemoProject(db: DB, uid: number): void {
 
 export default async function register(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const { db } = ctx
+  // an answer is a post saved by the community area; who may see a demand may answer it
+  setDemandAnswers({
+    mayAnswer: (d, dkey, uid) => {
+      const row = findDemand(d, dkey)
+      const user = d.prepare('SELECT * FROM users WHERE uid = ?').get(uid) as UserRow | undefined
+      return Boolean(row && user && canSee(user, row))
+    },
+    saved: (d, dkey, tid) => addDemandAnswer(d, dkey, tid),
+  })
 
   app.post('/mgr/biz/demand/save', async (req) => {
     const user = requireUser(req)
@@ -293,10 +302,13 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     return ok<DemandRecord>(demandRecord(db, req, row, user.uid))
   })
 
+  // a demand's answers; without a demand, the community list
   app.get('/bbs/topic/pager/data', async (req) => {
     const user = requireUser(req)
     const q = fieldsOf(req.query, 'query')
-    const row = findDemand(db, int(q, 'dkey', { min: 1 }))
+    const dkey = int(q, 'dkey', { min: 0, fallback: 0 })
+    if (dkey === 0) return ok<TopicRecord[]>(communityList(db, req, user.uid, int(q, 'mine', { min: 0, max: 1, fallback: 0 }) === 1))
+    const row = findDemand(db, dkey)
     if (!row || !canSee(user, row)) return ok<TopicRecord[]>([])
     const tids = db.prepare('SELECT a.tid FROM demand_answers a JOIN topics t ON t.tid = a.tid WHERE a.dkey = ? ORDER BY t.add_time DESC').all(row.dkey) as { tid: number }[]
     return ok<TopicRecord[]>(tids.map((t) => readTopic(db, req, t.tid)?.info).filter((t): t is TopicRecord => Boolean(t)))

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { loginAs, testServer } from '../testing'
 import { DEMO_TOPIC_ID } from '../seed/community'
+import { DemoDemand } from '../seed/demand'
 
 let app: Awaited<ReturnType<typeof testServer>>
 let erik: string
@@ -44,6 +45,16 @@ describe('saving a post', () => {
     expect(res.statusCode).toBe(status)
     if (status === 200) expect(res.json().data.errcode).toBe(400102)
     expect((await list(0)).data.length).toBe(before)
+  })
+
+  it('files an answer under its demand, and refuses a demand the caller cannot see', async () => {
+    const chen = (await loginAs(app, 'chen.wei@halvoren.test', 'Staff#2026')).token
+    const res = (await save({ Type: 2, Demand: DemoDemand.toAssign, TypeId: ',1,', Content: 'We can take her in May' }, chen)).json()
+    expect(res.code).toBe(200)
+    const answers = (await app.inject({ method: 'GET', url: `/bbs/topic/pager/data?dkey=${DemoDemand.toAssign}&type=2&token=${chen}` })).json().data
+    expect(answers[0]).toMatchObject({ tid: res.data, content: 'We can take her in May', type_id: '' })
+    expect((await list(0)).data.some((p: { tid: number }) => p.tid === res.data)).toBe(false)
+    expect((await save({ Type: 2, Demand: DemoDemand.toAssign, Content: 'x' }, maria)).json().data.errcode).toBe(404003)
   })
 
   it('lists the friends of the caller only', async () => {

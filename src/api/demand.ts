@@ -6,6 +6,7 @@
 import type { DemandRecord, DemandSaveForm, DemandStaffRow, FriendshipReply, ProjectPersonForm } from '@/types/demand'
 import type { TopicRecord } from '@/types/topic'
 import { httpPost, JSON_CONTENT_TYPE } from './apiClient'
+import { CommunityPath } from './community'
 import { ContactPath } from './contacts'
 import { $http } from './http'
 
@@ -17,7 +18,7 @@ export const DemandPath = {
   staffList: '/staff/biz/demand/list',
   info: '/client/biz/demand/info',
   friendApply: '/mgr/user/friend/apply',
-  answers: '/bbs/topic/pager/data',
+  answers: CommunityPath.data,
   personAdd: '/mgr/biz/person/save/add',
   finished: '/staff/biz/demand/finished',
   refuse: '/mgr/biz/demand/refuse',
