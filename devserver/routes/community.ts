@@ -7,6 +7,7 @@ import { optionalUser, requireUser } from '../session'
 import { storagePathOf, storedUrl, writeStored } from '../storage'
 import { pictureSvg } from '../pictures'
 import type { FavoriteReply, LikeToggleResult, MediaAttachment, MediaImage, TopicRecord } from '../../src/types/topic'
+import { TOPIC_SAVED } from '../../src/types/topic'
 import { bumpMedalCount, MedalKinds, wornMedalCode } from './medal'
 import { friendsAmong } from './contacts'
 
@@ -344,6 +345,36 @@ function queryFields(req: FastifyRequest): Fields {
   return fieldsOf(req.query, 'query')
 }
 
+/**
+ * A community post (Type 1) or an answer to a demand (Type 2) sent to
+ * POST /bbs/topic/save without a project (the progress area serves the
+ * path and hands these here): the repair tag, the demand and the mentions,
+ * kept only for the caller's friends.
+ */
+export function saveCommunityPost(ctx: ServerContext, uid: number, f: Fields, tid: number) {
+  const type = int(f, 'Type', { min: 1, max: 2 })
+  const typeId = text(f, 'TypeId', { max: 20 })
+  if (typeId !== '' && typeId !== ',1,') throw new BadInput('Field TypeId must be empty or ",1,"')
+  const demand = type === 2 ? int(f, 'Demand', { min: 1 }) : 0
+  const content = text(f, 'Content', { max: MAX_CONTENT })
+  const imgPack = mediaPack(f, 'ImgPack')
+  const sentVideo = text(f, 'VodSrc', { max: 500 })
+  const vodSrc = sentVideo ? storagePathOf(sentVideo) : ''
+  if (vodSrc === undefined) throw new BadInput('Field VodSrc must be a file of our storage')
+  const friendAcc = idList(f, 'FriendAcc')
+  if (isEmptyContent(content.replace(/<[^>]*>/g, ''))) return bizError(EMPTY_REPLY, 'The post has no text')
+  if (type === 2 && !demandAnswers?.mayAnswer(ctx.db, demand, uid)) return bizError(NO_SUCH_DEMAND, 'This demand does not exist')
+  const friends = friendsAmong(ctx.db, uid, friendAcc)
+  const mentioned = friendAcc.filter((id) => friends.has(id))
+  ctx.db
+    .prepare(`INSERT INTO topics (tid, add_acc, type, content, img_pack, vod_src, att_pack, add_time, type_id, demand, friend_acc)
+      VALUES (?, ?, ?, ?, ?, ?, '[]', ?, ?, ?, ?)`)
+    .run(tid, uid, type, content, imgPack, vodSrc, Date.now(), type === 2 ? '' : typeId, demand, JSON.stringify(mentioned))
+  if (type === 2) demandAnswers?.saved(ctx.db, demand, tid)
+  else bumpMedalCount(ctx, uid, MedalKinds.topics, 1)
+  return ok<string>(TOPIC_SAVED)
+}
+
 export default async function register(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   // The feed can be read logged out, and so can a post.
   app.get('/bbs/topic/info', async (req) => {
@@ -417,34 +448,6 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     if (!mayActOn(ctx.db, tid, user.uid)) return bizError(NO_ACCESS_TO_POST, 'You have no access to this post')
     ctx.db.prepare('DELETE FROM topics WHERE tid = ?').run(tid)
     return ok(1)
-  })
-
-  // A community post (Type 1) or an answer to a demand (Type 2).
-  app.post('/bbs/topic/save', async (req) => {
-    const user = requireUser(req)
-    const f = fieldsOf(req.body)
-    const type = int(f, 'Type', { min: 1, max: 2 })
-    const typeId = text(f, 'TypeId', { max: 20 })
-    if (typeId !== '' && typeId !== ',1,') throw new BadInput('Field TypeId must be empty or ",1,"')
-    const demand = type === 2 ? int(f, 'Demand', { min: 1 }) : 0
-    const content = text(f, 'Content', { max: MAX_CONTENT })
-    const imgPack = mediaPack(f, 'ImgPack')
-    const sentVideo = text(f, 'VodSrc', { max: 500 })
-    const vodSrc = sentVideo ? storagePathOf(sentVideo) : ''
-    if (vodSrc === undefined) throw new BadInput('Field VodSrc must be a file of our storage')
-    const friendAcc = idList(f, 'FriendAcc')
-    if (isEmptyContent(content.replace(/<[^>]*>/g, ''))) return bizError(EMPTY_REPLY, 'The post has no text')
-    if (type === 2 && !demandAnswers?.mayAnswer(ctx.db, demand, user.uid)) return bizError(NO_SUCH_DEMAND, 'This demand does not exist')
-    // only the caller's friends can be mentioned
-    const friends = friendsAmong(ctx.db, user.uid, friendAcc)
-    const mentioned = friendAcc.filter((id) => friends.has(id))
-    const tid = (ctx.db.prepare('SELECT COALESCE(MAX(tid), 880000) + 1 AS next FROM topics').get() as { next: number }).next
-    ctx.db
-      .prepare(`INSERT INTO topics (tid, add_acc, type, content, img_pack, vod_src, att_pack, add_time, type_id, demand, friend_acc)
-        VALUES (?, ?, ?, ?, ?, ?, '[]', ?, ?, ?, ?)`)
-      .run(tid, user.uid, type, content, imgPack, vodSrc, Date.now(), type === 2 ? '' : typeId, demand, JSON.stringify(mentioned))
-    if (type === 2) demandAnswers?.saved(ctx.db, demand, tid)
-    return ok(tid)
   })
 
   app.post('/bbs/topic/shares', async (req) => {

@@ -17,7 +17,7 @@ import type {
   FollowLabel, FollowTypeListReply, ReplyRecord, TopicRecord, TopicRecordPascal, TopicSearchRecord, WorkItemStep,
 } from '../../src/types/topic'
 import { TOPIC_SAVED } from '../../src/types/topic'
-import { addPostGuard, isEmptyContent, MAX_CONTENT, mediaPack, readTopic } from './community'
+import { addPostGuard, isEmptyContent, MAX_CONTENT, mediaPack, readTopic, saveCommunityPost } from './community'
 import { bumpMedalCount, MedalKinds } from './medal'
 import { NO_PROJECT_ACCESS, NO_PROJECT_ACCESS_TEXT, projectAccess } from './repair'
 
@@ -212,6 +212,8 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
   app.post('/bbs/topic/save', async (req) => {
     const user = requireUser(req)
     const f = fieldsOf(req.body)
+    // a community post or an answer to a demand
+    if (int(f, 'Project', { min: 0, fallback: 0 }) === 0) return saveCommunityPost(ctx, user.uid, f, nextTid(ctx.db))
     const type = int(f, 'Type', { min: 1, max: 3 })
     const content = text(f, 'Content', { max: MAX_CONTENT })
     const imgPack = mediaPack(f, 'ImgPack')

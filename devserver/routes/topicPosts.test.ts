@@ -25,10 +25,10 @@ const form = (fields: Record<string, string | number>, path: string, token: stri
 describe('saving a post', () => {
   it('stores a community post, first in the list, with only real friends kept as mentions', async () => {
     const res = (await save({ Content: 'Slot free in May', TypeId: ',1,', FriendAcc: '[1002, 1001, 2002]' })).json()
-    expect(res.code).toBe(200)
+    expect(res).toMatchObject({ code: 200, data: 'success' })
     const first = (await list(0)).data[0]
-    expect(first).toMatchObject({ tid: res.data, content: 'Slot free in May', acc_name: 'Erik Lindqvist', type_id: ',1,' })
-    expect((await list(1, maria)).data.some((p: { tid: number }) => p.tid === res.data)).toBe(false)
+    expect(first).toMatchObject({ content: 'Slot free in May', acc_name: 'Erik Lindqvist', type_id: ',1,' })
+    expect((await list(1, maria)).data.some((p: { tid: number }) => p.tid === first.tid)).toBe(false)
     expect((await list(1)).data.every((p: { add_acc: number }) => p.add_acc === 1001)).toBe(true)
   })
 
@@ -52,8 +52,8 @@ describe('saving a post', () => {
     const res = (await save({ Type: 2, Demand: DemoDemand.toAssign, TypeId: ',1,', Content: 'We can take her in May' }, chen)).json()
     expect(res.code).toBe(200)
     const answers = (await app.inject({ method: 'GET', url: `/bbs/topic/pager/data?dkey=${DemoDemand.toAssign}&type=2&token=${chen}` })).json().data
-    expect(answers[0]).toMatchObject({ tid: res.data, content: 'We can take her in May', type_id: '' })
-    expect((await list(0)).data.some((p: { tid: number }) => p.tid === res.data)).toBe(false)
+    expect(answers[0]).toMatchObject({ content: 'We can take her in May', type_id: '' })
+    expect((await list(0)).data.some((p: { tid: number }) => p.tid === answers[0].tid)).toBe(false)
     expect((await save({ Type: 2, Demand: DemoDemand.toAssign, Content: 'x' }, maria)).json().data.errcode).toBe(404003)
   })
 
