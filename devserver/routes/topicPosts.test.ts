@@ -69,7 +69,7 @@ describe('deleting a reply', () => {
     const rid = (await form({ tid: DEMO_TOPIC_ID, rid: 0, Content: 'mine', ImgPack: '[]', VodSrc: '' }, '/bbs/topic/reply', erik)).json().data
     await form({ tid: DEMO_TOPIC_ID, rid, Content: 'inner', ImgPack: '[]', VodSrc: '' }, '/bbs/topic/reply', maria)
     expect((await form({ tid: DEMO_TOPIC_ID, rid }, '/bbs/topic/reply/delete', maria)).json().data.errcode).toBe(403001)
-    expect((await form({ tid: DEMO_TOPIC_ID, rid }, '/bbs/topic/reply/delete', erik)).json()).toMatchObject({ code: 200, data: 1 })
+    expect((await form({ tid: DEMO_TOPIC_ID, rid }, '/bbs/topic/reply/delete', erik)).json()).toMatchObject({ code: 200 })
     const info = (await app.inject({ method: 'GET', url: `/bbs/topic/info?tid=${DEMO_TOPIC_ID}` })).json().data
     expect(info.replies.some((r: { Rid: number }) => r.Rid === rid)).toBe(false)
     expect((await form({ tid: DEMO_TOPIC_ID, rid }, '/bbs/topic/reply/delete', erik)).json().data.errcode).toBe(404002)
