@@ -60,6 +60,8 @@ export const ImageThumbnailSuffixes = {
   chatBubbleOnImageUrl: 'thumbnail/198x198/size-limit/25K!',
   /** avatars in the conversation list */
   conversationAvatar: '?imageMogr2/thumbnail/72x72',
+  /** list thumbnails of the post search's images */
+  list: '?imageMogr2/thumbnail/!30p',
   /** square cover of a picked video in the editors */
   videoCoverSquare: '?imageMogr2/crop/118x118/gravity/center',
 } as const

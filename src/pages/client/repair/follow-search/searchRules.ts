@@ -1,0 +1,239 @@
+/**
+ * The project post search without its view: the remembered search texts,
+ * the search query, the paged result list and the like toggle.
+ *
+ * Every search from page 1 (search button, history chip, pull-down) starts
+ * a new generation: the answer of an older one is dropped, so a slow first
+ * search cannot land under a newer one. The next page is asked for with
+ * the query of the search that filled the list, one page at a time, so a
+ * text typed but not searched yet never mixes into its results.
+ */
+import type { FollowLabel, FollowSearchQuery, LikeToggleResult, TopicSearchRecord } from '@/types/topic'
+
+/** Posts per page; a shorter page completes the list. */
+export const SEARCH_PAGE_SIZE = 10
+/** Remembered search texts, newest first. */
+export const HISTORY_LIMIT = 10
+
+/** The stored history (JSON text of a list of texts); anything else reads as none. */
+export function readHistory(raw: unknown): string[] {
+  let list: unknown = raw
+  if (typeof raw === 'string') {
+    try {
+      list = JSON.parse(raw || '[]')
+    } catch {
+      return []
+    }
+  }
+  return Array.isArray(list) ? list.filter((v): v is string => typeof v === 'string') : []
+}
+
+/**
+ * The history after a search for `text`. A full history is cut to its 9
+ * newest texts first; a text already there moves to the front without the
+ * stored copy being rewritten; a new one goes in front and the whole list
+ * is stored.
+ */
+export function rememberSearch(history: readonly string[], text: string): { list: string[]; store: boolean } {
+  const list = history.length >= HISTORY_LIMIT ? history.slice(0, HISTORY_LIMIT - 1) : [...history]
+  const at = list.indexOf(text)
+  if (at !== -1) {
+    list.splice(at, 1)
+    return { list: [text, ...list], store: false }
+  }
+  return { list: [text, ...list], store: true }
+}
+
+export function searchQuery(q: { idx: number; keyword: string; typeids: readonly number[]; project: string; stat: string }): FollowSearchQuery {
+  return {
+    type: 2,
+    idx: q.idx,
+    size: SEARCH_PAGE_SIZE,
+    typeIds: [...q.typeids],
+    typePage: 2,
+    pid: q.project,
+    reply: 1,
+    keyword: q.keyword,
+    stat: q.stat,
+  }
+}
+
+/** Label ids a result card names: the list without 0. */
+export function cardLabelIds(ids: readonly number[] | null | undefined): number[] {
+  return Array.isArray(ids) ? ids.filter((id) => Number(id) !== 0) : []
+}
+
+/** A post text worth a block: not "", "<p><br></p>" or "<br>". */
+export function hasCardText(content: string | null | undefined): boolean {
+  return !!content && content !== '<p><br></p>' && content !== '<br>'
+}
+
+export interface SearchState {
+  project: string
+  stat: string
+  /** the text in the box, as typed */
+  keyword: string
+  /** the chosen labels and their ids, in chip order */
+  labels: FollowLabel[]
+  typeids: number[]
+  /** the posts found, later pages appended */
+  topics: TopicSearchRecord[]
+  /** "loading": more pages may come; "nomore": the list is complete */
+  loadStatus: 'loading' | 'nomore'
+  /** the next page to ask for */
+  idx: number
+  /** the history and quick-search panel */
+  panel: boolean
+  history: string[]
+  /** the box's placeholder key; '' for none */
+  placeholder: '' | 'home.search'
+  /** a search has been asked for (and not emptied since) */
+  started: boolean
+  /** a page request is out */
+  busy: boolean
+  /** the last page request failed */
+  failed: boolean
+}
+
+export function createSearchState(project: string, stat: string, history: string[]): SearchState {
+  return {
+    project, stat, keyword: '', labels: [], typeids: [], topics: [], loadStatus: 'loading', idx: 1,
+    panel: true, history, placeholder: 'home.search', started: false, busy: false, failed: false,
+  }
+}
+
+/** The empty-result notice: a complete list with nothing in it. */
+export function emptyResult(s: Pick<SearchState, 'topics' | 'loadStatus' | 'started'>): boolean {
+  return s.started && s.topics.length === 0 && s.loadStatus === 'nomore'
+}
+
+export interface SearchDeps {
+  fetch(query: FollowSearchQuery): Promise<TopicSearchRecord[] | null>
+  storeHistory(list: string[]): void
+  removeHistory(): void
+  toggleLike(tid: number): Promise<LikeToggleResult | null>
+  loggedIn(): boolean
+}
+
+/** `state` may be a reactive proxy: the model writes through it. */
+export function createFollowSearch(state: SearchState, deps: SearchDeps) {
+  let generation = 0
+  /** the text and labels of the search that fills the list */
+  let running = { keyword: '', typeids: [] as number[] }
+  let liking = false
+
+  const hasQuery = () => state.keyword !== '' || state.typeids.length > 0
+
+  function restart(): void {
+    generation++
+    state.topics = []
+    state.idx = 1
+    state.loadStatus = 'loading'
+    state.failed = false
+    state.busy = false
+  }
+
+  async function request(gen: number): Promise<void> {
+    state.busy = true
+    state.failed = false
+    let reply: TopicSearchRecord[] | null
+    try {
+      reply = await deps.fetch(searchQuery({ idx: state.idx, ...running, project: state.project, stat: state.stat }))
+    } catch {
+      // the request layer has said why; the list keeps what it shows
+      if (gen === generation) {
+        state.busy = false
+        state.failed = true
+      }
+      return
+    }
+    if (gen !== generation) return
+    state.busy = false
+    const posts = Array.isArray(reply) ? reply : []
+    state.topics = state.topics.length ? [...state.topics, ...posts] : posts
+    if (posts.length < SEARCH_PAGE_SIZE) state.loadStatus = 'nomore'
+    else state.idx += 1
+  }
+
+  /** A search from page 1 for `text` with the chosen labels. */
+  function searchFromStart(text: string): Promise<void> {
+    restart()
+    state.started = true
+    state.panel = false
+    state.keyword = text
+    running = { keyword: text, typeids: [...state.typeids] }
+    return request(generation)
+  }
+
+  /** The search button. */
+  function search(): Promise<void> {
+    if (state.keyword !== '') {
+      const next = rememberSearch(state.history, state.keyword)
+      state.history = next.list
+      if (next.store) deps.storeHistory(next.list)
+    }
+    if (!hasQuery()) {
+      // nothing to search by: back to the page's first look, no empty-result notice
+      restart()
+      state.started = false
+      return Promise.resolve()
+    }
+    return searchFromStart(state.keyword)
+  }
+
+  /** A history chip: that text, page 1; the history stays as it is. */
+  function searchHistory(text: string): Promise<void> {
+    return searchFromStart(text)
+  }
+
+  /** Pull-down: the same search again from page 1; nothing without a text or a label. */
+  function refresh(): Promise<void> {
+    if (!hasQuery()) return Promise.resolve()
+    return searchFromStart(state.keyword)
+  }
+
+  /** The list's end reached, or a retry after a failure: the next page of the running search. */
+  function nextPage(): Promise<void> {
+    if (!state.started || state.busy || state.loadStatus === 'nomore') return Promise.resolve()
+    return request(generation)
+  }
+
+  /** The input focused, or labels came back: the panel shows again. */
+  function focus(): void {
+    state.panel = true
+    state.placeholder = hasQuery() ? '' : 'home.search'
+  }
+
+  /** The label picker's choice; an empty list clears the chips. No search starts. */
+  function chooseLabels(labels: FollowLabel[]): void {
+    state.labels = labels
+    state.typeids = labels.map((l) => Number(l.TypeId))
+    focus()
+  }
+
+  function clearHistory(): void {
+    deps.removeHistory()
+    state.history = []
+  }
+
+  /**
+   * One like toggle at a time on the page; the card changes when the server
+   * answers, and the guard is given back whatever the answer, so a failed
+   * toggle does not leave every like on the page dead.
+   */
+  async function toggleLike(tid: number): Promise<void> {
+    if (!deps.loggedIn() || liking) return
+    liking = true
+    try {
+      const reply = await deps.toggleLike(tid)
+      if (!reply) return
+      state.topics = state.topics.map((p) => (p.Tid === tid ? { ...p, IsGood: Number(reply.stat) === 1 ? 1 : 0, Goods: Number(reply.goods) || 0 } : p))
+    } catch {
+      // the request layer has shown its message; the card stays as it was
+    } finally {
+      liking = false
+    }
+  }
+
+  return { search, searchHistory, refresh, nextPage, focus, chooseLabels, clearHistory, toggleLike }
+}
