@@ -99,6 +99,14 @@ function mergedEntry(v: unknown, depth: number): Rec {
   }
 }
 
+/** The recording's format, when the sender's recorder names it (what speech recognition is told). */
+function soundFormat(raw: Rec): Rec {
+  if (raw.format === undefined || raw.format === null || raw.format === '') return {}
+  const format = text(raw, 'format', 10)
+  if (!/^[a-z0-9]+$/.test(format)) throw invalid('payload.format must be a file format')
+  return { format, sampleRate: number(raw, 'sampleRate'), channels: number(raw, 'channels') }
+}
+
 export function sanitizePayload(type: MessageKind, raw: unknown, depth = 0): Rec {
   if (!isRec(raw)) throw invalid('payload must be an object')
   let out: Rec
@@ -125,7 +133,7 @@ export function sanitizePayload(type: MessageKind, raw: unknown, depth = 0): Rec
       if (!out.videoUrl) throw invalid('payload.videoUrl is required')
       break
     case 'TIMSoundElem':
-      out = { url: address(raw, 'url'), remoteAudioUrl: address(raw, 'remoteAudioUrl'), second: number(raw, 'second'), size: number(raw, 'size'), downloadFlag: 2 }
+      out = { url: address(raw, 'url'), remoteAudioUrl: address(raw, 'remoteAudioUrl'), second: number(raw, 'second'), size: number(raw, 'size'), downloadFlag: 2, ...soundFormat(raw) }
       if (!out.url) throw invalid('payload.url is required')
       break
     case 'TIMFileElem':

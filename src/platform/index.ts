@@ -43,3 +43,6 @@ export type { MediaSource, PickedFile, PickedVideo, MediaError, VideoQuality, Pe
 export { cropSquareImage } from './imageCrop'
 export { sealSecret, unsealSecret } from './secureStore'
 export { privacyAgreed, forgetPrivacyAgreed } from './privacy'
+export { getRecorderManager } from './media/recorder'
+export { readWavFormat } from './media/wav'
+export type { RecorderManager, RecordOptions, RecordingResult, RecorderError } from './media/recorder'

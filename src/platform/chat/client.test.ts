@@ -183,6 +183,15 @@ describe('messages', () => {
     expect(m.ID).toMatch(/^[A-Za-z0-9_-]{6,80}$/)
   })
 
+  it.each([
+    ['a recording that names its format', { tempFilePath: 'blob:v', duration: 2400, fileSize: 76844, format: 'wav', sampleRate: 16000, numberOfChannels: 1 }, { format: 'wav', sampleRate: 16000, channels: 1 }],
+    ['a voice file without one', { tempFilePath: 'blob:v', duration: 2400, fileSize: 76844 }, {}],
+  ])('a voice message from %s carries that format', async (_n, file, format) => {
+    const { kit } = await loggedIn()
+    const m = kit.createAudioMessage({ to: '2001', conversationType: 'C2C', payload: { file } })
+    expect(m.payload).toEqual({ url: 'blob:v', remoteAudioUrl: '', second: 2, size: 76844, ...format })
+  })
+
   it('reports the first unread total of a session, then only changes', async () => {
     const { kit } = await loggedIn()
     const totals = vi.fn()

@@ -145,8 +145,10 @@ export function videoMessage(a: Author, o: CreateOptions) {
 export function audioMessage(a: Author, o: CreateOptions) {
   const f = o?.payload?.file as Record<string, any> | undefined
   const ms = Number(f?.duration ?? 0)
+  // the recorder's format travels with the message, so speech recognition is told what the file holds
+  const format = typeof f?.format === 'string' && f.format ? { format: f.format, sampleRate: Number(f.sampleRate ?? 0), channels: Number(f.numberOfChannels ?? f.channels ?? 0) } : {}
   return media(a, TYPES.MSG_AUDIO, 'audio', o, {
-    url: localPath(f), remoteAudioUrl: '', second: Math.max(1, Math.round(ms / 1000)), size: Number(f?.fileSize ?? f?.size ?? 0),
+    url: localPath(f), remoteAudioUrl: '', second: Math.max(1, Math.round(ms / 1000)), size: Number(f?.fileSize ?? f?.size ?? 0), ...format,
   })
 }
 

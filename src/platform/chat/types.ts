@@ -36,7 +36,17 @@ export interface VideoPayload {
   thumbHeight: number
   snapshotUrl: string
 }
-export interface AudioPayload { url: string; remoteAudioUrl: string; second: number; size: number; downloadFlag?: number }
+export interface AudioPayload {
+  url: string
+  remoteAudioUrl: string
+  second: number
+  size: number
+  downloadFlag?: number
+  /** the recording's file format ("wav"), sample rate (Hz) and channel count, when the recorder named them */
+  format?: string
+  sampleRate?: number
+  channels?: number
+}
 export interface FilePayload { fileName: string; fileSize: number; fileUrl: string }
 export interface FacePayload { index: number; data: string }
 export interface CustomPayload { data: string; description: string; extension: string }

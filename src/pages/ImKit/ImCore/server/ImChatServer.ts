@@ -308,7 +308,7 @@ export class ImChatServer extends ImChatHistory {
         created = this.ImCore.createFileMessage(options({ file: { files: [{ name: p.fileName, size: p.fileSize, path, lastModified: 0 }] } }))
         break
       case T.MSG_AUDIO:
-        created = this.ImCore.createAudioMessage(options({ file: { tempFilePath: path, fileSize: p.size, duration: Number(p.second ?? 0) * 1000 } }))
+        created = this.ImCore.createAudioMessage(options({ file: { tempFilePath: path, fileSize: p.size, duration: Number(p.second ?? 0) * 1000, format: p.format, sampleRate: p.sampleRate, numberOfChannels: p.channels } }))
         break
       default:
         return null
