@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { freshAccount, ormel, shown, startApp, testHook } from './helpers'
+import { freshAccount, ormel, restLogin, shown, startApp, testHook } from './helpers'
 
 test('a client scrolls the home feed and a medal award pops up', async ({ page, request }) => {
   const { uid, user } = await freshAccount(request, 'homefeed')
@@ -26,6 +26,11 @@ test('a client scrolls the home feed and a medal award pops up', async ({ page, 
   await home.getByTestId('home-tab-1').click()
   await expect(feed).toHaveAttribute('data-tab', '1')
   await expect(feed).toHaveAttribute('data-count', '10')
+  // the underline is measured under the current tab
+  await expect.poll(async () => {
+    const [bar, tab] = await Promise.all([home.getByTestId('home-tab-bar').boundingBox(), home.getByTestId('home-tab-1').boundingBox()])
+    return Math.round(Math.abs(bar!.x - tab!.x) + Math.abs(bar!.width - tab!.width))
+  }).toBeLessThan(2)
 
   await expect.poll(async () => (await testHook<{ connected: number }>(request, 'socket/count?uid=' + uid)).connected).toBeGreaterThan(0)
   await request.post('/__test/socket/push', { data: { uid, message: JSON.stringify({ code: 7, data: { medType: 2, lev: '2.3' } }) } })
@@ -63,4 +68,67 @@ test('the home page offers a newer version on the phone until dismissed three ti
   await expect(home.getByTestId('home-feed')).toBeVisible()
   await expect.poll(() => ormel(page, (o) => o.getStorageSync('updateTimes'))).toBe(3)
   await expect(modal).toBeHidden()
+})
+
+test('a client sees his recent demands as a carousel, swipes it and opens a completed one, which then leaves it', async ({ page, request }) => {
+  const { user } = await freshAccount(request, 'homedemand')
+  const chen = await restLogin(request, { loginId: 'chen.wei@halvoren.test', password: 'Staff#2026' })
+  const save = async (content: string) =>
+    (await (await request.post(`/mgr/biz/demand/save?token=${user.token}`, { data: { demandType: 2, Content: content } })).json()).data as number
+  await save('Two ballast pump seals for Nordhav Tern')
+  await save('A berth for hull painting in April')
+  const done = await save('Class survey booking in Zhoushan')
+  await request.post(`/mgr/biz/demand/assign?token=${chen.token}`, { form: { dkey: done, acceptAcc: chen.uid! } })
+  await request.post(`/staff/biz/demand/finished?token=${chen.token}`, { form: { dkey: done, isDemo: 0 } })
+
+  await startApp(page, user, 'en')
+  const home = shown(page, 'pages/home/index')
+  const swiper = home.getByTestId('demand-swiper')
+  await expect(swiper.getByTestId('demand-card')).toHaveCount(3)
+  await expect(swiper).toHaveAttribute('data-current', '0')
+  const front = swiper.getByTestId('demand-card').first()
+  await expect(front).toContainText('Class survey booking in Zhoushan')
+  await expect(front.getByTestId('demand-stat')).toHaveAttribute('data-stat', '3')
+
+  // a swipe to the left brings the next card to the front, one to the right the first again
+  const box = (await swiper.boundingBox())!
+  const swipe = async (from: number, to: number) => {
+    await page.mouse.move(box.x + from, box.y + 20)
+    await page.mouse.down()
+    await page.mouse.move(box.x + to, box.y + 24, { steps: 4 })
+    await page.mouse.up()
+  }
+  await swipe(box.width * 0.7, box.width * 0.2)
+  await expect(swiper).toHaveAttribute('data-current', '1')
+  await swipe(box.width * 0.2, box.width * 0.7)
+  await expect(swiper).toHaveAttribute('data-current', '0')
+
+  // the completed demand opens; its outcome is seen, so the carousel drops it on the way back
+  await front.click()
+  await expect(shown(page, 'pages/demand/detail/index')).toBeVisible()
+  await expect.poll(() => ormel(page, (o) => o.getCurrentPages().at(-1)?.options?.dkey)).toBe(String(done))
+  await ormel(page, (o) => o.navigateBack())
+  await expect(swiper.getByTestId('demand-card')).toHaveCount(2)
+})
+
+test('nobody logged in sees no demand carousel', async ({ page }) => {
+  const asked = page.waitForRequest((r) => r.url().includes('/client/biz/demand/list/home') && new URL(r.url()).searchParams.get('userType') === '0')
+  await startApp(page, null, 'en')
+  await asked
+  const home = shown(page, 'pages/home/index')
+  await expect(home.getByTestId('home-feed')).toHaveAttribute('data-count', '10')
+  await expect(home.getByTestId('demand-swiper')).toHaveCount(0)
+})
+
+test('on iOS the home page asks the store lookup for the newest version and offers it', async ({ page }) => {
+  const asked: string[] = []
+  await page.route(/\/stand-in\/appstore\/lookup\?/, (route) => {
+    asked.push(new URL(route.request().url()).searchParams.get('id') ?? '')
+    return route.fulfill({ json: { resultCount: 1, results: [{ version: '1.16.0' }] } })
+  })
+  await page.goto('/?__e2e=1&__platform=ios#/pages/home/index')
+  const modal = shown(page, 'pages/home/index').getByTestId('update-modal')
+  await expect(modal).toContainText('v1.16.0')
+  expect(asked).toEqual(['6471234567'])
+  await expect.poll(() => ormel(page, (o) => o.getStorageSync('latestVersion'))).toBe('1160')
 })

@@ -12,6 +12,8 @@ interface ImportMetaEnv {
   readonly VITE_MAP_SERVICE_URL: string
   readonly VITE_MAP_SERVICE_KEY: string
   readonly VITE_APP_STORE_URL: string
+  readonly VITE_APP_STORE_LOOKUP_URL: string
+  readonly VITE_APP_STORE_ID: string
   readonly VITE_CHAT_URL: string
   readonly VITE_CHAT_SDK_APP_ID: string
   readonly VITE_AI_TOKEN_URL: string

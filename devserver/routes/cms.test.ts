@@ -44,4 +44,11 @@ describe('CMS records', () => {
     expect((await app.inject('/stand-in/appupdate/ormel-1.17.0.apk')).statusCode).toBe(200)
     expect((await app.inject('/stand-in/appupdate/ormel-9.9.9.apk')).json()).toEqual({ code: 404, message: 'No such package', data: null })
   })
+
+  it('the store lookup lists the announced version for an app id, and nothing without one', async () => {
+    await app.inject({ method: 'POST', url: '/__test/cms/version', payload: { SubTitle: '1.18.0' } })
+    const listed = (await app.inject('/stand-in/appstore/lookup?id=6471234567')).json()
+    expect(listed).toMatchObject({ resultCount: 1, results: [{ version: '1.18.0' }] })
+    expect((await app.inject('/stand-in/appstore/lookup?id=x')).json()).toEqual({ resultCount: 0, results: [] })
+  })
 })

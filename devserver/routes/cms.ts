@@ -5,12 +5,13 @@ import { defineMigrations, nowSeconds } from '../db'
 import { BadInput, fail, ok } from '../envelope'
 import { fieldsOf, text } from '../input'
 import { requestOrigin } from '../storage'
-import type { CmsInfoRecord } from '../../src/types/cms'
+import type { AppStoreLookupReply, CmsInfoRecord } from '../../src/types/cms'
 
 /**
  * CMS articles (`/mgr/cms/info/info`): the about texts by category and the
  * version record by id, plus the Android packages that the version record
- * points at, served by the update stand-in.
+ * points at, served by the update stand-in, and the app store's lookup and
+ * page of the app.
  */
 defineMigrations('cms', [
   `CREATE TABLE cms_info (
@@ -116,6 +117,17 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
       .type('application/vnd.android.package-archive')
       .header('content-disposition', `attachment; filename="${name}"`)
       .send(packageBytes(m[1]))
+  })
+
+  // The app store's lookup service: the iOS build asks it for the newest version with its
+  // store id. This stand-in lists the app with the version the version record announces.
+  app.get('/stand-in/appstore/lookup', async (req) => {
+    const id = text(fieldsOf(req.query, 'query'), 'id', { max: 40 }).trim()
+    const row = /^\d+$/.test(id) ? ctx.db.prepare('SELECT sub_title FROM cms_info WHERE fid = ?').get(VERSION_RECORD_ID) as { sub_title: string } | undefined : undefined
+    const version = row?.sub_title.trim() ?? ''
+    // the store's own reply shape, not the app server's envelope
+    const reply: AppStoreLookupReply = { resultCount: version ? 1 : 0, results: version ? [{ version, trackViewUrl: `${requestOrigin(req)}/stand-in/appstore/ormel` }] : [] }
+    return reply
   })
 
   // The app store's page of the app, which iOS opens for an update.

@@ -49,6 +49,39 @@ describe('lists and one demand', () => {
   })
 })
 
+describe('the home carousel', () => {
+  const home = async (token: string) => ((await get('/client/biz/demand/list/home?userType=2', token)).data as { Dkey: number; AddAcc: number; AcceptAcc: number | string; Stat: number }[])
+
+  it('nobody logged in gets no demands, whatever userType says', async () => {
+    const reply = (await app.inject({ method: 'GET', url: '/client/biz/demand/list/home?userType=2' })).json()
+    expect(reply).toMatchObject({ code: 200, data: [] })
+  })
+
+  it('a client gets his own newest demands, staff the ones they handle', async () => {
+    const own = await home(erik)
+    expect(own.length).toBeGreaterThan(1)
+    expect(own.length).toBeLessThanOrEqual(5)
+    expect(own.every((d) => d.AddAcc === 1001)).toBe(true)
+    const handled = await home(chen)
+    expect(handled.length).toBeGreaterThan(0)
+    expect(handled.every((d) => d.AcceptAcc === 2001)).toBe(true)
+  })
+
+  it('a seen outcome leaves the carousel for that user only; an open demand stays', async () => {
+    expect((await home(erik)).map((d) => d.Dkey)).toContain(DemoDemand.completed)
+    expect((await post('/staff/demand/updateRead', { dkey: DemoDemand.completed }, erik)).json()).toMatchObject({ code: 200, data: 'success' })
+    expect((await home(erik)).map((d) => d.Dkey)).not.toContain(DemoDemand.completed)
+    expect((await post('/staff/demand/updateRead', { dkey: DemoDemand.toAssign }, erik)).json().code).toBe(200)
+    expect((await home(erik)).map((d) => d.Dkey)).toContain(DemoDemand.toAssign)
+    expect((await home(maria)).map((d) => d.Dkey)).toContain(DemoDemand.rejected)
+  })
+
+  it('nobody marks a demand he may not see', async () => {
+    expect((await post('/staff/demand/updateRead', { dkey: DemoDemand.rejected }, erik)).json().code).toBe(600401)
+    expect((await home(maria)).map((d) => d.Dkey)).toContain(DemoDemand.rejected)
+  })
+})
+
 describe('staff actions', () => {
   it.each([
     ['/mgr/biz/demand/assign', { dkey: DemoDemand.toAssign, acceptAcc: 2002 }],

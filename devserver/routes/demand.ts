@@ -6,7 +6,7 @@ import { defineMigrations, nowSeconds, type DB } from '../db'
 import { fail, ok } from '../envelope'
 import { fieldsOf, int, text } from '../input'
 import { langOfRequest, type Lang } from '../lang'
-import { requireUser } from '../session'
+import { optionalUser, requireUser } from '../session'
 import { storagePathOf, storedUrl } from '../storage'
 import { USER_STAFF, type UserRow } from '../users'
 import { communityList, readTopic, setDemandAnswers } from './community'
@@ -55,6 +55,11 @@ defineMigrations('demand', [
     content TEXT NOT NULL DEFAULT '',
     add_time INTEGER NOT NULL,
     PRIMARY KEY (applicant, friend))`,
+  // who has seen the outcome (completed or rejected) of a demand
+  `CREATE TABLE demand_reads (
+    dkey INTEGER NOT NULL REFERENCES demands (dkey) ON DELETE CASCADE,
+    uid INTEGER NOT NULL REFERENCES users (uid) ON DELETE CASCADE,
+    PRIMARY KEY (dkey, uid))`,
 ])
 
 export const MAX_CONTENT = 1024
@@ -64,6 +69,10 @@ export const DEMO_PROJECT_PID = DemoProjectId.docking
 export const DEMO_PROJECT_ID = process.env.DEMO_PROJECT_ID ?? '426642994647109'
 export const ARCHIVE_ACCOUNT_ID = process.env.ARCHIVE_ACCOUNT_ID ?? '178121872576581'
 export const DEMO_DEMAND_TYPE = 5
+/** how many demands the home carousel gets */
+export const HOME_DEMANDS = 5
+/** the states whose outcome the publisher or the handler marks as seen */
+const OUTCOME_STATS = [3, 9]
 const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 
 interface Failure {
@@ -293,6 +302,28 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     if (!isStaff(user)) return refuse(req, FAILURES.staffOnly)
     const rows = db.prepare(`${SELECT_DEMANDS} ORDER BY d.add_time DESC, d.dkey DESC`).all() as DemandRow[]
     return ok<DemandRecord[]>(rows.map((r) => demandRecord(db, req, r, user.uid)))
+  })
+
+  // The home carousel: a client's own demands, a staff member's handled ones, newest first,
+  // without the completed or rejected ones whose outcome the caller has seen. Nobody logged
+  // in has none; the app's `userType` is not trusted, the session says who asks.
+  app.get('/client/biz/demand/list/home', async (req) => {
+    const user = optionalUser(req)
+    if (!user) return ok<DemandRecord[]>([])
+    const mine = isStaff(user) ? 'd.accept_acc = ?' : 'd.add_acc = ?'
+    const rows = db.prepare(`${SELECT_DEMANDS} WHERE ${mine}
+        AND NOT (d.stat IN (${OUTCOME_STATS.join(', ')}) AND EXISTS (SELECT 1 FROM demand_reads r WHERE r.dkey = d.dkey AND r.uid = ?))
+      ORDER BY d.add_time DESC, d.dkey DESC LIMIT ?`).all(user.uid, user.uid, HOME_DEMANDS) as DemandRow[]
+    return ok<DemandRecord[]>(rows.map((r) => demandRecord(db, req, r, user.uid)))
+  })
+
+  // the caller has seen a demand's outcome; only a demand the caller may see, only an outcome
+  app.post('/staff/demand/updateRead', async (req) => {
+    const user = requireUser(req)
+    const row = findDemand(db, int(fieldsOf(req.body), 'dkey', { min: 1 }))
+    if (!row || !canSee(user, row)) return refuse(req, FAILURES.noDemand)
+    if (OUTCOME_STATS.includes(row.stat)) db.prepare('INSERT OR IGNORE INTO demand_reads (dkey, uid) VALUES (?, ?)').run(row.dkey, user.uid)
+    return ok('success')
   })
 
   app.get('/client/biz/demand/info', async (req) => {

@@ -5,7 +5,7 @@
  */
 import type { DemandRecord, DemandSaveForm, DemandStaffRow, FriendshipReply, ProjectPersonForm } from '@/types/demand'
 import type { TopicRecord } from '@/types/topic'
-import { httpPost, JSON_CONTENT_TYPE } from './apiClient'
+import { httpGet, httpPost, JSON_CONTENT_TYPE } from './apiClient'
 import { CommunityPath } from './community'
 import { ContactPath } from './contacts'
 import { $http } from './http'
@@ -24,6 +24,8 @@ export const DemandPath = {
   refuse: '/mgr/biz/demand/refuse',
   staff: '/staff/demand/staff/list',
   assign: '/mgr/biz/demand/assign',
+  homeList: '/client/biz/demand/list/home',
+  updateRead: '/staff/demand/updateRead',
 } as const
 
 /** JSON body; a second argument that some callers pass is ignored. */
@@ -33,6 +35,12 @@ export const apiPostBizDemandSave = (form: DemandSaveForm | object, _ignored?: u
 /** The user's demands: the staff list for `userType` 1, the own ones otherwise. */
 export const apiGetDemandList = (userType: number) =>
   $http.get<DemandRecord[] | null>(userType === 1 ? DemandPath.staffList : DemandPath.clientList, { userType })
+
+/** The home carousel's recent demands of the user; `userType` 0 when nobody is logged in. */
+export const apiGetHomeDemandList = (userType: number) => httpGet<DemandRecord[] | null>(DemandPath.homeList, { userType })
+
+/** Marks a completed or rejected demand's outcome as seen; the reply tells nothing. */
+export const apiPostDemandUpdateRead = (dkey: Id) => $http.post<unknown>(DemandPath.updateRead, { dkey })
 
 export const apiGetDemandInfo = (dkey: Id) => $http.get<DemandRecord | null>(DemandPath.info, { dkey })
 

@@ -41,6 +41,9 @@ export const settings = {
   get mapServiceUrl(): string { return absolute(env.VITE_MAP_SERVICE_URL) },
   mapServiceKey: env.VITE_MAP_SERVICE_KEY ?? '',
   get appStoreUrl(): string { return absolute(env.VITE_APP_STORE_URL) },
+  /** the app store's lookup service (asked with `id` for the newest version on iOS) and the app's id there */
+  get appStoreLookupUrl(): string { return absolute(env.VITE_APP_STORE_LOOKUP_URL) },
+  appStoreId: (env.VITE_APP_STORE_ID ?? '').trim(),
   chatSdkAppId: Number(env.VITE_CHAT_SDK_APP_ID || 0),
   get aiTokenUrl(): string { return absolute(env.VITE_AI_TOKEN_URL) },
   translateClientId: env.VITE_TRANSLATE_CLIENT_ID ?? '',

@@ -6,6 +6,7 @@ const platform = vi.hoisted(() => ({
   showToast: vi.fn(),
   openURL: vi.fn(),
   getSystemInfoSync: vi.fn(() => ({ osName: 'android' })),
+  request: vi.fn(),
 }))
 const installer = vi.hoisted(() => ({
   downloadPackage: vi.fn(),
@@ -15,11 +16,13 @@ const installer = vi.hoisted(() => ({
 
 vi.mock('@/platform', () => platform)
 vi.mock('@/platform/installer', () => installer)
-vi.mock('@/platform/config', () => ({ settings: { updateHosts: ['127.0.0.1', 'updates.ormel.example'], appStoreUrl: 'https://apps.example/ormel' } }))
+vi.mock('@/platform/config', () => ({
+  settings: { updateHosts: ['127.0.0.1', 'updates.ormel.example'], appStoreUrl: 'https://apps.example/ormel', appStoreLookupUrl: 'https://store.example/lookup', appStoreId: '6471234567' },
+}))
 vi.mock('@/api/apiClient', () => ({ apiGetCmsInfoInfo: vi.fn() }))
 
 import { appI18n } from '@/catalogues'
-import { acceptedPackageLink, downloadAndInstall, startUpdate, updateOffer } from '@/services/appUpdate'
+import { acceptedPackageLink, downloadAndInstall, fetchStoreVersion, startUpdate, updateOffer } from '@/services/appUpdate'
 
 const LINK = 'https://updates.ormel.example/ormel-1.16.0.apk'
 const DIGEST = 'a'.repeat(64)
@@ -50,6 +53,30 @@ describe('acceptedPackageLink', () => {
     ['nothing', undefined, false],
   ])('%s', (_name, link, accepted) => {
     expect(acceptedPackageLink(link) !== null).toBe(accepted)
+  })
+})
+
+describe('fetchStoreVersion', () => {
+  it('asks the store lookup with the app id and reads the first result', async () => {
+    platform.request.mockResolvedValue({ statusCode: 200, data: { resultCount: 1, results: [{ version: ' 1.16.0 ' }] }, header: {} })
+    expect(await fetchStoreVersion()).toBe('1.16.0')
+    expect(platform.request).toHaveBeenCalledWith({ url: 'https://store.example/lookup', method: 'GET', data: { id: '6471234567' } })
+  })
+
+  it.each([
+    ['no result', { statusCode: 200, data: { resultCount: 0, results: [] } }],
+    ['a failing status', { statusCode: 503, data: { results: [{ version: '1.16.0' }] } }],
+    ['a reply that is no lookup', { statusCode: 200, data: '<html>' }],
+    ['a blank version', { statusCode: 200, data: { results: [{ version: ' ' }] } }],
+  ])('%s gives no version', async (_name, reply) => {
+    platform.request.mockResolvedValue({ ...reply, header: {} })
+    expect(await fetchStoreVersion()).toBeNull()
+  })
+
+  it('a lookup that never answers gives no version', async () => {
+    platform.request.mockRejectedValue({ errMsg: 'request:fail' })
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    expect(await fetchStoreVersion()).toBeNull()
   })
 })
 

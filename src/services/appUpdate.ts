@@ -4,7 +4,7 @@
  * store page on iOS; elsewhere the package download under a waiting dialog,
  * then the installer).
  */
-import { getSystemInfoSync, hideLoading, openURL, showLoading, showToast } from '@/platform'
+import { getSystemInfoSync, hideLoading, openURL, request, showLoading, showToast } from '@/platform'
 import { settings } from '@/platform/config'
 import {
   downloadPackage,
@@ -16,7 +16,7 @@ import {
 } from '@/platform/installer'
 import { apiGetCmsInfoInfo } from '@/api/cms'
 import { appI18n } from '@/catalogues'
-import type { CmsInfoRecord } from '@/types/cms'
+import type { AppStoreLookupReply, CmsInfoRecord } from '@/types/cms'
 import { isNewerVersion } from '@/utils/version'
 
 export type { CmsInfoRecord } from '@/types/cms'
@@ -30,6 +30,24 @@ const LOG_TAG = '[services/appUpdate]'
 export async function fetchVersionRecord(): Promise<CmsInfoRecord | null> {
   const record = await apiGetCmsInfoInfo(versionRecordId)
   return record && typeof record === 'object' && !Array.isArray(record) ? record : null
+}
+
+/**
+ * The newest version the app store lists for the app (the iOS check): the
+ * first result's `version` of the store's lookup service, asked with the
+ * app's store id (both build settings). Null when the store lists none or
+ * cannot be asked; there is no request layer here to tell the user.
+ */
+export async function fetchStoreVersion(): Promise<string | null> {
+  if (!settings.appStoreId) return null
+  try {
+    const reply = await request<AppStoreLookupReply>({ url: settings.appStoreLookupUrl, method: 'GET', data: { id: settings.appStoreId } })
+    const version = reply.statusCode === 200 && Array.isArray(reply.data?.results) ? reply.data.results[0]?.version : undefined
+    return typeof version === 'string' && version.trim() !== '' ? version.trim() : null
+  } catch (err) {
+    console.warn(LOG_TAG, 'store lookup failed', err)
+    return null
+  }
 }
 
 /**

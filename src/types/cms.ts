@@ -14,3 +14,13 @@ export interface CmsInfoRecord {
   Sha256?: string
   [field: string]: unknown
 }
+
+/**
+ * The app store's lookup reply for the app's store id (outside the app
+ * server; a build setting says where). Only the first result's `version`
+ * is read.
+ */
+export interface AppStoreLookupReply {
+  resultCount: number
+  results: { version?: string; trackViewUrl?: string; [field: string]: unknown }[]
+}

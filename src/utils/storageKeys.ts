@@ -25,6 +25,8 @@ export const StorageKey = {
   systemInfo: 'systemInfo',
   updateTimes: 'updateTimes',
   latestVersion: 'latestVersion',
+  /** the dotted text of `latestVersion`: its digits alone rank 2.0.0 (200) below 1.15.9 (1159) */
+  latestVersionText: 'latestVersionText',
   version: 'version',
   /** the progress-post search history (JSON text, at most 10, newest first) */
   searchList: 'searchList',

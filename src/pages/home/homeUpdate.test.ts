@@ -34,6 +34,16 @@ describe('home update offer', () => {
     expect(decideUpdateOffer('1.16.0', '1.15.9')).toBe(false)
   })
 
+  it('ranks the version last offered by its parts: 2.0.0 after an offer of 1.16.0', () => {
+    for (let i = 0; i < 3; i++) {
+      expect(decideUpdateOffer('1.16.0', '1.15.9')).toBe(true)
+      countDismissal()
+    }
+    expect(decideUpdateOffer('2.0.0', '1.15.9')).toBe(true)
+    expect(getStorageSync('latestVersion')).toBe('200')
+    expect(decideUpdateOffer('1.16.0', '1.15.9')).toBe(false)
+  })
+
   it.each([['1.15.9'], ['1.15.8'], ['not a version']])('offers nothing for %s and leaves the keys but version', (newest) => {
     setStorageSync('updateTimes', 2)
     expect(decideUpdateOffer(newest, '1.15.9')).toBe(false)

@@ -5,7 +5,7 @@
  */
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform'
 import { StorageKey } from '@/utils/storageKeys'
-import { isNewerVersion, versionDigits } from '@/utils/version'
+import { compareVersions, isNewerVersion, parseVersion, versionDigits } from '@/utils/version'
 
 export const MAX_DISMISSALS = 3
 
@@ -15,22 +15,35 @@ const digitsValue = (text: unknown): number => {
 }
 
 /**
+ * How `newest` ranks against the version last offered: by its parts when the
+ * offer's dotted text is kept beside its digits, else by the digits alone
+ * (an offer stored before the text was kept).
+ */
+function againstLatest(newest: string, latestDigits: string): number {
+  const text = getStorageSync(StorageKey.latestVersionText)
+  const latest = parseVersion(text)
+  const next = parseVersion(newest)
+  if (latest && next && versionDigits(String(text).trim()) === latestDigits) return compareVersions(next, latest)
+  return digitsValue(versionDigits(newest)) - digitsValue(latestDigits)
+}
+
+/**
  * Whether to offer `newest` to an app running `running`; records the offer
  * (`latestVersion`) and forgets old dismissals when a newer version appears.
  */
 export function decideUpdateOffer(newest: string, running: string): boolean {
   setStorageSync(StorageKey.version, versionDigits(running))
   if (!isNewerVersion(newest, running)) return false
-  const newestDigits = digitsValue(versionDigits(newest))
   const storedLatest = getStorageSync(StorageKey.latestVersion)
   const hasLatest = storedLatest !== '' && storedLatest !== undefined && storedLatest !== null
-  const latest = digitsValue(storedLatest)
-  if (hasLatest && newestDigits > latest) removeStorageSync(StorageKey.updateTimes)
+  const rank = hasLatest ? againstLatest(newest, String(storedLatest)) : 1
+  if (hasLatest && rank > 0) removeStorageSync(StorageKey.updateTimes)
   const times = getStorageSync(StorageKey.updateTimes)
   const dismissed = times === '' || times === undefined || times === null ? 0 : digitsValue(times)
   if (dismissed >= MAX_DISMISSALS) return false
-  if (hasLatest && newestDigits < latest) return false
-  setStorageSync(StorageKey.latestVersion, versionDigits(newest))
+  if (rank < 0) return false
+  setStorageSync(StorageKey.latestVersion, versionDigits(newest.trim()))
+  setStorageSync(StorageKey.latestVersionText, newest.trim())
   return true
 }
 
