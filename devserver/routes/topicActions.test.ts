@@ -108,8 +108,8 @@ describe('the shared post page', () => {
     expect(res.body).toContain('This post no longer exists')
   })
 
-  it('serves the share logo to anyone', async () => {
-    const res = await app.inject({ method: 'GET', url: '/images/guide/logo.png' })
+  it.each(['/images/guide/logo.png', '/images/ormel-nosquare.png'])('serves the share logo %s to anyone', async (url) => {
+    const res = await app.inject({ method: 'GET', url })
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toBe('image/png')
   })

@@ -13,7 +13,8 @@ const LOGO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../s
 /**
  * The web host's pages: the service agreement and the privacy policy, by
  * `lang` (zh, en, ru; English otherwise), the page of a shared post
- * (`/file/share.html?tid=`) and the logo that shares show.
+ * (`/file/share.html?tid=`) and the logo that shares show (a shared post's
+ * card and an invitation's).
  */
 export default async function register(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const docs: Record<string, LegalDoc> = { '/file/ormel_service.html': 'service', '/file/ormel_secret.html': 'privacy' }
@@ -41,8 +42,10 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
   })
 
   let logo: Buffer | undefined
-  app.get('/images/guide/logo.png', async (_req, reply) => {
-    logo ??= readFileSync(LOGO)
-    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(logo)
-  })
+  for (const url of ['/images/guide/logo.png', '/images/ormel-nosquare.png']) {
+    app.get(url, async (_req, reply) => {
+      logo ??= readFileSync(LOGO)
+      return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(logo)
+    })
+  }
 }

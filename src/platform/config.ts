@@ -56,6 +56,8 @@ export const settings = {
   contactEmail: env.VITE_CONTACT_EMAIL ?? '',
   /** the app's ICP filing number, shown in the settings footer when set */
   icpNumber: (env.VITE_ICP_NUMBER ?? '').trim(),
+  /** the slogan of the invitation's share card and copied text */
+  invitationSlogan: (env.VITE_INVITATION_SLOGAN ?? '').trim(),
   icpRegistryUrl: (env.VITE_ICP_REGISTRY_URL ?? '').trim() || 'https://beian.miit.gov.cn/',
   /** the project a confirmed demo application grants the publisher */
   demoProjectId: (env.VITE_DEMO_PROJECT_ID ?? '').trim() || '426642994647109',

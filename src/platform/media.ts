@@ -9,7 +9,8 @@ export { compressVideo, canCompressVideo } from './media/videoCompressor'
 export type { VideoQuality } from './media/videoCompressor'
 export { saveImageToPhotosAlbum, saveVideoToPhotosAlbum, openDocument, appRunsOnHttps } from './media/saving'
 export { registerTempFile, tempFileBlob, releaseTempFile, readFileBlob } from './media/tempFiles'
-export { exportScaledImage } from './media/canvasExport'
+export { exportScaledImage, drawPosterImage, imageFileToBase64, base64ToTempFile } from './media/canvasExport'
+export type { PosterDrawing, PosterPart } from './media/canvasExport'
 export {
   ANDROID_PERMISSIONS,
   checkPermission,

@@ -33,7 +33,13 @@ async function saveToDevice(op: string, filePath: string, fallbackName: string):
   } catch (error) {
     throw { errMsg: `${op}:fail ${(error as { errMsg?: string })?.errMsg ?? 'download failed'}` }
   }
-  downloadBlob(blob, fileNameOf(filePath, fallbackName))
+  downloadBlob(blob, fileNameOf(filePath, withTypeExtension(fallbackName, blob.type)))
+}
+
+/** A nameless file (a temporary path) is named after what it holds: a drawn PNG is no "image.jpg". */
+function withTypeExtension(fallbackName: string, type: string): string {
+  const ext = ({ 'image/png': 'png', 'image/jpeg': 'jpg', 'image/webp': 'webp', 'image/gif': 'gif', 'video/mp4': 'mp4' } as Record<string, string>)[type]
+  return ext ? fallbackName.replace(/\.[^.]+$/, '.' + ext) : fallbackName
 }
 
 export function saveImageToPhotosAlbum(options: { filePath: string }): Promise<void> {
