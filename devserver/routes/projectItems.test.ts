@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { loginAs, testServer } from '../testing'
 import { DemoProjectId } from '../seed/repair'
 import type { ProjectItemMenu, ProjectItemRecord } from '../../src/types/projectItem'
+import { encodeIdList } from '../../src/utils/idList'
 
 let app: Awaited<ReturnType<typeof testServer>>
 let owner: string
@@ -102,10 +103,10 @@ describe('confirmation', () => {
     const waiting = (await confirmList(1)).data
     expect(waiting.every((r) => r.IsChecked && r.IsRejectEdit)).toBe(true)
     const halvorens = (await confirmList(2)).data[0]!
-    const refused = (await post('/client/biz/project/item/log/confirm', { pid: PID, stat: 2, iids: JSON.stringify([waiting[0]!.Iid, halvorens.Iid]), rmk: '' })).json()
+    const refused = (await post('/client/biz/project/item/log/confirm', { pid: PID, stat: 2, iids: encodeIdList([waiting[0]!.Iid, halvorens.Iid]), rmk: '' })).json()
     expect(refused.data.errcode).toBe(400301)
     expect((await confirmList(1)).data).toHaveLength(waiting.length)
-    const done = (await post('/client/biz/project/item/log/confirm', { pid: PID, stat: 2, iids: JSON.stringify([waiting[0]!.Iid, waiting[1]!.Iid]), rmk: '' })).json()
+    const done = (await post('/client/biz/project/item/log/confirm', { pid: PID, stat: 2, iids: encodeIdList([waiting[0]!.Iid, waiting[1]!.Iid]), rmk: '' })).json()
     expect(done.code).toBe(200)
     const agreed = (await confirmList(7)).data.map((r) => r.Iid)
     expect(agreed).toEqual(expect.arrayContaining([waiting[0]!.Iid, waiting[1]!.Iid]))
@@ -114,11 +115,31 @@ describe('confirmation', () => {
   it('lets staff with BidPriceAcc confirm HALVOREN’s items and recall one put to the owner', async () => {
     const waiting = (await confirmList(2, '[]', staff)).data
     expect(waiting[0]!.IsChecked).toBe(true)
-    expect((await post('/client/biz/project/item/log/confirm', { pid: PID, stat: 2, iids: JSON.stringify([waiting[0]!.Iid]), rmk: '' }, staff)).json().code).toBe(200)
+    expect((await post('/client/biz/project/item/log/confirm', { pid: PID, stat: 2, iids: encodeIdList([waiting[0]!.Iid]), rmk: '' }, staff)).json().code).toBe(200)
     expect((await confirmList(8, '[]', staff)).data.map((r) => r.Iid)).toContain(waiting[0]!.Iid)
     const owners = (await confirmList(1, '[]', staff)).data.find((r) => r.IsCancel)!
     expect((await post('/client/biz/project/item/log/cancel', { pid: PID, iid: owners.Iid }, staff)).json().code).toBe(200)
     expect((await confirmList(10, '[]', staff)).data.map((r) => r.Iid)).toContain(owners.Iid)
     expect((await post('/client/biz/project/item/log/cancel', { pid: PID, iid: owners.Iid }, staff)).json().data.errcode).toBe(400302)
+  })
+
+  it('moves rejected items to the answering side’s suggestion: HALVOREN’s to 4, the owner’s to 3', async () => {
+    const halvorens = (await confirmList(2, '[]', staff)).data[0]!
+    const owners = (await confirmList(1)).data[0]!
+    const reject = (iid: number, token: string) =>
+      post('/client/biz/project/item/log/confirm', { pid: PID, stat: 3, iids: encodeIdList([iid]), rmk: 'Price too high' }, token)
+    expect((await reject(halvorens.Iid, staff)).json().code).toBe(200)
+    expect((await reject(owners.Iid, owner)).json().code).toBe(200)
+    expect((await confirmList(4, '[]', staff)).data.map((r) => r.Iid)).toContain(halvorens.Iid)
+    expect((await confirmList(3)).data.map((r) => r.Iid)).toContain(owners.Iid)
+  })
+
+  it.each([
+    ['a comma list', '11,13'],
+    ['a lone number', '11'],
+    ['broken JSON', '[11,'],
+  ])('refuses ids sent as %s', async (_name, iids) => {
+    const reply = await post('/client/biz/project/item/log/confirm', { pid: PID, stat: 2, iids, rmk: '' }, staff)
+    expect(reply.statusCode).toBe(400)
   })
 })

@@ -13,6 +13,7 @@ import type {
   ProjectItemMenu,
   ProjectItemRecord,
 } from '../../src/types/projectItem'
+import { parseIdList } from '../../src/utils/idList'
 import { currencySymbol } from '../../src/utils/projectCodes'
 import { amountText, findProject, NO_PROJECT_ACCESS, NO_PROJECT_ACCESS_TEXT, projectAccess, type AccessRow, type ProjectRow } from './repair'
 
@@ -170,23 +171,12 @@ function queryFields(req: FastifyRequest): Fields {
   return fieldsOf(req.query, 'query')
 }
 
-/** A list of whole numbers sent as JSON text ("[3,6]"), as repeated pairs, or as "3,6". */
+/** A list of whole numbers in the one wire form of `encodeIdList` (the list's JSON text). */
 function intList(fields: Fields, name: string, opts: { max: number; min?: number; maxValue?: number }): number[] {
-  let v = fields[name] ?? fields[`${name}[]`]
-  if (v === undefined || v === null || v === '') return []
-  if (typeof v === 'string') {
-    const raw = v.trim()
-    if (raw.startsWith('[')) {
-      try {
-        v = JSON.parse(raw) as unknown
-      } catch {
-        throw new BadInput(`Field ${name} must be a list of whole numbers`)
-      }
-    } else v = raw.split(',')
-  }
-  const list = Array.isArray(v) ? v : [v]
+  const list = parseIdList(fields[name])
+  if (list === null) throw new BadInput(`Field ${name} must be the JSON text of a list of whole numbers`)
   if (list.length > opts.max) throw new BadInput(`Field ${name} may hold at most ${opts.max} entries`)
-  return list.map((item, i) => int({ [`${name}[${i}]`]: typeof item === 'string' ? item.trim() : item }, `${name}[${i}]`, { min: opts.min, max: opts.maxValue }))
+  return list.map((n, i) => int({ [`${name}[${i}]`]: n }, `${name}[${i}]`, { min: opts.min, max: opts.maxValue }))
 }
 
 function accessible(db: DB, user: UserRow, pid: number): { project: ProjectRow; access: AccessRow } | undefined {

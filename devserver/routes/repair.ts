@@ -17,6 +17,7 @@ import {
   type QuotationSummary,
   type RepairStatEntry,
 } from '../../src/types/repair'
+import { isEmailAddress } from '../../src/utils/emailAddress'
 import { isShipyardEmail } from '../../src/utils/projectCodes'
 
 /**
@@ -287,7 +288,7 @@ function exportAddresses(raw: string): string[] {
   if (list.length === 0) throw new BadInput('Field emails must name at least one address')
   if (list.length > MAX_EXPORT_ADDRESSES) throw new BadInput(`Field emails may name at most ${MAX_EXPORT_ADDRESSES} addresses`)
   for (const a of list) {
-    if (a.length > 254 || !/^[A-Za-z0-9_.+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/.test(a)) throw new BadInput(`Field emails holds a malformed address: ${a}`)
+    if (!isEmailAddress(a)) throw new BadInput(`Field emails holds a malformed address: ${a}`)
   }
   return list
 }

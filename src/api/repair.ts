@@ -4,6 +4,7 @@
  * repair items' export mail and the permission queries of a project.
  */
 import type { RequestFields } from '@/types/api'
+import { encodeIdList } from '@/utils/idList'
 import { httpGet, httpPost } from './apiClient'
 import type {
   ConfirmListQuery,
@@ -105,11 +106,12 @@ export const apiGetBizProjectItemPager = (query: ProjectItemPagerQuery) =>
 export const apiGetBizProjectItemInfo = (project: Id, iid: Id) => httpGet<unknown>(ProjectPath.itemInfo, { project, iid })
 export const apiGetBizProjectItemMenu = (project: Id, iid: Id) => httpGet<ProjectItemMenu>(ProjectPath.itemMenu, { project, iid })
 export const apiGetBizAppProjectItemExist = () => httpGet<unknown>(ProjectPath.itemExist, {})
-/** The items of one confirmation list; a list (`tabTypes`) travels as one "tabTypes[]" pair per code. */
+/** The items of one confirmation list; the list `tabTypes` travels in the one form of `encodeIdList`. */
 export const apiGetBizProjectItemConfirmList = (query: ConfirmListQuery) =>
-  httpGet<ProjectItemRecord[] | null>(ProjectPath.itemConfirmList, { ...query })
-/** Confirms or rejects the items; the reply's data is not read. */
-export const apiPostBizProjectItemLogConfirm = (body: ItemConfirmRequest) => httpPost<unknown>(ProjectPath.itemLogConfirm, { ...body })
+  httpGet<ProjectItemRecord[] | null>(ProjectPath.itemConfirmList, { ...query, tabTypes: encodeIdList(query.tabTypes) })
+/** Confirms or rejects the items (`iids` in the one form of `encodeIdList`); the reply's data is not read. */
+export const apiPostBizProjectItemLogConfirm = (body: ItemConfirmRequest) =>
+  httpPost<unknown>(ProjectPath.itemLogConfirm, { ...body, iids: encodeIdList(body.iids) })
 /** Withdraws one item's pending confirmation. */
 export const apiPostBizProjectItemLogCancel = (body: ItemCancelRequest) => httpPost<unknown>(ProjectPath.itemLogCancel, { ...body })
 export const apiGetBizProjectItemLogPagerDataIid = (fields?: RequestFields) => httpGet<unknown>(ProjectPath.itemLogPager, fields)

@@ -21,9 +21,18 @@ describe('export mail addresses', () => {
   })
 
   it.each([
+    ['a "." before the "@"', 'erik.lindqvist@nordhav.dk'],
+    ['a "+" before the "@"', 'ops+repairs@nordhav.dk'],
+  ])('accepts %s', (_name, typed) => {
+    const result = addEmail(freshExportParam(''), typed)
+    expect(result.kind === 'added' && result.param.emailList).toEqual([typed])
+  })
+
+  it.each([
     ['a blank after the ";"', 'a@b.com; c@d.com'],
     ['no "." after the "@"', 'a@bcom'],
-    ['a dot before the "@"', 'a.b@c.com'],
+    ['two ";" in a row', 'a@b.com;;c@d.com'],
+    ['one bad address among good ones', 'a@b.com;c@d'],
   ])('refuses %s', (_name, typed) => {
     expect(addEmail(freshExportParam(''), typed)).toEqual({ kind: 'invalid' })
   })
