@@ -18,7 +18,8 @@ test('an owner agrees to two items and their state changes in the lists', async 
   const user = await freshAccount(page.request, 'confirm')
   await testHook(page.request, 'repair/share', { uid: user.uid, from: ERIK })
   await startApp(page, user.user)
-  await open(page, `/${STAFF_DETAIL}?project=${PROJECT}&projectName=Nordhav%20Borealis`)
+  // the notices' "go and confirm" button opens the page with tab 4: the confirmation tab
+  await open(page, `/${STAFF_DETAIL}?project=${PROJECT}&projectName=Nordhav%20Borealis&tab=4`)
   const tab = shown(page, STAFF_DETAIL).getByTestId('confirm-list')
   const cards = tab.getByTestId('confirm-card')
   await expect(cards.first()).toBeVisible()

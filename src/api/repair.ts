@@ -6,6 +6,7 @@
 import type { RequestFields } from '@/types/api'
 import { encodeIdList } from '@/utils/idList'
 import { httpGet, httpPost } from './apiClient'
+import { $http } from './http'
 import type {
   ConfirmListQuery,
   ItemCancelRequest,
@@ -21,6 +22,7 @@ import type {
   ProjectListQuery,
   ContractInfo,
   ProjectInfoRecord,
+  ProjectPermissionFlag,
   QuotationCard,
   QuotationListReply,
   QuotationMailForm,
@@ -116,6 +118,8 @@ export const apiPostBizProjectItemLogConfirm = (body: ItemConfirmRequest) =>
 export const apiPostBizProjectItemLogCancel = (body: ItemCancelRequest) => httpPost<unknown>(ProjectPath.itemLogCancel, { ...body })
 export const apiGetBizProjectItemLogPagerDataIid = (fields?: RequestFields) => httpGet<unknown>(ProjectPath.itemLogPager, fields)
 export const apiGetBizProjectItemPermissionContract = (project: Id) => httpGet<number>(ProjectPath.permissionContract, { project })
+/** The same question on the lighter road: a refusal comes back as an `ApiErrorResult`, no network rejects. */
+export const httpGetBizProjectItemPermissionContract = (project: Id) => $http.get<ProjectPermissionFlag>(ProjectPath.permissionContract, { project })
 export const apiGetBizProjectItemPermissionBidPriceAcc = (project: Id) => httpGet<unknown>(ProjectPath.permissionBidPriceAcc, { project })
 export const apiGetBizProjectItemPermissionPrice = (project: Id) => httpGet<unknown>(ProjectPath.permissionPrice, { project })
 export const apiGetBizProjectItemPermissionPriceOAPage = (project: Id) => httpGet<unknown>(ProjectPath.permissionPriceOAPage, { project })

@@ -237,4 +237,6 @@ export interface StaffBenchDetailQuery {
   stat?: string
   /** the tab shown first, among those shown */
   isCur?: string
+  /** set by the notices' "go and confirm" button: 4 opens the confirmation tab when `isCur` is absent */
+  tab?: string
 }

@@ -567,5 +567,10 @@ const project = {
   load_failed: 'Could not load the list',
   load_retry: 'Try again',
   tab_soon: 'This tab is coming soon',
+  // the staff pages' item confirmation
+  tab_item_confirm: 'Confirmation',
+  staff_reject_edit: 'Reject & Edit',
+  no_confirm_items: 'No items to confirm',
+  fold_tabs: 'Hide or show the tabs',
 }
 export default project

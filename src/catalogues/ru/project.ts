@@ -465,5 +465,10 @@ const project = {
   load_failed: 'Не удалось загрузить список',
   load_retry: 'Повторить',
   tab_soon: 'Эта вкладка скоро появится',
+  // the staff pages' item confirmation
+  tab_item_confirm: 'Подтверждение',
+  staff_reject_edit: 'Отклонить и изменить',
+  no_confirm_items: 'Нет позиций для подтверждения',
+  fold_tabs: 'Скрыть или показать вкладки',
 }
 export default project

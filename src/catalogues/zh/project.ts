@@ -568,5 +568,10 @@ const project = {
   load_failed: '列表加载失败',
   load_retry: '重试',
   tab_soon: '此页签即将上线',
+  // the staff pages' item confirmation
+  tab_item_confirm: '工程确认',
+  staff_reject_edit: '驳回编辑',
+  no_confirm_items: '暂无待确认单',
+  fold_tabs: '收起或展开标签',
 }
 export default project
