@@ -406,6 +406,14 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     return ok({ shared: info.changes })
   })
 
+  // Makes a (fresh) account a HALVOREN staff member, so a staff journey can run
+  // under an account of its own (its next login reports the new type).
+  app.post('/__test/repair/staff', async (req) => {
+    const uid = int(fieldsOf(req.body), 'uid', { min: 1 })
+    const info = ctx.db.prepare('UPDATE users SET type = 1 WHERE uid = ?').run(uid)
+    return ok({ changed: info.changes })
+  })
+
   // The shipyards of a project as stored, for tests that check what an add saved.
   app.get('/__test/repair/quotations', async (req) => {
     const pid = int(queryFields(req), 'pid', { min: 1 })

@@ -1,0 +1,71 @@
+import { expect, test, type APIRequestContext } from '@playwright/test'
+import { freshAccount, open, restLogin, shown, startApp, testHook } from './helpers'
+
+// A HALVOREN staff member confirms two items on the confirmation tab of the
+// staff project page; the ship owner, in a browser of their own, then finds
+// both tagged "Confirmed by HALVOREN" among the repair items. Each side runs
+// under an account of its own that is given the demo users' projects.
+
+const STAFF_DETAIL = 'pages/staff/bench/detail/index'
+const DETAIL = 'pages/client/repair/detail/index'
+const CHEN = 2001
+const ERIK = 1001
+const PROJECT = 3201
+const ITEMS_PLACE = 2
+
+interface StoredItem { iid: number; item_name: string; is_confirm: number }
+
+async function freshStaff(request: APIRequestContext) {
+  const who = { loginId: `staff.${Date.now()}.${Math.random().toString(36).slice(2, 7)}@halvoren.test`, password: 'Fresh#2026' }
+  const { uid } = await testHook<{ uid: number }>(request, 'accountProfile/user', { ...who, nickname: 'Fresh staff' })
+  await testHook(request, 'repair/staff', { uid })
+  await testHook(request, 'repair/share', { uid, from: CHEN })
+  return restLogin(request, who)
+}
+
+test('a staff member confirms two items and the owner sees them confirmed', async ({ page, browser }) => {
+  const staff = await freshStaff(page.request)
+  expect(staff.type).toBe(1)
+  await startApp(page, staff)
+  // the notices' "go and confirm" button opens the page with tab 4
+  await open(page, `/${STAFF_DETAIL}?project=${PROJECT}&projectName=Nordhav%20Borealis&tab=4`)
+  const detail = shown(page, STAFF_DETAIL)
+  await expect(detail.getByTestId('detail-title')).toHaveText('Nordhav Borealis')
+  await expect(detail.locator('.van-tab--active')).toHaveText('Confirmation')
+  const tab = detail.getByTestId('confirm-list')
+  await tab.getByTestId('confirm-side-halvoren').click()
+  const ticks = tab.getByTestId('confirm-check')
+  await expect(ticks.first()).toBeVisible()
+  const cards = tab.getByTestId('confirm-card').filter({ has: page.getByTestId('confirm-check') })
+  const picked = [await cards.nth(0).getAttribute('data-iid'), await cards.nth(1).getAttribute('data-iid')].map(Number)
+
+  await cards.nth(0).getByTestId('confirm-check').click()
+  await cards.nth(1).getByTestId('confirm-check').click()
+  await tab.getByTestId('confirm-bar-agree').click()
+  const dialog = page.getByTestId('confirm-agree-dialog')
+  await expect(dialog).toContainText('Sure to agree?')
+  await dialog.getByRole('button', { name: 'Confirm' }).click()
+  for (const iid of picked) await expect(tab.locator(`[data-iid="${iid}"]`)).toHaveCount(0)
+  const stored = await testHook<StoredItem[]>(page.request, `projectItems/list?pid=${PROJECT}`)
+  expect(stored.filter((r) => picked.includes(r.iid)).map((r) => r.is_confirm)).toEqual([8, 8])
+
+  // the owner, elsewhere
+  const ownerContext = await browser.newContext()
+  const ownerPage = await ownerContext.newPage()
+  const owner = await freshAccount(ownerPage.request, 'owner-sees')
+  await testHook(ownerPage.request, 'repair/share', { uid: owner.uid, from: ERIK })
+  await startApp(ownerPage, owner.user)
+  await open(ownerPage, `/${DETAIL}?project=${PROJECT}&type=2&stat=1&pName=Nordhav%20Borealis&isCur=${ITEMS_PLACE}&discount=4`)
+  const client = shown(ownerPage, DETAIL)
+  const items = client.getByTestId('project-items')
+  await expect(items.getByTestId('items-grand-total')).toBeVisible()
+  for (const iid of picked) {
+    const name = stored.find((r) => r.iid === iid)!.item_name
+    await client.getByTestId('search-icon').click()
+    await client.getByTestId('search-input').locator('input').fill(name)
+    await client.getByTestId('search-input').locator('input').press('Enter')
+    await expect(items.locator(`[data-iid="${iid}"]`).getByTestId('project-item-tag')).toHaveText('Confirmed by HALVOREN')
+    await client.getByTestId('search-icon').click()
+  }
+  await ownerContext.close()
+})
