@@ -17,16 +17,8 @@ import { emitGlobalEvent } from '@/services/globalEvents'
 import { GlobalEvent, IS_REFRESH_PUBLISHED } from '@/utils/globalEventMap'
 import { $goPage } from '@/services/navigation'
 import { parseText } from '@/utils/parseText'
-import {
-  pickImages,
-  pickVideo,
-  storedImageSrc,
-  storedVideoSrc,
-  uploadImage,
-  uploadVideo,
-  videoForUpload,
-  type UploadedMedia,
-} from '@/services/upload'
+import { storedImageSrc, storedVideoSrc } from '@/services/upload'
+import { useUploadTiles } from '@/composables/useUploadTiles'
 import {
   buildReplyForm,
   cleanContent,
@@ -78,6 +70,26 @@ export function createComposer(options: ComposerOptions) {
   const t = (key: string) => appI18n.t(key)
   const store = useAppStore()
 
+  // A reply holds only what the server accepted: a photo or video that fails
+  // leaves quietly, the video uploads under the loading indicator.
+  const uploads = useUploadTiles({
+    uploadUrl: () => store.fileUploadUrl,
+    dropRefused: true,
+    coverDelayMs: 0,
+    onTransferError: (err, kind) => {
+      if (kind === 'video') showToast({ title: (err as { errMsg?: string })?.errMsg || t('chat.chat_tim_sdk_error_message.2350'), icon: 'none' })
+      else console.warn(LOG_TAG, 'image upload failed', err)
+    },
+    onRefused: (kind) => {
+      if (kind === 'video') showToast({ title: t('chat.chat_tim_sdk_error_message.2350'), icon: 'none' })
+    },
+    onCompressFailed: () => showToast({ title: '视频压缩失败', icon: 'none' }),
+    onVideoUploading: (uploading) => {
+      if (uploading) showLoading({ title: t('home.is_compress'), mask: true })
+      else hideLoading()
+    },
+  })
+
   const state = reactive({
     open: false,
     tid: 0 as number | string,
@@ -85,8 +97,18 @@ export function createComposer(options: ComposerOptions) {
     replyIdx: undefined as number | undefined,
     userName: '',
     content: '',
-    images: [] as AttachedImage[],
-    video: null as AttachedVideo | null,
+    /** the accepted photos, in the order picked */
+    get images(): AttachedImage[] {
+      return uploads.state.photos.flatMap((p) => (p.media ? [{ url: p.url, src: storedImageSrc('reply', p.media) }] : []))
+    },
+    /** the accepted video; setting null removes it */
+    get video(): AttachedVideo | null {
+      const v = uploads.state.video
+      return v.VodStatus === 1 && v.media ? { path: v.src, src: storedVideoSrc('reply', v.media), url: v.VodSrc, cover: v.VodImg } : null
+    },
+    set video(value: AttachedVideo | null) {
+      if (value === null) uploads.removeVideo()
+    },
     emojiPanel: false,
     optionsPanel: false,
     imageSourceList: false,
@@ -121,8 +143,7 @@ export function createComposer(options: ComposerOptions) {
   }
 
   function dropAttachments(): void {
-    state.images = []
-    state.video = null
+    uploads.clear()
   }
 
   async function askEmailVerification(): Promise<void> {
@@ -264,70 +285,27 @@ export function createComposer(options: ComposerOptions) {
 
   async function addImages(source: 'camera' | 'album'): Promise<void> {
     state.imageSourceList = false
-    let files: { path: string }[]
-    try {
-      files = await pickImages(source, source === 'camera' ? 1 : 9)
-    } catch (err) {
-      console.warn(LOG_TAG, 'images not picked', err)
-      return
-    }
-    // in parallel; each one joins the list when (and only if) its upload is accepted
-    await Promise.all(
-      files.map(async (file) => {
-        let media: UploadedMedia | null = null
-        try {
-          media = await uploadImage(file.path, { url: store.fileUploadUrl })
-        } catch (err) {
-          console.warn(LOG_TAG, 'image upload failed', err)
-        }
-        if (media) state.images = [...state.images, { url: media.url, src: storedImageSrc('reply', media) }]
-      }),
-    )
+    await uploads.pickPhotos(source)
   }
 
   async function addVideo(source: 'camera' | 'album'): Promise<void> {
     state.videoSourceList = false
-    if (state.video) {
+    if (state.video || uploads.hasVideo()) {
       showToast({ title: t('home.most_one_video'), icon: 'none' })
       return
     }
-    let picked: Awaited<ReturnType<typeof pickVideo>>
-    try {
-      picked = await pickVideo(source)
-    } catch (err) {
-      console.warn(LOG_TAG, 'video not picked', err)
-      return
-    }
-    if (!picked) return
-    let file: { path: string }
-    try {
-      file = await videoForUpload(picked)
-    } catch {
-      showToast({ title: '视频压缩失败', icon: 'none' })
-      return
-    }
-    showLoading({ title: t('home.is_compress'), mask: true })
-    try {
-      const media = await uploadVideo(file.path, { url: store.fileUploadUrl })
-      hideLoading()
-      if (!media) {
-        showToast({ title: t('chat.chat_tim_sdk_error_message.2350'), icon: 'none' })
-        return
-      }
-      state.video = { path: file.path, src: storedVideoSrc('reply', media), url: media.url, cover: media.cover }
-    } catch (err) {
-      hideLoading()
-      showToast({ title: (err as { errMsg?: string })?.errMsg || t('chat.chat_tim_sdk_error_message.2350'), icon: 'none' })
-    }
+    await uploads.chooseVideo(source)
   }
 
   function removeImage(index: number): void {
-    state.images = state.images.filter((_, i) => i !== index)
+    const accepted = uploads.state.photos.filter((p) => p.media)
+    const tile = accepted[index]
+    if (tile) uploads.removePhoto(tile.key)
   }
 
   async function removeVideo(): Promise<void> {
     const answer = await showModal({ title: t('home.tip'), content: t('home.del_video') })
-    if (answer.confirm) state.video = null
+    if (answer.confirm) uploads.removeVideo()
   }
 
   function previewImage(index: number): void {

@@ -12,7 +12,7 @@ export const POST_LOCK_MS = 2000
 /** The ship-repair tag's label ids. */
 export const SHIP_REPAIR_TYPE_ID = ',1,'
 
-/** One image of the editor; `url` is set once its upload is done. */
+/** One image of the editor as its rules read it; `url` is set once its upload is done. */
 export interface EditorImage {
   /** stays the same while entries before it are removed */
   key: number
@@ -44,7 +44,7 @@ export function cleanPostHtml(html: string): string {
 }
 
 /** Why a post cannot be sent yet, or null when it can. */
-export function saveRefusal(plainText: string, images: readonly EditorImage[]): 'noText' | 'waitPicture' | null {
+export function saveRefusal(plainText: string, images: readonly Pick<EditorImage, 'url'>[]): 'noText' | 'waitPicture' | null {
   // pictures, a video or emoji alone make no post
   if (plainText.trim().length === 0) return 'noText'
   if (images.some((image) => !image.url || !image.url.includes('https'))) return 'waitPicture'
@@ -56,7 +56,7 @@ export interface SaveInput {
   dkey: number
   typeId: string
   html: string
-  images: readonly EditorImage[]
+  images: readonly Pick<EditorImage, 'url'>[]
   vodSrc: string
   friends: readonly FriendRecord[]
 }

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { needsVideoCompression } from '@/services/upload'
-import {
-  buildSaveForm, labelIdsText, noVideo, PhotoTiles, publishBlock, startItem, storedContent, topicTypeOf, type AttachmentRecord, type PhotoTile,
-} from './publishRules'
+import { noVideo, type AttachmentRecord, type PhotoTile } from '@/composables/useUploadTiles'
+import { buildSaveForm, labelIdsText, publishBlock, startItem, storedContent, topicTypeOf } from './publishRules'
 
 describe('stored text', () => {
   it.each([
@@ -38,32 +37,7 @@ describe('query and labels', () => {
   })
 })
 
-describe('photo tiles', () => {
-  it('uploads land in their own tile after tiles before them are removed', () => {
-    const tiles = new PhotoTiles()
-    const [a, b, c] = ['a.png', 'b.png', 'c.png'].map((p) => tiles.add(p))
-    tiles.remove(0)
-    tiles.progress(c.key, 40)
-    tiles.done(c.key, 'https://s/c.png')
-    tiles.done(a.key, 'https://s/a.png')
-    expect(tiles.tiles.map((t) => [t.filepath, t.url, t.status])).toEqual([
-      ['b.png', '', ''],
-      ['c.png', 'https://s/c.png', 1],
-    ])
-    expect(b.progress).toBe(0)
-  })
-
-  it('a reply without an accepted upload marks the tile failed, and a retry waits again', () => {
-    const tiles = new PhotoTiles()
-    const tile = tiles.add('a.png')
-    tiles.done(tile.key, null)
-    expect(tiles.tiles[0]).toMatchObject({ status: 0, progress: 0, url: '' })
-    tiles.restart(tile.key)
-    expect(tiles.tiles[0].status).toBe('')
-  })
-})
-
-const uploaded = (url: string): PhotoTile => ({ key: 1, filepath: 'x', url, progress: 100, status: 1 })
+const uploaded = (url: string): PhotoTile => ({ key: 1, filepath: 'x', url, progress: 100, status: 1, media: null })
 const video = (over: Partial<ReturnType<typeof noVideo>>) => ({ ...noVideo(), ...over })
 const file = (over: Partial<AttachmentRecord>): AttachmentRecord => ({ name: 'a.pdf', progress: 100, ...over })
 

@@ -1,9 +1,10 @@
 /**
  * The progress-post editor's rules without the screen: the stored form of
- * the text, the label text, the photo tiles and their uploads, what blocks
- * publishing, and the save body.
+ * the text, the label text, what blocks publishing, and the save body. The
+ * uploads themselves are `useUploadTiles`'.
  */
 import type { TopicSaveForm, TopicType } from '@/types/topic'
+import type { AttachmentRecord, PhotoTile, VideoState } from '@/composables/useUploadTiles'
 
 /** Type 2 for the feed's "0", a contract comment (3) for anything else. */
 export function topicTypeOf(type: unknown): Exclude<TopicType, 1> {
@@ -33,91 +34,6 @@ export function storedContent(html: string): string {
 /** ",<id>,<id>," in chip order; "" without labels. */
 export function labelIdsText(ids: readonly number[]): string {
   return ids.length ? `,${ids.join(',')},` : ''
-}
-
-/** One photo tile; `key` stays the tile's own while others come and go. */
-export interface PhotoTile {
-  key: number
-  filepath: string
-  /** full address once uploaded */
-  url: string
-  progress: number
-  /** '' uploading, 1 uploaded, 0 failed */
-  status: '' | 0 | 1
-}
-
-/** The tiles, each upload reporting to its own tile even after removals. */
-export class PhotoTiles {
-  tiles: PhotoTile[] = []
-  private next = 1
-
-  add(filepath: string): PhotoTile {
-    const tile: PhotoTile = { key: this.next++, filepath, url: '', progress: 0, status: '' }
-    this.tiles.push(tile)
-    return tile
-  }
-
-  remove(index: number): void {
-    this.tiles.splice(index, 1)
-  }
-
-  private find(key: number): PhotoTile | undefined {
-    return this.tiles.find((t) => t.key === key)
-  }
-
-  progress(key: number, percent: number): void {
-    const tile = this.find(key)
-    if (tile) tile.progress = percent
-  }
-
-  /** A reply: uploaded with its address, or failed when the server did not accept it. */
-  done(key: number, url: string | null): void {
-    const tile = this.find(key)
-    if (!tile) return
-    if (url) {
-      tile.url = url
-      tile.status = 1
-      tile.progress = 100
-    } else {
-      tile.status = 0
-      tile.progress = 0
-    }
-  }
-
-  /** Retry: back to uploading. */
-  restart(key: number): void {
-    const tile = this.find(key)
-    if (tile) {
-      tile.status = ''
-      tile.progress = 0
-    }
-  }
-}
-
-/** The video of the post; `token` tells a removed upload's late reply from the current one. */
-export interface VideoState {
-  src: string
-  VodSrc: string
-  VodImg: string
-  /** '' while compressing or uploading, 1 uploaded, 0 failed */
-  VodStatus: '' | 0 | 1
-  VodProgress: number
-  token: number
-}
-
-export function noVideo(token = 0): VideoState {
-  return { src: '', VodSrc: '', VodImg: '', VodStatus: '', VodProgress: 0, token }
-}
-
-/** One attachment as the picker reports it. */
-export interface AttachmentRecord {
-  name: string
-  progress: number
-  /** "success" once uploaded, "fail" when the upload failed */
-  type?: string
-  responseText?: unknown
-  /** the full address, once the reply named one */
-  src?: string
 }
 
 /** What stops a publish, as the catalogue key of its message; null when it may go. */
