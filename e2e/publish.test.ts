@@ -4,7 +4,8 @@ import { onScreen, open, shown as inStack, testHook } from './helpers'
 
 // A member of HALVOREN's project team writes a progress post from the
 // project's empty feed: text, two photos uploaded side by side, labels from
-// the label picker, and the feed below shows the post when the editor closes.
+// the label picker, a work item from the work-item picker, and the feed
+// below shows the post when the editor closes.
 
 const DETAIL = 'pages/client/repair/detail/index'
 const PUBLISH = 'pages/repair/publish/index'
@@ -14,7 +15,7 @@ const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR
 
 const shown = (page: Page, route: string) => inStack(page, route).and(onScreen(page))
 
-test('a project member publishes a progress post with two photos and labels and it appears in the feed', async ({ page }) => {
+test('a project member publishes a progress post with two photos, labels and a work item and it appears in the feed', async ({ page }) => {
   const { uid, user } = await freshAccount(page.request, 'publish')
   await testHook(page.request, 'repair/share', { uid, from: STAFF_LI })
   await startApp(page, user)
@@ -23,7 +24,7 @@ test('a project member publishes a progress post with two photos and labels and 
   await detail.getByTestId('follow-empty-post').click()
 
   const editor = shown(page, PUBLISH)
-  await expect(editor.locator('h1')).toHaveText('Post')
+  await expect(editor.getByTestId('page-header')).toContainText('Post')
   await expect(editor.getByTestId('publish-item')).toContainText('Select SPEC')
 
   // photos with no text are refused, and so is a publish while a photo uploads
@@ -56,10 +57,22 @@ test('a project member publishes a progress post with two photos and labels and 
   await editor.getByTestId('publish-label').nth(1).locator('button').click()
   await expect(editor.locator('.publish__counter')).toHaveText(/^4\d \/ 1024$/)
 
+  // the work item: two levels down the repair specification, chosen and confirmed
+  await editor.getByTestId('publish-item').click()
+  const items = shown(page, 'pages/repair/project_item/index')
+  await items.getByTestId('project-item-row').filter({ hasText: 'Machinery' }).getByTestId('project-item-sub').click()
+  await expect(items.getByTestId('project-item-crumb')).toHaveText(['Machinery'])
+  const engine = items.getByTestId('project-item-row').filter({ hasText: 'Main engine' })
+  const iid = Number(await engine.getAttribute('data-iid'))
+  await engine.locator('.row__main').click()
+  await items.getByTestId('project-item-confirm').click()
+  await expect(editor).toBeVisible()
+  await expect(editor.getByTestId('publish-item')).toContainText('Main engine')
+
   const saved = page.waitForRequest((r) => r.url().includes('/bbs/topic/save'))
   await editor.getByTestId('publish-send').click()
   const body = (await saved).postDataJSON() as Record<string, unknown>
-  expect(body).toMatchObject({ Type: 2, TypeId: ',7,11,', Item: 0, Content: 'Hull blasting started<br>Paint & primer ordered', Project: PROJECT, VodSrc: '', AttPack: '[]' })
+  expect(body).toMatchObject({ Type: 2, TypeId: ',7,11,', Item: iid, Content: 'Hull blasting started<br>Paint & primer ordered', Project: PROJECT, VodSrc: '', AttPack: '[]' })
   expect(JSON.parse(String(body.ImgPack))).toHaveLength(2)
   await expect(page.getByTestId('banner').filter({ hasText: 'Published Successfully' })).toBeVisible()
 
@@ -70,4 +83,5 @@ test('a project member publishes a progress post with two photos and labels and 
   await expect(card.getByTestId('images-item')).toHaveCount(2)
   await expect(card).toContainText('In progress')
   await expect(card).toContainText('Hull')
+  await expect(card.getByTestId('related-repair-row')).toHaveText([/Machinery/, /Main engine/])
 })
