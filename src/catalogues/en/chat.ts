@@ -369,5 +369,11 @@ const chat = {
   msg_content_63: 'Ownership of [shipName] has been transferred to you by [userName]. Please navigate to the FLEET MANAGEMENT module for details.',
   'msg_@_notify': 'Friend @ Notice',
   'msg_content_@': '@ Received From Your Friend [userName], Go Checking',
+  // the chat input's icon buttons (read out by screen readers)
+  input_voice: 'Voice input',
+  input_keyboard: 'Keyboard input',
+  input_emoji: 'Emoji and stickers',
+  input_expand: 'Full-screen editor',
+  input_collapse: 'Collapse',
 }
 export default chat

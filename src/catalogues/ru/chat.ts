@@ -332,5 +332,11 @@ const chat = {
   msg_content_33: '[userName], на которого вы подписаны, опубликовал(а) новый пост',
   'msg_@_notify': 'Уведомление об @ от друга',
   'msg_content_@': 'Друг [userName] упомянул(а) вас, посмотрите',
+  // the chat input's icon buttons (read out by screen readers)
+  input_voice: 'Голосовой ввод',
+  input_keyboard: 'Ввод с клавиатуры',
+  input_emoji: 'Эмодзи и стикеры',
+  input_expand: 'Полноэкранный редактор',
+  input_collapse: 'Свернуть',
 }
 export default chat

@@ -367,5 +367,11 @@ const chat = {
   msg_content_62: '您被[userName]授权拥有[shipName]([IMO])的[permission]权限',
   'msg_@_notify': '好友@通知',
   'msg_content_@': '好友[userName]在动态中@了你，快去查看',
+  // the chat input's icon buttons (read out by screen readers)
+  input_voice: '语音输入',
+  input_keyboard: '键盘输入',
+  input_emoji: '表情和贴图',
+  input_expand: '全屏编辑',
+  input_collapse: '收起',
 }
 export default chat

@@ -3,6 +3,8 @@ import { ChatClient, type SocketLike } from './client'
 import { ERROR, EVENT, TYPES } from './constants'
 import { checkSource, createStorageUploader, pickSource, type FileSource } from './files'
 import { emitOfflinePushTap, onOfflinePushTap } from './push'
+import { uploadMedia } from './messages'
+import type { ChatMessage } from './types'
 
 /** A socket the test drives: it answers login by itself unless told otherwise */
 class FakeSocket implements SocketLike {
@@ -226,6 +228,16 @@ describe('media files', () => {
   ] as const)('%s', (_n, kind, s, code) => {
     if (code === null) expect(() => checkSource(kind, s)).not.toThrow()
     else expect(() => checkSource(kind, s)).toThrow(expect.objectContaining({ code }))
+  })
+
+  it.each([
+    ['a picked file known only by its address', new Blob(['x'], { type: 'image/png' }), 'png'],
+    ['a JPEG by its content type', new Blob(['x'], { type: 'image/jpeg' }), 'jpg'],
+    ['a file by its name', new File(['x'], 'Hull.Survey.GIF', { type: 'image/gif' }), 'gif'],
+  ])('names the format of %s', async (_n, file, format) => {
+    const uploader = vi.fn(async () => ({ url: 'http://h/storage/cms/a', domain: 'http://h/storage/', filepath: 'cms/a' }))
+    const message = { payload: { imageInfoArray: [{}, {}, {}] } } as unknown as ChatMessage
+    await expect(uploadMedia(message, { kind: 'image', file }, uploader)).resolves.toMatchObject({ imageFormat: format })
   })
 
   it('uploads with the token and catalog, and names a reply without a path', async () => {

@@ -158,6 +158,17 @@ export function fileMessage(a: Author, o: CreateOptions) {
   return media(a, TYPES.MSG_FILE, 'file', o, { fileName: String(first?.name ?? ''), fileSize: Number(first?.size ?? 0), fileUrl: '' })
 }
 
+/**
+ * A file's format: its name's extension, or (a picked file known only by its
+ * temporary address has a name without one) the subtype of its content type.
+ */
+function formatOf(source: { name: string; type: string }): string {
+  const dot = source.name.lastIndexOf('.')
+  if (dot > 0 && dot < source.name.length - 1) return source.name.slice(dot + 1).toLowerCase()
+  const subtype = /^[a-z]+\/([a-z0-9.+-]+)/i.exec(source.type)?.[1]?.toLowerCase() ?? ''
+  return subtype === 'jpeg' ? 'jpg' : subtype.replace(/^x-/, '').slice(0, 10)
+}
+
 /** Checks and uploads a media message's file; answers the payload the service stores */
 export async function uploadMedia(message: ChatMessage, draft: Draft & { kind: MediaKind }, uploader: Uploader): Promise<MessagePayload> {
   const codes = MEDIA_CODES[draft.kind]
@@ -171,7 +182,7 @@ export async function uploadMedia(message: ChatMessage, draft: Draft & { kind: M
     throw new MediaFailure(codes.uploadFailed, 'The upload failed')
   }
   const p = message.payload
-  const ext = source.name.split('.').pop()?.toLowerCase() ?? ''
+  const ext = formatOf(source)
   switch (draft.kind) {
     case 'image':
       return {

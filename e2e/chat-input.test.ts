@@ -1,0 +1,84 @@
+import { expect, test, type Browser, type Page } from '@playwright/test'
+import { freshAccount, open, shown, startApp, testHook } from './helpers'
+
+// The chat input between two people in two browsers: a text, a photo from
+// the album and a voice message held on the fake microphone, all reaching
+// the other side.
+
+const CHAT = 'pages/ImKit/ImPages/ImChat/index'
+const chatUrl = (peer: string, name: string) => `/${CHAT}?conversationName=${encodeURIComponent(name)}&conversationId=C2C${peer}`
+const chatIdOf = (account: { uid: number; user: Record<string, unknown> }) => String(account.user.timUserId ?? account.uid)
+const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+
+async function userPage(browser: Browser, user: unknown): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true })
+  await context.grantPermissions(['microphone'])
+  const page = await context.newPage()
+  await startApp(page, user)
+  return page
+}
+
+test('A sends B a text, a photo and a voice message; B sees all three', async ({ browser, request }) => {
+  const a = await freshAccount(request, 'inputA')
+  const b = await freshAccount(request, 'inputB')
+  const [aChat, bChat] = [chatIdOf(a), chatIdOf(b)]
+  await testHook(request, 'chat/inject', { from: bChat, to: aChat, type: 'TIMTextElem', payload: { text: 'Send me the survey' } })
+
+  const pageA = await userPage(browser, a.user)
+  await open(pageA, chatUrl(bChat, 'B'))
+  const screenA = shown(pageA, CHAT)
+  await expect(screenA.getByText('Send me the survey')).toBeVisible()
+
+  // a text: the more button gives way to send while there is text
+  const box = screenA.getByTestId('chat-input')
+  await expect(screenA.getByTestId('chat-more')).toBeVisible()
+  await box.fill('Survey photos below')
+  await screenA.getByTestId('chat-send').click()
+  await expect(box).toHaveValue('')
+  await expect(screenA.locator('[data-kind="text"]').filter({ hasText: 'Survey photos below' })).toBeVisible()
+
+  // a photo from the album
+  await screenA.getByTestId('chat-more').click()
+  await screenA.getByTestId('chat-album').click()
+  const [chooser] = await Promise.all([pageA.waitForEvent('filechooser'), pageA.locator('.van-action-sheet__item:visible').first().click()])
+  await chooser.setFiles({ name: 'hull-survey.png', mimeType: 'image/png', buffer: png })
+  await expect(screenA.locator('[data-kind="image"]')).toBeVisible()
+  await expect(screenA.getByTestId('chat-extension-panel')).toBeVisible()
+
+  // a voice message: hold, keep the finger below the line, release after two seconds;
+  // the file uploaded is a mono 16-bit WAV at 16 kHz, what speech recognition reads
+  const uploads: Buffer[] = []
+  await pageA.route('**/mgr/tool/upload/image**', async (route) => {
+    uploads.push(route.request().postDataBuffer() ?? Buffer.alloc(0))
+    await route.continue()
+  })
+  await screenA.getByTestId('chat-voice-switch').click()
+  const talk = screenA.getByTestId('chat-hold-to-talk')
+  const spot = (await talk.boundingBox())!
+  await pageA.mouse.move(spot.x + spot.width / 2, spot.y + spot.height / 2)
+  await pageA.mouse.down()
+  await expect(talk).toHaveAttribute('data-state', 'started')
+  await expect(pageA.getByTestId('chat-recording-title')).toHaveText('Release to Send')
+  await pageA.mouse.move(spot.x + spot.width / 2, spot.y + spot.height / 2 + 2)
+  await expect(talk).toHaveText('Lift to Stop')
+  await expect(pageA.getByTestId('chat-recording-sheet')).toContainText('2″', { timeout: 5000 })
+  await pageA.mouse.up()
+  await expect(talk).toHaveAttribute('data-state', 'idle')
+  const voice = screenA.locator('[data-kind="audio"]')
+  await expect(voice).toBeVisible()
+  const body = uploads.find((b) => b.includes('WAVEfmt '))!
+  expect(body).toBeTruthy()
+  const riff = body.indexOf('RIFF')
+  expect({ channels: body.readUInt16LE(riff + 22), rate: body.readUInt32LE(riff + 24), bits: body.readUInt16LE(riff + 34) }).toEqual({ channels: 1, rate: 16000, bits: 16 })
+  expect(body.readUInt32LE(riff + 40)).toBeGreaterThan(16000 * 2 * 1.5)
+
+  const pageB = await userPage(browser, b.user)
+  await open(pageB, chatUrl(aChat, 'A'))
+  const screenB = shown(pageB, CHAT)
+  await expect(screenB.locator('[data-kind="text"]').filter({ hasText: 'Survey photos below' })).toBeVisible()
+  await expect(screenB.locator('[data-kind="image"] img[src*="/storage/cms/"][src*=".png"]')).toBeVisible()
+  await expect(screenB.locator('[data-kind="audio"]')).toBeVisible()
+
+  await pageA.context().close()
+  await pageB.context().close()
+})
