@@ -72,6 +72,10 @@ describe('the feed load machine', () => {
     await sixth
     expect(h.shown()).toHaveLength(12)
     expect(h.state.idx).toBe(7)
+    // the empty server page was the end: the next scroll asks nothing
+    expect(h.state.ended).toBe(true)
+    await h.loader.load()
+    expect(h.sent).toHaveLength(3)
   })
 
   it('pages 2 to 5 come from the prefetch; page 6 brings posts 51 to 60', async () => {
@@ -140,14 +144,14 @@ describe('the feed load machine', () => {
   })
 
   it.each([
-    ['an empty first answer shows nothing and loads nothing more', 0, 'nomore', false],
-    ['a failed first page with no cache is an error until the next reload', -1, 'loading', true],
-  ] as const)('%s', async (_name, total, status, failed) => {
+    ['an empty first answer shows nothing and loads nothing more', 0, true, false],
+    ['a failed first page with no cache is an error until the next reload', -1, false, true],
+  ] as const)('%s', async (_name, total, ended, failed) => {
     const h = harness(Math.max(total, 0))
     void h.loader.load()
     if (total < 0) h.pending.shift()?.refuse()
     await h.answerAll()
-    expect(h.state.status).toBe(status)
+    expect(h.state.ended).toBe(ended)
     expect(h.state.failed).toBe(failed)
     const before = h.sent.length
     await h.loader.load()

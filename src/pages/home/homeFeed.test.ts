@@ -12,7 +12,7 @@ interface Pending {
 
 /** A feed over a fake server whose replies the test releases by hand. */
 function rig(initialCache: Record<string, TopicRecord[]> = {}) {
-  const tabs = HOME_TABS.map(createTabState)
+  const tabs = HOME_TABS.map(() => createTabState())
   const cache: Record<string, TopicRecord[]> = { ...initialCache }
   const pending: Pending[] = []
   const checks: HomeCheckQuery[] = []
@@ -64,7 +64,7 @@ describe('home tab loader', () => {
       await r.feed.load(0)
       expect(r.tabs[0]!.list).toHaveLength(expected)
     }
-    expect(r.tabs[0]!.status).toBe('none')
+    expect(r.tabs[0]!.ended).toBe(true)
     expect(r.pending).toHaveLength(0)
     await r.feed.load(0)
     expect(r.pending).toHaveLength(0)
@@ -118,7 +118,42 @@ describe('home tab loader', () => {
     void r.feed.load(0)
     r.pending.shift()!.resolve(null)
     await r.flush()
-    expect(r.tabs[0]!.status).toBe('none')
+    expect(r.tabs[0]!.ended).toBe(true)
+    void r.feed.load(0)
+    expect(r.pending).toHaveLength(0)
+  })
+
+  it('sends the extra field on the later pages of a refreshed tab only, server pages included', async () => {
+    const r = rig()
+    void r.feed.load(1)
+    await r.answerFirst(posts(120))
+    void r.feed.refresh(1)
+    await r.answerFirst(posts(120))
+    for (let page = 2; page <= 9; page++) await r.feed.load(1)
+    void r.feed.load(1)
+    expect(r.pending.map((p) => p.query)).toEqual([{ type: 2, idx: 10, size: 10, ctype: 1 }])
+    // the newest tab was never refreshed: no extra field
+    void r.feed.load(0)
+    expect(r.pending.slice(1).map((p) => p.query)).toEqual([{ type: 1, idx: 1, size: 10 }, { type: 1, idx: 1, size: 100 }])
+  })
+
+  it('a short first page ends the tab: a server with 7 posts', async () => {
+    const r = rig()
+    void r.feed.load(2)
+    await r.answerFirst(posts(7))
+    expect(r.tabs[2]!.list).toHaveLength(7)
+    expect(r.tabs[2]!.ended).toBe(true)
+    await r.feed.load(2)
+    expect(r.pending).toHaveLength(0)
+  })
+
+  it('a scroll before page 1 and the fill have answered waits for them, and appends page 2 of the new fill once', async () => {
+    const r = rig({ home_Query_list: posts(30, 900) })
+    void r.feed.load(0)
+    const early = r.feed.load(0)
+    await r.answerFirst(posts(30))
+    await early
+    expect(r.tabs[0]!.list.map((p) => p.tid)).toEqual(posts(20).map((p) => p.tid))
   })
 
   it('drops a reply that arrives after the tab was refreshed', async () => {
@@ -154,7 +189,6 @@ describe('home tab loader', () => {
     fill!.reject(new Error('offline'))
     await r.flush()
     expect(r.tabs[0]!.failed).toBe(true)
-    expect(r.tabs[0]!.firstPending).toBe(false)
     expect(r.closed()).toBeGreaterThan(0)
     void r.feed.load(0)
     expect(r.pending).toHaveLength(2)

@@ -3,11 +3,13 @@
  * then the server's, pages 2 to 9 out of one 100-post cache fill, server
  * pages from 10 on, refreshing and the freshness check on show.
  *
- * Every request belongs to the tab that sent it and to that tab's current
- * round (a refresh starts a new round); a reply for an older round is
- * dropped, so a late answer never lands in another tab or over a newer list.
+ * Each tab pages with its own `cachedPager`: every request belongs to the
+ * tab that sent it and to that tab's current generation (a refresh or a
+ * freshness reset starts a new one); a reply for an older one is dropped,
+ * so a late answer never lands in another tab or over a newer list.
  */
 import type { HomeCheckQuery, HomeTopicQuery, TopicRecord } from '@/types/topic'
+import { createCachedPager, createPagerState, type PagerRules, type PagerState } from '@/utils/cachedPager'
 import { ListCacheKey } from '@/utils/storageKeys'
 
 export const PAGE_SIZE = 10
@@ -30,35 +32,15 @@ export const HOME_TABS: readonly HomeTabSpec[] = [
   { label: 'home.bbsviews.follow', type: 4, cacheKey: ListCacheKey.homeFollowed, extra: { ctype: 2 } },
 ]
 
-export type TabStatus = 'loading' | 'none'
+const asList = (reply: unknown): TopicRecord[] => (Array.isArray(reply) ? (reply as TopicRecord[]) : [])
 
-export interface HomeTabState {
-  query: HomeTopicQuery
-  status: TabStatus
-  list: TopicRecord[]
-  /** the first-page request is out */
-  firstPending: boolean
-  /** a server page (10 on) is out */
-  pagePending: boolean
-  /** the last request of the tab failed */
-  failed: boolean
-  /** a first-page reply (or the cache) has filled the list at least once */
-  settled: boolean
-  /** bumped by every refresh and freshness reset; replies of older rounds are dropped */
-  round: number
+export interface HomeTabState extends PagerState<TopicRecord> {
+  /** refreshed at least once: every page request carries the tab's extra field */
+  refreshed: boolean
 }
 
-export function createTabState(spec: HomeTabSpec): HomeTabState {
-  return {
-    query: { type: spec.type, idx: 1, size: PAGE_SIZE },
-    status: 'loading',
-    list: [],
-    firstPending: false,
-    pagePending: false,
-    failed: false,
-    settled: false,
-    round: 0,
-  }
+export function createTabState(): HomeTabState {
+  return { ...createPagerState<TopicRecord>(), refreshed: false }
 }
 
 export interface HomeFeedDeps {
@@ -69,129 +51,68 @@ export interface HomeFeedDeps {
   closeRefresher(): void
 }
 
-const asList = (reply: unknown): TopicRecord[] => (Array.isArray(reply) ? (reply as TopicRecord[]) : [])
+const HOME_RULES: PagerRules = {
+  pageSize: PAGE_SIZE,
+  lastCachedPage: LAST_CACHED_PAGE,
+  // the 100-post fill holds the tab's first 100: a short page is its end
+  shortPageEnds: true,
+  // a failed page 1 is asked again by the next load, the retry button's included
+  retryFirstAfterFailure: true,
+}
 
+/** The tab's page query: its extra field once it was refreshed. */
+export function tabQuery(spec: HomeTabSpec, tab: Pick<HomeTabState, 'refreshed'>, idx: number, size = PAGE_SIZE): HomeTopicQuery {
+  return { type: spec.type, idx, size, ...(tab.refreshed ? spec.extra : {}) }
+}
+
+/** `tabs` may be reactive proxies: each tab's pager writes through them. */
 export function createHomeFeed(tabs: HomeTabState[], deps: HomeFeedDeps) {
-  function specOf(index: number): HomeTabSpec {
-    return HOME_TABS[index]!
-  }
-
-  async function loadFirstPage(index: number, tab: HomeTabState): Promise<void> {
-    const spec = specOf(index)
-    const cached = deps.readCache(spec.cacheKey)
-    if (cached.length > 0) {
-      tab.list = cached.slice(0, PAGE_SIZE)
-      tab.settled = true
-      deps.closeRefresher()
-    }
-    if (tab.firstPending) return
-    tab.firstPending = true
-    tab.failed = false
-    const round = tab.round
-    const pageQuery: HomeTopicQuery = { ...tab.query, idx: 1, size: PAGE_SIZE }
-    tab.query.idx = 2
-    let fillWritten = false
-    const pageRequest = deps.fetchPage(pageQuery)
-    const fill = deps.fetchPage({ type: spec.type, idx: 1, size: CACHE_FILL_SIZE }).then(
-      (reply) => {
-        if (round !== tab.round) return
-        deps.writeCache(spec.cacheKey, asList(reply))
-        fillWritten = true
-      },
-      () => undefined,
-    )
-    try {
-      const reply = asList(await pageRequest)
-      if (round !== tab.round) return
-      tab.list = reply
-      tab.settled = true
-      // a short first page is all the tab has: nothing to scroll to for more
-      if (reply.length < PAGE_SIZE) tab.status = 'none'
-      if (!fillWritten) deps.writeCache(spec.cacheKey, reply)
-    } catch {
-      if (round === tab.round) {
-        tab.failed = true
-        // back to page 1, so the next load asks again
-        tab.query.idx = 1
-      }
-    } finally {
-      if (round === tab.round) tab.firstPending = false
-      deps.closeRefresher()
-    }
-    await fill
-  }
-
-  function loadCachedPage(index: number, tab: HomeTabState): void {
-    const page = tab.query.idx
-    const cached = deps.readCache(specOf(index).cacheKey)
-    const slice = cached.slice(PAGE_SIZE * (page - 1), PAGE_SIZE * page)
-    tab.list = [...tab.list, ...slice]
-    deps.closeRefresher()
-    tab.query.idx = page + 1
-    if (slice.length < PAGE_SIZE) tab.status = 'none'
-  }
-
-  async function loadServerPage(tab: HomeTabState): Promise<void> {
-    if (tab.pagePending) return
-    tab.pagePending = true
-    tab.failed = false
-    const round = tab.round
-    try {
-      const reply = asList(await deps.fetchPage({ ...tab.query, size: PAGE_SIZE }))
-      if (round !== tab.round) return
-      tab.query.idx += 1
-      tab.list = [...tab.list, ...reply]
-      // an empty page is the end of the list
-      if (reply.length === 0) tab.status = 'none'
-    } catch {
-      if (round === tab.round) tab.failed = true
-    } finally {
-      if (round === tab.round) tab.pagePending = false
-      deps.closeRefresher()
-    }
-  }
+  const pagers = tabs.map((tab, index) => {
+    const spec = HOME_TABS[index]!
+    return createCachedPager(tab, {
+      fetchFirst: () => deps.fetchPage(tabQuery(spec, tab, 1)),
+      // the fill never carries the extra field
+      fetchFill: () => deps.fetchPage({ type: spec.type, idx: 1, size: CACHE_FILL_SIZE }),
+      fetchPage: (idx) => deps.fetchPage(tabQuery(spec, tab, idx)),
+      readCache: () => deps.readCache(spec.cacheKey),
+      writeCache: (list) => deps.writeCache(spec.cacheKey, list),
+      closeRefresher: deps.closeRefresher,
+    }, HOME_RULES)
+  })
 
   /** The tab's loader: its next page, wherever that comes from. */
-  async function load(index: number): Promise<void> {
-    const tab = tabs[index]
-    if (!tab || tab.status === 'none') return
-    const page = tab.query.idx
-    if (page <= 1) return loadFirstPage(index, tab)
-    if (page <= LAST_CACHED_PAGE) return loadCachedPage(index, tab)
-    return loadServerPage(tab)
+  function load(index: number): Promise<void> {
+    return pagers[index]?.load() ?? Promise.resolve()
   }
 
-  /** Pull-to-refresh (or a card's `updateListNew`): page 1 again, with the tab's extra field. */
+  /** Pull-to-refresh (or a card's `updateListNew`): page 1 again, with the tab's extra field; the list stays until then. */
   function refresh(index: number): Promise<void> {
     const tab = tabs[index]
-    if (!tab) return Promise.resolve()
-    tab.round += 1
-    tab.firstPending = false
-    tab.pagePending = false
-    tab.query = { type: specOf(index).type, idx: 1, size: PAGE_SIZE, ...specOf(index).extra }
-    tab.status = 'loading'
-    return load(index)
+    const pager = pagers[index]
+    if (!tab || !pager) return Promise.resolve()
+    pager.restart({ keepList: true })
+    tab.refreshed = true
+    return pager.load()
   }
 
   /** On each show: when the server has posts newer than the cached ones, the tab starts over from them. */
   async function checkFresh(index: number): Promise<void> {
     const tab = tabs[index]
-    if (!tab) return
-    const spec = specOf(index)
+    const pager = pagers[index]
+    if (!tab || !pager) return
+    const spec = HOME_TABS[index]!
     const anchor = deps.readCache(spec.cacheKey).find((post) => post.is_topic === 0)
     if (!anchor) return
-    const round = tab.round
+    const current = pager.stamp()
     let reply: TopicRecord[]
     try {
       reply = asList(await deps.fetchCheck({ cid: anchor.tid, type: index + 1 }))
     } catch {
       return
     }
-    if (reply.length === 0 || round !== tab.round) return
-    tab.round += 1
-    tab.firstPending = false
-    tab.pagePending = false
-    tab.query.idx = 1
+    if (reply.length === 0 || !current()) return
+    // page 1 again: the next scroll to the bottom runs the first-page steps
+    pager.restart({ keepList: true })
     tab.list = reply.slice(0, PAGE_SIZE)
     deps.writeCache(spec.cacheKey, reply)
   }
