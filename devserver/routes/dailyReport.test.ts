@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { loginAs, testServer } from '../testing'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { useTestServer } from '../testing'
 import { DAILY_PROJECT, DAILY_REPORT_COUNT, NEWEST_DAILY_DID, NO_PRICE_DAILY_DIDS } from '../seed/dailyReport'
 import { COATING_GROUP_NAME, CONTRACT_DOCUMENTS } from '../seed/projectTabs'
 import { DemoProjectId } from '../seed/repair'
@@ -9,20 +9,16 @@ import type { DailyReportRecord, DailyReportRow, DailyReportShare } from '../../
 import type { ContractInfo } from '../../src/types/repair'
 import type { ChatGroupRecord } from '../../src/types/chatServer'
 
-let app: Awaited<ReturnType<typeof testServer>>
+const server = useTestServer(['erik', 'maria'])
 let erik: string
 let maria: string
 
-beforeAll(async () => {
-  app = await testServer()
-  erik = (await loginAs(app, 'owner@ormel.test', 'Owner#2026')).token
-  maria = (await loginAs(app, 'maria@ormel.test', 'Maria#2026')).token
-})
-afterAll(async () => {
-  await app.cleanup()
+beforeAll(() => {
+  erik = server.token('erik')
+  maria = server.token('maria')
 })
 
-const get = async (url: string, token: string) => (await app.inject({ method: 'GET', url: `${url}${url.includes('?') ? '&' : '?'}token=${token}` })).json()
+const get = async (url: string, token: string) => (await server.get<any>(url, token))
 
 describe('daily reports', () => {
   it('pages a project\'s reports newest first, 25 at a time, of every weather, stage and status', async () => {
@@ -75,7 +71,7 @@ describe('the project\'s contract and groups', () => {
     const c = (await get(`/mgr/biz/contract/info?pid=${DAILY_PROJECT}`, erik)).data as ContractInfo
     expect(c.info).toMatchObject({ Period: 28, Quality: '12 months' })
     expect(c.files![0]!.AttPackJson!.map((a) => a.Name)).toEqual([...CONTRACT_DOCUMENTS])
-    const doc = await app.inject({ method: 'GET', url: new URL(c.files![0]!.AttPackJson![0]!.Src).pathname })
+    const doc = await server.app.inject({ method: 'GET', url: new URL(c.files![0]!.AttPackJson![0]!.Src).pathname })
     expect(doc.statusCode).toBe(200)
   })
 

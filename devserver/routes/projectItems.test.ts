@@ -1,39 +1,25 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { loginAs, testServer } from '../testing'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { useTestServer } from '../testing'
 import { DemoProjectId } from '../seed/repair'
 import type { ProjectItemMenu, ProjectItemRecord } from '../../src/types/projectItem'
 import { encodeIdList } from '../../src/utils/idList'
 
-let app: Awaited<ReturnType<typeof testServer>>
+const server = useTestServer(['erik', 'chen', 'li', 'maria'])
 let owner: string
 let staff: string
 let liNa: string
 let maria: string
 const PID = DemoProjectId.docking
 
-beforeAll(async () => {
-  app = await testServer()
-  owner = (await loginAs(app, 'owner@ormel.test', 'Owner#2026')).token
-  staff = (await loginAs(app, 'chen.wei@halvoren.test', 'Staff#2026')).token
-  liNa = (await loginAs(app, 'li.na@halvoren.test', 'Staff#2026')).token
-  maria = (await loginAs(app, 'maria@ormel.test', 'Maria#2026')).token
-})
-afterAll(async () => {
-  await app.cleanup()
+beforeAll(() => {
+  owner = server.token('erik')
+  staff = server.token('chen')
+  liNa = server.token('li')
+  maria = server.token('maria')
 })
 
-async function get<T>(path: string, query: Record<string, string | number>, token = owner): Promise<{ code: number; data: T }> {
-  const q = new URLSearchParams(Object.entries({ token, ...query }).map(([k, v]) => [k, String(v)])).toString()
-  return (await app.inject({ method: 'GET', url: `${path}?${q}` })).json()
-}
-function post(path: string, fields: Record<string, string | number>, token = owner) {
-  return app.inject({
-    method: 'POST',
-    url: `${path}?token=${token}`,
-    payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  })
-}
+const get = <T>(path: string, query: Record<string, string | number>, token = owner) => server.get<T>(path, token, query)
+const post = (path: string, fields: Record<string, string | number>, token = owner) => server.post<any>(path, fields, token)
 const pager = (query: Record<string, string | number>, token = owner) =>
   get<ProjectItemRecord[]>('/client/biz/project/item/pager', { project: PID, prt: 0, keyword: '', is_del: 1, ...query }, token)
 const confirmList = (tabType: number, tabTypes = '[]', token = owner, pid: number = PID) =>
@@ -103,10 +89,10 @@ describe('confirmation', () => {
     const waiting = (await confirmList(1)).data
     expect(waiting.every((r) => r.IsChecked && r.IsRejectEdit)).toBe(true)
     const halvorens = (await confirmList(2)).data[0]!
-    const refused = (await post('/client/biz/project/item/log/confirm', { pid: PID, stat: 2, iids: encodeIdList([waiting[0]!.Iid, halvorens.Iid]), rmk: '' })).json()
+    const refused = (await post('/client/biz/project/item/log/confirm', { pid: PID, stat: 2, iids: encodeIdList([waiting[0]!.Iid, halvorens.Iid]), rmk: '' }))
     expect(refused.data.errcode).toBe(400301)
     expect((await confirmList(1)).data).toHaveLength(waiting.length)
-    const done = (await post('/client/biz/project/item/log/confirm', { pid: PID, stat: 2, iids: encodeIdList([waiting[0]!.Iid, waiting[1]!.Iid]), rmk: '' })).json()
+    const done = (await post('/client/biz/project/item/log/confirm', { pid: PID, stat: 2, iids: encodeIdList([waiting[0]!.Iid, waiting[1]!.Iid]), rmk: '' }))
     expect(done.code).toBe(200)
     const agreed = (await confirmList(7)).data.map((r) => r.Iid)
     expect(agreed).toEqual(expect.arrayContaining([waiting[0]!.Iid, waiting[1]!.Iid]))
@@ -115,12 +101,12 @@ describe('confirmation', () => {
   it('lets staff with BidPriceAcc confirm HALVOREN’s items and recall one put to the owner', async () => {
     const waiting = (await confirmList(2, '[]', staff)).data
     expect(waiting[0]!.IsChecked).toBe(true)
-    expect((await post('/client/biz/project/item/log/confirm', { pid: PID, stat: 2, iids: encodeIdList([waiting[0]!.Iid]), rmk: '' }, staff)).json().code).toBe(200)
+    expect((await post('/client/biz/project/item/log/confirm', { pid: PID, stat: 2, iids: encodeIdList([waiting[0]!.Iid]), rmk: '' }, staff)).code).toBe(200)
     expect((await confirmList(8, '[]', staff)).data.map((r) => r.Iid)).toContain(waiting[0]!.Iid)
     const owners = (await confirmList(1, '[]', staff)).data.find((r) => r.IsCancel)!
-    expect((await post('/client/biz/project/item/log/cancel', { pid: PID, iid: owners.Iid }, staff)).json().code).toBe(200)
+    expect((await post('/client/biz/project/item/log/cancel', { pid: PID, iid: owners.Iid }, staff)).code).toBe(200)
     expect((await confirmList(10, '[]', staff)).data.map((r) => r.Iid)).toContain(owners.Iid)
-    expect((await post('/client/biz/project/item/log/cancel', { pid: PID, iid: owners.Iid }, staff)).json().data.errcode).toBe(400302)
+    expect((await post('/client/biz/project/item/log/cancel', { pid: PID, iid: owners.Iid }, staff)).data.errcode).toBe(400302)
   })
 
   it('moves rejected items to the answering side’s suggestion: HALVOREN’s to 4, the owner’s to 3', async () => {
@@ -128,8 +114,8 @@ describe('confirmation', () => {
     const owners = (await confirmList(1)).data[0]!
     const reject = (iid: number, token: string) =>
       post('/client/biz/project/item/log/confirm', { pid: PID, stat: 3, iids: encodeIdList([iid]), rmk: 'Price too high' }, token)
-    expect((await reject(halvorens.Iid, staff)).json().code).toBe(200)
-    expect((await reject(owners.Iid, owner)).json().code).toBe(200)
+    expect((await reject(halvorens.Iid, staff)).code).toBe(200)
+    expect((await reject(owners.Iid, owner)).code).toBe(200)
     expect((await confirmList(4, '[]', staff)).data.map((r) => r.Iid)).toContain(halvorens.Iid)
     expect((await confirmList(3)).data.map((r) => r.Iid)).toContain(owners.Iid)
   })
@@ -140,6 +126,6 @@ describe('confirmation', () => {
     ['broken JSON', '[11,'],
   ])('refuses ids sent as %s', async (_name, iids) => {
     const reply = await post('/client/biz/project/item/log/confirm', { pid: PID, stat: 2, iids, rmk: '' }, staff)
-    expect(reply.statusCode).toBe(400)
+    expect(reply.code).toBe(400)
   })
 })

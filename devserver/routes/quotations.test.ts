@@ -1,34 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { loginAs, testServer } from '../testing'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { useTestServer } from '../testing'
 import { DemoProjectId } from '../seed/repair'
 import { QUOTATION_CLOSED, QUOTATION_WRONG_STATE } from './quotations'
 
-let app: Awaited<ReturnType<typeof testServer>>
+const server = useTestServer(['erik', 'maria'])
 let erik: string
 let maria: string
 
-beforeAll(async () => {
-  app = await testServer()
-  erik = (await loginAs(app, 'owner@ormel.test', 'Owner#2026')).token
-  maria = (await loginAs(app, 'maria@ormel.test', 'Maria#2026')).token
-})
-afterAll(async () => {
-  await app.cleanup()
+beforeAll(() => {
+  erik = server.token('erik')
+  maria = server.token('maria')
 })
 
-async function get(url: string, token: string) {
-  return (await app.inject({ method: 'GET', url: `${url}${url.includes('?') ? '&' : '?'}token=${token}` })).json()
-}
-
-async function post(url: string, fields: Record<string, string | number>, token: string) {
-  const res = await app.inject({
-    method: 'POST',
-    url: `${url}?token=${token}`,
-    payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  })
-  return res.json()
-}
+const get = (url: string, token: string) => server.get<any>(url, token)
+const post = (url: string, fields: Record<string, string | number>, token: string) => server.post<any>(url, fields, token)
 
 interface Card { qid: number; state: number; shipyard_name: string; email: string; quotation_link: string; amount_text: string }
 const list = async (pid: number, token = erik) => (await get(`/mgr/project/quotation/getList?pid=${pid}`, token)).data as { quotationVoList: Card[] | null; quotation_state: number }

@@ -1,36 +1,24 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { loginAs, testServer } from '../testing'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { useTestServer } from '../testing'
 import { DEMO_TOPIC_ID, GALLERY_TOPIC_ID, OWN_PICTURE_TOPIC_ID } from '../seed/community'
 
-let app: Awaited<ReturnType<typeof testServer>>
+const server = useTestServer(['erik', 'maria'])
 let erik: string
 let maria: string
 
-beforeAll(async () => {
-  app = await testServer()
-  erik = (await loginAs(app, 'owner@ormel.test', 'Owner#2026')).token
-  maria = (await loginAs(app, 'maria@ormel.test', 'Maria#2026')).token
-})
-afterAll(async () => {
-  await app.cleanup()
+beforeAll(() => {
+  erik = server.token('erik')
+  maria = server.token('maria')
 })
 
-async function send(path: string, fields: Record<string, string | number>, token = erik) {
-  const res = await app.inject({
-    method: 'POST',
-    url: `${path}?token=${token}`,
-    payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  })
-  return res.json()
-}
+const send = (path: string, fields: Record<string, string | number>, token = erik) => server.post<any>(path, fields, token)
 
 async function info(tid: number, token?: string) {
-  return (await app.inject({ method: 'GET', url: `/bbs/topic/info?tid=${tid}${token ? `&token=${token}` : ''}` })).json().data.info
+  return (await server.app.inject({ method: 'GET', url: `/bbs/topic/info?tid=${tid}${token ? `&token=${token}` : ''}` })).json().data.info
 }
 
 async function medals(token: string) {
-  return (await app.inject({ method: 'GET', url: `/mgr/user/getUserMedal/list?token=${token}` })).json().data
+  return (await server.app.inject({ method: 'GET', url: `/mgr/user/getUserMedal/list?token=${token}` })).json().data
 }
 
 describe('likes', () => {
@@ -77,15 +65,15 @@ describe('deleting', () => {
     expect((await send('/bbs/topic/delete', { tid: OWN_PICTURE_TOPIC_ID, client: 1 }, maria)).data).toMatchObject({ errcode: 403001 })
     expect((await info(OWN_PICTURE_TOPIC_ID)).tid).toBe(OWN_PICTURE_TOPIC_ID)
     expect((await send('/bbs/topic/delete', { tid: OWN_PICTURE_TOPIC_ID, client: 1 })).code).toBe(200)
-    const gone = (await app.inject({ method: 'GET', url: `/bbs/topic/info?tid=${OWN_PICTURE_TOPIC_ID}` })).json()
+    const gone = (await server.app.inject({ method: 'GET', url: `/bbs/topic/info?tid=${OWN_PICTURE_TOPIC_ID}` })).json()
     expect(gone.data).toMatchObject({ errcode: 404001 })
   })
 })
 
 describe('the shared post page', () => {
   it('shows the post as text with its first pictures and a link into the app', async () => {
-    await app.inject({ method: 'POST', url: `/bbs/topic/reply?token=${erik}`, payload: { tid: DEMO_TOPIC_ID, Content: 'x' } })
-    const res = await app.inject({ method: 'GET', url: `/file/share.html?tid=${GALLERY_TOPIC_ID}&lang=zh` })
+    await server.app.inject({ method: 'POST', url: `/bbs/topic/reply?token=${erik}`, payload: { tid: DEMO_TOPIC_ID, Content: 'x' } })
+    const res = await server.app.inject({ method: 'GET', url: `/file/share.html?tid=${GALLERY_TOPIC_ID}&lang=zh` })
     expect(res.headers['content-type']).toContain('text/html')
     expect(res.headers['content-security-policy']).toContain("default-src 'none'")
     expect(res.body).toContain('船体涂装进度')
@@ -103,13 +91,13 @@ describe('the shared post page', () => {
   })
 
   it.each(['abc', '', '99999999'])('says a post %j is not there', async (tid) => {
-    const res = await app.inject({ method: 'GET', url: `/file/share.html?tid=${tid}` })
+    const res = await server.app.inject({ method: 'GET', url: `/file/share.html?tid=${tid}` })
     expect(res.statusCode).toBe(200)
     expect(res.body).toContain('This post no longer exists')
   })
 
   it.each(['/images/guide/logo.png', '/images/ormel-nosquare.png'])('serves the share logo %s to anyone', async (url) => {
-    const res = await app.inject({ method: 'GET', url })
+    const res = await server.app.inject({ method: 'GET', url })
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toBe('image/png')
   })
