@@ -35,5 +35,6 @@ export const routeModules: Record<string, () => Promise<RouteModule>> = {
   projectTabs: () => import('./projectTabs'),
   dailyReport: () => import('./dailyReport'),
   projectItems: () => import('./projectItems'),
+  itemEditing: () => import('./itemEditing'),
   home: () => import('./home'),
 }

@@ -76,7 +76,7 @@ export interface ItemRow {
   is_del: number
 }
 
-const STAFF = 1
+export const STAFF = 1
 const MAX_KEYWORD = 100
 const MAX_IIDS = 500
 
@@ -85,11 +85,11 @@ function awaitsCaller(state: number, user: UserRow): boolean {
   return user.type === STAFF ? state === 2 || state === 6 : state === 1 || state === 5
 }
 
-function ownAmount(row: ItemRow): number {
+export function ownAmount(row: ItemRow): number {
   return row.qty * row.price * (1 - row.discount / 100) + row.lump
 }
 
-class ProjectTree {
+export class ProjectTree {
   private readonly children = new Map<number, ItemRow[]>()
   private readonly sums = new Map<number, number>()
 
@@ -116,11 +116,11 @@ class ProjectTree {
   }
 }
 
-function loadTree(db: DB, pid: number): ProjectTree {
+export function loadTree(db: DB, pid: number): ProjectTree {
   return new ProjectTree(db.prepare('SELECT * FROM repair_items WHERE pid = ? AND is_del = 0 ORDER BY prt, position, iid').all(pid) as ItemRow[])
 }
 
-function itemRecord(row: ItemRow, tree: ProjectTree, project: ProjectRow, priced: boolean, user: UserRow): ProjectItemRecord {
+export function itemRecord(row: ItemRow, tree: ProjectTree, project: ProjectRow, priced: boolean, user: UserRow): ProjectItemRecord {
   const symbol = currencySymbol(project.currency)
   const own = ownAmount(row)
   const sum = tree.sum(row.iid)
@@ -179,7 +179,7 @@ function intList(fields: Fields, name: string, opts: { max: number; min?: number
   return list.map((n, i) => int({ [`${name}[${i}]`]: n }, `${name}[${i}]`, { min: opts.min, max: opts.maxValue }))
 }
 
-function accessible(db: DB, user: UserRow, pid: number): { project: ProjectRow; access: AccessRow } | undefined {
+export function accessible(db: DB, user: UserRow, pid: number): { project: ProjectRow; access: AccessRow } | undefined {
   const project = findProject(db, pid)
   const access = project ? projectAccess(db, pid, user.uid) : undefined
   return project && access ? { project, access } : undefined

@@ -106,6 +106,8 @@ defineMigrations('repair', [
   "ALTER TABLE repair_quotations ADD COLUMN link_token TEXT NOT NULL DEFAULT ''",
   // the quotation order as a whole: 0 open (mails and edits), 1 closed to new yards, 2 and on decided
   'ALTER TABLE repair_projects ADD COLUMN quotation_state INTEGER NOT NULL DEFAULT 0',
+  // the item template: 2 is the one whose priced lines carry a discount
+  'ALTER TABLE repair_projects ADD COLUMN item_template INTEGER NOT NULL DEFAULT 1',
 ])
 
 export interface ProjectRow {
@@ -136,6 +138,7 @@ export interface ProjectRow {
   staff_uid: number | null
   end_date: string
   cancel_date: string
+  item_template: number
 }
 
 export interface AccessRow {
@@ -378,6 +381,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
       ShipYard: row.ShipYard,
       ShipYardEn: row.ShipYardEn,
       MaintenanceStaffName: row.MaintenanceStaffName,
+      Template: found.project.item_template,
     }
     return ok(info)
   })

@@ -19,6 +19,7 @@ export const seedModules: Record<string, () => Promise<SeedModule>> = {
   spareParts: () => import('./spareParts'),
   progress: () => import('./progress'),
   projectItems: () => import('./projectItems'),
+  itemEditing: () => import('./itemEditing'),
   medal: () => import('./medal'),
   finishedProjects: () => import('./finishedProjects'),
   gantt: () => import('./gantt'),

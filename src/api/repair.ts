@@ -10,7 +10,11 @@ import { $http } from './http'
 import type {
   ConfirmListQuery,
   ItemCancelRequest,
+  ItemChangeLogEntry,
   ItemConfirmRequest,
+  ItemDeleteRequest,
+  ItemLogPagerQuery,
+  ItemSaveForm,
   ProjectItemMenu,
   ProjectItemPagerQuery,
   ProjectItemRecord,
@@ -89,6 +93,9 @@ export const ProjectPath = {
   itemLogConfirm: '/client/biz/project/item/log/confirm',
   itemLogCancel: '/client/biz/project/item/log/cancel',
   itemLogPager: '/mgr/biz/project/item/log/pager/data/Iid',
+  itemSave: '/client/biz/project/item/save',
+  itemDelete: '/client/biz/project/item/delete',
+  permissionPrices: '/client/biz/project/item/permission/prices',
   permissionContract: '/client/biz/project/item/permission/contract',
   permissionBidPriceAcc: '/client/biz/project/item/permission/BidPriceAcc',
   permissionPrice: '/client/biz/project/item/permission/price',
@@ -105,7 +112,8 @@ export const apiGetBizProjectInfo = (pid: Id) => httpGet<ProjectInfoRecord>(Proj
 /** The direct sub-items of a parent (0: the top level) matching the keyword; null or [] when there are none. */
 export const apiGetBizProjectItemPager = (query: ProjectItemPagerQuery) =>
   httpGet<ProjectItemRecord[] | null>(ProjectPath.itemPager, { ...query })
-export const apiGetBizProjectItemInfo = (project: Id, iid: Id) => httpGet<unknown>(ProjectPath.itemInfo, { project, iid })
+/** One item; null for the top level or an item that is gone. */
+export const apiGetBizProjectItemInfo = (project: Id, iid: Id) => httpGet<ProjectItemRecord | null>(ProjectPath.itemInfo, { project, iid })
 export const apiGetBizProjectItemMenu = (project: Id, iid: Id) => httpGet<ProjectItemMenu>(ProjectPath.itemMenu, { project, iid })
 export const apiGetBizAppProjectItemExist = () => httpGet<unknown>(ProjectPath.itemExist, {})
 /** The items of one confirmation list; the list `tabTypes` travels in the one form of `encodeIdList`. */
@@ -116,7 +124,17 @@ export const apiPostBizProjectItemLogConfirm = (body: ItemConfirmRequest) =>
   httpPost<unknown>(ProjectPath.itemLogConfirm, { ...body, iids: encodeIdList(body.iids) })
 /** Withdraws one item's pending confirmation. */
 export const apiPostBizProjectItemLogCancel = (body: ItemCancelRequest) => httpPost<unknown>(ProjectPath.itemLogCancel, { ...body })
-export const apiGetBizProjectItemLogPagerDataIid = (fields?: RequestFields) => httpGet<unknown>(ProjectPath.itemLogPager, fields)
+/** One page of an item's change log (iid 0: the project's), in the server's order; null or [] past the end. */
+export const apiGetBizProjectItemLogPagerDataIid = (query: ItemLogPagerQuery) =>
+  httpGet<ItemChangeLogEntry[] | null>(ProjectPath.itemLogPager, { ...query })
+/** Adds or changes an item; a refusal comes as `errcode` and `message` inside the data. */
+export const apiPostBizProjectItemSave = (form: ItemSaveForm) =>
+  httpPost<{ Iid: number } | { errcode: number; message: string } | null>(ProjectPath.itemSave, { ...form })
+/** Deletes an item without sub-items; a refusal comes as `errcode` and `message` inside the data. */
+export const apiPostBizProjectItemDelete = (body: ItemDeleteRequest) =>
+  httpPost<{ errcode: number; message: string } | null>(ProjectPath.itemDelete, { ...body })
+/** 1: the user may change unit prices and discounts (staff only ask). */
+export const apiGetBizProjectItemPermissionPrices = (project: Id) => httpGet<unknown>(ProjectPath.permissionPrices, { project })
 export const apiGetBizProjectItemPermissionContract = (project: Id) => httpGet<number>(ProjectPath.permissionContract, { project })
 /** The same question on the lighter road: a refusal comes back as an `ApiErrorResult`, no network rejects. */
 export const httpGetBizProjectItemPermissionContract = (project: Id) => $http.get<ProjectPermissionFlag>(ProjectPath.permissionContract, { project })

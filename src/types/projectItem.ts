@@ -142,10 +142,95 @@ export interface RepairItemQuery {
   Currency?: string
 }
 
-/** The query of the item edit page in a suggestion mode: 6 from the owner's side, 5 from HALVOREN's. */
+/**
+ * The query of the item edit page. `stat`: 1 add, 2 edit, 3, 5 or 6 a
+ * confirmation suggestion (the item's new confirmation state).
+ */
 export interface RepairEditQuery {
   project: number | string
+  /** add: the item the user is on (the new one goes beside or under it); else the item edited */
   iid: number | string
   stat: number
+  /** add only: the level of the item the user is on */
+  levelStr?: string
+  /** the project's item template; 2 brings the discount */
+  template?: number | string
+  /** passed by the openers and not read: the page titles itself by `stat` */
   title?: string
+}
+
+/** Where a new item goes relative to the item `Iid`: beside it, or one level under it. */
+export const ItemPlacement = { sibling: '同级', child: '子级' } as const
+export type ItemPlacementText = (typeof ItemPlacement)[keyof typeof ItemPlacement]
+
+/**
+ * The form body of POST /client/biz/project/item/save. In add mode it holds
+ * the typed fields; in edit and suggestion modes it is the item's record as
+ * loaded with the typed fields over it.
+ */
+export interface ItemSaveForm {
+  IndexNo?: string
+  ItemName?: string
+  Unit?: string
+  /** the quantity as typed, thousands separators included */
+  QtyText?: string
+  Qty?: number
+  /** the unit price as typed, thousands separators included */
+  PriceText?: string | number
+  /** percent */
+  Discount?: number | string
+  DiscountText?: string | number
+  /** two decimals, no thousands separators */
+  AmountText?: string
+  Rmk?: string
+  /** add: 同级 or 子级; '' when editing (the page holds an option name until it sends) */
+  Level: string
+  level_str: string
+  /** 1 add, 2 edit or suggestion */
+  Type?: 1 | 2
+  Project?: number
+  Iid?: number
+  IsConfirm?: number
+  ChangeType?: number
+  /** every other field of a loaded record goes back as loaded */
+  [field: string]: unknown
+}
+
+/** One changed field of a change-log entry. */
+export interface ItemChangeContent {
+  /** the field's name in `ProjectItemRecord` ("Stat" for the page's own operation line) */
+  Column: string
+  Name: string
+  OldText: string
+  NewText: string
+}
+
+/** One entry of an item's change log (GET /mgr/biz/project/item/log/pager/data/Iid). */
+export interface ItemChangeLogEntry {
+  AddAccName: string
+  AddTimeText: string
+  /** the operation, `project.act_stat[<Act>]` */
+  Act: number
+  /** the confirmation status as the server's Chinese text ("待确认", "已确认", …), may be empty */
+  StatText: string
+  /** short Chinese texts naming what changed */
+  UpdateList: string[] | null
+  Contents: ItemChangeContent[] | null
+}
+
+/** The query of the change-log pager. */
+export interface ItemLogPagerQuery {
+  project: number | string
+  /** 0: the project's whole log */
+  iid: number | string
+  /** page number from 1 */
+  idx: number
+  orderType: string
+  size: number
+}
+
+/** The form body of POST /client/biz/project/item/delete. */
+export interface ItemDeleteRequest {
+  pid: number | string
+  iid: number | string
 }

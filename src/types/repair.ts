@@ -209,7 +209,10 @@ export type ProjectInfoRecord = Pick<
   ClientProjectRow,
   | 'Pid' | 'ProjectName' | 'ShipName' | 'Stat' | 'StatId' | 'StatText' | 'Currency' | 'Discount'
   | 'PreFixDateText' | 'PreDoneDateText' | 'ShipYard' | 'ShipYardEn' | 'MaintenanceStaffName'
->
+> & {
+  /** the item template: 2 is the one whose priced lines carry a discount */
+  Template: number
+}
 
 /** One contract document record: its attachments. */
 export interface ContractFileRecord {

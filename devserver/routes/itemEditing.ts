@@ -1,0 +1,395 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { ServerContext } from '../context'
+import { defineMigrations, type DB } from '../db'
+import { BadInput, bizError, fail, ok } from '../envelope'
+import { fieldsOf, int, text, type Fields } from '../input'
+import { langOfRequest, type Lang } from '../lang'
+import { requireUser } from '../session'
+import type { UserRow } from '../users'
+import {
+  ItemPlacement,
+  type ItemChangeContent,
+  type ItemChangeLogEntry,
+  type ItemLevel,
+  type ProjectItemRecord,
+} from '../../src/types/projectItem'
+import { amountText, NO_PROJECT_ACCESS, NO_PROJECT_ACCESS_TEXT } from './repair'
+import { accessible, itemRecord, loadTree, ownAmount, STAFF, type ItemRow } from './projectItems'
+
+/**
+ * Reading, saving and deleting one repair item, and the items' change log.
+ * A save adds an item beside or under the item it names, or changes an
+ * item; every save and deletion writes a log entry in the server's Chinese
+ * phrases, which the app rewrites into the reader's language.
+ */
+defineMigrations('itemEditing', [
+  // iid 0: an entry about the project as a whole (an import); update_list and contents are JSON arrays
+  `CREATE TABLE repair_item_log (
+    lid INTEGER PRIMARY KEY,
+    pid INTEGER NOT NULL REFERENCES repair_projects (pid) ON DELETE CASCADE,
+    iid INTEGER NOT NULL DEFAULT 0,
+    add_uid INTEGER REFERENCES users (uid) ON DELETE SET NULL,
+    add_name TEXT NOT NULL,
+    add_time INTEGER NOT NULL,
+    act INTEGER NOT NULL,
+    stat_text TEXT NOT NULL DEFAULT '',
+    update_list TEXT NOT NULL DEFAULT '[]',
+    contents TEXT NOT NULL DEFAULT '[]')`,
+  'CREATE INDEX repair_item_log_item ON repair_item_log (pid, iid, add_time)',
+])
+
+/** The operations of the log (`project.act_stat`). */
+export const LogAct = {
+  add: 1,
+  delete: 2,
+  edit: 3,
+  recallDelete: 4,
+  overwriteImport: 5,
+  selectiveImport: 6,
+  addedByImport: 8,
+  ownerSuggestion: 11,
+  halvorenSuggestion: 12,
+  ownerConfirmed: 13,
+  halvorenConfirmed: 14,
+  ownerCancelled: 15,
+  halvorenRecalled: 16,
+} as const
+
+/** The server's phrases for what a save changed, by column. */
+export const EDIT_PHRASE: Record<string, string> = {
+  IndexNo: '编辑索引',
+  ItemName: '编辑工程内容',
+  Unit: '编辑单位',
+  Qty: '编辑数量',
+  Rmk: '编辑备注',
+  Price: '编辑单价',
+}
+export const COLUMN_NAME: Record<string, string> = {
+  IndexNo: '索引',
+  ItemName: '工程内容',
+  Unit: '单位',
+  Qty: '数量',
+  Price: '单价',
+  Discount: '折扣',
+  Amount: '金额',
+  Rmk: '备注',
+  ProcessStat: '进度',
+  ItemType: '工程类型',
+  PayType: '付款方式',
+  ChangeType: '工程性质',
+}
+/** The discount has no label in the app's catalogues: the log answers it in the reader's language. */
+const DISCOUNT_LABEL: Record<Lang, string> = { zh: '折扣', en: 'Discount', ru: 'Скидка' }
+
+export const ADD_PHRASE = '新增工程内容'
+export const DELETE_PHRASE = '删除工程内容'
+export const TOTAL_PHRASE = '总金额'
+
+/** The status text of an entry: pending, confirmed, or none. */
+export function statTextOf(state: number): string {
+  if (state >= 1 && state <= 6) return '待确认'
+  if (state === 7 || state === 8) return '已确认'
+  return ''
+}
+
+const REFUSAL = {
+  missing: { errcode: 400311, zh: '该工程内容不存在', en: 'The item does not exist', ru: 'Позиция не найдена' },
+  hasChildren: { errcode: 400312, zh: '请先删除下级工程内容', en: 'Delete its sub-items first', ru: 'Сначала удалите вложенные позиции' },
+  ownerDelete: { errcode: 400313, zh: '业主不能删除工程内容，请在确认列表中取消', en: 'Only HALVOREN deletes items; cancel it in the confirmation list', ru: 'Удалять позиции может только HALVOREN; отмените её в списке подтверждений' },
+  noSubItems: { errcode: 400314, zh: '修理明细下不能新增下级', en: 'A repair line takes no sub-items', ru: 'К строке ремонта нельзя добавить вложенную позицию' },
+} as const
+
+function refuse(req: FastifyRequest, why: keyof typeof REFUSAL) {
+  const r = REFUSAL[why]
+  return bizError(r.errcode, r[langOfRequest(req)])
+}
+
+/** The level of an item one step under `parent`. */
+const CHILD_LEVEL: Partial<Record<ItemLevel, ItemLevel>> = { C: 'W', W: 'R', I: 'R', T: 'R' }
+
+const MAX_NAME = 4_000
+const MAX_INDEX = 40
+const MAX_UNIT = 30
+const MAX_RMK = 2_000
+const MAX_AMOUNT_FACTOR = 1e10
+const MAX_PAGE = 100
+
+/** A number the form sends as a text with thousands separators ("1,234.5", ".5"); undefined when empty. */
+function decimal(fields: Fields, name: string, max: number): number | undefined {
+  const v = fields[name]
+  if (v === undefined || v === null) return undefined
+  if (typeof v !== 'string' && typeof v !== 'number') throw new BadInput(`Field ${name} must be a number`)
+  const raw = String(v).replace(/,/g, '').trim()
+  if (raw === '') return undefined
+  if (!/^\d*\.?\d*$/.test(raw) || raw === '.') throw new BadInput(`Field ${name} must be a number`)
+  const n = Number(raw)
+  if (!Number.isFinite(n) || n > max) throw new BadInput(`Field ${name} must be at most ${max}`)
+  return n
+}
+
+function optionalText(fields: Fields, name: string, max: number): string | undefined {
+  return fields[name] === undefined || fields[name] === null ? undefined : text(fields, name, { max }).trim()
+}
+
+/** The log's time text: the server's local time (UTC+8), to the minute. */
+export function logTimeText(ms: number): string {
+  return new Date(ms + 8 * 3_600_000).toISOString().slice(0, 16).replace('T', ' ')
+}
+
+const qtyText = (qty: number) => qty.toLocaleString('en-US', { maximumFractionDigits: 4 })
+
+export interface LogWrite {
+  pid: number
+  iid: number
+  user: Pick<UserRow, 'uid' | 'uname'>
+  act: number
+  statText: string
+  updates: string[]
+  contents: ItemChangeContent[]
+  at?: number
+}
+
+export function writeLog(db: DB, entry: LogWrite): void {
+  db.prepare(`INSERT INTO repair_item_log (pid, iid, add_uid, add_name, add_time, act, stat_text, update_list, contents)
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+    .run(entry.pid, entry.iid, entry.user.uid, entry.user.uname, entry.at ?? Date.now(), entry.act, entry.statText,
+      JSON.stringify(entry.updates), JSON.stringify(entry.contents))
+}
+
+const change = (column: string, oldText: string, newText: string): ItemChangeContent =>
+  ({ Column: column, Name: COLUMN_NAME[column] ?? column, OldText: oldText, NewText: newText })
+
+interface LogRow {
+  add_name: string
+  add_time: number
+  act: number
+  stat_text: string
+  update_list: string
+  contents: string
+}
+
+function logEntry(row: LogRow, lang: Lang): ItemChangeLogEntry {
+  const contents = (JSON.parse(row.contents) as ItemChangeContent[])
+    .map((c) => (c.Column === 'Discount' ? { ...c, Name: DISCOUNT_LABEL[lang] } : c))
+  return {
+    AddAccName: row.add_name,
+    AddTimeText: logTimeText(row.add_time),
+    Act: row.act,
+    StatText: row.stat_text,
+    UpdateList: JSON.parse(row.update_list) as string[],
+    Contents: contents,
+  }
+}
+
+/** What a save may change of an item, read and checked before anything is written. */
+interface SaveInput {
+  type: 1 | 2
+  pid: number
+  iid: number
+  indexNo: string | undefined
+  itemName: string
+  unit: string | undefined
+  qty: number | undefined
+  price: number | undefined
+  discount: number | undefined
+  rmk: string | undefined
+  level: string
+  levelStr: string
+  isConfirm: number
+}
+
+function readSave(fields: Fields): SaveInput {
+  const type = int(fields, 'Type', { min: 1, max: 2 }) as 1 | 2
+  const itemName = text(fields, 'ItemName', { max: MAX_NAME, required: true }).trim()
+  if (itemName === '') throw new BadInput('Field ItemName is required')
+  const qtyField = fields.QtyText !== undefined && fields.QtyText !== '' ? 'QtyText' : 'Qty'
+  const input: SaveInput = {
+    type,
+    pid: int(fields, 'Project', { min: 1 }),
+    iid: int(fields, 'Iid', { min: 0, fallback: 0 }),
+    indexNo: optionalText(fields, 'IndexNo', MAX_INDEX),
+    itemName,
+    unit: optionalText(fields, 'Unit', MAX_UNIT),
+    qty: decimal(fields, qtyField, MAX_AMOUNT_FACTOR),
+    price: decimal(fields, 'PriceText', MAX_AMOUNT_FACTOR),
+    discount: decimal(fields, 'Discount', 100),
+    rmk: optionalText(fields, 'Rmk', MAX_RMK),
+    level: text(fields, 'Level', { max: 20 }),
+    levelStr: text(fields, 'level_str', { max: 1 }),
+    isConfirm: int(fields, 'IsConfirm', { min: 0, max: 8, fallback: 0 }),
+  }
+  if (type === 1 && input.level !== ItemPlacement.sibling && input.level !== ItemPlacement.child) {
+    throw new BadInput(`Field Level must be ${ItemPlacement.sibling} or ${ItemPlacement.child} when adding`)
+  }
+  if (type === 2 && input.iid === 0) throw new BadInput('Field Iid is required when editing')
+  return input
+}
+
+/**
+ * The confirmation state a save leaves: what the form asks, except that an
+ * owner's change always waits for HALVOREN (an owner cannot clear it).
+ */
+function savedState(user: UserRow, asked: number): number {
+  return user.type !== STAFF && asked === 0 ? 2 : asked
+}
+
+export default async function register(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  const db = ctx.db
+  const pickItem = (iid: number, pid: number) =>
+    db.prepare('SELECT * FROM repair_items WHERE iid = ? AND pid = ? AND is_del = 0').get(iid, pid) as ItemRow | undefined
+
+  app.get('/client/biz/project/item/info', async (req) => {
+    const user = requireUser(req)
+    const f = fieldsOf(req.query, 'query')
+    const pid = int(f, 'project', { min: 1 })
+    const iid = int(f, 'iid', { min: 0, fallback: 0 })
+    const found = accessible(db, user, pid)
+    if (!found) return fail(NO_PROJECT_ACCESS, NO_PROJECT_ACCESS_TEXT)
+    const tree = loadTree(db, pid)
+    const row = tree.rows.find((r) => r.iid === iid)
+    return ok<ProjectItemRecord | null>(row ? itemRecord(row, tree, found.project, found.access.price_oa_page === 1, user) : null)
+  })
+
+  app.get('/mgr/biz/project/item/log/pager/data/Iid', async (req) => {
+    const user = requireUser(req)
+    const f = fieldsOf(req.query, 'query')
+    const pid = int(f, 'project', { min: 1 })
+    const iid = int(f, 'iid', { min: 0, fallback: 0 })
+    const idx = int(f, 'idx', { min: 1, fallback: 1 })
+    const size = int(f, 'size', { min: 1, max: MAX_PAGE, fallback: 25 })
+    text(f, 'orderType', { max: 4 })
+    if (!accessible(db, user, pid)) return fail(NO_PROJECT_ACCESS, NO_PROJECT_ACCESS_TEXT)
+    // iid 0: the project's whole log; newest first
+    const rows = (iid === 0
+      ? db.prepare('SELECT * FROM repair_item_log WHERE pid = ? ORDER BY add_time DESC, lid DESC LIMIT ? OFFSET ?').all(pid, size, (idx - 1) * size)
+      : db.prepare('SELECT * FROM repair_item_log WHERE pid = ? AND iid = ? ORDER BY add_time DESC, lid DESC LIMIT ? OFFSET ?')
+        .all(pid, iid, size, (idx - 1) * size)) as LogRow[]
+    const lang = langOfRequest(req)
+    return ok<ItemChangeLogEntry[]>(rows.map((r) => logEntry(r, lang)))
+  })
+
+  app.post('/client/biz/project/item/save', async (req) => {
+    const user = requireUser(req)
+    const input = readSave(fieldsOf(req.body))
+    const found = accessible(db, user, input.pid)
+    if (!found) return fail(NO_PROJECT_ACCESS, NO_PROJECT_ACCESS_TEXT)
+    // Prices are changed only by staff with the price right and by owners who see prices;
+    // anyone else's save keeps the stored price and discount.
+    const mayPrice = user.type === STAFF ? found.access.prices === 1 : found.access.price_oa_page === 1
+    const discounted = found.project.item_template === 2
+    const state = savedState(user, input.isConfirm)
+    const anchor = input.iid > 0 ? pickItem(input.iid, input.pid) : undefined
+    if (input.iid > 0 && !anchor) return refuse(req, 'missing')
+
+    if (input.type === 1) {
+      let prt = 0
+      let position: number
+      let level: ItemLevel
+      if (!anchor) {
+        level = (['C', 'W', 'I', 'R', 'T'] as const).find((l) => l === input.levelStr) ?? 'C'
+        position = (db.prepare('SELECT COALESCE(MAX(position), -1) + 1 FROM repair_items WHERE pid = ? AND prt = 0').pluck().get(input.pid) as number)
+      } else if (input.level === ItemPlacement.sibling) {
+        prt = anchor.prt
+        level = anchor.level
+        position = anchor.position + 1
+      } else {
+        const child = CHILD_LEVEL[anchor.level]
+        if (!child) return refuse(req, 'noSubItems')
+        prt = anchor.iid
+        level = child
+        position = db.prepare('SELECT COALESCE(MAX(position), -1) + 1 FROM repair_items WHERE pid = ? AND prt = ?').pluck().get(input.pid, anchor.iid) as number
+      }
+      const priced = level === 'R'
+      const qty = priced ? input.qty ?? 0 : 0
+      const price = priced && mayPrice ? input.price ?? 0 : 0
+      const discount = priced && mayPrice && discounted ? input.discount ?? 0 : 0
+      const newIid = db.transaction(() => {
+        db.prepare('UPDATE repair_items SET position = position + 1 WHERE pid = ? AND prt = ? AND position >= ?').run(input.pid, prt, position)
+        const info = db.prepare(`INSERT INTO repair_items (pid, prt, position, index_no, item_name, level, unit, qty, price, discount, rmk,
+            change_type, process_stat, is_confirm) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, 1, ?)`)
+          .run(input.pid, prt, position, input.indexNo ?? '', input.itemName, level, priced ? input.unit ?? '' : '', qty, price, discount,
+            input.rmk ?? '', state)
+        const iid = Number(info.lastInsertRowid)
+        const amount = qty * price * (1 - discount / 100)
+        const contents = [change('ItemName', '', input.itemName)]
+        if (input.indexNo) contents.unshift(change('IndexNo', '', input.indexNo))
+        if (priced) contents.push(change('Qty', '', qtyText(qty)), change('Price', '', amountText(price)), change('Amount', '', amountText(amount)))
+        const updates = [ADD_PHRASE]
+        if (priced && amount !== 0) updates.push(`${TOTAL_PHRASE}：${amountText(amount)}`)
+        writeLog(db, { pid: input.pid, iid, user, act: LogAct.add, statText: statTextOf(state), updates, contents })
+        return iid
+      })()
+      return ok({ Iid: newIid })
+    }
+
+    const row = anchor!
+    const priced = row.level === 'R'
+    const next = {
+      index_no: input.indexNo ?? row.index_no,
+      item_name: input.itemName,
+      unit: priced ? input.unit ?? row.unit : row.unit,
+      qty: priced ? input.qty ?? row.qty : row.qty,
+      price: priced && mayPrice ? input.price ?? row.price : row.price,
+      discount: priced && mayPrice && discounted ? input.discount ?? row.discount : row.discount,
+      rmk: input.rmk ?? row.rmk,
+    }
+    const updates: string[] = []
+    const contents: ItemChangeContent[] = []
+    const note = (column: string, before: string, after: string) => {
+      if (before === after) return
+      if (EDIT_PHRASE[column]) updates.push(EDIT_PHRASE[column]!)
+      contents.push(change(column, before, after))
+    }
+    note('IndexNo', row.index_no ?? '', next.index_no ?? '')
+    note('ItemName', row.item_name, next.item_name)
+    note('Unit', row.unit, next.unit)
+    if (row.qty !== next.qty) note('Qty', qtyText(row.qty), qtyText(next.qty))
+    if (row.price !== next.price) note('Price', amountText(row.price), amountText(next.price))
+    if (row.discount !== next.discount) note('Discount', `${row.discount}%`, `${next.discount}%`)
+    note('Rmk', row.rmk, next.rmk)
+    const before = ownAmount(row)
+    const after = ownAmount({ ...row, ...next })
+    if (amountText(before) !== amountText(after)) {
+      updates.push(`${TOTAL_PHRASE}：${amountText(before)} → ${amountText(after)}`)
+      contents.push(change('Amount', amountText(before), amountText(after)))
+    }
+    const suggestion = state === 3 || state === 5 || state === 6
+    const act = suggestion ? (user.type === STAFF ? LogAct.halvorenSuggestion : LogAct.ownerSuggestion) : LogAct.edit
+    db.transaction(() => {
+      db.prepare(`UPDATE repair_items SET index_no = ?, item_name = ?, unit = ?, qty = ?, price = ?, discount = ?, rmk = ?, is_confirm = ?,
+          withdrawn = 0 WHERE iid = ?`)
+        .run(next.index_no, next.item_name, next.unit, next.qty, next.price, next.discount, next.rmk, state, row.iid)
+      writeLog(db, { pid: input.pid, iid: row.iid, user, act, statText: statTextOf(state), updates, contents })
+    })()
+    return ok({ Iid: row.iid })
+  })
+
+  app.post('/client/biz/project/item/delete', async (req) => {
+    const user = requireUser(req)
+    const f = fieldsOf(req.body)
+    const pid = int(f, 'pid', { min: 1 })
+    const iid = int(f, 'iid', { min: 1 })
+    if (!accessible(db, user, pid)) return fail(NO_PROJECT_ACCESS, NO_PROJECT_ACCESS_TEXT)
+    const row = pickItem(iid, pid)
+    if (!row) return refuse(req, 'missing')
+    if (user.type !== STAFF) return refuse(req, 'ownerDelete')
+    const children = db.prepare('SELECT COUNT(*) FROM repair_items WHERE pid = ? AND prt = ? AND is_del = 0').pluck().get(pid, iid) as number
+    if (children > 0) return refuse(req, 'hasChildren')
+    db.transaction(() => {
+      db.prepare('UPDATE repair_items SET is_del = 1 WHERE iid = ?').run(iid)
+      const contents = [change('ItemName', row.item_name, '')]
+      writeLog(db, { pid, iid, user, act: LogAct.delete, statText: '', updates: [DELETE_PHRASE], contents })
+    })()
+    return ok(null)
+  })
+
+  if (!ctx.testMode) return
+
+  // The log of an item as stored (newest first), for tests that check what a save wrote.
+  app.get('/__test/itemEditing/log', async (req) => {
+    const f = fieldsOf(req.query, 'query')
+    const pid = int(f, 'pid', { min: 1 })
+    const iid = int(f, 'iid', { min: 0, fallback: 0 })
+    return ok(db.prepare('SELECT * FROM repair_item_log WHERE pid = ? AND iid = ? ORDER BY add_time DESC, lid DESC').all(pid, iid))
+  })
+}
