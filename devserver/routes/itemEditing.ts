@@ -192,6 +192,8 @@ interface SaveInput {
   qty: number | undefined
   price: number | undefined
   discount: number | undefined
+  /** the form carried a discount field (perhaps empty) */
+  discountSent: boolean
   rmk: string | undefined
   level: string
   levelStr: string
@@ -213,6 +215,7 @@ function readSave(fields: Fields): SaveInput {
     qty: decimal(fields, qtyField, MAX_AMOUNT_FACTOR),
     price: decimal(fields, 'PriceText', MAX_AMOUNT_FACTOR),
     discount: decimal(fields, 'Discount', 100),
+    discountSent: fields.Discount !== undefined,
     rmk: optionalText(fields, 'Rmk', MAX_RMK),
     level: text(fields, 'Level', { max: 20 }),
     levelStr: text(fields, 'level_str', { max: 1 }),
@@ -330,7 +333,8 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
       unit: priced ? input.unit ?? row.unit : row.unit,
       qty: priced ? input.qty ?? row.qty : row.qty,
       price: priced && mayPrice ? input.price ?? row.price : row.price,
-      discount: priced && mayPrice && discounted ? input.discount ?? row.discount : row.discount,
+      // under template 2 the discount field is on the form: left empty it means none
+      discount: priced && mayPrice && discounted && input.discountSent ? input.discount ?? 0 : row.discount,
       rmk: input.rmk ?? row.rmk,
     }
     const updates: string[] = []
