@@ -73,6 +73,8 @@ export interface RouteQuery {
   'pages/repair/label/index': { stat: QueryValue; project: QueryValue }
   'pages/repair/project_item/index': { pid: QueryValue }
   'pages/repair/edit/index': RepairEditQuery
+  /** the direct sub-items of `iid` (0: the top level) */
+  'pages/repair/item-list/index': { project: QueryValue; iid: QueryValue; itemName?: string; stat?: QueryValue }
   'pages/staff/bench/detail/index': StaffBenchDetailQuery
 }
 

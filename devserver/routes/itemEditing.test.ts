@@ -162,3 +162,12 @@ describe('the change log', () => {
     expect(entry.Contents!.find((c) => c.Column === 'Discount')!.Name).toBe('Discount')
   })
 })
+
+describe('the sub-items of an item page', () => {
+  it('lists the note lines among a work order’s children only when asked', async () => {
+    const { works } = await dockRent()
+    const withNotes = (await server.get<ProjectItemRecord[]>('/client/biz/project/item/pager', chen, { project: PID, prt: works.Iid, keyword: '', is_del: 1, notes: 1 })).data
+    expect(withNotes[0]).toMatchObject({ level_str: 'T' })
+    expect((await pager(works.Iid)).some((r) => r.level_str === 'T')).toBe(false)
+  })
+})

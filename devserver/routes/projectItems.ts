@@ -211,14 +211,16 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     const prt = int(f, 'prt', { min: 0, fallback: 0 })
     const keyword = text(f, 'keyword', { max: MAX_KEYWORD }).trim()
     int(f, 'is_del', { min: 0, max: 1, fallback: 1 })
+    const withNotes = int(f, 'notes', { min: 0, max: 1, fallback: 0 }) === 1
     const found = accessible(ctx.db, user, pid)
     if (!found) return fail(NO_PROJECT_ACCESS, NO_PROJECT_ACCESS_TEXT)
     const tree = loadTree(ctx.db, pid)
     const priced = found.access.price_oa_page === 1
-    // A keyword searches the whole tree (note lines aside); without one the parent's children are listed.
+    // A keyword searches the whole tree (note lines aside); without one the parent's children are
+    // listed, their note lines only for the item pages that ask for them (notes=1).
     const rows = keyword !== ''
       ? tree.rows.filter((r) => r.level !== 'T' && matches(r, keyword))
-      : tree.childrenOf(prt).filter((r) => r.level !== 'T')
+      : tree.childrenOf(prt).filter((r) => withNotes || r.level !== 'T')
     return ok<ProjectItemRecord[]>(rows.map((r) => itemRecord(r, tree, found.project, priced, user)))
   })
 

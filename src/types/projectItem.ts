@@ -93,6 +93,8 @@ export interface ProjectItemPagerQuery {
   keyword: string
   /** 1: the repair-items tab asks for the undeleted lines; the work-item picker leaves it out */
   is_del?: 1
+  /** 1: the note lines (T) among the children too, as the item pages show them */
+  notes?: 1
 }
 
 /**

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { textIn, type Lang } from '@/catalogues'
 import type { ItemChangeLogEntry } from '@/types/projectItem'
-import en from '@/catalogues/en'
 import {
   applyLogPage, freshLogPaging, ITEM_CHANGE_PHRASES, logEntries, rewriteLogEntry, rewritePhrases, type LogCatalogue,
 } from './itemChangeLog'
@@ -73,7 +72,7 @@ describe('an entry', () => {
     expect(shown.UpdateList).toEqual(['Edit Number'])
     expect(shown.Contents!.map((c) => [c.Column, c.Name, c.OldText, c.NewText])).toEqual([
       ['Stat', 'Operation Type', '', 'Edit'],
-      ['Qty', en.project.project_log_update_column.Qty, '6', '7'],
+      ['Qty', english.t('project.project_log_update_column.Qty'), '6', '7'],
       ['ProcessStat', english.t('project.project_stat_name'), english.t('project.progress_stat[2]'), english.t('project.progress_stat[3]')],
       ['ItemType', english.t('project.project_item_type_name'), '', english.t('project.project_item_type[3]')],
       ['ChangeType', english.t('project.project_change_type_name'), english.t('project.add_sub_pro[1]'), english.t('project.add_sub_pro[2]')],

@@ -84,6 +84,8 @@ export function createItemEditModel(query: EditQuery, userType: number, deps: Ed
     /** raised while a tap on the button may send */
     ready: true,
     discounted: template === 2,
+    /** the item's load in edit and suggestion modes; an addition is ready at once */
+    loadState: 'ready' as 'loading' | 'ready' | 'empty' | 'error',
   })
   if (isAdd && state.chosen !== null) state.levelStr = levelStrAfterChoice(openedLevel, state.chosen)
 
@@ -98,8 +100,13 @@ export function createItemEditModel(query: EditQuery, userType: number, deps: Ed
 
   async function load(): Promise<void> {
     if (!isAdd && (Number(project) > 0 || Number(iid) > 0)) {
+      state.loadState = 'loading'
       deps.loadItem(project, iid).then((record) => {
-        if (!record) return
+        if (!record) {
+          state.loadState = 'empty'
+          return
+        }
+        state.loadState = 'ready'
         state.base = record
         state.levelStr = record.level_str
         state.IndexNo = textOf(record.IndexNo)
@@ -116,7 +123,10 @@ export function createItemEditModel(query: EditQuery, userType: number, deps: Ed
           ['price', state.PriceText], ['discount', state.Discount], ['amount', state.AmountText], ['remark', state.Rmk],
         ]
         for (const [field, value] of filled) if (value !== '') state.shown[field] = true
-      }, () => undefined)
+      }, () => {
+        // the request layer has shown its message; the form stays empty
+        state.loadState = 'error'
+      })
     }
     if (isStaff) {
       deps.loadPricePermission(project).then((flag) => {

@@ -1,0 +1,8 @@
+/** The sub-item list's search: a row stays when its number or its name holds the keyword (any case). */
+import type { ProjectItemRecord } from '@/types/projectItem'
+
+export function matchesKeyword(row: Pick<ProjectItemRecord, 'IndexNo' | 'ItemName'>, keyword: string): boolean {
+  const k = keyword.trim().toLowerCase()
+  if (k === '') return true
+  return (row.IndexNo ?? '').toLowerCase().includes(k) || row.ItemName.toLowerCase().includes(k)
+}
