@@ -1,0 +1,60 @@
+import { expect, test } from '@playwright/test'
+import { expectBanner, ormel, restLogin, shown, startApp, open } from './helpers'
+
+// A staff member opens a priced line from the repair-items tab, edits its
+// quantity on the edit page, and finds the new figures and the change on the
+// item's page and the new total on the repair-items tab.
+
+const DETAIL = 'pages/client/repair/detail/index'
+const ITEM = 'pages/repair/project/index'
+const EDIT = 'pages/repair/edit/index'
+const PROJECT = 3201
+const ITEMS_PLACE = 2
+
+test('a staff member edits a quantity: the amounts, the change log and the repair-items tab follow', async ({ page }) => {
+  const chen = await restLogin(page.request, { loginId: 'chen.wei@halvoren.test', password: 'Staff#2026' })
+  await startApp(page, chen, 'en')
+  await open(page, `/${DETAIL}?project=${PROJECT}&type=2&stat=1&pName=Nordhav%20Borealis&isCur=${ITEMS_PLACE}&orderType=0&statId=4`)
+  const items = shown(page, DETAIL).getByTestId('project-items')
+  const services = items.getByTestId('project-item').filter({ hasText: 'General services' })
+  await expect(services.getByTestId('project-item-total')).toContainText('$2,820.00')
+  await services.click()
+
+  const category = shown(page, ITEM).last()
+  await category.getByTestId('item-row').filter({ hasText: 'Garbage removal' }).getByTestId('item-row-open').click()
+  const line = page.locator(`.ormel-page[data-route="${ITEM}"][data-shown="true"]`)
+  await expect(line.getByTestId('item-heading')).toHaveText('4.2 Garbage removal')
+  await expect(line.getByTestId('figure-quantity')).toContainText('12')
+  await expect(line.getByTestId('figure-amount')).toContainText('$1,140.00')
+  await expect(line.getByTestId('related-repair-row')).toHaveCount(3)
+
+  await line.getByTestId('item-edit-entry').click()
+  await page.getByTestId('item-op-edit').click()
+  const edit = shown(page, EDIT)
+  await expect(edit.getByTestId('edit-quantity')).toHaveValue('12')
+  await expect(edit.getByTestId('edit-amount')).toHaveValue('1,140.00')
+  await edit.getByTestId('edit-quantity').fill('1500')
+  await expect(edit.getByTestId('edit-quantity')).toHaveValue('1,500')
+  await expect(edit.getByTestId('edit-amount')).toHaveValue('142500.00')
+  await edit.getByTestId('edit-quantity').fill('15')
+  await expect(edit.getByTestId('edit-amount')).toHaveValue('1425.00')
+  await edit.getByTestId('edit-send').dblclick()
+  await expectBanner(page, 'Edit Item Succeeded')
+
+  // back on the line's page, which read everything again
+  await expect(shown(page, EDIT)).toHaveCount(0)
+  await expect(line.getByTestId('figure-quantity')).toContainText('15')
+  await expect(line.getByTestId('figure-amount')).toContainText('$1,425.00')
+  await line.getByTestId('item-tab-0').click()
+  const entry = line.getByTestId('change-log-entry').first()
+  await expect(entry).toContainText('Chen Wei')
+  await expect(entry.getByTestId('change-log-update')).toHaveText(['Edit Number', 'Total Amount：1,140.00 → 1,425.00'])
+  await expect(entry.getByTestId('change-log-content').nth(0)).toHaveText(/Operation Type: Edit/)
+  await expect(entry.getByTestId('change-log-content').nth(1)).toHaveText(/: 15\s+\(12\)/)
+  // one save for the double tap: one new entry
+  await expect(line.getByTestId('change-log-update').filter({ hasText: '1,140.00 → 1,425.00' })).toHaveCount(1)
+
+  await ormel(page, (o) => o.navigateBack({ delta: 2 }))
+  await expect(shown(page, DETAIL).getByTestId('project-items')).toBeVisible()
+  await expect(services.getByTestId('project-item-total')).toContainText('$3,105.00')
+})
