@@ -69,3 +69,37 @@ test('a staff member confirms two items and the owner sees them confirmed', asyn
   }
   await ownerContext.close()
 })
+
+test('on the item-confirmation page a staff member rejects an item with a remark and confirms another', async ({ page }) => {
+  const CONFIRM = 'pages/staff/bench/confirm/index'
+  const MARIA_PROJECT = 3211
+  await startApp(page, await freshStaff(page.request))
+  // HALVOREN's side by default; confirm 2 names the waiting list
+  await open(page, `/${CONFIRM}?project=${MARIA_PROJECT}&confirm=2`)
+  const screen = shown(page, CONFIRM)
+  const rows = screen.getByTestId('staff-confirm-row')
+  await expect(rows.first()).toBeVisible()
+  const ticks = screen.getByTestId('staff-confirm-tick')
+  await expect(ticks).toHaveCount(await rows.count())
+  await expect(screen.getByTestId('staff-confirm-edit')).toHaveCount(await rows.count())
+  const [first, second] = [await rows.nth(0).getAttribute('data-iid'), await rows.nth(1).getAttribute('data-iid')].map(Number)
+
+  await ticks.nth(0).click()
+  await screen.getByTestId('staff-confirm-reject').click()
+  const remark = page.getByTestId('staff-confirm-remark')
+  await remark.getByTestId('staff-confirm-remark-input').fill('Quantity to be checked on site')
+  await remark.getByRole('button', { name: 'Send' }).click()
+  await expect(screen.locator(`[data-iid="${first}"]`)).toHaveCount(0)
+  await expect(screen.getByTestId('staff-confirm-bar')).toHaveCount(0)
+
+  await screen.locator(`[data-iid="${second}"]`).getByTestId('staff-confirm-tick').click()
+  await screen.getByTestId('staff-confirm-confirm').click()
+  await expect(screen.locator(`[data-iid="${second}"]`)).toHaveCount(0)
+  const stored = await testHook<StoredItem[]>(page.request, `projectItems/list?pid=${MARIA_PROJECT}`)
+  expect([first, second].map((iid) => stored.find((r) => r.iid === iid)!.is_confirm)).toEqual([4, 8])
+
+  // the rejected item now stands under HALVOREN's rejections
+  await screen.getByTestId('staff-confirm-list').nth(2).click()
+  await expect(screen.locator(`[data-iid="${first}"]`)).toBeVisible()
+  await expect(screen.locator(`[data-iid="${first}"]`).getByTestId('staff-confirm-tick')).toHaveCount(0)
+})

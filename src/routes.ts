@@ -76,6 +76,8 @@ export interface RouteQuery {
   /** the direct sub-items of `iid` (0: the top level) */
   'pages/repair/item-list/index': { project: QueryValue; iid: QueryValue; itemName?: string; stat?: QueryValue }
   'pages/staff/bench/detail/index': StaffBenchDetailQuery
+  /** tab: the side shown first (0 the owner, 1 HALVOREN); confirm: a confirmation state naming the list shown first */
+  'pages/staff/bench/confirm/index': { project: QueryValue; tab?: QueryValue; confirm?: QueryValue }
 }
 
 /** Builds the address of one route: "/" + path, then its query, every value percent-encoded. */
