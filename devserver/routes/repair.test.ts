@@ -121,10 +121,10 @@ describe('adding a shipyard', () => {
 
 describe('export mail and project rights', () => {
   it('mails every address of the list and refuses a malformed one', async () => {
-    const res = (await post('/client/biz/project/item/send/email', { pid: DemoProjectId.docking, emails: 'tech@nordhav.test;crew@nordhav.test;', content: 'For the docking meeting' }, erik)).json()
+    const res = (await post('/client/biz/project/item/send/email', { pid: DemoProjectId.docking, emails: 'tech@nordhav.test;erik.lindqvist+yard@nordhav.test;', content: 'For the docking meeting' }, erik)).json()
     expect(res.code).toBe(200)
-    for (const to of ['tech@nordhav.test', 'crew@nordhav.test']) {
-      const mail = (await get(`/__test/mail?to=${to}`, erik)).data
+    for (const to of ['tech@nordhav.test', 'erik.lindqvist+yard@nordhav.test']) {
+      const mail = (await get(`/__test/mail?to=${encodeURIComponent(to)}`, erik)).data
       expect(mail.text).toContain('Nordhav Borealis')
       expect(mail.text).toContain('For the docking meeting')
     }

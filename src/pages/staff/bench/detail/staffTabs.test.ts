@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTabVisits } from '@/pages/client/repair/detail/tabVisits'
-import { openingTab, placeOf, staffTabs, StaffTab, tabAt, type StaffTabId } from './staffTabs'
+import { lineWidthRpx, openingTab, placeOf, staffTabs, StaffTab, tabAt, type StaffTabId } from './staffTabs'
 
 const ROUTE = 'pages/staff/bench/detail/index'
 
@@ -47,5 +47,9 @@ describe('the tabs of the staff project page', () => {
     ['tab 1 without isCur', { tab: '1' }, StaffTab.progress],
   ] as [string, Record<string, string>, StaffTabId][])('opens with %s on tab %i', (_name, query, id) => {
     expect(openingTab(query)).toBe(id)
+  })
+
+  it('draws the underline 56 rpx under progress, chats and contract, 84 under items, confirmation and Gantt, 112 under spare parts', () => {
+    expect(staffTabs(true).map((t) => lineWidthRpx(t.id))).toEqual([56, 56, 84, 84, 56, 112, 84])
   })
 })

@@ -71,6 +71,13 @@ export function openingTab(query: Pick<StaffBenchDetailQuery, 'isCur' | 'tab'>):
   return given(query.tab) && Number(query.tab) === 4 ? StaffTab.confirm : StaffTab.progress
 }
 
+/** The underline's width under each tab, in rpx. */
+const LINE_WIDTH_RPX: Record<StaffTabId, number> = { 0: 56, 1: 56, 2: 84, 3: 84, 4: 56, 5: 112, 6: 84 }
+
+export function lineWidthRpx(id: StaffTabId): number {
+  return LINE_WIDTH_RPX[id]
+}
+
 /** The method of the tab that takes the search box's keyword; none for the others. */
 export const SEARCH_METHOD: Partial<Record<StaffTabId, string>> = {
   [StaffTab.groups]: 'getGrouplistPrt',
