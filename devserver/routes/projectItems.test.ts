@@ -118,6 +118,9 @@ describe('confirmation', () => {
     expect((await reject(owners.Iid, owner)).code).toBe(200)
     expect((await confirmList(4, '[]', staff)).data.map((r) => r.Iid)).toContain(halvorens.Iid)
     expect((await confirmList(3)).data.map((r) => r.Iid)).toContain(owners.Iid)
+    // the change log names each answer, HALVOREN's suggestion (12) with its remark
+    const log = (await get<{ act: number; update_list: string }[]>('/__test/itemEditing/log', { pid: PID, iid: halvorens.Iid })).data
+    expect(log[0]).toMatchObject({ act: 12, update_list: JSON.stringify(['Price too high']) })
   })
 
   it.each([

@@ -15,6 +15,7 @@ import type {
 } from '../../src/types/projectItem'
 import { parseIdList } from '../../src/utils/idList'
 import { currencySymbol } from '../../src/utils/projectCodes'
+import { LogAct, statTextOf, writeLog } from './itemEditing'
 import { amountText, findProject, NO_PROJECT_ACCESS, NO_PROJECT_ACCESS_TEXT, projectAccess, type AccessRow, type ProjectRow } from './repair'
 
 /**
@@ -269,7 +270,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     const pid = int(f, 'pid', { min: 1 })
     const stat = int(f, 'stat', { min: 2, max: 3 }) as 2 | 3
     const iids = [...new Set(intList(f, 'iids', { max: MAX_IIDS, min: 1 }))]
-    text(f, 'rmk', { max: 2_000 })
+    const rmk = text(f, 'rmk', { max: 2_000 }).trim()
     if (iids.length === 0) throw new BadInput('Field iids must name at least one item')
     const found = accessible(ctx.db, user, pid)
     if (!found) return fail(NO_PROJECT_ACCESS, NO_PROJECT_ACCESS_TEXT)
@@ -281,7 +282,14 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     }
     const set = ctx.db.prepare('UPDATE repair_items SET is_confirm = ? WHERE iid = ?')
     const next = answeredState(user, stat)
-    ctx.db.transaction(() => { for (const r of rows) set.run(next, r!.iid) })()
+    // the change log keeps who answered each item, and a rejection's remark
+    const act = stat === 2 ? (user.type === STAFF ? LogAct.halvorenConfirmed : LogAct.ownerConfirmed) : user.type === STAFF ? LogAct.halvorenSuggestion : LogAct.ownerSuggestion
+    ctx.db.transaction(() => {
+      for (const r of rows) {
+        set.run(next, r!.iid)
+        writeLog(ctx.db, { pid, iid: r!.iid, user, act, statText: statTextOf(next), updates: rmk ? [rmk] : [], contents: [] })
+      }
+    })()
     return ok(null)
   })
 
@@ -297,7 +305,10 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     // The owner cancels what waits for the owner; HALVOREN recalls what it put to the owner.
     const mayWithdraw = user.type === STAFF ? row.is_confirm === 1 || row.is_confirm === 5 : awaitsCaller(row.is_confirm, user)
     if (!mayWithdraw) return bizError(400302, 'The item has nothing to withdraw')
-    ctx.db.prepare('UPDATE repair_items SET withdrawn = ? WHERE iid = ?').run(user.type === STAFF ? 2 : 1, iid)
+    ctx.db.transaction(() => {
+      ctx.db.prepare('UPDATE repair_items SET withdrawn = ? WHERE iid = ?').run(user.type === STAFF ? 2 : 1, iid)
+      writeLog(ctx.db, { pid, iid, user, act: user.type === STAFF ? LogAct.halvorenRecalled : LogAct.ownerCancelled, statText: '', updates: [], contents: [] })
+    })()
     return ok(null)
   })
 
