@@ -17,6 +17,8 @@ interface ImportMetaEnv {
   readonly VITE_CHAT_URL: string
   readonly VITE_CHAT_SDK_APP_ID: string
   readonly VITE_AI_TOKEN_URL: string
+  readonly VITE_TRANSLATE_HOST: string
+  readonly VITE_SPEECH_HOST: string
   readonly VITE_TRANSLATE_CLIENT_ID: string
   readonly VITE_TRANSLATE_CLIENT_SECRET: string
   readonly VITE_SPEECH_CLIENT_ID: string

@@ -45,6 +45,12 @@ export interface RouteQuery {
   'pages/note/system/index': { type: NoticeCategory }
   'pages/ImKit/ImPages/ImChat/index': { conversationName: string; conversationId?: QueryValue; pid?: QueryValue }
   'pages/ImKit/ImPages/ImChat/components/message-elements/video-play': { videoMessage: string }
+  /** lists: JSON text of a merged message's entries */
+  'pages/note/mergerdetail/index': { lists: string }
+  /** messages: JSON text of one message (type 0) or a list (1 one by one, 2 merged) */
+  'pages/note/transmit/index': { title: string; messages: string; type: 0 | 1 | 2 }
+  /** groupId: the chat group (a leading "GROUP" is removed by the page) */
+  'pages/note/group/detail/index': { groupId: QueryValue; groupName: string; pid?: QueryValue }
   /** stat 1 adds a spare part, 2 edits the record given as JSON text in `info` */
   'pages/client/repair/spare-parts/edit/index': { stat: 1 | 2; project: QueryValue; info?: string }
   /** provider: the current supplier code, "" for none */

@@ -148,3 +148,43 @@ export function placeholderVideo(): Buffer {
   box.write('isommp41', 16, 'ascii')
   return box
 }
+
+/**
+ * The speech stand-in's known recording: 16 kHz mono 16-bit WAV, one tone
+ * burst per word of its transcript (`KNOWN_WORDS_TRANSCRIPT`), each word's
+ * pitch from its letters, so the bytes are always the same.
+ */
+export const KNOWN_WORDS_TRANSCRIPT = 'Check the starboard pump before noon'
+
+export function knownWordsRecording(): Buffer {
+  const rate = 16000
+  const words = KNOWN_WORDS_TRANSCRIPT.split(' ')
+  const wordSamples = Math.round(rate * 0.28)
+  const gapSamples = Math.round(rate * 0.08)
+  const n = words.length * (wordSamples + gapSamples)
+  const data = Buffer.alloc(n * 2)
+  let at = 0
+  for (const word of words) {
+    const hz = 160 + ([...word].reduce((s, c) => s + c.charCodeAt(0), 0) % 240)
+    for (let i = 0; i < wordSamples; i++) {
+      const envelope = Math.sin((Math.PI * i) / wordSamples)
+      data.writeInt16LE(Math.round(9000 * envelope * Math.sin((2 * Math.PI * hz * i) / rate)), at)
+      at += 2
+    }
+    at += gapSamples * 2
+  }
+  const header = Buffer.alloc(44)
+  header.write('RIFF', 0, 'ascii')
+  header.writeUInt32LE(36 + data.length, 4)
+  header.write('WAVEfmt ', 8, 'ascii')
+  header.writeUInt32LE(16, 16)
+  header.writeUInt16LE(1, 20)
+  header.writeUInt16LE(1, 22)
+  header.writeUInt32LE(rate, 24)
+  header.writeUInt32LE(rate * 2, 28)
+  header.writeUInt16LE(2, 32)
+  header.writeUInt16LE(16, 34)
+  header.write('data', 36, 'ascii')
+  header.writeUInt32LE(data.length, 40)
+  return Buffer.concat([header, data])
+}

@@ -15,6 +15,7 @@ export const routeModules: Record<string, () => Promise<RouteModule>> = {
   testHooks: () => import('./testHooks'),
   notices: () => import('./notices'),
   launch: () => import('./launch'),
+  outsideServices: () => import('./outsideServices'),
   chat: () => import('../chat'),
   chatMirror: () => import('./chatMirror'),
   chatGroups: () => import('./chatGroups'),

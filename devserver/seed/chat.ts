@@ -5,7 +5,7 @@ import type { MessageKind, OutgoingMessage } from '../../src/platform/chat/types
 import { ChatGroups } from '../chat/groups'
 import { STORAGE_REF } from '../chat/records'
 import { ChatStore } from '../chat/store'
-import { hullPicture, placeholderVideo, propellerPicture, simplePdf, voiceNote } from '../chat/seedMedia'
+import { hullPicture, knownWordsRecording, placeholderVideo, propellerPicture, simplePdf, voiceNote } from '../chat/seedMedia'
 
 /** The demo project's chat group; the app server's group record of the project uses the same id */
 export const PROJECT_GROUP_ID = '30001'
@@ -23,6 +23,8 @@ const MEDIA = {
   rudder: { path: 'chat/seed/rudder.png', w: 400, h: 300 },
   voiceShort: { path: 'chat/seed/voice-note-1.wav', seconds: 6 },
   voiceLong: { path: 'chat/seed/voice-note-2.wav', seconds: 14 },
+  /** the recording whose words the speech stand-in knows */
+  voiceWords: { path: 'chat/seed/voice-known-words.wav' },
   video: { path: 'chat/seed/dock-walkthrough.mp4' },
   worklist: { path: 'chat/seed/repair-worklist.pdf', name: 'Repair worklist rev C.pdf' },
   quote: { path: 'chat/seed/yard-quotation.pdf', name: 'Yard quotation 2026-117.pdf' },
@@ -37,6 +39,7 @@ function writeMedia(storageDir: string): Record<string, number> {
     [MEDIA.rudder.path, hullPicture(MEDIA.rudder.w, MEDIA.rudder.h)],
     [MEDIA.voiceShort.path, voiceNote(MEDIA.voiceShort.seconds)],
     [MEDIA.voiceLong.path, voiceNote(MEDIA.voiceLong.seconds, 180)],
+    [MEDIA.voiceWords.path, knownWordsRecording()],
     [MEDIA.video.path, placeholderVideo()],
     [MEDIA.worklist.path, simplePdf('Repair worklist rev C', ['MV Nordic Star - drydock 2026', '1. Hull blasting and coating', '2. Propeller polishing', '3. Rudder bearing clearance check', '4. Sea chest gratings renewal'])],
     [MEDIA.quote.path, simplePdf('Yard quotation 2026-117', ['Docking and undocking', 'Hull treatment per m2', 'Propeller polishing in place', 'Total as per attached price list'])],

@@ -46,6 +46,9 @@ export const settings = {
   appStoreId: (env.VITE_APP_STORE_ID ?? '').trim(),
   chatSdkAppId: Number(env.VITE_CHAT_SDK_APP_ID || 0),
   get aiTokenUrl(): string { return absolute(env.VITE_AI_TOKEN_URL) },
+  /** hosts of the machine-translation and speech-recognition services (their paths follow) */
+  get translateHost(): string { return absolute(env.VITE_TRANSLATE_HOST, '/stand-in/translate') },
+  get speechHost(): string { return absolute(env.VITE_SPEECH_HOST, '/stand-in/speech') },
   translateClientId: env.VITE_TRANSLATE_CLIENT_ID ?? '',
   translateClientSecret: env.VITE_TRANSLATE_CLIENT_SECRET ?? '',
   speechClientId: env.VITE_SPEECH_CLIENT_ID ?? '',

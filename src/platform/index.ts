@@ -37,9 +37,9 @@ export type { AppConfig, RouteEntry, TabBarItemConfig, AnimationType } from './p
 export {
   chooseImage, chooseVideo, chooseFile, getImageInfo, isPickCancelled, readVideoMeta, compressVideo, canCompressVideo,
   saveImageToPhotosAlbum, saveVideoToPhotosAlbum, openDocument, appRunsOnHttps, registerTempFile, tempFileBlob, releaseTempFile,
-  readFileBlob, exportScaledImage, drawPosterImage, imageFileToBase64, base64ToTempFile, ANDROID_PERMISSIONS, checkPermission, requestPermissions,
+  readFileBlob, readFileBytes, sharedAudioPlayer, exportScaledImage, drawPosterImage, imageFileToBase64, base64ToTempFile, ANDROID_PERMISSIONS, checkPermission, requestPermissions,
 } from './media'
-export type { MediaSource, PickedFile, PickedVideo, MediaError, VideoQuality, PermissionState, PermissionAnswer, PosterDrawing, PosterPart } from './media'
+export type { MediaSource, PickedFile, PickedVideo, MediaError, VideoQuality, PermissionState, PermissionAnswer, PosterDrawing, PosterPart, SharedAudioPlayer } from './media'
 export { cropSquareImage } from './imageCrop'
 export { sealSecret, unsealSecret } from './secureStore'
 export { privacyAgreed, forgetPrivacyAgreed } from './privacy'

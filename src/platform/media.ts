@@ -8,7 +8,9 @@ export type { MediaSource, PickedFile, PickedVideo, MediaError } from './media/p
 export { compressVideo, canCompressVideo } from './media/videoCompressor'
 export type { VideoQuality } from './media/videoCompressor'
 export { saveImageToPhotosAlbum, saveVideoToPhotosAlbum, openDocument, appRunsOnHttps } from './media/saving'
-export { registerTempFile, tempFileBlob, releaseTempFile, readFileBlob } from './media/tempFiles'
+export { registerTempFile, tempFileBlob, releaseTempFile, readFileBlob, readFileBytes } from './media/tempFiles'
+export { sharedAudioPlayer } from './media/audio'
+export type { SharedAudioPlayer } from './media/audio'
 export { exportScaledImage, drawPosterImage, imageFileToBase64, base64ToTempFile } from './media/canvasExport'
 export type { PosterDrawing, PosterPart } from './media/canvasExport'
 export {

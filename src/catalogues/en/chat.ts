@@ -198,6 +198,7 @@ const chat = {
   chat_send_message: 'send a picture',
   calling: 'On a call',
   join_call: 'Join',
+  call_needs_app: 'Calls need the Ormel phone app',
   calling_call_duration: 'Call duration',
   calling_end_group_chat: 'End group chat',
   calling_switch_voice_call: 'Switch voice call',

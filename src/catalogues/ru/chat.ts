@@ -195,6 +195,7 @@ const chat = {
   chat_send_message: 'отправил(а) изображение',
   calling: 'Идёт звонок',
   join_call: 'Присоединиться',
+  call_needs_app: 'Для звонков нужно мобильное приложение Ormel',
   calling_call_duration: 'Длительность звонка',
   calling_end_group_chat: 'Групповой звонок завершён',
   calling_switch_voice_call: 'Переключено на аудиозвонок',

@@ -29,3 +29,8 @@ export async function readFileBlob(path: string | Blob): Promise<Blob> {
   if (!res.ok) throw { errMsg: `readFile:fail HTTP ${res.status}`, statusCode: res.status }
   return res.blob()
 }
+
+/** The bytes of a temporary path or a network address (its size is their length). */
+export async function readFileBytes(path: string | Blob): Promise<Uint8Array> {
+  return new Uint8Array(await (await readFileBlob(path)).arrayBuffer())
+}

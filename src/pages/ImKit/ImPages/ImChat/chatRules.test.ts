@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 vi.mock('@/platform', () => import('@/api/__fakes__/platform'))
 
 import type { ChatMessage } from '@/platform/chat'
-import { chatTitle, isShown, rowKind, timeLineIds } from './messageRows'
+import { chatTitle, isShown, menuPlacement, previewList, rowKind, selectable, timeLineIds, withSender } from './messageRows'
 import { mentionParts, mentionSpan, visibleText } from './mentionMarkup'
 
 function msg(ID: string, time: number): ChatMessage {
@@ -81,5 +81,52 @@ describe('mention markup', () => {
   it('the visible text holds the tokens in place of their markup', () => {
     expect(visibleText(`${mentionSpan('__ORMEL_AT_ALL__', '@All')} move to ${mentionSpan('2', '@Li Na')}.`)).toBe('@All move to @Li Na.')
     expect(visibleText('<img src=x onerror=alert(1)>')).toBe('<img src=x onerror=alert(1)>')
+  })
+})
+
+describe('menu placement', () => {
+  it.each([
+    [-40, 'out', { top: 40 + 15 + 120, right: 0 }],
+    [0, 'in', { top: -284 + 120, left: 0 }],
+    [1, 'in', { top: -70 + 120, left: 0 }],
+    [499, 'out', { top: -70 + 120, right: 0 }],
+    [500, 'in', { top: -284 + 120, left: 0 }],
+  ] as const)('an element at %i (%s) puts the menu at %j', (top, flow, placement) => {
+    expect(menuPlacement(top, flow)).toEqual(placement)
+  })
+})
+
+describe('group senders', () => {
+  const m = { ...msg('a', 0), from: '1001', nick: 'svc nick', avatar: 'svc.png' } as ChatMessage
+  it.each([
+    [{ '1001': ['Erik', 'e.png'] }, true, 'Erik', 'e.png'],
+    [{ '2001': ['Chen', 'c.png'] }, true, '1001', '/static/images/avatar.jpg'],
+    [{}, true, 'svc nick', 'svc.png'],
+    [{ '1001': ['Erik', 'e.png'] }, false, 'svc nick', 'svc.png'],
+  ])('map %j in a group %s shows %s', (senders, group, nick, avatar) => {
+    const shown = withSender(m, senders, group)
+    expect([shown.nick, shown.avatar]).toEqual([nick, avatar])
+  })
+})
+
+describe('multi-select and the previewer', () => {
+  it.each([
+    ['TIMTextElem', false, true],
+    ['TIMTextElem', true, false],
+    ['TIMGroupTipElem', false, false],
+    ['TIMCustomElem', false, false],
+    ['TIMImageElem', false, true],
+  ])('%s revoked %s can be ticked: %s', (type, isRevoked, can) => {
+    expect(selectable({ ...msg('a', 0), type, isRevoked } as unknown as ChatMessage)).toBe(can)
+  })
+
+  it('lists every picture of the conversation and finds the tapped one', () => {
+    const pic = (ID: string, url: string) => ({ ...msg(ID, 0), type: 'TIMImageElem', payload: { imageInfoArray: [{ url, imageUrl: url + '?imageMogr2/' }] } } as unknown as ChatMessage)
+    const a = pic('a', 'http://s/a.png')
+    const b = pic('b', 'http://s/b.png')
+    const { list, index } = previewList([a, msg('t', 0), b], b)
+    expect(list.map((e) => e.url)).toEqual(['http://s/a.png?imageMogr2/thumbnail/1000x1000/size-limit/200K!', 'http://s/b.png?imageMogr2/thumbnail/1000x1000/size-limit/200K!'])
+    expect(index).toBe(1)
+    expect(previewList([a], b)).toMatchObject({ index: 0, list: [{ originalUrl: 'http://s/b.png?imageMogr2/' }] })
   })
 })

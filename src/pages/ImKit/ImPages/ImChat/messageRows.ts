@@ -80,3 +80,62 @@ export function chatTitle(conversation: { type?: string; userProfile?: { nick?: 
   if (conversation?.type === 'GROUP' && group?.name) return `${group.name}(${group.memberCount ?? 0})`
   return conversationName
 }
+
+/** Multi-select ticks every message but recalled ones, group tips and custom messages. */
+export function selectable(message: ChatMessage): boolean {
+  return !message.isRevoked && message.type !== 'TIMGroupTipElem' && message.type !== 'TIMCustomElem'
+}
+
+/** A group's sender map from the app server: sender id to [nickname, avatar]. */
+export type SenderMap = Readonly<Record<string, readonly [string, string] | readonly string[]>>
+
+/**
+ * The name and avatar a bubble shows. While a group's map holds entries, a
+ * sender in it takes its nickname and avatar and one not in it shows its id
+ * and the default avatar; otherwise the chat service's own stand.
+ */
+export function withSender(message: ChatMessage, senders: SenderMap | null, group: boolean): ChatMessage {
+  if (!group || !senders || !Object.keys(senders).length) return message
+  const entry = senders[message.from]
+  const nick = entry ? String(entry[0] ?? '') : message.from
+  const avatar = entry ? String(entry[1] ?? '') : '/static/images/avatar.jpg'
+  if (nick === message.nick && avatar === message.avatar) return message
+  return { ...message, nick, avatar }
+}
+
+export interface MenuPlacement { top: number; left?: number; right?: number }
+
+/**
+ * Where the action menu stands for an element whose top edge is at `top`
+ * (px from the window's top): above the window, just below its edge; near
+ * the top, below the message; further down, above it. Own messages anchor
+ * it to the right, received ones to the left.
+ */
+export function menuPlacement(top: number, flow: 'in' | 'out'): MenuPlacement {
+  const at = top < 0 ? -top + 15 : top > 0 && top < 500 ? -70 : -284
+  const drawn = at + 120
+  return flow === 'out' ? { top: drawn, right: 0 } : { top: drawn, left: 0 }
+}
+
+export interface PreviewEntry { type: 'image'; url: string; cover: string; originalUrl: string; [field: string]: unknown }
+
+/** The preview form of a picture entry: the large thumbnail the previewer loads first. */
+export function previewForm(entry: { url?: unknown; imageUrl?: unknown } | undefined): { url: string; originalUrl: string } {
+  const imageUrl = typeof entry?.imageUrl === 'string' ? entry.imageUrl : ''
+  const url = typeof entry?.url === 'string' ? entry.url : ''
+  if (imageUrl.includes('https')) return { url: imageUrl + 'thumbnail/1000x1000/size-limit/200K!', originalUrl: imageUrl }
+  return { url: url ? url + '?imageMogr2/thumbnail/1000x1000/size-limit/200K!' : '', originalUrl: imageUrl || url }
+}
+
+/** Every picture of the conversation for the previewer, in list order, and the place of the tapped one. */
+export function previewList(messages: readonly ChatMessage[], tapped: ChatMessage): { list: PreviewEntry[]; index: number } {
+  const entryOf = (m: ChatMessage) => (Array.isArray(m.payload?.imageInfoArray) ? m.payload.imageInfoArray[0] : undefined)
+  const list: PreviewEntry[] = messages
+    .filter((m) => m.type === 'TIMImageElem' && !m.isRevoked)
+    .map((m) => ({ type: 'image' as const, cover: '', ...previewForm(entryOf(m)) }))
+    .filter((e) => e.url)
+  const own = previewForm(entryOf(tapped))
+  const index = list.findIndex((e) => e.url === own.url)
+  if (index >= 0) return { list, index }
+  return { list: [{ type: 'image', cover: '', ...own }], index: 0 }
+}
