@@ -300,7 +300,12 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
   app.get('/staff/biz/demand/list', async (req) => {
     const user = requireUser(req)
     if (!isStaff(user)) return refuse(req, FAILURES.staffOnly)
-    const rows = db.prepare(`${SELECT_DEMANDS} ORDER BY d.add_time DESC, d.dkey DESC`).all() as DemandRow[]
+    // the workbench asks page by page (`idx`, `size`); the demand board asks for the whole list
+    const q = fieldsOf(req.query, 'query')
+    const size = int(q, 'size', { min: 1, max: 100, fallback: 0 })
+    const idx = int(q, 'idx', { min: 1, max: 100_000, fallback: 1 })
+    const page = size ? ' LIMIT ? OFFSET ?' : ''
+    const rows = db.prepare(`${SELECT_DEMANDS} ORDER BY d.add_time DESC, d.dkey DESC${page}`).all(...(size ? [size, (idx - 1) * size] : [])) as DemandRow[]
     return ok<DemandRecord[]>(rows.map((r) => demandRecord(db, req, r, user.uid)))
   })
 

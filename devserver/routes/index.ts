@@ -38,4 +38,5 @@ export const routeModules: Record<string, () => Promise<RouteModule>> = {
   projectItems: () => import('./projectItems'),
   itemEditing: () => import('./itemEditing'),
   home: () => import('./home'),
+  staffBench: () => import('./staffBench'),
 }

@@ -28,4 +28,5 @@ export const seedModules: Record<string, () => Promise<SeedModule>> = {
   projectTabs: () => import('./projectTabs'),
   dailyReport: () => import('./dailyReport'),
   home: () => import('./home'),
+  staffBench: () => import('./staffBench'),
 }

@@ -189,6 +189,8 @@ export type ProjectPermissionFlag = number
 export interface ProjectDetailQuery {
   project?: string
   pName?: string
+  /** the project's name as the staff workbench passes it beside `pName` */
+  projectName?: string
   /** place shown first, 0 to 6 */
   isCur?: string
   /** 2: in repair (the in-repair tab order) */
