@@ -233,4 +233,20 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
   }
   app.get('/mgr/biz/project/pager/data', staffList(STAFF_REPAIR_TYPES.filter((t) => t !== StaffRepairType.inRepair)))
   app.get('/mgr/biz/app/project/item/stat/oa', staffList([StaffRepairType.inRepair]))
+
+  if (!ctx.testMode) return
+
+  // Makes a journey's own account a member of staff with the projects and rights of
+  // another staff member, so that no demo user's session is ended by its login.
+  app.post('/__test/staffBench/staff', async (req) => {
+    const f = fieldsOf(req.body)
+    const uid = int(f, 'uid', { min: 1 })
+    const from = int(f, 'from', { min: 1 })
+    ctx.db.prepare('UPDATE users SET type = ? WHERE uid = ?').run(USER_STAFF, uid)
+    const info = ctx.db
+      .prepare(`INSERT OR REPLACE INTO repair_project_access (pid, uid, price, price_oa_page, contract, bid_price_acc, price_acc, prices)
+        SELECT pid, ?, price, price_oa_page, contract, bid_price_acc, price_acc, prices FROM repair_project_access WHERE uid = ?`)
+      .run(uid, from)
+    return ok({ shared: info.changes })
+  })
 }
