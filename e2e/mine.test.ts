@@ -8,11 +8,11 @@ import { freshAccount, open, ormel, shown, startApp, topRoute } from './helpers'
 const GALLERY_POST = 880004 // a post of Li Na's
 const LI_NA = 2002
 
-test('a user follows a post\'s author, finds her in the follows list and unfollows her there', async ({ page, request }) => {
+test('a user follows a post\'s author from the feed, finds her in the follows list and unfollows her there', async ({ page, request }) => {
   const { user } = await freshAccount(request, 'follower')
   await startApp(page, user)
-  await open(page, `/pages/article/detail/index?tid=${GALLERY_POST}`)
-  await shown(page, 'pages/article/detail/index').getByTestId('article-avatar').first().click()
+  const feed = shown(page, 'pages/home/index')
+  await feed.getByTestId('article-item').filter({ hasText: 'Li Na' }).first().getByTestId('article-avatar').click()
 
   const profile = shown(page, 'pages/user/index')
   await expect(profile.getByTestId('user-nickname')).toHaveText('Li Na')
