@@ -79,22 +79,20 @@ describe('the invitation page', () => {
     expect(lastPoster().parts.filter((p) => p.kind === 'image').map((p) => p.src)).toEqual(['data:/static/images/mine/mine-share-back.png'])
   })
 
-  it('staff read it in English and find their own language again when it closes', async () => {
+  it('staff read it in English and find their own language again when it closes, the stored choice untouched', async () => {
     state.storage.set('lang', 'ru')
     appI18n.locale = 'ru'
     await open({ type: 1 })
     expect(appI18n.locale).toBe('en')
-    expect(state.storage.get('lang')).toBe('en')
     state.unload.forEach((fn) => fn())
     await flushPromises()
     expect(appI18n.locale).toBe('ru')
-    expect(state.storage.get('lang')).toBe('ru')
+    expect(platform.setStorageSync).not.toHaveBeenCalledWith('lang', expect.anything())
   })
 
   it('a client keeps the language', async () => {
     await open({ type: 2 })
     expect(appI18n.locale).toBe('zh')
-    expect(platform.setStorageSync).not.toHaveBeenCalledWith('lang', expect.anything())
   })
 
   it('saving draws the poster, drops its line breaks and stores it, then says so', async () => {
