@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { encodeWav, readWavFormat, resample } from './wav'
+import { encodeWav, resample } from './wav'
 
 function tone(rate: number, seconds: number, hz: number): Float32Array {
   return Float32Array.from({ length: Math.round(rate * seconds) }, (_, i) => 0.5 * Math.sin((2 * Math.PI * hz * i) / rate))
@@ -25,7 +25,11 @@ describe('voice files', () => {
   it('writes a mono 16-bit WAV whose header names the rate it holds', () => {
     const bytes = encodeWav(resample(tone(48_000, 1.5, 440), 48_000, 16_000), 16_000)
     expect(bytes.length).toBe(44 + 16_000 * 1.5 * 2)
-    expect(readWavFormat(bytes)).toEqual({ sampleRate: 16_000, channels: 1, bitsPerSample: 16, seconds: 1.5 })
+    const view = new DataView(bytes.buffer)
+    const text = (at: number) => String.fromCharCode(...bytes.subarray(at, at + 4))
+    expect([text(0), text(8), text(12), text(36)]).toEqual(['RIFF', 'WAVE', 'fmt ', 'data'])
+    expect({ format: view.getUint16(20, true), channels: view.getUint16(22, true), rate: view.getUint32(24, true), bits: view.getUint16(34, true), data: view.getUint32(40, true) })
+      .toEqual({ format: 1, channels: 1, rate: 16_000, bits: 16, data: 16_000 * 1.5 * 2 })
   })
 
   it('clips samples outside -1..1 instead of wrapping them', () => {

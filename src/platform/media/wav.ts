@@ -59,15 +59,3 @@ export function encodeWav(samples: Float32Array, sampleRate: number): Uint8Array
   return bytes
 }
 
-/** The format fields of a WAV file's header, or null when it is not a PCM WAV. */
-export function readWavFormat(bytes: Uint8Array): { sampleRate: number; channels: number; bitsPerSample: number; seconds: number } | null {
-  if (bytes.length < 44) return null
-  const text = (at: number, n: number) => String.fromCharCode(...bytes.subarray(at, at + n))
-  if (text(0, 4) !== 'RIFF' || text(8, 4) !== 'WAVE' || text(12, 4) !== 'fmt ') return null
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength)
-  const sampleRate = view.getUint32(24, true)
-  const channels = view.getUint16(22, true)
-  const bitsPerSample = view.getUint16(34, true)
-  const dataBytes = view.getUint32(40, true)
-  return { sampleRate, channels, bitsPerSample, seconds: dataBytes / (sampleRate * channels * (bitsPerSample / 8)) }
-}

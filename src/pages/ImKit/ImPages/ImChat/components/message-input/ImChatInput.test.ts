@@ -11,7 +11,6 @@ vi.mock('@/platform', async () => ({
   ...(await import('@/api/__fakes__/platform')),
   rpx: (n: number) => n / 2,
   getRecorderManager: () => ({ start: vi.fn(), stop: vi.fn(), recording: false, onStart: () => () => {}, onStop: () => () => {}, onError: () => () => {} }),
-  readWavFormat: () => null,
   ANDROID_PERMISSIONS: {},
   checkPermission: () => 'granted',
   requestPermissions: vi.fn(),
