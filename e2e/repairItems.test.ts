@@ -58,3 +58,57 @@ test('a staff member edits a quantity: the amounts, the change log and the repai
   await expect(shown(page, DETAIL).getByTestId('project-items')).toBeVisible()
   await expect(services.getByTestId('project-item-total')).toContainText('$3,105.00')
 })
+
+test('a staff member adds a line beside another, deletes it, and cannot delete a category with lines under it', async ({ page }) => {
+  const chen = await restLogin(page.request, { loginId: 'chen.wei@halvoren.test', password: 'Staff#2026' })
+  await startApp(page, chen, 'en')
+  await open(page, `/${ITEM}?project=${PROJECT}&orderType=0&statId=4&title=Details`)
+  const top = page.locator(`.ormel-page[data-route="${ITEM}"][data-shown="true"]`)
+  await top.getByTestId('item-row').filter({ hasText: 'General services' }).getByTestId('item-row-open').click()
+  const category = page.locator(`.ormel-page[data-route="${ITEM}"][data-shown="true"]`)
+  await expect(category.getByTestId('item-heading')).toHaveText('4 General services')
+  await category.getByTestId('item-row').filter({ hasText: 'Crane services' }).getByTestId('item-row-open').click()
+  const crane = page.locator(`.ormel-page[data-route="${ITEM}"][data-shown="true"]`)
+  await expect(crane.getByTestId('item-heading')).toHaveText('4.3 Crane services')
+
+  // add beside the crane line: RepairList comes preselected, the priced fields are there
+  await crane.getByTestId('item-edit-entry').click()
+  await page.getByTestId('item-op-add').click()
+  const edit = shown(page, EDIT)
+  await expect(edit.getByTestId('edit-level').locator('.van-radio__icon--checked')).toHaveCount(1)
+  await edit.getByTestId('edit-label-description').click()
+  await edit.getByTestId('edit-description').fill('Skip hire for scrap steel')
+  await edit.getByTestId('edit-label-quantity').click()
+  await edit.getByTestId('edit-quantity').fill('2')
+  await edit.getByTestId('edit-label-price').click()
+  await edit.getByTestId('edit-price').fill('1500')
+  await expect(edit.getByTestId('edit-price')).toHaveValue('1,500')
+  await expect(edit.getByTestId('edit-amount')).toHaveValue('3000.00')
+  await edit.getByTestId('edit-send').click()
+  await expectBanner(page, 'Add Item Succeeded')
+  await expect(shown(page, EDIT)).toHaveCount(0)
+
+  // the new line stands right after the crane line on the category's page
+  await ormel(page, (o) => o.navigateBack())
+  const rows = category.getByTestId('item-row')
+  await expect(rows.nth(3)).toContainText('Skip hire for scrap steel')
+  await expect(rows.nth(3).getByTestId('item-row-total')).toContainText('$3,000.00')
+  await expect(rows.nth(3).getByTestId('item-row-tag')).toHaveCount(0)
+
+  // delete it from its own page
+  await rows.nth(3).getByTestId('item-row-open').click()
+  const added = page.locator(`.ormel-page[data-route="${ITEM}"][data-shown="true"]`)
+  await expect(added.getByTestId('item-heading')).toHaveText('Skip hire for scrap steel')
+  await added.getByTestId('item-edit-entry').click()
+  await page.getByTestId('item-op-delete').click()
+  await page.getByTestId('item-delete-dialog').getByRole('button', { name: 'Confirm', exact: true }).click()
+  await expectBanner(page, 'Operation succeeded')
+  await expect(category.getByTestId('item-heading')).toHaveText('4 General services')
+
+  // a category with lines under it stays
+  await category.getByTestId('item-edit-entry').click()
+  await page.getByTestId('item-op-delete').click()
+  await page.getByTestId('item-delete-dialog').getByRole('button', { name: 'Confirm', exact: true }).click()
+  await expectBanner(page, 'Delete its sub-items first')
+  await expect(category.getByTestId('item-heading')).toHaveText('4 General services')
+})
