@@ -4,7 +4,7 @@ vi.mock('@/platform', () => import('@/api/__fakes__/platform'))
 
 import { $TIM, type ChatConversation } from '@/platform/chat'
 import {
-  addMentions, deleteLast, insertMentions, markUp, memberRows, mediaErrorText, opensPicker, planSend, planVoice, talkStateAt, talkTexts,
+  addMentions, cancelLineFor, deleteLast, insertMentions, markUp, memberRows, mediaErrorText, opensPicker, planSend, planVoice, talkStateAt, talkTexts,
   textBoxHeight, type MemberRow, type MentionEntry,
 } from './inputRules'
 
@@ -135,6 +135,20 @@ describe('hold to talk', () => {
   ] as const)('a finger at %i px is %s', (y, state, label, title, sends) => {
     expect(talkStateAt(y)).toBe(state)
     expect(talkTexts(state)).toEqual({ label, title, sends })
+  })
+
+  it.each([
+    [790, 758],
+    [600, 576],
+    [Infinity, 758],
+  ])('a button whose top is at %s px cancels above %i px', (top, line) => {
+    expect(cancelLineFor(top)).toBe(line)
+  })
+
+  it('on a short screen a finger resting on the button sends', () => {
+    const line = cancelLineFor(600)
+    expect(talkTexts(talkStateAt(622, line)).sends).toBe(true)
+    expect(talkTexts(talkStateAt(400, line)).sends).toBe(false)
   })
 
   it.each([

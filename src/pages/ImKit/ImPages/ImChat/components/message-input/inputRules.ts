@@ -176,10 +176,19 @@ export const CANCEL_LINE = 758
 
 export type TalkState = 'idle' | 'started' | 'below' | 'above' | 'on'
 
-/** The state for the last moved touch's vertical position. */
-export function talkStateAt(clientY: number): TalkState {
-  if (clientY > CANCEL_LINE) return 'below'
-  if (clientY < CANCEL_LINE) return 'above'
+/**
+ * The cancel line for a button whose top edge stands at `buttonTop`: the
+ * fixed line, but never less than 24 px above the button, so that on a
+ * screen shorter than the line the finger resting on the button still sends.
+ */
+export function cancelLineFor(buttonTop: number): number {
+  return Math.min(CANCEL_LINE, Math.floor(buttonTop) - 24)
+}
+
+/** The state for the last moved touch's vertical position, against the line. */
+export function talkStateAt(clientY: number, line: number = CANCEL_LINE): TalkState {
+  if (clientY > line) return 'below'
+  if (clientY < line) return 'above'
   return 'on'
 }
 
