@@ -102,6 +102,12 @@ test('a client sees his recent demands as a carousel, swipes it and opens a comp
   await expect(swiper).toHaveAttribute('data-current', '1')
   await swipe(box.width * 0.2, box.width * 0.7)
   await expect(swiper).toHaveAttribute('data-current', '0')
+  // a tap on the card peeking out at the right brings it to the front without opening it; one at the left takes it back
+  await page.mouse.click(box.x + box.width - 8, box.y + 30)
+  await expect(swiper).toHaveAttribute('data-current', '1')
+  await page.mouse.click(box.x + 8, box.y + 30)
+  await expect(swiper).toHaveAttribute('data-current', '0')
+  await expect(shown(page, 'pages/demand/detail/index')).toHaveCount(0)
 
   // the completed demand opens; its outcome is seen, so the carousel drops it on the way back
   await front.click()
