@@ -103,8 +103,11 @@ test('a client sees his recent demands as a carousel, swipes it and opens a comp
   await swipe(box.width * 0.2, box.width * 0.7)
   await expect(swiper).toHaveAttribute('data-current', '0')
   // a tap on the card peeking out at the right brings it to the front without opening it; one at the left takes it back
+  const cards = swiper.getByTestId('demand-card')
   await page.mouse.click(box.x + box.width - 8, box.y + 30)
   await expect(swiper).toHaveAttribute('data-current', '1')
+  // once the first card has slid to the left
+  await expect(cards.nth(0)).toHaveCSS('opacity', '0.8')
   await page.mouse.click(box.x + 8, box.y + 30)
   await expect(swiper).toHaveAttribute('data-current', '0')
   await expect(shown(page, 'pages/demand/detail/index')).toHaveCount(0)

@@ -22,7 +22,7 @@ beforeEach(() => {
 })
 
 describe('DemandCardSwiper', () => {
-  it.each([
+  it.each<[number, number[]]>([
     [1, []],
     [2, []],
     [3, [31]],
@@ -31,7 +31,7 @@ describe('DemandCardSwiper', () => {
     const wrapper = mountWith([demand(31, stat), demand(32, 1)])
     await wrapper.get('[data-testid="demand-card"][data-dkey="31"]').trigger('click')
     await flushPromises()
-    expect(api.apiPostDemandUpdateRead.mock.calls.map(([dkey]) => dkey)).toEqual(marked)
+    expect((api.apiPostDemandUpdateRead.mock.calls as unknown as [number][]).map(([dkey]) => dkey)).toEqual(marked)
     expect(platform.navigateTo).toHaveBeenCalledWith({ url: expect.stringContaining('pages/demand/detail/index?dkey=31') })
   })
 
