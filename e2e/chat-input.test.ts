@@ -2,8 +2,8 @@ import { expect, test, type Browser, type Page } from '@playwright/test'
 import { freshAccount, open, shown, startApp, testHook } from './helpers'
 
 // The chat input between two people in two browsers: a text, a photo from
-// the album and a voice message held on the fake microphone, all reaching
-// the other side.
+// the album, a document and a voice message held on the fake microphone, all
+// reaching the other side; in a group, a mention from the picker and a reply.
 
 const CHAT = 'pages/ImKit/ImPages/ImChat/index'
 const chatUrl = (peer: string, name: string) => `/${CHAT}?conversationName=${encodeURIComponent(name)}&conversationId=C2C${peer}`
@@ -18,7 +18,7 @@ async function userPage(browser: Browser, user: unknown): Promise<Page> {
   return page
 }
 
-test('A sends B a text, a photo and a voice message; B sees all three', async ({ browser, request }) => {
+test('A sends B a text, a photo, a document and a voice message; B sees them all', async ({ browser, request }) => {
   const a = await freshAccount(request, 'inputA')
   const b = await freshAccount(request, 'inputB')
   const [aChat, bChat] = [chatIdOf(a), chatIdOf(b)]
@@ -44,6 +44,12 @@ test('A sends B a text, a photo and a voice message; B sees all three', async ({
   await chooser.setFiles({ name: 'hull-survey.png', mimeType: 'image/png', buffer: png })
   await expect(screenA.locator('[data-kind="image"]')).toBeVisible()
   await expect(screenA.getByTestId('chat-extension-panel')).toBeVisible()
+
+  // a document: uploaded at once, fetched back and sent as a file message
+  const pdf = Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n')
+  const [docChooser] = await Promise.all([pageA.waitForEvent('filechooser'), screenA.getByTestId('chat-file').click()])
+  await docChooser.setFiles({ name: 'Hull survey rev B.pdf', mimeType: 'application/pdf', buffer: pdf })
+  await expect(screenA.locator('[data-kind="file"]')).toContainText('Hull survey rev B.pdf')
 
   // a voice message: hold, keep the finger below the line, release after two seconds;
   // the file uploaded is a mono 16-bit WAV at 16 kHz, what speech recognition reads
@@ -78,6 +84,7 @@ test('A sends B a text, a photo and a voice message; B sees all three', async ({
   await expect(screenB.locator('[data-kind="text"]').filter({ hasText: 'Survey photos below' })).toBeVisible()
   await expect(screenB.locator('[data-kind="image"] img[src*="/storage/cms/"][src*=".png"]')).toBeVisible()
   await expect(screenB.locator('[data-kind="audio"]')).toBeVisible()
+  await expect(screenB.locator('[data-kind="file"]')).toContainText('Hull survey rev B.pdf')
 
   await pageA.context().close()
   await pageB.context().close()
