@@ -11,6 +11,8 @@ import type { Browser, Page } from '@playwright/test'
 export interface BenchContext {
   /** e.g. http://127.0.0.1:41234 — the app at "/", API paths answer 404 */
   baseUrl: string
+  /** the folder of the built app, for a module that serves it from a devserver of its own */
+  appDir: string
   browser: Browser
   /** a fresh page (own context, empty storage) with the CPU slowed */
   newPage(opts?: { cpuSlowdown?: number }): Promise<Page>

@@ -5,7 +5,9 @@
  * 5,000-message history 15 messages at a time; beside it the same history
  * from the app's message cache (pages of 50 in a key-value store that keeps
  * JSON text, as the phone's storage mirror does): its newest page, then back
- * to the first message the way a pull-down reads it.
+ * to the first message the way a pull-down reads it. Then the chat screen
+ * itself (`_chatScreen.ts`): opening a long and a short conversation, and
+ * the document's size as the long one is paged back.
  */
 import { performance } from 'node:perf_hooks'
 import type { ChatMessage } from '../src/platform/chat/types'
@@ -13,6 +15,7 @@ import { chatHubOf } from '../devserver/chat'
 import { startChatRig } from '../devserver/chat/testSupport'
 import { createMessageCache } from '../src/pages/ImKit/utils/messageCache'
 import { median, percentile, type BenchModule } from './_context'
+import { chatScreenFigures } from './_chatScreen'
 
 const ms = (v: number) => `${v.toFixed(2)} ms`
 
@@ -107,5 +110,10 @@ function cacheFigures(history: readonly ChatMessage[]): { newest: number; back: 
   return { newest, back, steps }
 }
 
-const bench: BenchModule = { name: 'chat', run: () => run() }
+const bench: BenchModule = {
+  name: 'chat',
+  async run(ctx) {
+    return { ...(await run()), ...(await chatScreenFigures(ctx)) }
+  },
+}
 export default bench

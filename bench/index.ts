@@ -26,6 +26,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] })
   const ctx: BenchContext = {
     baseUrl: url,
+    appDir: outDir,
     browser,
     async newPage(opts = {}) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 })
