@@ -214,6 +214,27 @@ describe('paging', () => {
   })
 })
 
+describe('labels handed back by the picker', () => {
+  type Step = 'open' | 'closed' | number[]
+  it.each<[string, Step[], boolean[], number[]]>([
+    ['its own picker\'s choice is taken once', ['open', [7], [11]], [true, false], [7]],
+    ['a choice made for another page (the editor) is not taken', [[7]], [false], [9]],
+    ['after its picker closed without a choice, a later hand-over is not taken', ['open', 'closed', [7]], [false], [9]],
+    ['an empty choice from its own picker clears the chips', ['open', []], [true], []],
+  ])('%s', (_case, steps, taken, chips) => {
+    const h = harness({})
+    h.search.chooseLabels([label(9)])
+    const answers: boolean[] = []
+    for (const step of steps) {
+      if (step === 'open') h.search.pickerOpened()
+      else if (step === 'closed') h.search.pickerClosed()
+      else answers.push(h.search.labelsHandedBack(step.map(label)))
+    }
+    expect(answers).toEqual(taken)
+    expect(h.state.typeids).toEqual(chips)
+  })
+})
+
 describe('likes', () => {
   async function withResults() {
     const h = harness({ hull: 3 })

@@ -211,6 +211,28 @@ export function createFollowSearch(state: SearchState, deps: SearchDeps) {
     focus()
   }
 
+  // The picker hands every choice to whoever listens, the editor's too: the
+  // page takes one only while the picker it opened itself is out.
+  let pickerOut = false
+
+  /** This page opens the label picker. */
+  function pickerOpened(): void {
+    pickerOut = true
+  }
+
+  /** The page shows again: its picker, if it was out, has closed (with or without a choice). */
+  function pickerClosed(): void {
+    pickerOut = false
+  }
+
+  /** A choice the picker handed back (its event, or the store field on show); true when it was taken. */
+  function labelsHandedBack(labels: FollowLabel[]): boolean {
+    if (!pickerOut) return false
+    pickerOut = false
+    chooseLabels(labels)
+    return true
+  }
+
   function clearHistory(): void {
     deps.removeHistory()
     state.history = []
@@ -235,5 +257,5 @@ export function createFollowSearch(state: SearchState, deps: SearchDeps) {
     }
   }
 
-  return { search, searchHistory, refresh, nextPage, focus, chooseLabels, clearHistory, toggleLike }
+  return { search, searchHistory, refresh, nextPage, focus, chooseLabels, pickerOpened, pickerClosed, labelsHandedBack, clearHistory, toggleLike }
 }
