@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { freshAccount, startApp } from './freshAccount'
-import { onScreen, open, shown as inStack, testHook } from './helpers'
+import { onScreen, open, shown as inStack, testHook, toast } from './helpers'
 
 // A member of HALVOREN's project team writes a progress post from the
 // project's empty feed: text, two photos uploaded side by side, labels from
@@ -84,4 +84,51 @@ test('a project member publishes a progress post with two photos, labels and a w
   await expect(card).toContainText('In progress')
   await expect(card).toContainText('Hull')
   await expect(card.getByTestId('related-repair-row')).toHaveText([/Machinery/, /Main engine/])
+})
+
+test('a refused photo can be retried, and an unfinished attachment holds the post back until it is removed', async ({ page }) => {
+  const { uid, user } = await freshAccount(page.request, 'publish-wait')
+  await testHook(page.request, 'repair/share', { uid, from: STAFF_LI })
+  await startApp(page, user)
+  let refuse = true
+  await page.route('**/mgr/tool/upload/image**', async (route) => {
+    const name = route.request().postDataBuffer()?.toString('latin1') ?? ''
+    if (name.includes('stuck.pdf')) return // the attachment's upload never answers
+    if (refuse) {
+      refuse = false
+      return route.fulfill({ status: 500, contentType: 'application/json', body: '{"code":500,"message":"busy"}' })
+    }
+    return route.continue()
+  })
+  await open(page, `/${PUBLISH}?type=0&pid=${PROJECT}&stat=1&iid=0&itemName=`)
+  const editor = shown(page, PUBLISH)
+  await editor.locator('.ProseMirror').click()
+  await page.keyboard.type('Sea chest gratings removed')
+
+  await editor.getByTestId('publish-photo-button').click()
+  const [photos] = await Promise.all([page.waitForEvent('filechooser'), page.locator('.van-action-sheet__item:visible').nth(1).click()])
+  await photos.setFiles([{ name: 'grating.png', mimeType: 'image/png', buffer: png }])
+  const tile = editor.getByTestId('publish-photo')
+  await expect(tile).toHaveAttribute('data-status', '0')
+  await editor.getByTestId('publish-send').click()
+  await expect(toast(page).filter({ hasText: 'Images uploading...' })).toBeVisible()
+  await editor.getByTestId('publish-photo-retry').click()
+  await expect(tile).toHaveAttribute('data-status', '1')
+
+  const [files] = await Promise.all([page.waitForEvent('filechooser'), editor.getByTestId('publish-file-button').click()])
+  await files.setFiles([{ name: 'stuck.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n') }])
+  await expect(editor.getByTestId('publish-file')).toHaveCount(1)
+  let saves = 0
+  page.on('request', (r) => { if (r.url().includes('/bbs/topic/save')) saves++ })
+  await editor.getByTestId('publish-send').click()
+  await expect(toast(page).filter({ hasText: 'An attachment is still uploading' })).toBeVisible()
+  expect(saves).toBe(0)
+
+  await editor.getByTestId('publish-file').locator('button').click()
+  await expect(editor.getByTestId('publish-file')).toHaveCount(0)
+  const saved = page.waitForRequest((r) => r.url().includes('/bbs/topic/save'))
+  await editor.getByTestId('publish-send').click()
+  const body = (await saved).postDataJSON() as Record<string, unknown>
+  expect(body).toMatchObject({ Content: 'Sea chest gratings removed', AttPack: '[]' })
+  expect(JSON.parse(String(body.ImgPack))).toHaveLength(1)
 })
