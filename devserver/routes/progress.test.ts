@@ -83,3 +83,47 @@ describe('one day\'s posts', () => {
     expect((await app.inject({ method: 'GET', url: `/bbs/topic/pager/logItems?token=${owner}&project=${PROGRESS_PROJECT}&date=1' OR 1` })).statusCode).toBe(400)
   })
 })
+
+describe('the post search', () => {
+  async function search(query: Record<string, string | number>, token = owner) {
+    const qs = new URLSearchParams(Object.entries({ pid: PROGRESS_PROJECT, type: 2, idx: 1, size: 10, typePage: 2, reply: 1, stat: 1, keyword: '', ...query }).map(([k, v]) => [k, String(v)]))
+    return (await app.inject({ method: 'GET', url: `/bbs/topic/pager/GetFollowList?token=${token}&${qs}` })).json()
+  }
+
+  it.each([
+    ['a text, page 1', { keyword: 'report' }, 10],
+    ['every chosen label at once', { typeIds: '[7,12]' }, 10],
+    ['labels and a text', { typeIds: '[7,12]', keyword: 'Propeller' }, 6],
+    ['nothing found', { keyword: 'no such words' }, 0],
+    ['a LIKE wildcard is text', { keyword: '%' }, 0],
+  ])('%s', async (_case, query, count) => {
+    const body = await search(query)
+    expect(body.code).toBe(200)
+    expect(body.data ?? []).toHaveLength(count)
+  })
+
+  it('pages ten at a time, newest first, to a short last page', async () => {
+    const pages: number[][] = []
+    for (let idx = 1; idx <= 8; idx++) pages.push((((await search({ keyword: 'report', idx })).data ?? []) as { Tid: number }[]).map((p) => p.Tid))
+    const sizes = pages.map((p) => p.length)
+    expect(sizes.slice(0, 6)).toEqual([10, 10, 10, 10, 10, 10])
+    expect(sizes[6]).toBeGreaterThan(0)
+    expect(sizes[6]).toBeLessThan(10)
+    expect(sizes[7]).toBe(0)
+    const all = pages.flat()
+    expect(all).toEqual([...all].sort((a, b) => b - a))
+  })
+
+  it('answers PascalCase records with label ids as a list, the work item flat, no withdrawn post', async () => {
+    const found = (await search({ keyword: 'Propeller polished' })).data as { Tid: number; TypeIds: number[]; IndexNo: string; ItemName: string; Item: number }[]
+    expect(found[0]).toMatchObject({ TypeIds: [7, 12], IndexNo: '2.7', ItemName: 'Propeller polishing', Item: 52030 })
+    const all = [] as number[]
+    for (let idx = 1; idx <= 7; idx++) all.push(...(((await search({ idx })).data ?? []) as { Tid: number }[]).map((p) => p.Tid))
+    expect(all).not.toContain(DELETED_PROGRESS_TID)
+  })
+
+  it('answers only users of the project and refuses label lists it cannot read', async () => {
+    expect((await search({ keyword: 'report' }, outsider)).code).toBe(403)
+    expect((await search({ typeIds: '[1,"x"]' })).code).toBe(400)
+  })
+})
