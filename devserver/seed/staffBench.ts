@@ -1,7 +1,7 @@
 import type { ServerContext } from '../context'
 import type { DB } from '../db'
 import { addStaffFacts, type StaffFacts } from '../routes/staffBench'
-import { STAFF_CHEN, STAFF_LI } from './repair'
+import { DemoProjectId, STAFF_CHEN, STAFF_LI } from './repair'
 import type { StaffRepairTypeCode } from '../../src/types/staffBench'
 
 /**
@@ -99,7 +99,8 @@ function fileExisting(db: DB): void {
       pid: p.pid,
       repairType: type,
       statText: STAGE_TEXT[p.stat] ?? '',
-      deptNo: (p.pid % 2) + 1,
+      // Nordhav Borealis, the project with the fullest demo data, heads the first department
+      deptNo: p.pid === DemoProjectId.docking ? 1 : (p.pid % 2) + 1,
       statTime: p.add_time + 2 * DAY,
       linker: owner ? owners[owner] : '',
       group: (p.pid % 3) + 1,
@@ -192,7 +193,7 @@ export function seed(ctx: ServerContext): void {
       pid: 3600 + i, sid: s.sid, name: `${s.zh} ${2026 - (i % 2)} ${WORKS[i % WORKS.length]}`, listType: 2, stat: IN_YARD_STAGES[i % IN_YARD_STAGES.length]!,
       addTime, discount, current, lastCurrent: null, contractFee: Math.round(current * 0.97), contractPeriod: 18 + (i % 12), preFix: '', preFixPeriod: '',
       preDone: dateText(now + (3 + (i % 25)) * DAY), yard: YARDS[i % YARDS.length], staff: i % 3 === 1 ? STAFF_LI : STAFF_CHEN,
-    }, { repairType: 2, deptNo, statTime: addTime + (i % 6) * DAY, linker: s.linker, group: (i % 3) + 1, priceRow: i % 7, startTime: addTime + 4 * DAY }, deptNo === 2)
+    }, { repairType: 2, deptNo, statTime: now - ((i * 5) % 30) * DAY - i * 3_600_000, linker: s.linker, group: (i % 3) + 1, priceRow: i % 7, startTime: addTime + 4 * DAY }, deptNo === 2)
     addShares(db, 3600 + i, current, i)
   }
 
