@@ -52,4 +52,13 @@ describe('DemandCardSwiper', () => {
     await stack.trigger('pointerup', { pageX: 100, pageY: 10 })
     expect(wrapper.emitted('disableUpload')).toEqual([[true], [false]])
   })
+
+  it('a mouse dragged out of the stack ends its swipe there', async () => {
+    const wrapper = mountWith([demand(31, 1), demand(32, 1)])
+    const stack = wrapper.get('.demand-swiper__stack')
+    await stack.trigger('pointerdown', { pageX: 300, pageY: 10 })
+    await stack.trigger('pointerleave', { pageX: 20, pageY: 14 })
+    expect(wrapper.emitted('disableUpload')).toEqual([[true], [false]])
+    expect(wrapper.get('[data-testid="demand-swiper"]').attributes('data-current')).toBe('1')
+  })
 })
