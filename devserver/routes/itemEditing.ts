@@ -276,9 +276,9 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     const input = readSave(fieldsOf(req.body))
     const found = accessible(db, user, input.pid)
     if (!found) return fail(NO_PROJECT_ACCESS, NO_PROJECT_ACCESS_TEXT)
-    // Prices are changed only by staff with the price right and by owners who see prices;
-    // anyone else's save keeps the stored price and discount.
-    const mayPrice = user.type === STAFF ? found.access.prices === 1 : found.access.price_oa_page === 1
+    // Prices are changed only by those who see them (staff also need the price right);
+    // anyone else's save keeps the stored price and discount, whatever the form says.
+    const mayPrice = found.access.price_oa_page === 1 && (user.type !== STAFF || found.access.prices === 1)
     const discounted = found.project.item_template === 2
     const state = savedState(user, input.isConfirm)
     const anchor = input.iid > 0 ? pickItem(input.iid, input.pid) : undefined

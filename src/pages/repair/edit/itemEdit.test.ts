@@ -200,6 +200,20 @@ describe('editing', () => {
     expect(s.sent[0]).toMatchObject({ Type: 2, IsConfirm: 5 })
   })
 
+  it('offers no price, discount or amount on a line loaded without its prices, and sends no made-up price', async () => {
+    const { model, sent } = harness({ stat: 2, project: 3202, iid: 7, template: 2 }, OWNER, {
+      loadItem: async () => record({ PriceText: '', PriceCText: '', AmountText: '', AmountCText: '', Price: 0, Amount: 0 }),
+    })
+    await model.load()
+    await flush()
+    expect(model.state.pricesWithheld).toBe(true)
+    model.type('quantity', '9')
+    vi.advanceTimersByTime(REWRITE_DELAY_MS)
+    expect([model.state.PriceText, model.state.AmountText]).toEqual(['', ''])
+    await model.save()
+    expect(sent[0]).toMatchObject({ QtyText: '9', Qty: 9, PriceText: '' })
+  })
+
   it('locks price and discount for staff without the price right', async () => {
     const { model } = harness({ stat: 2, project: 3201, iid: 7, template: 2 }, STAFF, { loadPricePermission: async () => 0 })
     await model.load()

@@ -84,6 +84,8 @@ export function createItemEditModel(query: EditQuery, userType: number, deps: Ed
     /** raised while a tap on the button may send */
     ready: true,
     discounted: template === 2,
+    /** the loaded line came without its prices (the user may not see them): no price, discount or amount field */
+    pricesWithheld: false,
     /** the item's load in edit and suggestion modes; an addition is ready at once */
     loadState: 'ready' as 'loading' | 'ready' | 'empty' | 'error',
   })
@@ -118,6 +120,7 @@ export function createItemEditModel(query: EditQuery, userType: number, deps: Ed
         state.AmountText = textOf(record.AmountText)
         state.Rmk = textOf(record.Rmk)
         state.currency = textOf(record.Currency)
+        state.pricesWithheld = record.level_str === 'R' && textOf(record.PriceText) === ''
         const filled: [EditField, string][] = [
           ['number', state.IndexNo], ['description', state.ItemName], ['unit', state.Unit], ['quantity', state.QtyText],
           ['price', state.PriceText], ['discount', state.Discount], ['amount', state.AmountText], ['remark', state.Rmk],
@@ -135,7 +138,7 @@ export function createItemEditModel(query: EditQuery, userType: number, deps: Ed
     }
   }
 
-  const priceLocked = () => state.pricePermission !== 1
+  const priceLocked = () => state.pricePermission !== 1 || state.pricesWithheld
 
   function open(field: EditField): void {
     if ((field === 'price' || field === 'discount') && priceLocked()) return
@@ -149,6 +152,7 @@ export function createItemEditModel(query: EditQuery, userType: number, deps: Ed
 
   /** The amount rule: at once the empty texts become "0"; 100 ms later both are rewritten and the amount computed. */
   function runAmountRule(): void {
+    if (state.pricesWithheld) return
     if (state.QtyText === '') state.QtyText = '0'
     if (state.PriceText === '') state.PriceText = '0'
     later(REWRITE_DELAY_MS, () => {
