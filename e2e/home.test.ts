@@ -141,3 +141,40 @@ test('on iOS the home page asks the store lookup for the newest version and offe
   expect(asked).toEqual(['6471234567'])
   await expect.poll(() => ormel(page, (o) => o.getStorageSync('latestVersion'))).toBe('1160')
 })
+
+test('a server page that fails is asked again by the next scroll', async ({ page }) => {
+  const post = (n: number) => ({
+    tid: 990000 + n, is_topic: 0, add_acc: 1001, add_acc_avatar: '', acc_name: 'Erik Lindqvist', medal_type: 0, medal_lev: '',
+    add_time: Date.now() - n * 60_000, content: `Feed post ${n}`, nail_img_json: [], img_pack_json: [], vod_src: '', vod_img: '', att_pack_json: [],
+    is_good: 0, goods: 0, reply_exist: 0, replies: 0, is_favorite: 0, favorites: 0, shares: 0, type_id: '',
+  })
+  const all = Array.from({ length: 120 }, (_, n) => post(n + 1))
+  let failPage10 = true
+  const asked: number[] = []
+  await page.route(/\/home\/topic\/pager\/topicList\?/, (route) => {
+    const q = new URL(route.request().url()).searchParams
+    const idx = Number(q.get('idx'))
+    const size = Number(q.get('size'))
+    asked.push(idx)
+    if (idx === 10 && size === 10 && failPage10) {
+      failPage10 = false
+      return route.fulfill({ json: { code: 500, message: 'Server busy', data: null } })
+    }
+    return route.fulfill({ json: { code: 200, message: '', data: all.slice((idx - 1) * size, idx * size) } })
+  })
+  await startApp(page, null, 'en')
+  const home = shown(page, 'pages/home/index')
+  const feed = home.getByTestId('home-feed')
+  const scroller = home.getByTestId('home-feed-scroll')
+  await expect(feed).toHaveAttribute('data-count', '10')
+  await expect.poll(async () => {
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    return feed.getAttribute('data-count')
+  }).toBe('90')
+  await expect.poll(async () => {
+    await scroller.evaluate((el) => { el.scrollTop = el.scrollHeight - el.clientHeight - 300 })
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    return feed.getAttribute('data-count')
+  }).toBe('100')
+  expect(asked.filter((idx) => idx === 10)).toHaveLength(2)
+})
