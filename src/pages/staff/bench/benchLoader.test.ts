@@ -192,6 +192,19 @@ describe('a failed request', () => {
     expect(h.calls).toHaveLength(4)
   })
 
+  it('asks for the first page again at the bottom when it failed under cached rows', async () => {
+    const h = harness({ 2: rowsOf(2, 0, 50) })
+    void h.loader.loadSelected()
+    void h.loader.loadMore()
+    expect(h.calls).toHaveLength(2)
+    h.firstPage().display.reject()
+    h.firstPage().cache.reject()
+    await h.settle()
+    expect(h.state.rows[2]).toHaveLength(10)
+    void h.loader.loadMore()
+    expect(h.calls.slice(2).map((c) => [c.query.idx, c.query.size])).toEqual([[1, 20], [1, 50]])
+  })
+
   it('on a server page keeps the page for the next bottom', async () => {
     const h = harness({ 2: rowsOf(2, 0, 50) })
     void h.loader.loadSelected()

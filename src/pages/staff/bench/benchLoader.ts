@@ -213,7 +213,8 @@ export function createBenchLoader(state: BenchState, deps: BenchDeps) {
     if (state.status !== 'loading') return Promise.resolve()
     const type = state.selected
     if (state.rows[type].length === 0) return loadSelected()
-    if (state.query.idx === 1) return Promise.resolve()
+    // before the first page: nothing while it is out, the first page again after it failed
+    if (state.query.idx === 1) return state.failed ? loadSelected() : Promise.resolve()
     if (paging) return paging
     const gen = generation
     const run = state.query.idx <= LAST_CACHED_PAGE ? cachePage(gen, type) : pageOut ? Promise.resolve() : serverPages(gen, type)
