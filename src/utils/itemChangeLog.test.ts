@@ -91,6 +91,11 @@ describe('an entry', () => {
     expect(out.UpdateList).toEqual([])
   })
 
+  it('shows an unknown code as the server sent it, never a catalogue key', () => {
+    const out = rewriteLogEntry(entry({ Act: 99, Contents: [{ Column: 'ProcessStat', Name: '进度', OldText: '42', NewText: '4' }] }), english)
+    expect(out.Contents!.map((c) => [c.OldText, c.NewText])).toEqual([['', '99'], ['42', english.t('project.progress_stat[4]')]])
+  })
+
   it('keeps the server’s label of a column the catalogue has no name for', () => {
     const out = rewriteLogEntry(entry({ Contents: [{ Column: 'Weight', Name: '重量', OldText: '1', NewText: '2' }] }), english)
     expect(out.Contents![1]!.Name).toBe('重量')

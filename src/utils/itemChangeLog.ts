@@ -69,11 +69,16 @@ export function rewritePhrases(text: string, cat: Pick<LogCatalogue, 't'>): stri
   return pieces.map((p) => p.text).join('')
 }
 
-/** The text of a coded value from a catalogue list, or `fallback` when the list has no entry for it. */
+/** A catalogue text, or `fallback` where no table (fill-ins included) has one: a key never reaches the screen. */
+function textOr(cat: LogCatalogue, path: string, fallback: string): string {
+  const text = cat.t(path)
+  return text === path ? fallback : text
+}
+
+/** The text of a coded value from a catalogue list; the value itself when the list has no entry for it. */
 function codeText(cat: LogCatalogue, list: string, value: string, fallback: string): string {
   if (value === '') return fallback
-  const path = `${list}[${value}]`
-  return cat.has(path) ? cat.t(path) : value
+  return textOr(cat, `${list}[${value}]`, value)
 }
 
 const CODED_COLUMNS: Record<string, { name: string; list: string; absentOld: boolean }> = {
@@ -104,8 +109,8 @@ export function rewriteLogEntry(entry: ItemChangeLogEntry, cat: LogCatalogue): I
   const statKey = STATUS_KEYS[entry.StatText]
   const contents = (entry.Contents ?? []).map((line) => relabelContent(line, cat))
   if (contents.length > 0) {
-    const act = `project.act_stat[${entry.Act}]`
-    contents.unshift({ Column: 'Stat', Name: cat.t('project.oper_type'), NewText: cat.has(act) ? cat.t(act) : String(entry.Act), OldText: '' })
+    const act = textOr(cat, `project.act_stat[${entry.Act}]`, String(entry.Act))
+    contents.unshift({ Column: 'Stat', Name: cat.t('project.oper_type'), NewText: act, OldText: '' })
   }
   return {
     ...entry,
