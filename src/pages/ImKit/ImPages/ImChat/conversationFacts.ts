@@ -1,0 +1,68 @@
+/**
+ * What the app server says about the open conversation, read once its
+ * profile is there: a group's sender names and avatars and its running call
+ * (asked again when the list changes), or the peer's account state in a
+ * one-to-one chat. Failures leave the facts as they were.
+ */
+import { computed, ref, watch } from 'vue'
+import { httpGetAccountStat, httpGetGroupCallRoom, httpGetGroupSenders } from '@/api/chat'
+import { useTimStore } from '@/store/tim'
+import type { SenderMap } from './messageRows'
+
+export function useConversationFacts(unloaded: () => boolean) {
+  const tim = useTimStore()
+  /** the peer's account state in a one-to-one chat; 1 (and any group) shows the input */
+  const stat = ref(1)
+  const senders = ref<SenderMap | null>(null)
+  const call = ref<{ roomId: string; mediaType: number } | null>(null)
+  const isGroup = computed(() => tim.conversationID.startsWith('GROUP'))
+  const groupId = computed(() => (isGroup.value ? tim.conversationID.slice(5) : ''))
+
+  async function readCallRoom(): Promise<void> {
+    if (!isGroup.value) return
+    const reply = await httpGetGroupCallRoom(groupId.value).catch(() => null)
+    if (!reply || !('RoomId' in reply)) return
+    call.value = reply.RoomId && reply.RoomId !== '0' ? { roomId: reply.RoomId, mediaType: reply.CallMediaType } : null
+  }
+
+  async function read(): Promise<void> {
+    const conversation = tim.conversation
+    if (!conversation || unloaded()) return
+    if (conversation.type === 'GROUP') {
+      const reply = await httpGetGroupSenders(conversation.groupProfile?.groupID ?? groupId.value).catch(() => null)
+      if (reply && 'userImgAndName' in reply && reply.userImgAndName) senders.value = reply.userImgAndName
+      void readCallRoom()
+    } else if (conversation.type === 'C2C') {
+      const reply = await httpGetAccountStat(conversation.userProfile?.userID ?? tim.conversationID.slice(3)).catch(() => null)
+      if (typeof reply === 'number') stat.value = reply
+    }
+  }
+
+  /** Reads the facts once the conversation's profile is the current one (the opener commits it shortly after opening). */
+  function readWhenProfiled(): void {
+    if (unloaded()) return
+    if (tim.conversation?.conversationID === tim.conversationID) return void read()
+    const stop = watch(() => tim.conversation, (c) => {
+      if (c?.conversationID !== tim.conversationID) return
+      stop()
+      void read()
+    })
+  }
+
+  let callRoomTimer: ReturnType<typeof setTimeout> | null = null
+  /** A group asks for its running call again when its list changes; a burst of changes asks once. */
+  function askCallRoomSoon(): void {
+    if (!isGroup.value || callRoomTimer) return
+    callRoomTimer = setTimeout(() => {
+      callRoomTimer = null
+      if (!unloaded()) void readCallRoom()
+    }, 1000)
+  }
+
+  function stop(): void {
+    if (callRoomTimer) clearTimeout(callRoomTimer)
+    callRoomTimer = null
+  }
+
+  return { stat, senders, call, isGroup, groupId, readWhenProfiled, askCallRoomSoon, stop }
+}
