@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { ormel, restLogin, shown, stored, submitLogin, submitLogin as logIn, topRoute } from './helpers'
+import { freshAccount, ormel, restLogin, shown, startApp, stored, submitLogin, submitLogin as logIn, topRoute } from './helpers'
 
 // Logging in and what comes alive around the session: the badge, the staff
 // layout, the kick-out of a second login, live notices, a reload, and a
@@ -117,11 +117,13 @@ test('a wrong password shows the server’s message and changes nothing stored',
 })
 
 test('each call the phone receives is reported once, with its own group', async ({ page, request }) => {
-  await logIn(page, STAFF)
-  await expect(shown(page, 'pages/home/index')).toBeVisible()
-  const reportsOf = async () => (await (await request.get(`/__test/launch/call-reports?uid=${STAFF.uid}`)).json()).data as { groupId: string; roomId: string }[]
+  // an account of its own: a demo account may be signed in by a parallel
+  // journey, whose phone would report the same calls too
+  const { uid, user } = await freshAccount(request, 'caller')
+  await startApp(page, user)
+  const reportsOf = async () => (await (await request.get(`/__test/launch/call-reports?uid=${uid}`)).json()).data as { groupId: string; roomId: string }[]
   const before = (await reportsOf()).length
-  const call = (name: string, data: Record<string, unknown>) => request.post('/__test/launch/call-event', { data: { uid: STAFF.uid, name, data } })
+  const call = (name: string, data: Record<string, unknown>) => request.post('/__test/launch/call-event', { data: { uid, name, data } })
   // the chat connection carries the plug-in's reports: wait until it is up
   await expect.poll(async () => (await (await call('onCallReceived', { groupId: 'yard-a' })).json()).data.delivered).toBe(true)
   await call('onCallBegin', { roomID: 501, callMediaType: 2 })

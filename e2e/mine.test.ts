@@ -12,7 +12,17 @@ test('a user follows a post\'s author from the feed, finds her in the follows li
   const { user } = await freshAccount(request, 'follower')
   await startApp(page, user)
   const feed = shown(page, 'pages/home/index')
-  await feed.getByTestId('article-item').filter({ hasText: 'Li Na' }).first().getByTestId('article-avatar').click()
+  // other journeys may have posted since the seed, so her card can sit
+  // further down the feed: scroll until the list draws it
+  const card = feed.getByTestId('article-item').filter({ hasText: 'Li Na' }).first()
+  await expect(feed.getByTestId('article-item').first()).toBeVisible()
+  const box = await feed.boundingBox()
+  if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await expect(async () => {
+    if (!(await card.isVisible())) await page.mouse.wheel(0, 500)
+    await expect(card).toBeVisible({ timeout: 300 })
+  }).toPass({ timeout: 20_000 })
+  await card.getByTestId('article-avatar').click()
 
   const profile = shown(page, 'pages/user/index')
   await expect(profile.getByTestId('user-nickname')).toHaveText('Li Na')
