@@ -131,6 +131,7 @@ export function resetFakePlatform(): void {
 // The query encoder and the sealing of secrets are pure: tests use the real ones.
 export { appendQuery, encodeQuery } from '@/platform/http'
 export { sealSecret, unsealSecret } from '@/platform/secureStore'
+export { speechAudioOf, base64Of, SPEECH_RATE } from '@/platform/media/wav'
 
 // ---------- a recording instance, for tests of the launch and the session ----------
 

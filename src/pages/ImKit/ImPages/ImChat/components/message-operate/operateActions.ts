@@ -4,14 +4,13 @@
  * only with a fresh local copy; translation and speech to text call the
  * outside services with the tokens the launch fetched.
  */
-import { downloadFile, navigateTo, readFileBytes, registerTempFile, setClipboardData, showToast } from '@/platform'
+import { base64Of, downloadFile, navigateTo, readFileBytes, registerTempFile, setClipboardData, showToast, speechAudioOf } from '@/platform'
 import { $ImKit, type ChatMessage } from '@/platform/chat'
 import { httpGetRevokePush, httpPostMessageOperate } from '@/api/chat'
 import { postSpeechRecognition, postTextTranslate } from '@/api/outsideServices'
 import { appI18n } from '@/catalogues'
 import { useTimStore } from '@/store/tim'
 import { timStorage } from '@/pages/ImKit/utils/tim-storage'
-import { base64Of, speechAudioOf } from '@/utils/speechAudio'
 import { routes } from '@/routes'
 import { forwardMediaOf, shownText, TRANSLATIONS, transmitMessages, translationText, type MediaKind, type TranslationEntry } from './operateRules'
 
