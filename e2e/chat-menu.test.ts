@@ -88,6 +88,11 @@ test('B reads and A sees the read label; B translates A\'s text, hides it, and r
   await expect(pageB.getByTestId('message-menu')).toHaveCount(0)
   await menu(got, 'hideTranslation')
   await expect(got.getByTestId('message-translation')).toHaveCount(0)
+  // a tap on another text bubble (whose tap goes no further) still closes an open menu
+  await got.locator('.element').click({ button: 'right' })
+  await expect(pageB.getByTestId('message-menu')).toBeVisible()
+  await textRow(screenB, 'Ready when you are').getByTestId('message-text').click()
+  await expect(pageB.getByTestId('message-menu')).toHaveCount(0)
 
   await menu(got, 'reply')
   await expect(screenB.getByTestId('chat-reply-bar')).toBeVisible()
