@@ -4,6 +4,7 @@
  * take, the translation text of a reply, the media a forward downloads
  * first, the forward page's query.
  */
+import type { InjectionKey } from 'vue'
 import type { ChatMessage } from '@/platform/chat'
 import type { TranslateReply } from '@/types/outsideServices'
 import { visibleText } from '../../mentionMarkup'
@@ -38,6 +39,13 @@ export function menuEntries(message: Pick<ChatMessage, 'ID' | 'type' | 'flow' | 
   if (out && message.status === 'fail') entries.push('resend')
   return entries
 }
+
+/**
+ * Where a translation goes when the menu that asked for it has closed before
+ * its text arrived (the chat screen provides it): the text still shows under
+ * its message.
+ */
+export const TRANSLATION_SINK: InjectionKey<(messageId: string, text: string) => void> = Symbol('translation sink')
 
 /** Entries that leave the menu open when tapped (a translation closes it when its text arrives). */
 export function keepsMenuOpen(entry: MenuEntry): boolean {
