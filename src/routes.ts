@@ -9,6 +9,7 @@ import { pages } from './pageTable'
 import type { NoticeCategory } from './types/notices'
 import type { ProjectDetailQuery, QuotationMailQuery, StaffBenchDetailQuery } from './types/repair'
 import type { RepairEditQuery, RepairItemQuery } from './types/projectItem'
+import type { TransmitPageQuery } from './types/transmit'
 
 /** Every route of the page table, e.g. "pages/home/index". */
 export type PagePath = (typeof pages)[number]['path']
@@ -48,7 +49,7 @@ export interface RouteQuery {
   /** lists: JSON text of a merged message's entries */
   'pages/note/mergerdetail/index': { lists: string }
   /** messages: JSON text of one message (type 0) or a list (1 one by one, 2 merged) */
-  'pages/note/transmit/index': { title: string; messages: string; type: 0 | 1 | 2 }
+  'pages/note/transmit/index': TransmitPageQuery
   /** groupId: the chat group (a leading "GROUP" is removed by the page) */
   'pages/note/group/detail/index': { groupId: QueryValue; groupName: string; pid?: QueryValue }
   /** stat 1 adds a spare part, 2 edits the record given as JSON text in `info` */

@@ -55,20 +55,25 @@ interface ContractRow { fee_text: string; period: number; sign_date_text: string
 export default async function register(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const groups = chatHubOf(ctx).groups
 
-  // The project's groups that the caller belongs to, in the project's order; `keyword` narrows by name.
+  // The groups the caller belongs to: those of one project in the project's order, or (no
+  // `pid`, or 0) all of them, oldest first; `keyword` narrows by name.
   app.get('/mgr/user/group/list/data', async (req) => {
     const user = requireUser(req)
     const f = fieldsOf(req.query, 'query')
-    const pid = int(f, 'pid', { min: 1 })
+    const pid = int(f, 'pid', { min: 0, fallback: 0 })
     const keyword = text(f, 'keyword', { max: 100 }).trim()
-    if (!projectAccess(ctx.db, pid, user.uid)) return fail(NO_PROJECT_ACCESS, NO_PROJECT_ACCESS_TEXT)
-    const ids = ctx.db.prepare('SELECT group_id FROM project_groups WHERE pid = ? ORDER BY position, group_id').pluck().all(pid) as string[]
+    if (pid && !projectAccess(ctx.db, pid, user.uid)) return fail(NO_PROJECT_ACCESS, NO_PROJECT_ACCESS_TEXT)
+    const ids = pid
+      ? ctx.db.prepare('SELECT group_id FROM project_groups WHERE pid = ? ORDER BY position, group_id').pluck().all(pid) as string[]
+      : ctx.db.prepare(`SELECT m.group_id FROM chat_group_members m JOIN chat_groups g ON g.group_id = m.group_id
+          WHERE m.user_id = ? AND g.dismissed = 0 ORDER BY g.created_at, g.group_id`).pluck().all(user.tim_user_id ?? '') as string[]
     const base = storageBaseOf(req)
     const needle = keyword.toLowerCase()
     const rows: ChatGroupRecord[] = []
     for (const id of ids) {
       const g = groups.row(id)
-      if (!g || !user.tim_user_id || !groups.member(id, user.tim_user_id)) continue
+      // the chat service's group id is the app server's numeric Gid
+      if (!g || !user.tim_user_id || !groups.member(id, user.tim_user_id) || !/^\d+$/.test(id)) continue
       if (needle && !g.name.toLowerCase().includes(needle)) continue
       rows.push({ Gid: Number(id), GroupName: g.name, GroupAvatar: publicAddress(g.avatar, base) })
     }

@@ -19,7 +19,8 @@ export const ContactPath = {
   groupSave: '/mgr/user/group/save',
 } as const
 
-export const apiGetUserGroupList = (pid: Id, keyword?: string) => httpGet<ChatGroupRecord[] | null>(ContactPath.groupList, { pid, keyword })
+/** The caller's groups: those of one project with `pid`, all of them without. */
+export const apiGetUserGroupList = (pid?: Id, keyword?: string) => httpGet<ChatGroupRecord[] | null>(ContactPath.groupList, { pid, keyword })
 /** `{ isFriend }`; an empty reply counts as not friends. */
 export const apiGetUserFriendship = (friend: Id) => httpGet<FriendshipReply | number | null | ''>(ContactPath.friendship, { friend })
 

@@ -199,6 +199,7 @@ const chat = {
   calling: 'On a call',
   join_call: 'Join',
   call_needs_app: 'Calls need the Ormel phone app',
+  forward_not_sent: 'Some messages were not sent',
   calling_call_duration: 'Call duration',
   calling_end_group_chat: 'End group chat',
   calling_switch_voice_call: 'Switch voice call',

@@ -196,6 +196,7 @@ const chat = {
   calling: 'Идёт звонок',
   join_call: 'Присоединиться',
   call_needs_app: 'Для звонков нужно мобильное приложение Ormel',
+  forward_not_sent: 'Часть сообщений не отправлена',
   calling_call_duration: 'Длительность звонка',
   calling_end_group_chat: 'Групповой звонок завершён',
   calling_switch_voice_call: 'Переключено на аудиозвонок',

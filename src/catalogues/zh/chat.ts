@@ -199,6 +199,7 @@ const chat = {
   calling: '通话中',
   join_call: '加入通话',
   call_needs_app: '通话需要在 Ormel 手机 App 中进行',
+  forward_not_sent: '部分消息未发出',
   calling_call_duration: '通话时长',
   calling_end_group_chat: '结束群聊',
   calling_switch_voice_call: '切换语音通话',
