@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ChatMessage } from '@/platform/chat'
+import { writeQueryJson } from '@/utils/queryJson'
 import { forwardTargets, MERGE_ABSTRACT, planForward, readTransmitQuery, transmitType, unpackMerged, type SavedPaths, type TransmitContent } from './transmitRules'
 
 const msg = (ID: string, type: string, payload: Record<string, unknown> = {}) =>
@@ -30,10 +31,15 @@ describe('reading the query', () => {
     expect(got === null ? null : got.messages.map((m) => m.ID)).toEqual(ids)
   })
 
-  it('turns "%26" back into "&" and keeps a plain "&"', () => {
-    const written = JSON.stringify(text('a', 'Tom & Jerry, R&D')).replace(/&/g, '%26')
-    expect(readTransmitQuery({ type: '0', messages: written })?.messages[0].payload.text).toBe('Tom & Jerry, R&D')
-    expect(readTransmitQuery({ type: '0', messages: JSON.stringify(text('a', 'A&B')) })?.messages[0].payload.text).toBe('A&B')
+  it.each([
+    ['as the chat screen writes it', (m: ChatMessage) => writeQueryJson(m)],
+    ['with only "&" written "%26"', (m: ChatMessage) => JSON.stringify(m).replace(/&/g, '%26')],
+    ['as plain JSON', (m: ChatMessage) => JSON.stringify(m)],
+  ])('gives back a text with "&" %s', (_name, write) => {
+    expect(readTransmitQuery({ type: '0', messages: write(text('a', 'Tom & Jerry, R&D')) })?.messages[0].payload.text).toBe('Tom & Jerry, R&D')
+  })
+  it('keeps a "%26" typed in the text', () => {
+    expect(readTransmitQuery({ type: '1', messages: writeQueryJson([text('a', '50%26 done')]) })?.messages[0].payload.text).toBe('50%26 done')
   })
 })
 

@@ -9,6 +9,7 @@ import type { ForwardTarget, MergeForwardRequest } from '@/pages/ImKit/ImCore/se
 import type { ChatGroupRecord } from '@/types/chatServer'
 import type { FriendRecord } from '@/types/contacts'
 import type { TransmitType } from '@/types/transmit'
+import { readQueryJson } from '@/utils/queryJson'
 
 /** What the query carries: the kind of forward and its messages in sending order; null when unreadable. */
 export interface TransmitContent {
@@ -36,16 +37,13 @@ function messageList(parsed: unknown): ChatMessage[] | null {
     .filter(isMessage)
 }
 
-/**
- * Reads the page's `type` and `messages` (JSON text, in which an opener may
- * have written every "&" as "%26" to keep the address whole).
- */
+/** Reads the page's `type` and `messages` (JSON text as `writeQueryJson` writes it). */
 export function readTransmitQuery(query: Record<string, unknown>): TransmitContent | null {
   const type = transmitType(query.type)
   if (type === null || typeof query.messages !== 'string') return null
   let parsed: unknown
   try {
-    parsed = JSON.parse(query.messages.replace(/%26/g, '&'))
+    parsed = readQueryJson(query.messages)
   } catch {
     return null
   }

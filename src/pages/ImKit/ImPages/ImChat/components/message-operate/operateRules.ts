@@ -8,6 +8,7 @@ import type { InjectionKey } from 'vue'
 import type { ChatMessage } from '@/platform/chat'
 import type { TranslateReply } from '@/types/outsideServices'
 import { visibleText } from '../../mentionMarkup'
+import { writeQueryJson } from '@/utils/queryJson'
 
 export type TranslationEntry = 'en-zh' | 'zh-en' | 'ru-zh' | 'zh-ru'
 export type MenuEntry = 'copy' | 'recall' | 'delete' | 'multi' | 'forward' | 'toText' | 'hideTranslation' | 'reply' | TranslationEntry | 'resend'
@@ -86,7 +87,7 @@ export function forwardMediaOf(message: Pick<ChatMessage, 'type' | 'payload'>): 
   }
 }
 
-/** The forward page's `messages`: the JSON text of what is forwarded. */
+/** The forward page's `messages`: the JSON text of what is forwarded, "&" written "%26". */
 export function transmitMessages(value: ChatMessage | readonly ChatMessage[]): string {
-  return JSON.stringify(value)
+  return writeQueryJson(value)
 }

@@ -1,0 +1,119 @@
+import { expect, test, type Browser, type Locator, type Page } from '@playwright/test'
+import { expectBanner, freshAccount, open, shown, startApp, testHook, toast, topRoute } from './helpers'
+
+// Forwarding between three people in their own browsers: A forwards what C
+// wrote to B (and to a group they share), from the message menu and combined
+// from the multi-select bar; B receives it.
+
+const CHAT = 'pages/ImKit/ImPages/ImChat/index'
+const TRANSMIT = 'pages/note/transmit/index'
+const DOCKING_PROJECT = 3201
+const chatUrl = (peer: string, name: string) => `/${CHAT}?conversationName=${encodeURIComponent(name)}&conversationId=C2C${peer}`
+const chatIdOf = (account: { uid: number; user: Record<string, unknown> }) => String(account.user.timUserId ?? account.uid)
+
+async function userPage(browser: Browser, user: unknown): Promise<Page> {
+  const page = await (await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true })).newPage()
+  await startApp(page, user)
+  return page
+}
+
+async function menu(row: Locator, entry: string): Promise<void> {
+  await row.locator('.element').click({ button: 'right' })
+  await row.page().locator('[data-testid="message-menu"]').locator(`[data-entry="${entry}"]`).click()
+}
+
+const textRow = (screen: Locator, text: string) => screen.locator('[data-kind="text"]').filter({ hasText: text })
+
+/** Three fresh people: A is friends with B and C, and A and B share the docking project's groups. */
+async function threePeople(request: Parameters<typeof freshAccount>[0], tag: string) {
+  const a = await freshAccount(request, `${tag}A`)
+  const b = await freshAccount(request, `${tag}B`)
+  const c = await freshAccount(request, `${tag}C`)
+  for (const other of [b, c]) await testHook(request, 'contacts/friends', { a: a.uid, b: other.uid })
+  for (const uid of [a.uid, b.uid]) await testHook(request, 'projectTabs/join', { uid, pid: DOCKING_PROJECT })
+  return { a, b, c }
+}
+
+test('A forwards C\'s text from the menu to B and a group; nobody ticked says so; B receives it unchanged', async ({ browser, request }) => {
+  const { a, b, c } = await threePeople(request, 'fwd')
+  const [aChat, cChat] = [chatIdOf(a), chatIdOf(c)]
+  const words = 'Pump overhaul at 14:00 & report to R&D (50%26 done)'
+  await testHook(request, 'chat/inject', { from: cChat, to: aChat, type: 'TIMTextElem', payload: { text: words } })
+
+  const pageA = await userPage(browser, a.user)
+  await open(pageA, chatUrl(cChat, 'C'))
+  const screenA = shown(pageA, CHAT)
+  await menu(textRow(screenA, 'Pump overhaul'), 'forward')
+  await expect.poll(() => topRoute(pageA)).toBe(TRANSMIT)
+
+  const transmit = shown(pageA, TRANSMIT)
+  await expect(transmit.getByTestId('page-header')).toContainText('Select Friends/Groups')
+  const friendRows = transmit.getByTestId('transmit-friend')
+  await expect(friendRows).toHaveText(['Fresh fwdB', 'Fresh fwdC'])
+  const groupRows = transmit.getByTestId('transmit-group')
+  await expect(groupRows.first()).toBeVisible()
+  await expect(transmit.getByText('No More')).toBeVisible()
+
+  await transmit.getByTestId('transmit-send').click()
+  await expect(toast(pageA)).toContainText('Please select')
+  await expect.poll(() => topRoute(pageA)).toBe(TRANSMIT)
+
+  await friendRows.filter({ hasText: 'Fresh fwdB' }).click()
+  await expect(friendRows.filter({ hasText: 'Fresh fwdB' })).toHaveAttribute('aria-checked', 'true')
+  const group = await groupRows.first().getAttribute('data-conversation') ?? ''
+  const groupName = (await groupRows.first().textContent())?.trim() ?? ''
+  await groupRows.first().click()
+  await transmit.getByTestId('transmit-send').click()
+  await expectBanner(pageA, 'Send successfully')
+  await expect.poll(() => topRoute(pageA)).toBe(CHAT)
+
+  const pageB = await userPage(browser, b.user)
+  await open(pageB, chatUrl(aChat, 'A'))
+  const screenB = shown(pageB, CHAT)
+  await expect(textRow(screenB, 'Pump overhaul')).toContainText(words)
+  // the group's copy, in the group's conversation
+  expect(group).toMatch(/^GROUP\d+$/)
+  await open(pageB, `/${CHAT}?conversationName=${encodeURIComponent(groupName)}&conversationId=${group}`)
+  await expect(textRow(shown(pageB, CHAT).last(), 'Pump overhaul')).toContainText(words)
+  await pageA.context().close()
+  await pageB.context().close()
+})
+
+test('A ticks two of C\'s messages and forwards them combined to B, who opens the merged record', async ({ browser, request }) => {
+  const { a, b, c } = await threePeople(request, 'mrg')
+  const [aChat, cChat] = [chatIdOf(a), chatIdOf(c)]
+  const now = Math.floor(Date.now() / 1000)
+  await testHook(request, 'chat/inject', { from: cChat, to: aChat, type: 'TIMTextElem', payload: { text: 'Hull thickness 11.8 mm' }, time: now - 20 })
+  await testHook(request, 'chat/inject', { from: cChat, to: aChat, type: 'TIMTextElem', payload: { text: 'Renew plates <b>3 & 4</b>' }, time: now - 10 })
+
+  const pageA = await userPage(browser, a.user)
+  await open(pageA, chatUrl(cChat, 'C'))
+  const screenA = shown(pageA, CHAT)
+  const second = textRow(screenA, 'Renew plates')
+  const first = textRow(screenA, 'Hull thickness')
+  await menu(second, 'multi')
+  await second.getByTestId('message-check').click()
+  await first.getByTestId('message-check').click()
+  await screenA.getByTestId('select-forward').click()
+  await pageA.getByTestId('forward-merged').click()
+  await expect.poll(() => topRoute(pageA)).toBe(TRANSMIT)
+  const transmit = shown(pageA, TRANSMIT)
+  await transmit.getByTestId('transmit-friend').filter({ hasText: 'Fresh mrgB' }).click()
+  await transmit.getByTestId('transmit-send').click()
+  await expectBanner(pageA, 'Send successfully')
+  await expect.poll(() => topRoute(pageA)).toBe(CHAT)
+
+  const pageB = await userPage(browser, b.user)
+  await open(pageB, chatUrl(aChat, 'A'))
+  const screenB = shown(pageB, CHAT)
+  const merged = screenB.locator('[data-kind="merger"]')
+  await expect(merged.getByTestId('message-merger')).toBeVisible()
+  await merged.getByTestId('message-merger').click()
+  const detail = shown(pageB, 'pages/note/mergerdetail/index')
+  // in the order ticked, as text
+  await expect(detail.getByTestId('merged-entry')).toHaveCount(2)
+  await expect(detail.getByTestId('merged-entry').nth(0)).toContainText('Renew plates <b>3 & 4</b>')
+  await expect(detail.getByTestId('merged-entry').nth(1)).toContainText('Hull thickness 11.8 mm')
+  await pageA.context().close()
+  await pageB.context().close()
+})
