@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { loginAs, testServer } from '../testing'
 import { DemoDemand } from '../seed/demand'
+import { FRIEND_APPLY_MAX_LENGTH } from '../../src/types/demand'
 
 let app: Awaited<ReturnType<typeof testServer>>
 let erik: string
@@ -144,5 +145,17 @@ describe('publishing', () => {
     ['someone@else.test', { EmailWrong: 'EmailVerify' }],
   ])('the e-mail check answers "%s" with %j', async (email, data) => {
     expect((await post('/client/user/email/check', { email, userType: 2 }, maria)).json().data).toEqual(data)
+  })
+})
+
+describe('friend requests', () => {
+  it('a request text as long as the form allows goes through; a longer one is refused', async () => {
+    const long = (await post('/mgr/user/friend/apply', { friend: 2002, content: 'x'.repeat(FRIEND_APPLY_MAX_LENGTH + 1) }, maria)).json()
+    expect(long.code).not.toBe(200)
+    const full = (await post('/mgr/user/friend/apply', { friend: 2002, content: 'x'.repeat(FRIEND_APPLY_MAX_LENGTH) }, maria)).json()
+    expect(full).toMatchObject({ code: 200, data: 'success' })
+    // asked twice: the second is refused
+    const again = (await post('/mgr/user/friend/apply', { friend: 2002, content: 'hello' }, maria)).json()
+    expect(again.code).not.toBe(200)
   })
 })

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { DemandRecord, DemandStaffRow, FriendshipReply } from '../../src/types/demand'
+import { FRIEND_APPLY_MAX_LENGTH } from '../../src/types/demand'
 import type { TopicRecord } from '../../src/types/topic'
 import type { ServerContext } from '../context'
 import { defineMigrations, nowSeconds, type DB } from '../db'
@@ -364,7 +365,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     if (!db.prepare('SELECT 1 FROM users WHERE uid = ?').get(friend)) return refuse(req, FAILURES.noUser)
     if (areFriends(db, user.uid, friend)) return refuse(req, FAILURES.applied)
     const done = db.prepare('INSERT OR IGNORE INTO friend_applications (applicant, friend, content, add_time) VALUES (?, ?, ?, ?)')
-      .run(user.uid, friend, text(f, 'content', { max: 200 }), nowSeconds())
+      .run(user.uid, friend, text(f, 'content', { max: FRIEND_APPLY_MAX_LENGTH }), nowSeconds())
     if (done.changes === 0) return refuse(req, FAILURES.applied)
     return ok('success')
   })

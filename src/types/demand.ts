@@ -64,6 +64,9 @@ export interface DemandStaffRow {
   disabled: boolean
 }
 
+/** The longest text a friend request (POST /mgr/user/friend/apply, `content`) may carry. */
+export const FRIEND_APPLY_MAX_LENGTH = 200
+
 /** GET /mgr/user/friendship; an empty reply counts as not friends. */
 export interface FriendshipReply {
   isFriend: number
