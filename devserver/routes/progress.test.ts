@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { FOLLOW_SEARCH_KEYWORD_MAX } from '../../src/types/topic'
 import { loginAs, testServer } from '../testing'
 import { DELETED_PROGRESS_TID, HOSTILE_PROGRESS_TID, NEWEST_PROGRESS_TID, OWN_PROGRESS_TID, PROGRESS_POST_COUNT, PROGRESS_PROJECT } from '../seed/progress'
 
@@ -96,6 +97,7 @@ describe('the post search', () => {
     ['labels and a text', { typeIds: '[7,12]', keyword: 'Propeller' }, 6],
     ['nothing found', { keyword: 'no such words' }, 0],
     ['a LIKE wildcard is text', { keyword: '%' }, 0],
+    ['the longest text the search box lets through', { keyword: 'r'.repeat(FOLLOW_SEARCH_KEYWORD_MAX) }, 0],
   ])('%s', async (_case, query, count) => {
     const body = await search(query)
     expect(body.code).toBe(200)

@@ -16,7 +16,7 @@ import { storagePathOf } from '../storage'
 import type {
   FollowLabel, FollowTypeListReply, ReplyRecord, TopicRecord, TopicRecordPascal, TopicSearchRecord, WorkItemStep,
 } from '../../src/types/topic'
-import { TOPIC_SAVED } from '../../src/types/topic'
+import { FOLLOW_SEARCH_KEYWORD_MAX, TOPIC_SAVED } from '../../src/types/topic'
 import { addPostGuard, isEmptyContent, MAX_CONTENT, mediaPack, readTopic, saveCommunityPost } from './community'
 import { bumpMedalCount, MedalKinds } from './medal'
 import { NO_PROJECT_ACCESS, NO_PROJECT_ACCESS_TEXT, projectAccess } from './repair'
@@ -263,7 +263,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     const pid = int(f, 'pid', { min: 1 })
     const idx = int(f, 'idx', { min: 1, fallback: 1 })
     const size = int(f, 'size', { min: 1, max: MAX_PAGE_SIZE, fallback: 10 })
-    const keyword = text(f, 'keyword', { max: 100 }).trim()
+    const keyword = text(f, 'keyword', { max: FOLLOW_SEARCH_KEYWORD_MAX }).trim()
     const ids = searchLabelIds(f)
     if (!mayRead(pid, user.uid)) return fail(NO_PROJECT_ACCESS, NO_PROJECT_ACCESS_TEXT)
     const where = ['p.pid = ?', 'p.is_del = 0']

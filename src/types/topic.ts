@@ -236,6 +236,9 @@ export interface FollowTypeListReply {
   fixProjectList?: FollowLabel[] | null
 }
 
+/** The longest search text GET "/bbs/topic/pager/GetFollowList" takes. */
+export const FOLLOW_SEARCH_KEYWORD_MAX = 100
+
 /** GET "/bbs/topic/pager/GetFollowList": one page of a project's post search. */
 export interface FollowSearchQuery {
   type: 2
