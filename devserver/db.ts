@@ -20,6 +20,8 @@ export function openDatabase(file: string): DB {
   if (file !== ':memory:') db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
+  // a stored post text without its markup, so that a search finds words, not tag names
+  db.function('plain_text', { deterministic: true }, (html: unknown) => String(html ?? '').replace(/<[^>]*>/g, ' '))
   return db
 }
 

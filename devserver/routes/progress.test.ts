@@ -97,6 +97,8 @@ describe('the post search', () => {
     ['labels and a text', { typeIds: '[7,12]', keyword: 'Propeller' }, 6],
     ['nothing found', { keyword: 'no such words' }, 0],
     ['a LIKE wildcard is text', { keyword: '%' }, 0],
+    ['words of the markup are no text', { keyword: 'onerror' }, 0],
+    ['the words between the markup are', { keyword: 'Coating plan' }, 1],
     ['the longest text the search box lets through', { keyword: 'r'.repeat(FOLLOW_SEARCH_KEYWORD_MAX) }, 0],
   ])('%s', async (_case, query, count) => {
     const body = await search(query)

@@ -269,7 +269,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     const where = ['p.pid = ?', 'p.is_del = 0']
     const params: unknown[] = [pid]
     if (keyword) {
-      where.push("t.content LIKE ? ESCAPE '\\'")
+      where.push("plain_text(t.content) LIKE ? ESCAPE '\\'")
       params.push(likePattern(keyword))
     }
     for (const id of ids) {
@@ -300,7 +300,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
       params.push(item)
     }
     if (keyword) {
-      where.push("t.content LIKE ? ESCAPE '\\'")
+      where.push("plain_text(t.content) LIKE ? ESCAPE '\\'")
       params.push(likePattern(keyword))
     }
     const rows = ctx.db
