@@ -116,6 +116,16 @@ describe('saving an item', () => {
     expect(await info(kestrelLine.Iid, chen, DemoProjectId.commencementNoPrice)).toMatchObject({ QtyText: '9', PriceText: '4,200.00' })
   })
 
+  it.each([
+    ['the owner', 'erik', 7], ['the owner', 'erik', 8], ['the owner', 'erik', 1], ['staff', 'chen', 8], ['staff', 'chen', 4],
+  ] as const)('refuses %s a save that sets the confirmation state %i', async (_who, account, state) => {
+    const { lines } = await dockRent()
+    const line = lines.find((r) => r.ItemName.startsWith('Fire line'))!
+    const token = account === 'erik' ? erik : chen
+    expect((await save(editForm(line, { IsConfirm: state, Rmk: 'confirmed?' }), token)).code).toBe(400)
+    expect(await info(line.Iid)).toMatchObject({ IsConfirm: line.IsConfirm, Rmk: line.Rmk })
+  })
+
   it('applies a suggestion state as sent and logs it as a suggestion', async () => {
     const { lines } = await dockRent()
     const line = lines.find((r) => r.ItemName.startsWith('Fire line'))!

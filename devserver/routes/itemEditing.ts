@@ -200,6 +200,9 @@ interface SaveInput {
   isConfirm: number
 }
 
+/** The confirmation states a save may ask for: none pending, awaiting HALVOREN, and the suggestions. */
+const SAVED_STATES: ReadonlySet<number> = new Set([0, 2, 3, 5, 6])
+
 function readSave(fields: Fields): SaveInput {
   const type = int(fields, 'Type', { min: 1, max: 2 }) as 1 | 2
   const itemName = text(fields, 'ItemName', { max: MAX_NAME, required: true }).trim()
@@ -221,6 +224,9 @@ function readSave(fields: Fields): SaveInput {
     levelStr: text(fields, 'level_str', { max: 1 }),
     isConfirm: int(fields, 'IsConfirm', { min: 0, max: 8, fallback: 0 }),
   }
+  // Awaiting the owner (1), HALVOREN's rejection (4) and either side's confirmation (7, 8)
+  // come only from the confirmation requests; a save cannot put an item there.
+  if (!SAVED_STATES.has(input.isConfirm)) throw new BadInput(`Field IsConfirm must be one of ${[...SAVED_STATES].join(', ')}`)
   if (type === 1 && input.level !== ItemPlacement.sibling && input.level !== ItemPlacement.child) {
     throw new BadInput(`Field Level must be ${ItemPlacement.sibling} or ${ItemPlacement.child} when adding`)
   }
