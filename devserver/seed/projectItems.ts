@@ -36,7 +36,7 @@ const r = (no: string | null, name: string, unit: string, qty: number, price: nu
 const DOCKING_TREE: Line[] = [
   { no: '1', name: 'Dock works', level: 'C', children: [
     { no: '1.1', name: 'Docking and undocking', level: 'W', children: [
-      { no: null, name: 'Vessel to be docked on keel blocks as per the docking plan; divers for the inspection of sea chests.', level: 'T' },
+      { no: null, name: 'Vessel to be docked on keel blocks as per the <b>docking plan</b>; divers for the inspection of <i>sea chests</i>.', level: 'T' },
       r('1.1.1', 'Docking and undocking, incl. tug and pilot assistance', 'lot', 1, 38_500, 7, { progress: 5 }),
       r('1.1.2', 'Dock rent', 'day', 6, 4_200, 1, { progress: 4 }),
       r('1.1.3', 'Shore power connection and consumption', 'day', 6, 650, 5, { progress: 4, change: 3 }),

@@ -23,3 +23,18 @@ describe('a sub-item row', () => {
     expect(view).toMatchObject({ tagKey: 'project.confirm_stat.5', total: null, own: null })
   })
 })
+
+describe('a note line among the rows', () => {
+  it('draws its rich text through the sanitiser, never as markup, and a repair line’s name as text', async () => {
+    const { mount } = await import('@vue/test-utils')
+    const { default: RepairItemRow } = await import('./RepairItemRow.vue')
+    const note = mount(RepairItemRow, {
+      props: { record: row({ level_str: 'T', IndexNo: '', ItemName: '<b onclick="alert(1)">Divers</b> for the sea chests' }) },
+    })
+    const name = note.find('[data-testid="item-row-note"]')
+    expect(name.text()).toBe('Divers for the sea chests')
+    expect(name.find('[onclick]').exists()).toBe(false)
+    const plain = mount(RepairItemRow, { props: { record: row({ level_str: 'R', ItemName: 'Dock <b>rent</b>' }) } })
+    expect(plain.find('.item-row__name').text()).toBe('Dock <b>rent</b>')
+  })
+})

@@ -9,6 +9,8 @@ import { isShownAmount } from '@/components/repair-tab/project/projectItemRules'
 export interface RepairItemRowView {
   index: string
   name: string
+  /** a note line's name is rich text, drawn formatted (sanitised), never as its markup */
+  rich: boolean
   /** catalogue key of the tag; null while nothing is pending */
   tagKey: string | null
   /** the total with its currency mark, or null */
@@ -24,6 +26,7 @@ export function repairItemRowView(record: ProjectItemRecord, pricesShown = true)
   return {
     index: record.IndexNo ?? '',
     name: record.ItemName,
+    rich: record.level_str === 'T',
     tagKey: record.IsConfirm ? `project.confirm_stat.${record.IsConfirm}` : null,
     total: pricesShown && total ? record.SumAmountCText : null,
     own: pricesShown && ownShown ? record.AmountCText : null,
