@@ -176,14 +176,30 @@ describe('editing', () => {
     expect(model.state.AmountText).toMatch(/^\d+\.\d\d$/)
   })
 
-  it('cuts a discount above 100 after the error tip and does not compute again', async () => {
+  it('cuts a discount above 100 after the error tip, and the amount follows the cut discount', async () => {
     const { model, tips } = harness({ stat: 2, project: 3201, iid: 7, template: 2 }, STAFF)
     await model.load()
     await flush()
     model.type('discount', '150')
     expect(tips).toEqual([['error', '<project.discount>>100']])
     vi.advanceTimersByTime(REWRITE_DELAY_MS)
-    expect([model.state.Discount, model.state.AmountText]).toEqual(['15', '25,200.00'])
+    expect([model.state.Discount, model.state.AmountText]).toEqual(['15', '21420.00'])
+  })
+
+  it('never shows an amount with a refused discount when 1, 15, 150 are typed within 100 ms', async () => {
+    const { model } = harness({ stat: 2, project: 3201, iid: 7, template: 2 }, STAFF)
+    await model.load()
+    await flush()
+    const amounts: string[] = []
+    for (const typed of ['1', '15', '150']) {
+      model.type('discount', typed)
+      vi.advanceTimersByTime(30)
+      amounts.push(model.state.AmountText)
+    }
+    vi.advanceTimersByTime(REWRITE_DELAY_MS)
+    amounts.push(model.state.AmountText)
+    expect(amounts.every((a) => !a.startsWith('-'))).toBe(true)
+    expect([model.state.Discount, model.state.AmountText]).toEqual(['15', '21420.00'])
   })
 
   it('sends a C item as an edit with only number and description, and a suggestion with its state', async () => {

@@ -150,6 +150,11 @@ export function createItemEditModel(query: EditQuery, userType: number, deps: Ed
     state.levelStr = levelStrAfterChoice(openedLevel, option)
   }
 
+  function computeAmount(): void {
+    state.AmountText = amountTextOf(state.QtyText, state.PriceText, template, state.discounted ? state.Discount : undefined)
+    state.shown.amount = true
+  }
+
   /** The amount rule: at once the empty texts become "0"; 100 ms later both are rewritten and the amount computed. */
   function runAmountRule(): void {
     if (state.pricesWithheld) return
@@ -160,8 +165,8 @@ export function createItemEditModel(query: EditQuery, userType: number, deps: Ed
         state.QtyText = formatNumberText(state.QtyText)
         state.PriceText = formatNumberText(state.PriceText)
       }
-      state.AmountText = amountTextOf(state.QtyText, state.PriceText, template, state.discounted ? state.Discount : undefined)
-      state.shown.amount = true
+      // a discount above 100 is about to be cut; the cut computes the amount
+      if (!(state.discounted && isDiscountTooHigh(state.Discount))) computeAmount()
     })
   }
 
@@ -181,7 +186,12 @@ export function createItemEditModel(query: EditQuery, userType: number, deps: Ed
         state.Discount = value
         if (isDiscountTooHigh(value)) {
           deps.tip('error', `${deps.t('project.discount')}>100`)
-          later(REWRITE_DELAY_MS, () => { state.Discount = cutDiscount(state.Discount) })
+          // the amount follows the cut discount, never the refused one (nor an earlier keystroke's step)
+          later(REWRITE_DELAY_MS, () => {
+            if (!isDiscountTooHigh(state.Discount)) return
+            state.Discount = cutDiscount(state.Discount)
+            if (state.shown.amount || state.AmountText !== '') computeAmount()
+          })
         } else runAmountRule()
         break
       default: break
