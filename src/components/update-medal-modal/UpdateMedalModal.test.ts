@@ -58,4 +58,27 @@ describe('the pop-up', () => {
     await flushPromises()
     expect(w.find('[data-testid="medal-modal"]').exists()).toBe(false)
   })
+
+  it('shows an award once: a pop-up made again (the home page relaunched) stays closed until the next award', async () => {
+    const store = useAppStore()
+    const first = mountModal()
+    store.updateMedalModal({ type: 2, lev: '2.3' })
+    await flushPromises()
+    await first.get('[data-testid="medal-close"]').trigger('click')
+    first.unmount()
+
+    const again = mountModal()
+    await flushPromises()
+    expect(again.find('[data-testid="medal-modal"]').exists()).toBe(false)
+    store.updateMedalModal({ type: 6, lev: '6.4' })
+    await flushPromises()
+    expect(again.get('[data-testid="medal-modal"]').attributes('data-code')).toBe('6.4')
+  })
+
+  it('shows an award that came while no pop-up was there when the next one is made', async () => {
+    useAppStore().updateMedalModal({ type: 6, lev: '6.4' })
+    const w = mountModal()
+    await flushPromises()
+    expect(w.get('[data-testid="medal-modal"]').attributes('data-code')).toBe('6.4')
+  })
 })

@@ -34,3 +34,17 @@ export function awardView(award: MedalAward | undefined, now: Date = new Date())
     levelImages: Array.from({ length: 9 }, (_, n) => medalLevelImage(ref.kind, n) as string),
   }
 }
+
+/** how many awards of a store's list have opened a pop-up, across the pop-ups made and unmade */
+const openedUpTo = new WeakMap<object, number>()
+
+/**
+ * Whether `list` (the store's award list, `length` long now) holds awards
+ * that no pop-up has opened on yet; claims them, so the next pop-up made
+ * (the home page relaunched after a logout) does not show them again.
+ */
+export function claimNewAwards(list: object, length: number): boolean {
+  if (length <= (openedUpTo.get(list) ?? 0)) return false
+  openedUpTo.set(list, length)
+  return true
+}
