@@ -179,3 +179,18 @@ test('a server page that fails is asked again by the next scroll', async ({ page
   // the list grew past 90 only through the second ask for page 10
   expect(asked.filter((idx) => idx === 10)).toHaveLength(2)
 })
+
+test('each scroll to the bottom brings one more page, and the posts read stay where they were', async ({ page }) => {
+  await startApp(page, null, 'en')
+  const home = shown(page, 'pages/home/index')
+  const feed = home.getByTestId('home-feed')
+  const scroller = home.getByTestId('home-feed-scroll')
+  await expect(feed).toHaveAttribute('data-count', '10')
+  for (const count of ['20', '30']) {
+    await scroller.evaluate((el) => { el.scrollTop = el.scrollHeight - el.clientHeight - 50 })
+    await expect(feed).toHaveAttribute('data-count', count)
+    // the new page stands below: the reader is no longer at the bottom, nor carried on to the end of the feed
+    await expect.poll(() => scroller.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight)).toBeGreaterThan(1000)
+    await expect(feed).toHaveAttribute('data-count', count)
+  }
+})
