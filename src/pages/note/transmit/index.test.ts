@@ -117,6 +117,26 @@ describe('the forward page', () => {
     expect(platform.navigateBack).toHaveBeenCalledTimes(1)
   })
 
+  it('says nothing was sent when the query cannot be read', async () => {
+    state.query = { title: '', messages: '{"ID":', type: '0' }
+    const page = mount(TransmitPage)
+    await flushPromises()
+    await rows(page, 'friend')[0].trigger('click')
+    await send(page)
+    expect(server.forwardMessage).not.toHaveBeenCalled()
+    expect(platform.showBanner).toHaveBeenCalledWith(expect.objectContaining({ type: 'error' }))
+  })
+
+  it('a voice message alone is passed over and the page still reports and returns', async () => {
+    const page = await open(msg('s', 'TIMSoundElem'), '0')
+    await rows(page, 'friend')[0].trigger('click')
+    await send(page)
+    expect(server.forwardMessage).not.toHaveBeenCalled()
+    expect(platform.showBanner).toHaveBeenCalledWith(expect.objectContaining({ type: 'success' }))
+    vi.advanceTimersByTime(1000)
+    expect(platform.navigateBack).toHaveBeenCalledTimes(1)
+  })
+
   it('sends once however often Send is tapped while it sends', async () => {
     let answer: (v: unknown) => void = () => {}
     server.forwardMessage.mockReturnValue(new Promise((resolve) => { answer = resolve }))
