@@ -117,3 +117,46 @@ test('A ticks two of C\'s messages and forwards them combined to B, who opens th
   await pageA.context().close()
   await pageB.context().close()
 })
+
+test('A forwards C\'s text, picture and file one by one to B; each arrives as a message of its own, the media uploaded again', async ({ browser, request }) => {
+  const { a, b, c } = await threePeople(request, 'each')
+  const [aChat, cChat] = [chatIdOf(a), chatIdOf(c)]
+  const seed = (p: string) => `ormel-storage:/chat/seed/${p}`
+  const hull = seed('hull-starboard.png')
+  const now = Math.floor(Date.now() / 1000)
+  await testHook(request, 'chat/inject', { from: cChat, to: aChat, type: 'TIMTextElem', payload: { text: 'Photos of the starboard side' }, time: now - 30 })
+  await testHook(request, 'chat/inject', {
+    from: cChat, to: aChat, type: 'TIMImageElem', time: now - 20,
+    payload: { uuid: 'hull', imageFormat: 'png', imageInfoArray: [0, 1, 2].map((type) => ({ type, url: hull, imageUrl: hull + '?imageMogr2/', width: 480, height: 320, size: 1000 })) },
+  })
+  await testHook(request, 'chat/inject', { from: cChat, to: aChat, type: 'TIMFileElem', time: now - 10, payload: { fileName: 'Repair worklist rev C.pdf', fileSize: 2048, fileUrl: seed('repair-worklist.pdf') } })
+
+  const pageA = await userPage(browser, a.user)
+  await open(pageA, chatUrl(cChat, 'C'))
+  const screenA = shown(pageA, CHAT)
+  const words = textRow(screenA, 'Photos of the starboard side')
+  await menu(words, 'multi')
+  await words.getByTestId('message-check').click()
+  await screenA.locator('[data-kind="image"]').getByTestId('message-check').click()
+  await screenA.locator('[data-kind="file"]').getByTestId('message-check').click()
+  await screenA.getByTestId('select-forward').click()
+  await pageA.getByTestId('forward-each').click()
+  await expect.poll(() => topRoute(pageA)).toBe(TRANSMIT)
+  const transmit = shown(pageA, TRANSMIT)
+  await transmit.getByTestId('transmit-friend').filter({ hasText: 'Fresh eachB' }).click()
+  await transmit.getByTestId('transmit-send').click()
+  await expectBanner(pageA, 'Send successfully')
+  await expect.poll(() => topRoute(pageA)).toBe(CHAT)
+
+  const pageB = await userPage(browser, b.user)
+  await open(pageB, chatUrl(aChat, 'A'))
+  const screenB = shown(pageB, CHAT)
+  await expect(textRow(screenB, 'Photos of the starboard side')).toBeVisible()
+  await expect(screenB.locator('[data-kind="file"]')).toContainText('Repair worklist rev C.pdf')
+  const picture = screenB.locator('[data-kind="image"] img').first()
+  await expect(picture).toBeVisible()
+  // a copy of its own in storage, not the address C's message had
+  await expect(picture).not.toHaveAttribute('src', new RegExp('hull-starboard'))
+  await pageA.context().close()
+  await pageB.context().close()
+})
