@@ -95,3 +95,20 @@ test('a client publishes a demand with a photo; staff pass it on and the colleag
   await expectBanner(handlerPage, 'Enquiry completed')
   await expect.poll(async () => (await testHook<StoredDemand[]>(page.request, 'demand/list')).find((d) => d.dkey === demand.dkey)?.stat).toBe(3)
 })
+
+test('in Russian the long publish button of the demand editor leaves the header title clear', async ({ page }) => {
+  const client = await account(page.request, 'header')
+  await page.setViewportSize({ width: 360, height: 740 })
+  await startApp(page, client.user, 'ru')
+  await open(page, `/${PUBLISH}`)
+  const header = shown(page, PUBLISH).getByTestId('page-header')
+  await expect(header.getByTestId('publish-demand')).toHaveText('Опубликовать')
+  // both boxes read at one moment: the page may still be sliding in
+  const gap = await header.evaluate((h) => {
+    const title = h.querySelector('.page-header__title')!.getBoundingClientRect()
+    const button = h.querySelector('[data-testid="publish-demand"]')!.getBoundingClientRect()
+    return { between: button.left - title.right, inside: h.getBoundingClientRect().right - button.right }
+  })
+  expect(gap.between).toBeGreaterThanOrEqual(0)
+  expect(gap.inside).toBeGreaterThanOrEqual(0)
+})
