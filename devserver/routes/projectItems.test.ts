@@ -113,14 +113,16 @@ describe('confirmation', () => {
     const halvorens = (await confirmList(2, '[]', staff)).data[0]!
     const owners = (await confirmList(1)).data[0]!
     const reject = (iid: number, token: string) =>
-      post('/client/biz/project/item/log/confirm', { pid: PID, stat: 3, iids: encodeIdList([iid]), rmk: 'Price too high' }, token)
+      post('/client/biz/project/item/log/confirm', { pid: PID, stat: 3, iids: encodeIdList([iid]), rmk: '删除 Price too high' }, token)
     expect((await reject(halvorens.Iid, staff)).code).toBe(200)
     expect((await reject(owners.Iid, owner)).code).toBe(200)
     expect((await confirmList(4, '[]', staff)).data.map((r) => r.Iid)).toContain(halvorens.Iid)
     expect((await confirmList(3)).data.map((r) => r.Iid)).toContain(owners.Iid)
-    // the change log names each answer, HALVOREN's suggestion (12) with its remark
-    const log = (await get<{ act: number; update_list: string }[]>('/__test/itemEditing/log', { pid: PID, iid: halvorens.Iid })).data
-    expect(log[0]).toMatchObject({ act: 12, update_list: JSON.stringify(['Price too high']) })
+    // the change log names each answer, HALVOREN's suggestion (12) with its remark as a field
+    // (not among the phrases the app rewrites, which would turn the remark's 删除 into "Delete")
+    const log = (await get<{ act: number; update_list: string; contents: string }[]>('/__test/itemEditing/log', { pid: PID, iid: halvorens.Iid })).data
+    expect(log[0]).toMatchObject({ act: 12, update_list: '[]' })
+    expect(JSON.parse(log[0]!.contents)).toEqual([{ Column: 'Rmk', Name: '备注', OldText: '', NewText: '删除 Price too high' }])
   })
 
   it.each([

@@ -15,7 +15,7 @@ import type {
 } from '../../src/types/projectItem'
 import { parseIdList } from '../../src/utils/idList'
 import { currencySymbol } from '../../src/utils/projectCodes'
-import { LogAct, statTextOf, writeLog } from './itemEditing'
+import { COLUMN_NAME, LogAct, statTextOf, writeLog } from './itemEditing'
 import { amountText, findProject, NO_PROJECT_ACCESS, NO_PROJECT_ACCESS_TEXT, projectAccess, type AccessRow, type ProjectRow } from './repair'
 
 /**
@@ -287,7 +287,9 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     ctx.db.transaction(() => {
       for (const r of rows) {
         set.run(next, r!.iid)
-        writeLog(ctx.db, { pid, iid: r!.iid, user, act, statText: statTextOf(next), updates: rmk ? [rmk] : [], contents: [] })
+        // the remark is the user's own text: a field of the entry, never one of the phrases the app rewrites
+        const contents = rmk ? [{ Column: 'Rmk', Name: COLUMN_NAME.Rmk!, OldText: '', NewText: rmk }] : []
+        writeLog(ctx.db, { pid, iid: r!.iid, user, act, statText: statTextOf(next), updates: [], contents })
       }
     })()
     return ok(null)
