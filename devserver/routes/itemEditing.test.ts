@@ -166,6 +166,21 @@ describe('the change log', () => {
     expect(await logPage(0, 1, maria)).toBeNull()
   })
 
+  it('keeps the price changes from a reader who may not see the project’s prices', async () => {
+    const kestrel = DemoProjectId.commencementNoPrice
+    const category = (await pager(0, chen, kestrel))[0]!
+    const works = (await pager(category.Iid, chen, kestrel))[0]!
+    const line = (await pager(works.Iid, chen, kestrel)).find((r) => r.level_str === 'R')!
+    const form = { ...editForm(line, { QtyText: '3', Qty: 3, PriceText: '5,000', Rmk: 'after survey' }), Project: kestrel }
+    expect((await save(form)).code).toBe(200)
+    const [staffSees] = await logPage(line.Iid, 1, chen, kestrel)
+    expect(staffSees!.Contents.map((c) => c.Column)).toEqual(expect.arrayContaining(['Qty', 'Price', 'Amount', 'Rmk']))
+    expect(staffSees!.UpdateList.some((u) => u.startsWith('总金额'))).toBe(true)
+    const [ownerSees] = await logPage(line.Iid, 1, erik, kestrel)
+    expect(ownerSees!.Contents.map((c) => c.Column)).toEqual(['Qty', 'Rmk'])
+    expect(ownerSees!.UpdateList).toEqual(['编辑数量', '编辑备注'])
+  })
+
   it('labels the discount, which the app has no label for, in the reader’s language', async () => {
     const all = [...(await logPage(0, 1)), ...(await logPage(0, 2)), ...(await logPage(0, 3))]
     const entry = all.find((e) => e.Contents?.some((c) => c.Column === 'Discount'))!

@@ -168,15 +168,20 @@ interface LogRow {
   contents: string
 }
 
-function logEntry(row: LogRow, lang: Lang): ItemChangeLogEntry {
+/** The changed fields that tell a price: kept from a reader who may not see the project's prices. */
+const PRICE_COLUMNS: ReadonlySet<string> = new Set(['Price', 'Discount', 'Amount'])
+const isPriceUpdate = (text: string) => text === EDIT_PHRASE.Price || text.startsWith(TOTAL_PHRASE)
+
+function logEntry(row: LogRow, lang: Lang, pricesSeen: boolean): ItemChangeLogEntry {
   const contents = (JSON.parse(row.contents) as ItemChangeContent[])
+    .filter((c) => pricesSeen || !PRICE_COLUMNS.has(c.Column))
     .map((c) => (c.Column === 'Discount' ? { ...c, Name: DISCOUNT_LABEL[lang] } : c))
   return {
     AddAccName: row.add_name,
     AddTimeText: logTimeText(row.add_time),
     Act: row.act,
     StatText: row.stat_text,
-    UpdateList: JSON.parse(row.update_list) as string[],
+    UpdateList: (JSON.parse(row.update_list) as string[]).filter((text) => pricesSeen || !isPriceUpdate(text)),
     Contents: contents,
   }
 }
@@ -267,14 +272,16 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     const idx = int(f, 'idx', { min: 1, fallback: 1 })
     const size = int(f, 'size', { min: 1, max: MAX_PAGE, fallback: 25 })
     text(f, 'orderType', { max: 4 })
-    if (!accessible(db, user, pid)) return fail(NO_PROJECT_ACCESS, NO_PROJECT_ACCESS_TEXT)
+    const found = accessible(db, user, pid)
+    if (!found) return fail(NO_PROJECT_ACCESS, NO_PROJECT_ACCESS_TEXT)
+    const pricesSeen = found.access.price_oa_page === 1
     // iid 0: the project's whole log; newest first
     const rows = (iid === 0
       ? db.prepare('SELECT * FROM repair_item_log WHERE pid = ? ORDER BY add_time DESC, lid DESC LIMIT ? OFFSET ?').all(pid, size, (idx - 1) * size)
       : db.prepare('SELECT * FROM repair_item_log WHERE pid = ? AND iid = ? ORDER BY add_time DESC, lid DESC LIMIT ? OFFSET ?')
         .all(pid, iid, size, (idx - 1) * size)) as LogRow[]
     const lang = langOfRequest(req)
-    return ok<ItemChangeLogEntry[]>(rows.map((r) => logEntry(r, lang)))
+    return ok<ItemChangeLogEntry[]>(rows.map((r) => logEntry(r, lang, pricesSeen)))
   })
 
   app.post('/client/biz/project/item/save', async (req) => {
