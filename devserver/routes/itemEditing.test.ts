@@ -174,10 +174,10 @@ describe('the change log', () => {
     const form = { ...editForm(line, { QtyText: '3', Qty: 3, PriceText: '5,000', Rmk: 'after survey' }), Project: kestrel }
     expect((await save(form)).code).toBe(200)
     const [staffSees] = await logPage(line.Iid, 1, chen, kestrel)
-    expect(staffSees!.Contents.map((c) => c.Column)).toEqual(expect.arrayContaining(['Qty', 'Price', 'Amount', 'Rmk']))
-    expect(staffSees!.UpdateList.some((u) => u.startsWith('总金额'))).toBe(true)
+    expect(staffSees!.Contents!.map((c) => c.Column)).toEqual(expect.arrayContaining(['Qty', 'Price', 'Amount', 'Rmk']))
+    expect(staffSees!.UpdateList!.some((u) => u.startsWith('总金额'))).toBe(true)
     const [ownerSees] = await logPage(line.Iid, 1, erik, kestrel)
-    expect(ownerSees!.Contents.map((c) => c.Column)).toEqual(['Qty', 'Rmk'])
+    expect(ownerSees!.Contents!.map((c) => c.Column)).toEqual(['Qty', 'Rmk'])
     expect(ownerSees!.UpdateList).toEqual(['编辑数量', '编辑备注'])
   })
 
