@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { freshAccount, shown, startApp, stored, testHook, topRoute } from './helpers'
+import { freshAccount, ormel, shown, startApp, stored, testHook, topRoute } from './helpers'
 
 // A member of staff opens the workbench on tab 1: the in-repair sub-tab's
 // projects, a row opened with its figures (the price cells only after the
@@ -47,13 +47,31 @@ test('a staff member sees the workbench and opens a repair project', async ({ pa
   await expect(bench.getByTestId('bench-sub-3')).toHaveAttribute('aria-selected', 'true')
 
   await bench.getByTestId('bench-sub-2').click()
-  const project = list.getByTestId('bench-project').first()
-  const pid = await project.getAttribute('data-pid')
-  await project.getByRole('heading').click()
+  await expect(list).toHaveAttribute('data-count', '20')
+  // a card part-way down the list, opened and tapped on one of its figures
+  await list.evaluate((el) => el.scrollTo({ top: 600 }))
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(600)
+  const pid = await list.evaluate((el) => {
+    const top = el.getBoundingClientRect().top
+    return [...el.querySelectorAll<HTMLElement>('[data-testid="bench-project"]')].find((c) => c.getBoundingClientRect().top > top)?.dataset.pid
+  })
+  const project = list.locator(`[data-testid="bench-project"][data-pid="${pid}"]`)
+  // taps where the card is (a click would first scroll it into view)
+  await project.getByTestId('bench-arrow').dispatchEvent('click')
+  await expect(project.locator('[data-cell="corp"]')).toBeVisible()
+  await project.locator('[data-cell="corp"] dd').dispatchEvent('click')
   await expect.poll(() => topRoute(page)).toBe(DETAIL)
   const query = await page.evaluate(() => decodeURIComponent(location.hash))
   expect(query).toContain(`project=${pid}`)
   expect(query).toContain('type=2')
   expect(query).toContain('stat=1')
   await expect(shown(page, DETAIL)).toBeVisible()
+  // the hidden list may report a scroll to 0 (the browser drops its offset): it is not the list's end
+  await list.evaluate((el) => el.dispatchEvent(new Event('scroll')))
+
+  // back on the workbench: the list where it was left, no page loaded while it was hidden
+  await ormel(page, (o) => o.navigateBack())
+  await expect.poll(() => topRoute(page)).toBe(BENCH)
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(600)
+  await expect(list).toHaveAttribute('data-count', '20')
 })
