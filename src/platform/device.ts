@@ -180,6 +180,12 @@ export async function setClipboardData({ data }: { data: string }): Promise<void
   if (!ok) throw { errMsg: 'setClipboardData:fail' }
 }
 
+/** The user has text selected on the page (a drag or a long press that ended on a tap target). */
+export function hasTextSelection(): boolean {
+  const selection = typeof window.getSelection === 'function' ? window.getSelection() : null
+  return !!selection && !selection.isCollapsed && selection.toString().trim() !== ''
+}
+
 export async function getClipboardData(): Promise<{ data: string }> {
   try {
     return { data: await navigator.clipboard.readText() }

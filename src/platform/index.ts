@@ -20,7 +20,7 @@ export {
   setNavigationBarTitle, setTabBarItem, setTabBarBadge, removeTabBarBadge, showTabBarRedDot, hideTabBarRedDot, showTabBar, hideTabBar,
 } from './bars'
 export {
-  getPlatform, getSystemInfoSync, getNetworkType, onNetworkStatusChange, setClipboardData, getClipboardData, openURL,
+  getPlatform, getSystemInfoSync, getNetworkType, onNetworkStatusChange, setClipboardData, getClipboardData, hasTextSelection, openURL,
   getLaunchArgs, setAppBadgeNumber, lockPortrait, rpx, onKeyboardHeightChange,
 } from './device'
 export type { PlatformName, SystemInfo, NetworkType } from './device'

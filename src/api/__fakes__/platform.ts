@@ -98,6 +98,7 @@ export const getCurrentPages = vi.fn(() => currentPages)
 export const getSystemInfoSync = vi.fn(() => ({ ...systemInfo }))
 export const showBanner = vi.fn((_options: { type: string; message: string; duration?: number }) => {})
 export const hideBanner = vi.fn(() => {})
+export const hasTextSelection = vi.fn(() => false)
 export const showTabBar = vi.fn(() => {})
 export const hideTabBar = vi.fn(() => {})
 export const setNavigationBarTitle = vi.fn((_options: { title: string }) => {})
@@ -116,7 +117,7 @@ export function onKeyboardHeightChange(fn: (e: { height: number }) => void): () 
 
 const spies = [
   request, showToast, hideToast, showLoading, hideLoading, showModal, getNetworkType, redirectTo, reLaunch, navigateTo, switchTab, setTabBarItem,
-  getCurrentPages, getSystemInfoSync, showBanner, hideBanner, showTabBar, hideTabBar, setNavigationBarTitle, shareWebPage,
+  getCurrentPages, getSystemInfoSync, showBanner, hideBanner, hasTextSelection, showTabBar, hideTabBar, setNavigationBarTitle, shareWebPage,
 ]
 
 /** Empties storage, the bus and the page stack; spies back to their defaults. */

@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 
 vi.mock('@/platform', () => import('@/api/__fakes__/platform'))
 
+import { hasTextSelection } from '@/api/__fakes__/platform'
 import { appI18n } from '@/catalogues'
 import type { StaffProjectRow } from '@/types/staffBench'
 import ProjectRowCard from './ProjectRowCard.vue'
@@ -21,6 +22,29 @@ describe('a workbench project card', () => {
     const card = mountCard(quoting)
     await card.get('[data-testid="bench-arrow"]').trigger('click')
     expect(card.emitted('arrow')).toHaveLength(1)
+    expect(card.emitted('open')).toBeUndefined()
+    await card.get('h3').trigger('click')
+    expect(card.emitted('open')).toHaveLength(1)
+  })
+
+  it.each([
+    ['a figure', '[data-cell="dept"] dd'],
+    ['an in-repair block', '[data-testid="bench-block"]'],
+  ])('opens the project on a tap on %s of an open row', async (_what, target) => {
+    appI18n.locale = 'zh'
+    const card = mount(ProjectRowCard, {
+      props: { row: { ...quoting, TypeId: undefined, StatText: '进坞', isExtend: true, RepairStatList: [], ChangeTypeList: [] }, type: 2 },
+      global: { stubs: { 'van-icon': true } },
+    })
+    await card.get(target).trigger('click')
+    expect(card.emitted('open')).toHaveLength(1)
+  })
+
+  it('does not open the project when the tap ends a text selection', async () => {
+    appI18n.locale = 'zh'
+    hasTextSelection.mockReturnValueOnce(true)
+    const card = mountCard({ ...quoting, isExtend: true })
+    await card.get('[data-cell="current_quote"] dd').trigger('click')
     expect(card.emitted('open')).toBeUndefined()
     await card.get('h3').trigger('click')
     expect(card.emitted('open')).toHaveLength(1)
