@@ -52,6 +52,23 @@ test('a history of every kind is drawn through its elements, only near the viewp
   await page.context().close()
 })
 
+test('a list too short to scroll in a tall window asks for older messages until it fills the window', async ({ browser, request }) => {
+  const a = await freshAccount(request, 'tallA')
+  const b = await freshAccount(request, 'tallB')
+  const [aChat, bChat] = [chatIdOf(a), chatIdOf(b)]
+  const base = Math.floor(Date.now() / 1000) - 3600
+  for (let i = 0; i < 40; i++) await testHook(request, 'chat/inject', { from: bChat, to: aChat, type: 'TIMTextElem', payload: { text: `Short ${i}` }, time: base + i * 30 })
+  const page = await (await browser.newContext({ viewport: { width: 390, height: 1900 } })).newPage()
+  await startApp(page, a.user)
+  await open(page, chatUrl(bChat, 'B'))
+  const list = shown(page, CHAT).getByTestId('message-list')
+  await expect(list.getByText('Short 39', { exact: true })).toBeVisible()
+  // the first page alone leaves the window half empty, with no way to scroll up to the older ones
+  await expect.poll(async () => Number(await list.getAttribute('data-count'))).toBeGreaterThan(15)
+  await expect.poll(() => list.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true)
+  await page.context().close()
+})
+
 test('a text sent by one reaches the other, and the sender sees it read', async ({ browser, request }) => {
   const a = await freshAccount(request, 'chatA')
   const b = await freshAccount(request, 'chatB')
