@@ -145,3 +145,14 @@ describe('the emoji panel', () => {
     expect(wrapper.emitted('alt_bottom')).toEqual([[477], [0]])
   })
 })
+
+describe('the host', () => {
+  it('hides the keyboard when the list moves: the text box lets go of the focus', () => {
+    wrapper = mount(ImChatInput, { props: { conversationData: group }, global: { plugins: [cataloguesPlugin], stubs }, attachTo: document.body })
+    const box = wrapper.get<HTMLTextAreaElement>('[data-testid="chat-input"]').element
+    box.focus()
+    expect(document.activeElement).toBe(box)
+    ;(wrapper.vm as unknown as { hideKeyboard(): void }).hideKeyboard()
+    expect(document.activeElement).not.toBe(box)
+  })
+})
