@@ -94,6 +94,14 @@ describe('menu placement', () => {
   ] as const)('an element at %i (%s) puts the menu at %j', (top, flow, placement) => {
     expect(menuPlacement(top, flow)).toEqual(placement)
   })
+
+  it.each([
+    ['room below: below', 300, 400, -70],
+    ['no room below: above', 300, 200, -284],
+    ['no room below, none above either: below (kept inside the page once drawn)', 100, 200, -70],
+  ])('a short screen, %s', (_what, top, room, at) => {
+    expect(menuPlacement(top, 'in', room).top).toBe(at + 120)
+  })
 })
 
 describe('group senders', () => {

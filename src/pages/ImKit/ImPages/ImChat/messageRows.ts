@@ -105,14 +105,21 @@ export function withSender(message: ChatMessage, senders: SenderMap | null, grou
 
 export interface MenuPlacement { top: number; left?: number; right?: number }
 
+/** What the menu hung below an element needs under the element's top: its offset and three rows of entries. */
+const MENU_ROOM_BELOW = 50 + 170
+
 /**
  * Where the action menu stands for an element whose top edge is at `top`
  * (px from the window's top): above the window, just below its edge; near
- * the top, below the message; further down, above it. Own messages anchor
- * it to the right, received ones to the left.
+ * the top, below the message; further down, above it. `roomBelow` is the
+ * page's height under the element's top: a short screen without room below
+ * puts the menu above too. Own messages anchor it to the right, received
+ * ones to the left.
  */
-export function menuPlacement(top: number, flow: 'in' | 'out'): MenuPlacement {
-  const at = top < 0 ? -top + 15 : top > 0 && top < 500 ? -70 : -284
+export function menuPlacement(top: number, flow: 'in' | 'out', roomBelow = Infinity): MenuPlacement {
+  let at = top < 0 ? -top + 15 : top > 0 && top < 500 ? -70 : -284
+  // a short screen may have no room below the element for the menu: then it hangs above, when that fits
+  if (at === -70 && roomBelow < MENU_ROOM_BELOW && top >= -(-284 + 120)) at = -284
   const drawn = at + 120
   return flow === 'out' ? { top: drawn, right: 0 } : { top: drawn, left: 0 }
 }

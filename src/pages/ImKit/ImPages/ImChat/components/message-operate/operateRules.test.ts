@@ -4,7 +4,7 @@ vi.mock('@/platform', () => import('@/api/__fakes__/platform'))
 
 import type { ChatMessage } from '@/platform/chat'
 import { mentionSpan } from '../../mentionMarkup'
-import { forwardMediaOf, keepsMenuOpen, menuEntries, shownText, translationText } from './operateRules'
+import { forwardMediaOf, keepsMenuOpen, menuEntries, nudgeInside, shownText, translationText } from './operateRules'
 
 const msg = (type: string, flow: 'in' | 'out', status = 'success', ID = 'm1') => ({ ID, type, flow, status } as ChatMessage)
 const TRANSLATE = ['en-zh', 'zh-en', 'ru-zh', 'zh-ru']
@@ -65,5 +65,20 @@ describe('what a forward downloads first', () => {
     ['TIMFaceElem', { data: 'yz03' }, null],
   ])('%s', (type, payload, media) => {
     expect(forwardMediaOf({ type, payload } as ChatMessage)).toEqual(media)
+  })
+})
+
+describe('the panel kept inside the page', () => {
+  const page = { left: 0, top: 0, right: 320, bottom: 568 }
+  const box = (left: number, top: number, width = 288, height = 116) => ({ left, top, right: left + width, bottom: top + height })
+  it.each([
+    ['inside: stays', box(20, 100), { x: 0, y: 0 }],
+    ['past the right edge (a received message on a narrow screen)', box(65, 100), { x: -37, y: 0 }],
+    ['past the left edge', box(-10, 100), { x: 14, y: 0 }],
+    ['past the bottom (an element low in a short list)', box(20, 500), { x: 0, y: -52 }],
+    ['above the top', box(20, -30), { x: 0, y: 34 }],
+    ['taller than the page: its top stays in', box(20, 10, 288, 700), { x: 0, y: -6 }],
+  ])('%s', (_what, panel, nudge) => {
+    expect(nudgeInside(panel, page)).toEqual(nudge)
   })
 })

@@ -48,6 +48,26 @@ export function menuEntries(message: Pick<ChatMessage, 'ID' | 'type' | 'flow' | 
  */
 export const TRANSLATION_SINK: InjectionKey<(messageId: string, text: string) => void> = Symbol('translation sink')
 
+interface Box { left: number; top: number; right: number; bottom: number }
+
+/** Keeps this far from the page's edges. */
+const EDGE = 4
+
+/**
+ * How far to move a drawn panel so that it lies inside the page (with a
+ * small margin); a panel larger than the page keeps its top-left corner in.
+ */
+export function nudgeInside(panel: Box, page: Box): { x: number; y: number } {
+  const axis = (start: number, end: number, min: number, max: number) => {
+    if (end > max - EDGE) start -= end - (max - EDGE)
+    return start < min + EDGE ? min + EDGE : start
+  }
+  return {
+    x: Math.round(axis(panel.left, panel.right, page.left, page.right) - panel.left),
+    y: Math.round(axis(panel.top, panel.bottom, page.top, page.bottom) - panel.top),
+  }
+}
+
 /** Entries that leave the menu open when tapped (a translation closes it when its text arrives). */
 export function keepsMenuOpen(entry: MenuEntry): boolean {
   return entry === 'reply' || entry in TRANSLATIONS
