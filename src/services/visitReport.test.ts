@@ -158,6 +158,13 @@ describe('ordinary pages', () => {
     expect(new Set(r.map((x) => x.lid)).size).toBe(1)
     expect(r[0]).toMatchObject({ url: '/pages/article/detail/index', args: '{"tid":"7"}' })
   })
+
+  it('leaves the keys a page names out of the query it reports', async () => {
+    page.context = { id: 2, route: 'pages/note/transmit/index', options: { title: 't', messages: '{"payload":{"text":"private"}}', type: '0' } }
+    mount(host(() => usePageVisit({ omit: ['messages'] })), { global: { plugins: [pinia] } })
+    await nextTick()
+    expect(reports()[0].args).toBe('{"title":"t","type":"0"}')
+  })
 })
 
 describe('a kept page shown again', () => {

@@ -38,12 +38,21 @@ export class PageVisit {
   }
 }
 
-/** Call in a page's `<script setup>`. */
-export function usePageVisit(): PageVisit {
+/** A query without the keys a page keeps out of its visit reports. */
+function reported(query: PageQuery, omit: readonly string[]): PageQuery {
+  return omit.length ? Object.fromEntries(Object.entries(query).filter(([key]) => !omit.includes(key))) : query
+}
+
+/**
+ * Call in a page's `<script setup>`. `omit` names query keys that stay out of
+ * the reports (a query that carries what users wrote to each other).
+ */
+export function usePageVisit(options: { omit?: readonly string[] } = {}): PageVisit {
+  const omit = options.omit ?? []
   const visit = new PageVisit()
   const page = openingPage()
   if (page) {
-    visit.renew(page.route, page.options)
+    visit.renew(page.route, reported(page.options, omit))
     visit.start()
   }
   let left = false
@@ -60,7 +69,7 @@ export function usePageVisit(): PageVisit {
         return
       }
       const again = openingPage()
-      if (again) visit.renew(again.route, again.options)
+      if (again) visit.renew(again.route, reported(again.options, omit))
     })
   }
   onUnmounted(() => {

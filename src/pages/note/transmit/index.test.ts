@@ -19,6 +19,7 @@ const server = vi.hoisted(() => ({ forwardMessage: vi.fn(), sendMergerMessage: v
 vi.mock('@/platform', async () => ({ ...(await import('@/api/__fakes__/platform')), ...platform }))
 vi.mock('@/platform/chat', () => ({ $ImKit: { ImChatServer: server } }))
 vi.mock('@/api/contacts', () => api)
+vi.mock('@/utils/pageMixin', () => ({ usePageVisit: () => ({}) }))
 vi.mock('@/components/page-header/PageHeader.vue', () => ({ default: { props: ['title'], template: '<header>{{ title }}</header>' } }))
 // every row drawn: the test has no viewport to measure
 vi.mock('virtua/vue', () => ({ VList: { props: ['data'], template: '<div><template v-for="item in data" :key="item.key"><slot :item="item" /></template></div>' } }))
