@@ -82,6 +82,8 @@ export function seed(ctx: ServerContext): void {
   for (const [tid, uid] of [[DEMO_TOPIC_ID, 1002], [DEMO_TOPIC_ID, 2002], [DEMO_TOPIC_ID + 1, 1001], [GALLERY_TOPIC_ID, 1001], [GALLERY_TOPIC_ID, 2001]]) addLike(ctx.db, tid, uid)
   addFavorite(ctx.db, GALLERY_TOPIC_ID, 1002, now - 20 * HOUR)
   addFavorite(ctx.db, DEMO_TOPIC_ID, 1002, now - 25 * HOUR)
+  // the demo owner keeps the dock walk-through as a favourite
+  addFavorite(ctx.db, VIDEO_TOPIC_ID, 1001, now - 30 * HOUR)
 
   const first = addReply(ctx.db, { tid: DEMO_TOPIC_ID, rid: 0, addAcc: 1001, content: 'Thanks. Please share the coating plan before blasting starts.', addTime: now - 20 * HOUR })
   if (first) addReply(ctx.db, { tid: DEMO_TOPIC_ID, rid: first, addAcc: 2001, content: 'Sent by e-mail this morning.', addTime: now - 19 * HOUR })
