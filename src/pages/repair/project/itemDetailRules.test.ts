@@ -46,6 +46,11 @@ describe('the item detail page', () => {
     expect(shown.progress).toHaveLength(progress)
   })
 
+  it('leaves out the price and amount lines of a reader the server withholds them from', () => {
+    const shown = itemFigures(item({ PriceCText: '', AmountCText: '' }), true)
+    expect(shown.figures.map((f) => f.labelKey)).toEqual(['project.unit', 'project.quantity'])
+  })
+
   it('shows no figures for the top level or a grouping', () => {
     expect(itemFigures(item({ Iid: 0 }), true).figures).toEqual([])
     expect(itemFigures(item({ level_str: 'W' }), true).figures).toEqual([])

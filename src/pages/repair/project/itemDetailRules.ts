@@ -33,16 +33,17 @@ export interface FigureLine {
   amount?: boolean
 }
 
-/** The figures block of a repair line, and its progress block when prices are shown. */
+/** The figures block of a repair line (the price and amount only where the server sent them), and its progress block when prices are shown. */
 export function itemFigures(item: ProjectItemRecord | null, prices: boolean): { figures: FigureLine[]; progress: FigureLine[] } {
   if (!item || item.Iid <= 0 || item.level_str !== 'R') return { figures: [], progress: [] }
   const figures: FigureLine[] = [
     { labelKey: 'project.unit', value: item.Unit === '' ? '-' : item.Unit },
     { labelKey: 'project.quantity', value: item.QtyText },
   ]
-  if (prices) figures.push({ labelKey: 'project.price', value: item.PriceCText })
+  // a price the server withholds from this reader comes empty: no line for it
+  if (prices && item.PriceCText) figures.push({ labelKey: 'project.price', value: item.PriceCText })
   if (item.Discount) figures.push({ labelKey: 'project.discount', value: `${item.Discount}%` })
-  if (prices) figures.push({ labelKey: 'project.amount', value: item.AmountCText, amount: true })
+  if (prices && item.AmountCText) figures.push({ labelKey: 'project.amount', value: item.AmountCText, amount: true })
   const progress: FigureLine[] = prices
     ? [
         { labelKey: 'project.project_stat_name', value: `project.progress_stat[${item.ProcessStat}]` },
