@@ -15,4 +15,7 @@ describe('the sub-item search', () => {
   it('reads a row without a number', () => {
     expect(matchesKeyword({ ItemName: 'Staging' }, 'stag')).toBe(true)
   })
+  it.each([['docking plan', true], ['<b>', false], ['b>', false], ['plan;', true]])('keyword %j in a note line’s rich text: %s', (keyword, kept) => {
+    expect(matchesKeyword({ ItemName: 'as per the <b>docking plan</b>; divers' }, keyword)).toBe(kept)
+  })
 })

@@ -4,5 +4,7 @@ import type { ProjectItemRecord } from '@/types/projectItem'
 export function matchesKeyword(row: Pick<ProjectItemRecord, 'IndexNo' | 'ItemName'>, keyword: string): boolean {
   const k = keyword.trim().toLowerCase()
   if (k === '') return true
-  return (row.IndexNo ?? '').toLowerCase().includes(k) || row.ItemName.toLowerCase().includes(k)
+  // a note line's name is rich text: its words count, not its markup
+  const name = row.ItemName.replace(/<[^>]*>/g, '')
+  return (row.IndexNo ?? '').toLowerCase().includes(k) || name.toLowerCase().includes(k)
 }
