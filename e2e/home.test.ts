@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import { freshAccount, ormel, restLogin, shown, startApp, testHook } from './helpers'
 
 test('a client scrolls the home feed and a medal award pops up', async ({ page, request }) => {
@@ -142,26 +142,32 @@ test('on iOS the home page asks the store lookup for the newest version and offe
   await expect.poll(() => ormel(page, (o) => o.getStorageSync('latestVersion'))).toBe('1160')
 })
 
-test('a server page that fails is asked again by the next scroll', async ({ page }) => {
+/** A feed of 120 posts whose page 10 fails `failures` times; gives the pages asked for and a way to end the failures. */
+async function feedFailingPage10(page: Page, failures = 1): Promise<{ asked: number[]; heal(): void }> {
   const post = (n: number) => ({
     tid: 990000 + n, is_topic: 0, add_acc: 1001, add_acc_avatar: '', acc_name: 'Erik Lindqvist', medal_type: 0, medal_lev: '',
     add_time: Date.now() - n * 60_000, content: `Feed post ${n}`, nail_img_json: [], img_pack_json: [], vod_src: '', vod_img: '', att_pack_json: [],
     is_good: 0, goods: 0, reply_exist: 0, replies: 0, is_favorite: 0, favorites: 0, shares: 0, type_id: '',
   })
   const all = Array.from({ length: 120 }, (_, n) => post(n + 1))
-  let failPage10 = true
+  let failing = failures
   const asked: number[] = []
   await page.route(/\/home\/topic\/pager\/topicList\?/, (route) => {
     const q = new URL(route.request().url()).searchParams
     const idx = Number(q.get('idx'))
     const size = Number(q.get('size'))
     asked.push(idx)
-    if (idx === 10 && size === 10 && failPage10) {
-      failPage10 = false
+    if (idx === 10 && size === 10 && failing > 0) {
+      failing -= 1
       return route.fulfill({ json: { code: 500, message: 'Server busy', data: null } })
     }
     return route.fulfill({ json: { code: 200, message: '', data: all.slice((idx - 1) * size, idx * size) } })
   })
+  return { asked, heal: () => { failing = 0 } }
+}
+
+test('a server page that fails is asked again by the next scroll', async ({ page }) => {
+  const { asked } = await feedFailingPage10(page)
   await startApp(page, null, 'en')
   const home = shown(page, 'pages/home/index')
   const feed = home.getByTestId('home-feed')
@@ -193,4 +199,24 @@ test('each scroll to the bottom brings one more page, and the posts read stay wh
     await expect.poll(() => scroller.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight)).toBeGreaterThan(1000)
     await expect(feed).toHaveAttribute('data-count', count)
   }
+})
+
+test('after a failed server page the load-more line offers to ask again', async ({ page }) => {
+  const stub = await feedFailingPage10(page, Infinity)
+  await startApp(page, null, 'en')
+  const home = shown(page, 'pages/home/index')
+  const feed = home.getByTestId('home-feed')
+  const scroller = home.getByTestId('home-feed-scroll')
+  await expect(feed).toHaveAttribute('data-count', '10')
+  const retry = home.getByTestId('home-load-retry')
+  await expect.poll(async () => {
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    return retry.isVisible()
+  }).toBe(true)
+  await expect(home.getByTestId('home-load-more')).toContainText('Could not load')
+  await expect(feed).toHaveAttribute('data-count', '90')
+  stub.heal()
+  await retry.click()
+  await expect(feed).toHaveAttribute('data-count', '100')
+  await expect(home.getByTestId('home-load-more')).not.toContainText('Could not load')
 })
