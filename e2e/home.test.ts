@@ -220,3 +220,25 @@ test('after a failed server page the load-more line offers to ask again', async 
   await expect(feed).toHaveAttribute('data-count', '100')
   await expect(home.getByTestId('home-load-more')).not.toContainText('Could not load')
 })
+
+test('back on the home page, a post published meanwhile stands at the top of the newest tab', async ({ page, request }) => {
+  const { user } = await freshAccount(request, 'homefresh')
+  await startApp(page, user, 'en')
+  const home = shown(page, 'pages/home/index')
+  const feed = home.getByTestId('home-feed')
+  const scroller = home.getByTestId('home-feed-scroll')
+  await expect(feed).toHaveAttribute('data-count', '10')
+  await scroller.evaluate((el) => { el.scrollTop = el.scrollHeight - el.clientHeight - 50 })
+  await expect(feed).toHaveAttribute('data-count', '20')
+
+  const text = `Dry dock flooded again at ${Date.now()}`
+  const saved = await request.post(`/bbs/topic/save?token=${user.token}`, { data: { Type: 1, Content: text, ImgPack: '', VodSrc: '', AttPack: '', FriendAcc: '', TypeId: '' } })
+  expect((await saved.json()).code).toBe(200)
+  await ormel(page, (o) => o.navigateTo({ url: '/pages/search/index' }))
+  await expect(shown(page, 'pages/search/index')).toBeVisible()
+  await ormel(page, (o) => o.navigateBack())
+
+  await expect(home.locator('.article-item', { hasText: text })).toBeVisible()
+  await expect(feed).toHaveAttribute('data-count', '10')
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0)
+})

@@ -83,21 +83,17 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     return ok<TopicRecord[] | null>(rows.length ? records(ctx.db, req, rows) : null)
   })
 
-  // posts newer than the cached one `cid`: the tab's first 100 then, else nothing
+  // the tab's first 100 when its list no longer begins with the cached post `cid` (a newer post, or
+  // another post ranked above it), else nothing: a tab whose top is unchanged keeps its list and place
   app.get('/home/topic/pager/checkList', async (req) => {
     const f = fieldsOf(req.query, 'query')
     const tab = readTab(f)
     const cid = int(f, 'cid', { min: 1 })
-    const anchor = ctx.db.prepare('SELECT add_time FROM topics WHERE tid = ?').get(cid) as { add_time: number } | undefined
-    if (!anchor) return ok<TopicRecord[]>([])
     const filter = tabFilter(tab, optionalUser(req)?.uid)
-    const newer = ctx.db
-      .prepare(`SELECT 1 FROM topics t WHERE ${filter.where} AND t.add_time > ? LIMIT 1`)
-      .get(...filter.params, anchor.add_time)
-    if (!newer) return ok<TopicRecord[]>([])
     const rows = ctx.db
       .prepare(`SELECT t.* FROM topics t WHERE ${filter.where} ORDER BY ${filter.order} LIMIT ?`)
       .all(...filter.params, MAX_PAGE_SIZE) as TopicRow[]
+    if (rows.length === 0 || rows[0]!.tid === cid) return ok<TopicRecord[]>([])
     return ok<TopicRecord[]>(records(ctx.db, req, rows))
   })
 

@@ -198,11 +198,11 @@ describe('home tab loader', () => {
 describe('freshness check', () => {
   it('starts the tab over from a non-empty reply and leaves it alone on an empty one', async () => {
     const r = rig({ home_Query_list: [{ tid: 5, is_topic: 1 } as TopicRecord, ...posts(12, 10)] })
-    await r.feed.checkFresh(0)
+    expect(await r.feed.checkFresh(0)).toBe(false)
     expect(r.checks).toEqual([{ cid: 10, type: 1 }])
     expect(r.tabs[0]!.list).toHaveLength(0)
     r.setCheck(posts(30, 300))
-    await r.feed.checkFresh(0)
+    expect(await r.feed.checkFresh(0)).toBe(true)
     expect(r.tabs[0]!.list).toHaveLength(10)
     expect(r.cache['home_Query_list']).toHaveLength(30)
     void r.feed.load(0)

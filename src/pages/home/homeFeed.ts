@@ -95,26 +95,31 @@ export function createHomeFeed(tabs: HomeTabState[], deps: HomeFeedDeps) {
     return pager.load()
   }
 
-  /** On each show: when the server has posts newer than the cached ones, the tab starts over from them. */
-  async function checkFresh(index: number): Promise<void> {
+  /**
+   * On each show: when the server has posts newer than the cached ones, the
+   * tab starts over from them. Answers whether it did (the list then shows
+   * the reply's first page).
+   */
+  async function checkFresh(index: number): Promise<boolean> {
     const tab = tabs[index]
     const pager = pagers[index]
-    if (!tab || !pager) return
+    if (!tab || !pager) return false
     const spec = HOME_TABS[index]!
     const anchor = deps.readCache(spec.cacheKey).find((post) => post.is_topic === 0)
-    if (!anchor) return
+    if (!anchor) return false
     const current = pager.stamp()
     let reply: TopicRecord[]
     try {
       reply = asList(await deps.fetchCheck({ cid: anchor.tid, type: index + 1 }))
     } catch {
-      return
+      return false
     }
-    if (reply.length === 0 || !current()) return
+    if (reply.length === 0 || !current()) return false
     // page 1 again: the next scroll to the bottom runs the first-page steps
     pager.restart({ keepList: true })
     tab.list = reply.slice(0, PAGE_SIZE)
     deps.writeCache(spec.cacheKey, reply)
+    return true
   }
 
   return { load, refresh, checkFresh }
