@@ -69,6 +69,26 @@ test('a list too short to scroll in a tall window asks for older messages until 
   await page.context().close()
 })
 
+test('the system conversation draws only the notices near the viewport and reaches its oldest ones by scrolling up', async ({ browser, request }) => {
+  const a = await freshAccount(request, 'sysA')
+  const aChat = chatIdOf(a)
+  const base = Math.floor(Date.now() / 1000) - 7200
+  for (let i = 1; i <= 40; i++) {
+    await testHook(request, 'chat/inject', { from: '@TIM#SYSTEM', to: aChat, conversationType: '@TIM#SYSTEM', type: 'TIMGroupSystemNoticeElem', time: base + i * 60, payload: { operationType: 255, groupProfile: { groupID: '30001', name: 'Dock crew' }, userDefinedField: `Yard notice ${i}` } })
+  }
+  const page = await userPage(browser, a.user)
+  await open(page, `/${CHAT}?conversationName=System&conversationId=${encodeURIComponent('@TIM#SYSTEM')}`)
+  const system = shown(page, CHAT).getByTestId('message-system')
+  await expect(system.getByText(/Yard notice 40$/)).toBeVisible()
+  expect(await system.locator('.notice').count()).toBeLessThan(30)
+  await expect(async () => {
+    await system.hover()
+    await page.mouse.wheel(0, -4000)
+    await expect(system.getByText(/Yard notice 1$/)).toBeVisible({ timeout: 500 })
+  }).toPass()
+  await page.context().close()
+})
+
 test('a text sent by one reaches the other, and the sender sees it read', async ({ browser, request }) => {
   const a = await freshAccount(request, 'chatA')
   const b = await freshAccount(request, 'chatB')
