@@ -104,6 +104,8 @@ test('a staff member adds a line beside another, deletes it, and cannot delete a
   await page.getByTestId('item-delete-dialog').getByRole('button', { name: 'Confirm', exact: true }).click()
   await expectBanner(page, 'Operation succeeded')
   await expect(category.getByTestId('item-heading')).toHaveText('4 General services')
+  // the category's page has read its rows again: the deleted line is gone
+  await expect(category.getByTestId('item-row').filter({ hasText: 'Skip hire for scrap steel' })).toHaveCount(0)
 
   // a category with lines under it stays
   await category.getByTestId('item-edit-entry').click()

@@ -30,7 +30,7 @@ vi.mock('@/components/follow/Follow.vue', async () => {
 
 import { appI18n } from '@/catalogues'
 import * as platform from '@/platform'
-import { emitGlobalEvent } from '@/services/globalEvents'
+import { emitGlobalEvent, onGlobalEvent } from '@/services/globalEvents'
 import { GlobalEvent } from '@/utils/globalEventMap'
 import ItemPage from './index.vue'
 
@@ -140,6 +140,8 @@ describe('the item detail page', () => {
     [null, 'success', 'Operation succeeded', 1],
   ])('answers a delete reply %j with a %s tip', async (reply, type, message, backs) => {
     api.apiPostBizProjectItemDelete.mockResolvedValue(reply)
+    const heard: unknown[] = []
+    const stop = onGlobalEvent(GlobalEvent.updateProjectItem, (value) => { heard.push(value) })
     vi.mocked(platform.showBanner).mockClear()
     vi.mocked(platform.navigateBack).mockClear()
     const wrapper = open({ project: '3201', iid: '11', orderType: '0', statId: '4' })
@@ -152,8 +154,13 @@ describe('the item detail page', () => {
     await flushPromises()
     expect(api.apiPostBizProjectItemDelete).toHaveBeenCalledWith({ pid: '3201', iid: 11 })
     expect(platform.showBanner).toHaveBeenCalledWith({ type, message, duration: 2300 })
+    // the pages listing the item hear of a deletion; the leaving page does not read its deleted item again
+    expect(heard).toEqual(backs ? [1] : [])
+    const reads = api.apiGetBizProjectItemInfo.mock.calls.length
     vi.advanceTimersByTime(1000)
     expect(platform.navigateBack).toHaveBeenCalledTimes(backs)
+    expect(api.apiGetBizProjectItemInfo.mock.calls.length).toBe(reads)
+    stop()
     wrapper.unmount()
   })
 })
