@@ -72,6 +72,9 @@ test('an owner searches a project\'s posts by text and by labels and likes one',
   const query = new URL((await sent).url()).searchParams
   expect([query.get('keyword'), query.get('typeIds'), query.get('pid'), query.get('stat')]).toEqual(['Propeller', '[12]', String(PROJECT), '1'])
   await expect(results).toHaveAttribute('data-status', 'nomore')
+  // a chip in the box does nothing: the panel stays away
+  await search.getByTestId('search-label').click()
+  await expect(search.getByTestId('search-panel')).toHaveCount(0)
   const first = search.getByTestId('search-result').first()
   await expect(first.getByTestId('search-result-labels')).toContainText('Machinery')
   await expect(first.getByTestId('search-result-item')).toHaveText('2.7 Propeller polishing')
