@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-const hooks = vi.hoisted(() => ({ show: [] as (() => void)[] }))
+const hooks = vi.hoisted(() => ({ show: [] as (() => void)[], token: 'tk' }))
 const api = vi.hoisted(() => ({
   apiGetUserAccountInfo: vi.fn(),
   apiGetUserAccountAchievement: vi.fn(),
@@ -15,7 +15,7 @@ vi.mock('@/platform', async () => ({
 }))
 vi.mock('@/api/account', () => api)
 vi.mock('@/api/community', () => api)
-vi.mock('@/api/storedSession', () => ({ storedToken: () => 'tk' }))
+vi.mock('@/api/storedSession', () => ({ storedToken: () => hooks.token }))
 vi.mock('@/services/tabBarRules', () => ({ applyTabBarLayout: vi.fn(), showUnreadBadge: vi.fn() }))
 vi.mock('@/utils/tabBarMixin', () => ({ useTabBarVisit: () => ({}) }))
 vi.mock('@/components/article-item/ArticleItem.vue', () => ({ default: { props: ['item'], template: '<div class="post">{{ item.tid }}</div>' } }))
@@ -34,6 +34,7 @@ async function showAgain() {
 beforeEach(() => {
   vi.clearAllMocks()
   hooks.show = []
+  hooks.token = 'tk'
   setActivePinia(createPinia())
   appI18n.locale = 'en'
   useAppStore().$uStore({ name: 'vuex_user', value: { uid: 1001, type: 2, token: 'tk' } })
@@ -61,5 +62,16 @@ describe('the Me page', () => {
     expect(page.get('[data-testid="level-next"]').text()).toBe('Lv.13')
     expect(page.get('[data-testid="level-fill"]').attributes('data-value')).toBe('25')
     expect(page.get('[data-testid="level-tip"]').text()).toBe('30/120')
+  })
+
+  it('with nobody logged in asks the server for nothing and offers the log-in button', async () => {
+    hooks.token = ''
+    useAppStore().$uStore({ name: 'vuex_user', value: {} })
+    const page = mount(MinePage)
+    await showAgain()
+    expect(api.apiGetTopicPagerMyNew).not.toHaveBeenCalled()
+    expect(api.apiGetUserAccountInfo).not.toHaveBeenCalled()
+    expect(page.find('.login-button').exists()).toBe(true)
+    expect(page.findAll('.post')).toHaveLength(0)
   })
 })
