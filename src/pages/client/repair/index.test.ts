@@ -52,6 +52,14 @@ afterEach(() => {
 })
 
 describe('the client project list', () => {
+  it('with nobody logged in opens the landing page and asks for no list', async () => {
+    useAppStore().$uStore({ name: 'vuex_user', value: {} })
+    await open()
+    expect(platform.reLaunch).toHaveBeenCalledWith({ url: '/pages/logMain/index' })
+    expect(api.apiGetBizProjectListPc).not.toHaveBeenCalled()
+    expect(api.apiGetBizAppProjectItemStatList).not.toHaveBeenCalled()
+  })
+
   it('opens a card at its first tab and a shortcut at its place, with the card\'s query', async () => {
     const wrapper = await open()
     const cards = wrapper.findAll('[data-testid="project-card"]')
