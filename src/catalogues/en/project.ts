@@ -571,6 +571,7 @@ const project = {
   tab_item_confirm: 'Confirmation',
   staff_reject_edit: 'Reject & Edit',
   no_confirm_items: 'No items to confirm',
+  confirm_line_total: 'Total',
   fold_tabs: 'Hide or show the tabs',
   // the staff workbench
   bench: {

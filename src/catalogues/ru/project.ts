@@ -469,6 +469,7 @@ const project = {
   tab_item_confirm: 'Подтверждение',
   staff_reject_edit: 'Отклонить и изменить',
   no_confirm_items: 'Нет позиций для подтверждения',
+  confirm_line_total: 'Итого',
   fold_tabs: 'Скрыть или показать вкладки',
   // the staff workbench
   bench: {

@@ -572,6 +572,7 @@ const project = {
   tab_item_confirm: '工程确认',
   staff_reject_edit: '驳回编辑',
   no_confirm_items: '暂无待确认单',
+  confirm_line_total: '总额',
   fold_tabs: '收起或展开标签',
   // the staff workbench
   bench: {
