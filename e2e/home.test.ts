@@ -242,3 +242,16 @@ test('back on the home page, a post published meanwhile stands at the top of the
   await expect(feed).toHaveAttribute('data-count', '10')
   await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0)
 })
+
+test('a user whose profile is incomplete is asked to complete it, and the banner opens the profile form with the account', async ({ page, request }) => {
+  const { user } = await freshAccount(request, 'homeinfo')
+  expect(user.isUpdate).toBe(1)
+  await startApp(page, user, 'en')
+  const home = shown(page, 'pages/home/index')
+  const banner = home.getByTestId('home-profile-banner')
+  await expect(banner).toContainText('Please complete your profile')
+  await banner.click()
+  await expect(shown(page, 'pages/mine/info/index')).toBeVisible()
+  const info = await ormel(page, (o) => o.getCurrentPages().at(-1)?.options?.info)
+  expect(JSON.parse(decodeURIComponent(String(info)))).toMatchObject({ Uname: 'Fresh homeinfo', IsUpdate: 1 })
+})
