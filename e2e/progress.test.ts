@@ -53,7 +53,13 @@ test('an owner scrolls a project\'s posts, likes one and answers one', async ({ 
     await scroller.evaluate((el) => { el.scrollTop = el.scrollHeight })
     return feed.getAttribute('data-count')
   }, { timeout: 20_000 }).toBe('64')
-  await expect(detail.locator('[data-testid="follow-item"][data-tid="890001"]')).toBeVisible()
+  // the last page arrived below the reader: down to the oldest post
+  const oldest = detail.locator('[data-testid="follow-item"][data-tid="890001"]')
+  await expect.poll(async () => {
+    await scroller.evaluate((el) => { el.scrollTop = el.scrollHeight })
+    return oldest.count()
+  }).toBe(1)
+  await expect(oldest).toBeVisible()
   expect(await cards.count()).toBeLessThan(20)
 
   // a like shows at once with the user's name and holds after the server's answer
@@ -74,4 +80,19 @@ test('an owner scrolls a project\'s posts, likes one and answers one', async ({ 
   await expect(page.getByTestId('comment')).toBeHidden()
   await expect(newest.getByTestId('follow-answer').filter({ hasText: 'Readings received, thanks.' })).toBeVisible()
   await expect(newest.getByTestId('follow-answer').last()).toContainText('Erik Lindqvist')
+})
+
+test('each scroll to the bottom of a project\'s posts brings one more page, not every page to the end', async ({ page }) => {
+  const { uid, user } = await freshAccount(page.request, 'followpage')
+  await testHook(page.request, 'repair/share', { uid, from: ERIK })
+  await startApp(page, user)
+  await open(page, `/${DETAIL}?project=${PROJECT}&stat=1`)
+  const detail = shown(page, DETAIL)
+  const feed = detail.getByTestId('follow')
+  const scroller = detail.getByTestId('follow-scroll')
+  await expect(feed).toHaveAttribute('data-count', '10')
+  await scroller.evaluate((el) => { el.scrollTop = el.scrollHeight - el.clientHeight - 50 })
+  await expect(feed).toHaveAttribute('data-count', '20')
+  await expect.poll(() => scroller.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight)).toBeGreaterThan(1000)
+  await expect(feed).toHaveAttribute('data-count', '20')
 })
