@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import * as platform from '@/api/__fakes__/platform'
 import { appI18n, cataloguesPlugin } from '@/catalogues'
@@ -8,6 +8,7 @@ import UpdateMedalModal from './UpdateMedalModal.vue'
 import { awardView, dayText } from './awardView'
 
 vi.mock('@/platform', () => import('@/api/__fakes__/platform'))
+enableAutoUnmount(afterEach)
 
 let pinia: Pinia
 beforeEach(() => {
@@ -80,5 +81,20 @@ describe('the pop-up', () => {
     const w = mountModal()
     await flushPromises()
     expect(w.get('[data-testid="medal-modal"]').attributes('data-code')).toBe('6.4')
+  })
+
+  it('opens on the pop-up made last (a pop-up page over the home page), and on the one below once that is gone', async () => {
+    const store = useAppStore()
+    const home = mountModal()
+    const page = mountModal()
+    store.updateMedalModal({ type: 2, lev: '2.1' })
+    await flushPromises()
+    expect(page.get('[data-testid="medal-modal"]').attributes('data-code')).toBe('2.1')
+    expect(home.find('[data-testid="medal-modal"]').exists()).toBe(false)
+
+    page.unmount()
+    store.updateMedalModal({ type: 6, lev: '6.4' })
+    await flushPromises()
+    expect(home.get('[data-testid="medal-modal"]').attributes('data-code')).toBe('6.4')
   })
 })

@@ -39,11 +39,30 @@ export function awardView(award: MedalAward | undefined, now: Date = new Date())
 const openedUpTo = new WeakMap<object, number>()
 
 /**
- * Whether `list` (the store's award list, `length` long now) holds awards
- * that no pop-up has opened on yet; claims them, so the next pop-up made
- * (the home page relaunched after a logout) does not show them again.
+ * The pop-ups alive now, oldest first. Every page of the stack stays
+ * mounted, so the home page's pop-up lives on under a pop-up page opened
+ * over it: a new award belongs to the one made last, the one on top.
  */
-export function claimNewAwards(list: object, length: number): boolean {
+const livePopUps: object[] = []
+
+/** Enters a pop-up into the live list; the returned function takes it out. */
+export function registerPopUp(popUp: object): () => void {
+  livePopUps.push(popUp)
+  return () => {
+    const at = livePopUps.indexOf(popUp)
+    if (at >= 0) livePopUps.splice(at, 1)
+  }
+}
+
+/**
+ * Whether `list` (the store's award list, `length` long now) holds awards
+ * that no pop-up has opened on yet, for the pop-up `popUp` (the live one
+ * made last; any pop-up when none is registered); claims them, so the next
+ * pop-up made (the home page relaunched after a logout) does not show them
+ * again.
+ */
+export function claimNewAwards(list: object, length: number, popUp?: object): boolean {
+  if (popUp && livePopUps.length && livePopUps[livePopUps.length - 1] !== popUp) return false
   if (length <= (openedUpTo.get(list) ?? 0)) return false
   openedUpTo.set(list, length)
   return true
