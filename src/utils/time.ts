@@ -59,23 +59,10 @@ const en: Texts = {
   minutes: (n) => `${n} ${n === 1 ? 'minute' : 'minutes'} ago`,
   justNow: 'just now',
 }
-/**
- * The Russian form of a unit for a count: 1, 21, 31… take the first form
- * ("1 час"), 2–4, 22–24… the second ("2 часа"), the rest, 11–14 among them,
- * the third ("5 часов", "11 часов").
- */
-export function russianUnit(n: number, [one, few, many]: readonly [string, string, string]): string {
-  const tens = n % 100
-  const last = n % 10
-  if (last === 1 && tens !== 11) return one
-  if (last >= 2 && last <= 4 && (tens < 12 || tens > 14)) return few
-  return many
-}
-
 const ru: Texts = {
-  days: (n, clock) => `${n} ${russianUnit(n, ['день', 'дня', 'дней'])} назад ${clock}`,
-  hours: (n) => `${n} ${russianUnit(n, ['час', 'часа', 'часов'])} назад`,
-  minutes: (n) => `${n} ${russianUnit(n, ['минуту', 'минуты', 'минут'])} назад`,
+  days: (n, clock) => `${n} дней назад ${clock}`,
+  hours: (n) => `${n} часов назад`,
+  minutes: (n) => `${n} минут назад`,
   justNow: 'Только что.',
 }
 
