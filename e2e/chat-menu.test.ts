@@ -52,6 +52,13 @@ test('A recalls a message and both see the placeholder; one older than the windo
   // the recalled text goes back into the input
   await screenA.getByTestId('revoked-edit').click()
   await expect(screenA.getByTestId('chat-input')).toHaveValue('Pressure test at 42 bar')
+  // a recalled text with a mention comes back as it read, not as its markup
+  await testHook(request, 'chat/inject', { from: aChat, to: bChat, type: 'TIMTextElem', payload: { text: `<span id='${bChat}' style='color:#476bee'>@B</span> check valve 3` } })
+  const mentioned = textRow(screenA, 'check valve 3')
+  await menu(mentioned, 'recall')
+  await expect(screenA.getByTestId('revoked-edit')).toHaveCount(2)
+  await screenA.getByTestId('revoked-edit').last().click()
+  await expect(screenA.getByTestId('chat-input')).toHaveValue('@B check valve 3')
 
   await menu(textRow(screenA, 'Yesterday\'s figure: 40 bar'), 'recall')
   await expect(toast(pageA)).toContainText('revokeMessage error:The message is too old to recall')
