@@ -89,6 +89,22 @@ test('the system conversation draws only the notices near the viewport and reach
   await page.context().close()
 })
 
+test('a short system conversation in a tall window asks for older notices by itself', async ({ browser, request }) => {
+  const a = await freshAccount(request, 'sysTall')
+  const aChat = chatIdOf(a)
+  const base = Math.floor(Date.now() / 1000) - 7200
+  for (let i = 1; i <= 25; i++) {
+    await testHook(request, 'chat/inject', { from: '@TIM#SYSTEM', to: aChat, conversationType: '@TIM#SYSTEM', type: 'TIMGroupSystemNoticeElem', time: base + i * 60, payload: { operationType: 255, groupProfile: { groupID: '30001', name: 'Dock crew' }, userDefinedField: `Tall notice ${i}` } })
+  }
+  const page = await (await browser.newContext({ viewport: { width: 390, height: 2400 } })).newPage()
+  await startApp(page, a.user)
+  await open(page, `/${CHAT}?conversationName=System&conversationId=${encodeURIComponent('@TIM#SYSTEM')}`)
+  const system = shown(page, CHAT).getByTestId('message-system')
+  await expect(system.getByText(/Tall notice 25$/)).toBeVisible()
+  await expect(system.getByText(/Tall notice 1$/)).toBeVisible()
+  await page.context().close()
+})
+
 test('a text sent by one reaches the other, and the sender sees it read', async ({ browser, request }) => {
   const a = await freshAccount(request, 'chatA')
   const b = await freshAccount(request, 'chatB')
