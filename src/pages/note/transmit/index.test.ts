@@ -93,6 +93,19 @@ describe('the forward page', () => {
     expect(platform.navigateBack).toHaveBeenCalledTimes(1)
   })
 
+  it('sends the messages one after another: a text waits for the picture before it', async () => {
+    useTimStore().setImagepath(['a.png'])
+    let pictureSent = (): void => {}
+    server.forwardMessage.mockImplementationOnce(() => new Promise((resolve) => { pictureSent = () => resolve({ code: 0 }) }))
+    const page = await open({ 0: msg('i1', 'TIMImageElem'), 1: msg('t', 'TIMTextElem', { text: 'after' }) }, '1')
+    await rows(page, 'friend')[0].trigger('click')
+    await send(page)
+    expect(server.forwardMessage.mock.calls.map(([m]) => m.ID)).toEqual(['i1'])
+    pictureSent()
+    await flushPromises()
+    expect(server.forwardMessage.mock.calls.map(([m]) => m.ID)).toEqual(['i1', 't'])
+  })
+
   it('sends one merged message to each ticked friend and group', async () => {
     const page = await open([msg('a', 'TIMTextElem'), msg('b', 'TIMTextElem')], '2')
     await rows(page, 'friend')[0].trigger('click')
