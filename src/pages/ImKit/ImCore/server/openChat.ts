@@ -45,7 +45,7 @@ export function openChat(options: OpenChatOptions): Promise<void> {
   if (options.entry) tim.setConversation(options.entry)
   const url = chatScreenUrl({
     conversationName: options.conversationName,
-    ...(options.pid !== undefined && options.kind === 'GROUP' ? { conversationId: String(options.id), pid: options.pid } : {}),
+    ...(options.kind === 'GROUP' ? { conversationId: String(options.id), ...(options.pid !== undefined ? { pid: options.pid } : {}) } : {}),
   })
   const opened = (options.replace ? redirectTo({ url }) : navigateTo({ url })).then(() => undefined)
   services.setMessageRead(conversationID).catch((err: unknown) => console.warn(LOG_TAG, 'not marked read', (err as { code?: unknown })?.code))
