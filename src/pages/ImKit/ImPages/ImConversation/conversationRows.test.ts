@@ -46,8 +46,8 @@ describe('the preview of the chat service\'s last message', () => {
     ['a voice call record', { type: 'TIMCustomElem', payload: { data: call(1) } }, '[Voice call]'],
     ['a call record of another type', { type: 'TIMCustomElem', payload: { data: call(3) } }, '[Custom message]'],
     ['a custom message without call data', { type: 'TIMCustomElem', payload: { data: 'order' } }, '[Custom message]'],
-    ['two members joined', { type: 'TIMGroupTipElem', payload: { operationType: 1, memberList: [{ nick: 'Li Na' }, { nick: 'Erik' }] } }, 'Li Na,Erik' + ' has joined Group Chat'],
-    ['a member quit', { type: 'TIMGroupTipElem', payload: { operationType: 2, memberList: [{ nick: 'Erik' }] } }, ' group member drops out of the group' + 'Erik'],
+    ['two members joined', { type: 'TIMGroupTipElem', payload: { operationType: 1, memberList: [{ userID: '2002', nick: 'Li Na' }, { userID: '1001', nick: 'Erik' }] } }, 'Li Na,Erik' + ' has joined Group Chat'],
+    ['a member quit', { type: 'TIMGroupTipElem', payload: { operationType: 2, memberList: [{ userID: '1001', nick: 'Erik' }] } }, ' group member drops out of the group' + 'Erik'],
     ['a tip without members', { type: 'TIMGroupTipElem', payload: { operationType: 1 } }, ''],
     ['a new group avatar', { type: 'TIMGroupTipElem', payload: { operationType: 6, newGroupProfile: { avatar: 'x' } } }, 'Changed the group avatar'],
     ['a new group name', { type: 'TIMGroupTipElem', payload: { operationType: 6, newGroupProfile: { groupName: 'Dock 4' } } }, ' Change the group name to ' + ' Dock 4'],
@@ -61,7 +61,7 @@ describe('the preview of the server\'s copy', () => {
   it.each<[string, Partial<ServerConversationRecord['lastMessage']>, string]>([
     ['own recall', { isRevoked: true, fromAccount: ME }, 'You recalled a message'],
     ['a peer\'s recall', { isRevoked: true }, 'Chen Weirecalled a message'],
-    ['a group tip', { type: 'TIMGroupTipElem', payload: { operationType: 1, memberList: [{ nick: 'Li Na' }] } }, '[Group prompt message]'],
+    ['a group tip', { type: 'TIMGroupTipElem', payload: { operationType: 1, memberList: [{ userID: '2002', nick: 'Li Na' }] } }, '[Group prompt message]'],
   ])('%s', (_, fields, text) => {
     expect(serverRecordPreview(record(fields), ME, t).text).toBe(text)
   })
@@ -111,7 +111,7 @@ describe('a row', () => {
   it.each<[string, ChatConversation, string]>([
     ['a group text keeps its sender', group({ payload: { text: 'ok' }, nick: 'Li Na' }), 'Li Na: ok'],
     ['a group-name change keeps its sender', group({ type: 'TIMGroupTipElem', nick: 'Li Na', payload: { operationType: 6, newGroupProfile: { groupName: 'Dock 4' } } }), 'Li Na: ' + ' Change the group name to ' + ' Dock 4'],
-    ['a join tip has no sender', group({ type: 'TIMGroupTipElem', nick: 'Li Na', payload: { operationType: 1, memberList: [{ nick: 'Erik' }, { nick: 'Maria' }] } }), 'Erik,Maria' + ' has joined Group Chat'],
+    ['a join tip has no sender', group({ type: 'TIMGroupTipElem', nick: 'Li Na', payload: { operationType: 1, memberList: [{ userID: '1001', nick: 'Erik' }, { userID: '1002', nick: 'Maria' }] } }), 'Erik,Maria' + ' has joined Group Chat'],
     ['a one-to-one text has no sender', conv({ last: { payload: { text: 'hi' }, nick: 'Chen Wei' } }), 'hi'],
   ])('%s', (_, c, text) => {
     expect(shownPreview(c)).toBe(text)
