@@ -10,7 +10,7 @@ const CHAT = 'pages/ImKit/ImPages/ImChat/index'
 const CHEN = '2001'
 const LI_NA = '2002'
 
-test('Chen Wei\'s chat shows its preview and unread mark, is read once opened, and a pinned chat moves to the top', async ({ page, request }) => {
+test('Chen Wei\'s chat shows its preview and unread mark, is read once opened, a pinned chat moves to the top and a deleted one goes', async ({ page, request }) => {
   const me = await freshAccount(request, 'convList')
   const myChatId = String(me.user.timUserId ?? me.uid)
   const now = Math.floor(Date.now() / 1000)
@@ -51,5 +51,21 @@ test('Chen Wei\'s chat shows its preview and unread mark, is read once opened, a
   await page.goto('/?__e2e=1')
   await expect(shown(page, 'pages/home/index')).toBeVisible()
   await ormel(page, (o, url) => o.switchTab({ url }), '/' + TAB)
+  const again = shown(page, TAB).getByTestId('conversation-row')
+  await expect(again.first()).toHaveAttribute('data-conversation-id', 'C2C' + LI_NA)
+
+  // deleting asks first; Cancel keeps the menu, Confirm takes the row away at once and for good
+  const chenAgain = again.filter({ hasText: 'Chen Wei' })
+  await chenAgain.click({ button: 'right' })
+  await chenAgain.getByTestId('conversation-menu').locator('[data-entry="delete"]').click()
+  await page.getByTestId('delete-cancel').click()
+  await expect(chenAgain.getByTestId('conversation-menu')).toBeVisible()
+  await chenAgain.getByTestId('conversation-menu').locator('[data-entry="delete"]').click()
+  await page.getByTestId('delete-confirm-button').click()
+  await expect(again).toHaveCount(1)
+  await page.goto('/?__e2e=1')
+  await expect(shown(page, 'pages/home/index')).toBeVisible()
+  await ormel(page, (o, url) => o.switchTab({ url }), '/' + TAB)
+  await expect(shown(page, TAB).getByTestId('conversation-row')).toHaveCount(1)
   await expect(shown(page, TAB).getByTestId('conversation-row').first()).toHaveAttribute('data-conversation-id', 'C2C' + LI_NA)
 })

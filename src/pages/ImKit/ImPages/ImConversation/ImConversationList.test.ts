@@ -1,0 +1,89 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+
+const actions = vi.hoisted(() => ({ runConversationAction: vi.fn() }))
+vi.mock('@/platform', () => import('@/api/__fakes__/platform'))
+vi.mock('./conversationActions', () => actions)
+vi.mock('@/api/chat', () => ({ httpGetTimChatConversationData: vi.fn(async () => []) }))
+// the list has no size in the test page: every row is drawn
+vi.mock('virtua/vue', async () => {
+  const { defineComponent, h } = await import('vue')
+  return {
+    VList: defineComponent({
+      props: { data: { type: Array, required: true } },
+      setup: (props, { slots }) => () => h('div', props.data.map((item, index) => slots.default?.({ item, index }))),
+    }),
+  }
+})
+
+import { appI18n } from '@/catalogues'
+import type { ChatConversation } from '@/platform/chat'
+import ImConversationList from './ImConversationList.vue'
+
+const entry = (conversationID: string, isPinned = false) => ({
+  conversationID, type: 'C2C', isPinned, unreadCount: 0, messageRemindType: '', groupAtInfoList: [], groupProfile: null,
+  userProfile: { userID: conversationID.slice(3), nick: conversationID, avatar: '' }, lastMessage: { lastTime: 0, type: 'TIMTextElem', payload: { text: 'hi' } },
+}) as unknown as ChatConversation
+
+function mountList() {
+  return mount(ImConversationList, { props: { conversationList: [entry('C2C2001', true), entry('C2C2002')] }, global: { stubs: { 'van-popup': { template: '<div v-if="show"><slot /></div>', props: ['show'] }, 'van-icon': true } } })
+}
+const row = (w: ReturnType<typeof mountList>, id: string) => w.get(`[data-conversation-id="${id}"]`)
+const markedIds = (w: ReturnType<typeof mountList>) => w.findAll('[data-marked="true"]').map((r) => r.attributes('data-conversation-id'))
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.clearAllMocks()
+  setActivePinia(createPinia())
+  appI18n.locale = 'en'
+})
+
+describe('the conversation list', () => {
+  it('hands a tapped conversation to the host and keeps its row marked for two seconds', async () => {
+    const w = mountList()
+    await row(w, 'C2C2002').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(w.emitted('handleGotoItem')?.[0]?.[0]).toMatchObject({ conversationID: 'C2C2002' })
+    expect(markedIds(w)).toEqual(['C2C2002'])
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(markedIds(w)).toEqual([])
+  })
+
+  it('shows the menu 300 ms after a long press, offering unpin on a pinned row', async () => {
+    const w = mountList()
+    await row(w, 'C2C2001').trigger('contextmenu')
+    expect(w.find('[data-testid="conversation-menu"]').exists()).toBe(false)
+    await vi.advanceTimersByTimeAsync(300)
+    const entries = w.findAll('[data-testid="conversation-menu"] [data-entry]').map((e) => [e.attributes('data-entry'), e.text()])
+    expect(entries).toEqual([['unpin', 'Unpin'], ['delete', 'Delete chat']])
+    await w.get('[data-entry="unpin"]').trigger('click')
+    expect(actions.runConversationAction).toHaveBeenCalledWith('unpin', 'C2C2001')
+    expect(markedIds(w)).toEqual([])
+  })
+
+  it('a long press while another row shows its menu only closes that menu', async () => {
+    const w = mountList()
+    await row(w, 'C2C2001').trigger('contextmenu')
+    await vi.advanceTimersByTimeAsync(300)
+    await row(w, 'C2C2002').trigger('contextmenu')
+    await vi.advanceTimersByTimeAsync(300)
+    expect(markedIds(w)).toEqual([])
+    expect(w.find('[data-testid="conversation-menu"]').exists()).toBe(false)
+  })
+
+  it('deletes only after the confirmation; Cancel leaves the menu open', async () => {
+    const w = mountList()
+    await row(w, 'C2C2002').trigger('contextmenu')
+    await vi.advanceTimersByTimeAsync(300)
+    await w.get('[data-entry="delete"]').trigger('click')
+    expect(w.text()).toContain('Sure to delete?')
+    await w.get('[data-testid="delete-cancel"]').trigger('click')
+    expect(w.find('[data-testid="delete-cancel"]').exists()).toBe(false)
+    expect(w.find('[data-testid="conversation-menu"]').exists()).toBe(true)
+    expect(actions.runConversationAction).not.toHaveBeenCalled()
+    await w.get('[data-entry="delete"]').trigger('click')
+    await w.get('[data-testid="delete-confirm-button"]').trigger('click')
+    expect(actions.runConversationAction).toHaveBeenCalledWith('delete', 'C2C2002')
+  })
+})
