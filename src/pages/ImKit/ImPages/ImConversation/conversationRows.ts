@@ -125,12 +125,12 @@ export type PreviewPart = { kind: 'text'; text: string } | { kind: 'mention'; te
 /** A preview as drawn: mentions styled, emoji codes as images, any other markup as plain characters. */
 export function previewParts(text: string): PreviewPart[] {
   const out: PreviewPart[] = []
-  for (const piece of mentionParts(text)) {
-    if (piece.userID !== undefined) {
-      out.push({ kind: 'mention', text: piece.text, userID: piece.userID })
+  for (const segment of mentionParts(text)) {
+    if (segment.userID !== undefined) {
+      out.push({ kind: 'mention', text: segment.text, userID: segment.userID })
       continue
     }
-    for (const part of splitEmojiText({ text: piece.text })) {
+    for (const part of splitEmojiText({ text: segment.text })) {
       out.push(part.name === 'img' ? { kind: 'img', src: part.src } : { kind: 'text', text: part.text })
     }
   }
