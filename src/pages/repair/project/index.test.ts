@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
+import { pageMounter } from '@/test/pageMount'
 import { createPinia, setActivePinia } from 'pinia'
 import type { ItemChangeLogEntry, ProjectItemRecord } from '@/types/projectItem'
 
@@ -42,10 +42,9 @@ const record = (over: Partial<ProjectItemRecord>) => ({
 const entry = (n: number): ItemChangeLogEntry =>
   ({ AddAccName: `Chen Wei ${n}`, AddTimeText: '2026-12-01 09:12', Act: 3, StatText: '', UpdateList: ['编辑数量'], Contents: [] })
 
-const mounted: { unmount(): void }[] = []
+const page = pageMounter(ItemPage)
 function open(q: Record<string, string>) {
-  const wrapper = mount(defineComponent({ render: () => h(ItemPage) }), { attachTo: document.body })
-  mounted.push(wrapper)
+  const wrapper = page.mountPage()
   for (const fn of hooks.load) fn(q)
   for (const fn of hooks.show) fn()
   return wrapper
@@ -70,15 +69,8 @@ beforeEach(() => {
   ])
 })
 afterEach(() => {
-  for (const wrapper of mounted.splice(0)) {
-    try {
-      wrapper.unmount()
-    } catch {
-      // unmounted by the test itself
-    }
-  }
+  page.unmountAll()
   vi.useRealTimers()
-  document.body.innerHTML = ''
 })
 
 describe('the item detail page', () => {

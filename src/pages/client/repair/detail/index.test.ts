@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { pageMounter } from '@/test/pageMount'
 import { createPinia, setActivePinia } from 'pinia'
 
 const state = vi.hoisted(() => ({ query: {} as Record<string, string> }))
@@ -45,11 +46,10 @@ import { appI18n } from '@/catalogues'
 import { emitGlobalEvent } from '@/services/globalEvents'
 import DetailPage from './index.vue'
 
-const mounted: { unmount(): void }[] = []
+const page = pageMounter(DetailPage)
 function open(query: Record<string, string>) {
   state.query = query
-  const wrapper = mount(defineComponent({ render: () => h(DetailPage) }), { attachTo: document.body })
-  mounted.push(wrapper)
+  const wrapper = page.mountPage()
   return wrapper
 }
 
@@ -62,15 +62,8 @@ beforeEach(() => {
   appI18n.locale = 'en'
 })
 afterEach(() => {
-  for (const wrapper of mounted.splice(0)) {
-    try {
-      wrapper.unmount()
-    } catch {
-      // unmounted by the test itself
-    }
-  }
+  page.unmountAll()
   vi.useRealTimers()
-  document.body.innerHTML = ''
 })
 
 async function search(wrapper: ReturnType<typeof open>, keyword: string) {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { pageMounter } from '@/test/pageMount'
 import { createPinia, setActivePinia } from 'pinia'
 
 const state = vi.hoisted(() => ({ query: {} as Record<string, string> }))
@@ -50,11 +51,10 @@ import { useAppStore } from '@/store'
 import { appI18n } from '@/catalogues'
 import StaffDetailPage from './index.vue'
 
-const mounted: { unmount(): void }[] = []
+const page = pageMounter(StaffDetailPage)
 function open(query: Record<string, string>) {
   state.query = query
-  const wrapper = mount(defineComponent({ render: () => h(StaffDetailPage) }), { attachTo: document.body })
-  mounted.push(wrapper)
+  const wrapper = page.mountPage()
   return wrapper
 }
 const shownTab = (wrapper: ReturnType<typeof open>) => wrapper.get('[data-testid="fake-tab"]').text()
@@ -81,15 +81,8 @@ beforeEach(() => {
   appI18n.locale = 'en'
 })
 afterEach(() => {
-  for (const wrapper of mounted.splice(0)) {
-    try {
-      wrapper.unmount()
-    } catch {
-      // unmounted by the test itself
-    }
-  }
+  page.unmountAll()
   vi.useRealTimers()
-  document.body.innerHTML = ''
 })
 
 describe('the staff project page', () => {
