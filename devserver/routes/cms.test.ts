@@ -1,14 +1,12 @@
 import { createHash } from 'node:crypto'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from '../testing'
 import { ABOUT_TEXTS } from '../seed/cms'
 import { VERSION_RECORD_ID } from './cms'
 
-let app: Awaited<ReturnType<typeof testServer>>
-beforeAll(async () => { app = await testServer() })
-afterAll(async () => { await app.cleanup() })
+const server = useTestServer([])
 
-const info = async (query: string) => (await app.inject(`/mgr/cms/info/info?${query}`)).json()
+const info = async (query: string) => (await server.app.inject(`/mgr/cms/info/info?${query}`)).json()
 
 describe('CMS records', () => {
   it.each([211, 212, 213])('answers the about text of category %i without a session', async (cid) => {
@@ -19,7 +17,7 @@ describe('CMS records', () => {
     const record = (await info(`fid=${VERSION_RECORD_ID}`)).data
     expect(record.SubTitle).toBe('1.15.9')
     const link = new URL(record.LinkUrl)
-    const pkg = await app.inject(link.pathname)
+    const pkg = await server.app.inject(link.pathname)
     expect(pkg.statusCode).toBe(200)
     expect(pkg.headers['content-type']).toBe('application/vnd.android.package-archive')
     expect(createHash('sha256').update(pkg.rawPayload).digest('hex')).toBe(record.Sha256)
@@ -27,28 +25,28 @@ describe('CMS records', () => {
 
   it('answers null for an unknown record and 400 for a malformed id', async () => {
     expect((await info('fid=42')).data).toBeNull()
-    expect((await app.inject('/mgr/cms/info/info?fid=1%20OR%201')).statusCode).toBe(400)
-    expect((await app.inject('/mgr/cms/info/info')).statusCode).toBe(400)
+    expect((await server.app.inject('/mgr/cms/info/info?fid=1%20OR%201')).statusCode).toBe(400)
+    expect((await server.app.inject('/mgr/cms/info/info')).statusCode).toBe(400)
   })
 
   it('announces a newer version through the test hook', async () => {
-    await app.inject({ method: 'POST', url: '/__test/cms/version', payload: { SubTitle: '1.16.0' } })
+    await server.app.inject({ method: 'POST', url: '/__test/cms/version', payload: { SubTitle: '1.16.0' } })
     const record = (await info(`fid=${VERSION_RECORD_ID}`)).data
     expect(record).toMatchObject({ SubTitle: '1.16.0' })
     expect(record.LinkUrl).toMatch(/\/stand-in\/appupdate\/ormel-1\.16\.0\.apk$/)
-    expect((await app.inject('/stand-in/appupdate/ormel-..%2F..%2Fx.apk')).statusCode).toBe(404)
+    expect((await server.app.inject('/stand-in/appupdate/ormel-..%2F..%2Fx.apk')).statusCode).toBe(404)
   })
 
   it('serves only the packages a version record links to', async () => {
-    await app.inject({ method: 'POST', url: '/__test/cms/version', payload: { SubTitle: '1.17.0' } })
-    expect((await app.inject('/stand-in/appupdate/ormel-1.17.0.apk')).statusCode).toBe(200)
-    expect((await app.inject('/stand-in/appupdate/ormel-9.9.9.apk')).json()).toEqual({ code: 404, message: 'No such package', data: null })
+    await server.app.inject({ method: 'POST', url: '/__test/cms/version', payload: { SubTitle: '1.17.0' } })
+    expect((await server.app.inject('/stand-in/appupdate/ormel-1.17.0.apk')).statusCode).toBe(200)
+    expect((await server.app.inject('/stand-in/appupdate/ormel-9.9.9.apk')).json()).toEqual({ code: 404, message: 'No such package', data: null })
   })
 
   it('the store lookup lists the announced version for an app id, and nothing without one', async () => {
-    await app.inject({ method: 'POST', url: '/__test/cms/version', payload: { SubTitle: '1.18.0' } })
-    const listed = (await app.inject('/stand-in/appstore/lookup?id=6471234567')).json()
+    await server.app.inject({ method: 'POST', url: '/__test/cms/version', payload: { SubTitle: '1.18.0' } })
+    const listed = (await server.app.inject('/stand-in/appstore/lookup?id=6471234567')).json()
     expect(listed).toMatchObject({ resultCount: 1, results: [{ version: '1.18.0' }] })
-    expect((await app.inject('/stand-in/appstore/lookup?id=x')).json()).toEqual({ resultCount: 0, results: [] })
+    expect((await server.app.inject('/stand-in/appstore/lookup?id=x')).json()).toEqual({ resultCount: 0, results: [] })
   })
 })

@@ -1,25 +1,21 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { loginAs, testServer } from '../testing'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { useTestServer } from '../testing'
 import { DEMO_TOPIC_ID } from '../seed/community'
 
-let app: Awaited<ReturnType<typeof testServer>>
+const server = useTestServer(['erik'])
 let token: string
 
-beforeAll(async () => {
-  app = await testServer()
-  token = (await loginAs(app, 'owner@ormel.test', 'Owner#2026')).token
-})
-afterAll(async () => {
-  await app.cleanup()
+beforeAll(() => {
+  token = server.token('erik')
 })
 
 function reply(fields: Record<string, string | number>, as = token) {
-  return app.inject({ method: 'POST', url: `/bbs/topic/reply?token=${as}`, payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+  return server.app.inject({ method: 'POST', url: `/bbs/topic/reply?token=${as}`, payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' } })
 }
 const packs = { SmallImgPack: '[]', BigImgPack: '[]', AttPack: '[]' }
 
 async function post(tid = DEMO_TOPIC_ID) {
-  return (await app.inject({ method: 'GET', url: `/bbs/topic/info?tid=${tid}` })).json()
+  return (await server.app.inject({ method: 'GET', url: `/bbs/topic/info?tid=${tid}` })).json()
 }
 
 describe('replies', () => {
@@ -66,7 +62,7 @@ describe('replies', () => {
 
 describe('common phrases', () => {
   it('lists category 311', async () => {
-    const res = (await app.inject({ method: 'GET', url: `/cms/info/list?cid=311&token=${token}` })).json()
+    const res = (await server.app.inject({ method: 'GET', url: `/cms/info/list?cid=311&token=${token}` })).json()
     expect(res.data.length).toBeGreaterThan(0)
     expect(res.data[0]).toMatchObject({ Cid: 311, Title: expect.any(String) })
   })

@@ -1,37 +1,33 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { loginAs, testServer } from '../testing'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { useTestServer } from '../testing'
 import { DemoDemand } from '../seed/demand'
 import { FRIEND_APPLY_MAX_LENGTH } from '../../src/types/demand'
 
-let app: Awaited<ReturnType<typeof testServer>>
+const server = useTestServer(['erik', 'maria', 'chen', 'li'])
 let erik: string
 let maria: string
 let chen: string
 let li: string
 
-beforeAll(async () => {
-  app = await testServer()
-  erik = (await loginAs(app, 'owner@ormel.test', 'Owner#2026')).token
-  maria = (await loginAs(app, 'maria@ormel.test', 'Maria#2026')).token
-  chen = (await loginAs(app, 'chen.wei@halvoren.test', 'Staff#2026')).token
-  li = (await loginAs(app, 'li.na@halvoren.test', 'Staff#2026')).token
-})
-afterAll(async () => {
-  await app.cleanup()
+beforeAll(() => {
+  erik = server.token('erik')
+  maria = server.token('maria')
+  chen = server.token('chen')
+  li = server.token('li')
 })
 
 function post(path: string, fields: Record<string, string | number>, token: string) {
-  return app.inject({
+  return server.app.inject({
     method: 'POST',
     url: `${path}?token=${token}&app_lang=en`,
     payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
   })
 }
-const get = async (path: string, token: string) => (await app.inject({ method: 'GET', url: `${path}${path.includes('?') ? '&' : '?'}token=${token}&app_lang=en` })).json()
+const get = async (path: string, token: string) => (await server.app.inject({ method: 'GET', url: `${path}${path.includes('?') ? '&' : '?'}token=${token}&app_lang=en` })).json()
 const stored = async (dkey: number) =>
-  ((await app.inject({ method: 'GET', url: '/__test/demand/list' })).json().data as Record<string, unknown>[]).find((r) => r.dkey === dkey)
-const demoAccess = async (uid: number) => (await app.inject({ method: 'GET', url: `/__test/demand/demoAccess?uid=${uid}` })).json().data as object | null
+  ((await server.app.inject({ method: 'GET', url: '/__test/demand/list' })).json().data as Record<string, unknown>[]).find((r) => r.dkey === dkey)
+const demoAccess = async (uid: number) => (await server.app.inject({ method: 'GET', url: `/__test/demand/demoAccess?uid=${uid}` })).json().data as object | null
 
 describe('lists and one demand', () => {
   it('a client lists only his own demands; staff list all of them; clients get no staff list', async () => {
@@ -54,7 +50,7 @@ describe('the home carousel', () => {
   const home = async (token: string) => ((await get('/client/biz/demand/list/home?userType=2', token)).data as { Dkey: number; AddAcc: number; AcceptAcc: number | string; Stat: number }[])
 
   it('nobody logged in gets no demands, whatever userType says', async () => {
-    const reply = (await app.inject({ method: 'GET', url: '/client/biz/demand/list/home?userType=2' })).json()
+    const reply = (await server.app.inject({ method: 'GET', url: '/client/biz/demand/list/home?userType=2' })).json()
     expect(reply).toMatchObject({ code: 200, data: [] })
   })
 
@@ -124,14 +120,14 @@ describe('staff actions', () => {
 
 describe('publishing', () => {
   it('keeps stored paths only and takes the publisher from the session', async () => {
-    const res = await app.inject({
+    const res = await server.app.inject({
       method: 'POST',
       url: `/mgr/biz/demand/save?token=${maria}`,
       payload: { demandType: 2, Content: 'Two pump seals', imgPack: JSON.stringify([{ src: 'cms/a.jpg' }]), AttPack: '[]', VodSrc: '', VodImg: '', AddAcc: 1001, name: 'Maria' },
     })
     const dkey = res.json().data as number
     expect(await stored(dkey)).toMatchObject({ add_acc: 1002, stat: 1, img_pack: '[{"src":"cms/a.jpg"}]', demand_type: 2 })
-    const bad = await app.inject({
+    const bad = await server.app.inject({
       method: 'POST', url: `/mgr/biz/demand/save?token=${maria}`,
       payload: { demandType: 2, Content: 'x', imgPack: JSON.stringify([{ src: 'https://evil.test/a.jpg' }]) },
     })

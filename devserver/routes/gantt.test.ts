@@ -1,22 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { loginAs, testServer } from '../testing'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { loginAs, useTestServer } from '../testing'
 import { GANTT_DEMO_PROJECT, GANTT_LONG_TASK } from '../seed/gantt'
 import { DemoProjectId } from '../seed/repair'
 import { NO_PROJECT_ACCESS } from './repair'
 import type { GanttRecord } from '../../src/types/gantt'
 
-let app: Awaited<ReturnType<typeof testServer>>
+const server = useTestServer(['erik'])
 let token: string
 
-beforeAll(async () => {
-  app = await testServer()
-  token = (await loginAs(app, 'owner@ormel.test', 'Owner#2026')).token
-})
-afterAll(async () => {
-  await app.cleanup()
+beforeAll(() => {
+  token = server.token('erik')
 })
 
-const gantt = (query: string) => app.inject({ method: 'GET', url: `/mgr/biz/gantt/task/gantt?${query}` })
+const gantt = (query: string) => server.app.inject({ method: 'GET', url: `/mgr/biz/gantt/task/gantt?${query}` })
 
 describe('GET /mgr/biz/gantt/task/gantt', () => {
   it('answers the demo project with eight tasks whose days and dates agree', async () => {
@@ -46,7 +42,7 @@ describe('GET /mgr/biz/gantt/task/gantt', () => {
     ['another owner\'s project', 'maria@ormel.test', 'Maria#2026', GANTT_DEMO_PROJECT],
     ['a project that does not exist', 'owner@ormel.test', 'Owner#2026', 999_999],
   ])('refuses %s', async (_label, login, password, pid) => {
-    const other = (await loginAs(app, login, password)).token
+    const other = (await loginAs(server.app, login, password)).token
     const body = (await gantt(`pid=${pid}&token=${other}`)).json()
     expect([body.code, body.data]).toEqual([NO_PROJECT_ACCESS, null])
   })

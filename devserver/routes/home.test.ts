@@ -1,25 +1,21 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { loginAs, testServer } from '../testing'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { useTestServer } from '../testing'
 
-let app: Awaited<ReturnType<typeof testServer>>
+const server = useTestServer(['erik'])
 let token: string
 
-beforeAll(async () => {
-  app = await testServer()
-  token = (await loginAs(app, 'owner@ormel.test', 'Owner#2026')).token
-})
-afterAll(async () => {
-  await app.cleanup()
+beforeAll(() => {
+  token = server.token('erik')
 })
 
 type Post = { tid: number }
 
 async function page(type: number, idx = 1, size = 10, as = token): Promise<Post[] | null> {
-  return (await app.inject({ method: 'GET', url: `/home/topic/pager/topicList?type=${type}&idx=${idx}&size=${size}&token=${as}` })).json().data
+  return (await server.app.inject({ method: 'GET', url: `/home/topic/pager/topicList?type=${type}&idx=${idx}&size=${size}&token=${as}` })).json().data
 }
 
 async function check(type: number, cid: number, as = token): Promise<Post[]> {
-  const body = (await app.inject({ method: 'GET', url: `/home/topic/pager/checkList?type=${type}&cid=${cid}&token=${as}` })).json()
+  const body = (await server.app.inject({ method: 'GET', url: `/home/topic/pager/checkList?type=${type}&cid=${cid}&token=${as}` })).json()
   expect(body.code).toBe(200)
   return body.data
 }
@@ -43,7 +39,7 @@ describe('the home feed', () => {
   it('a check from an older post answers the tab\'s first 100, and a new post makes the cached top stale', async () => {
     const [top, older] = (await page(1))!
     expect((await check(1, older!.tid)).map((p) => p.tid).slice(0, 2)).toEqual([top!.tid, older!.tid])
-    const saved = await app.inject({
+    const saved = await server.app.inject({
       method: 'POST',
       url: `/bbs/topic/save?token=${token}`,
       payload: { Type: 1, Content: 'Freshly painted hull', ImgPack: '', VodSrc: '', AttPack: '', FriendAcc: '', TypeId: '' },
@@ -56,9 +52,9 @@ describe('the home feed', () => {
   })
 
   it('nobody logged in has no followed posts, and nothing to check there', async () => {
-    const anyone = (await app.inject({ method: 'GET', url: '/home/topic/pager/topicList?type=4&idx=1&size=10' })).json()
+    const anyone = (await server.app.inject({ method: 'GET', url: '/home/topic/pager/topicList?type=4&idx=1&size=10' })).json()
     expect(anyone.data ?? []).toEqual([])
-    const checked = (await app.inject({ method: 'GET', url: '/home/topic/pager/checkList?type=4&cid=1' })).json()
+    const checked = (await server.app.inject({ method: 'GET', url: '/home/topic/pager/checkList?type=4&cid=1' })).json()
     expect(checked.data).toEqual([])
   })
 })

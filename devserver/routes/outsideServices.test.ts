@@ -1,21 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer } from '../testing'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { useTestServer } from '../testing'
 import { KNOWN_WORDS_TRANSCRIPT, knownWordsRecording, voiceNote } from '../chat/seedMedia'
 
-let app: Awaited<ReturnType<typeof testServer>>
+const server = useTestServer([])
 const tokens: Record<'translate' | 'speech', string> = { translate: '', speech: '' }
 
 beforeAll(async () => {
-  app = await testServer()
   for (const kind of ['translate', 'speech'] as const) {
-    const res = await app.inject({ method: 'POST', url: `/stand-in/oauth/2.0/token?grant_type=client_credentials&client_id=dev-${kind}-id&client_secret=dev-${kind}-secret` })
+    const res = await server.app.inject({ method: 'POST', url: `/stand-in/oauth/2.0/token?grant_type=client_credentials&client_id=dev-${kind}-id&client_secret=dev-${kind}-secret` })
     tokens[kind] = res.json().access_token
   }
 })
-afterAll(async () => app.cleanup())
 
 const translate = (token: string, body: Record<string, unknown>) =>
-  app.inject({ method: 'POST', url: `/stand-in/translate/rpc/2.0/mt/texttrans/v1?access_token=${encodeURIComponent(token)}`, headers: { 'content-type': 'application/json;charset=utf-8' }, payload: body })
+  server.app.inject({ method: 'POST', url: `/stand-in/translate/rpc/2.0/mt/texttrans/v1?access_token=${encodeURIComponent(token)}`, headers: { 'content-type': 'application/json;charset=utf-8' }, payload: body })
 
 describe('translation stand-in', () => {
   it('translates each line, the same text always alike', async () => {
@@ -42,7 +40,7 @@ describe('translation stand-in', () => {
   })
 })
 
-const speech = (body: Record<string, unknown>) => app.inject({ method: 'POST', url: '/stand-in/speech/pro_api', payload: body })
+const speech = (body: Record<string, unknown>) => server.app.inject({ method: 'POST', url: '/stand-in/speech/pro_api', payload: body })
 const request = (bytes: Buffer, over: Record<string, unknown> = {}) => ({
   format: 'wav', rate: 16000, channel: 1, token: tokens.speech, dev_pid: 80001, cuid: ' ', speech: bytes.toString('base64'), len: bytes.length, ...over,
 })

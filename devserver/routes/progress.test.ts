@@ -1,27 +1,23 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { FOLLOW_SEARCH_KEYWORD_MAX } from '../../src/types/topic'
-import { loginAs, testServer } from '../testing'
+import { useTestServer } from '../testing'
 import { DELETED_PROGRESS_TID, HOSTILE_PROGRESS_TID, NEWEST_PROGRESS_TID, OWN_PROGRESS_TID, PROGRESS_POST_COUNT, PROGRESS_PROJECT } from '../seed/progress'
 
-let app: Awaited<ReturnType<typeof testServer>>
+const server = useTestServer(['erik', 'maria'])
 let owner: string
 let outsider: string
 
-beforeAll(async () => {
-  app = await testServer()
-  owner = (await loginAs(app, 'owner@ormel.test', 'Owner#2026')).token
-  outsider = (await loginAs(app, 'maria@ormel.test', 'Maria#2026')).token
-})
-afterAll(async () => {
-  await app.cleanup()
+beforeAll(() => {
+  owner = server.token('erik')
+  outsider = server.token('maria')
 })
 
 async function feed(query: Record<string, string | number>, token = owner) {
   const qs = new URLSearchParams(Object.entries({ pid: PROGRESS_PROJECT, ...query }).map(([k, v]) => [k, String(v)]))
-  return (await app.inject({ method: 'GET', url: `/bbs/topic/pager/itemTopics?token=${token}&${qs}` })).json()
+  return (await server.app.inject({ method: 'GET', url: `/bbs/topic/pager/itemTopics?token=${token}&${qs}` })).json()
 }
 const post = (path: string, fields: Record<string, string | number>, token = owner) =>
-  app.inject({ method: 'POST', url: `${path}?token=${token}`, payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+  server.app.inject({ method: 'POST', url: `${path}?token=${token}`, payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' } })
 
 describe('the progress feed', () => {
   it.each([
@@ -76,19 +72,19 @@ describe('one day\'s posts', () => {
   it('come oldest first in the PascalCase style; a bad date is refused', async () => {
     const newest = (await feed({ idx: 1, size: 1 })).data[0]
     const day = new Date(newest.add_time).toISOString().slice(0, 10)
-    const body = (await app.inject({ method: 'GET', url: `/bbs/topic/pager/logItems?token=${owner}&project=${PROGRESS_PROJECT}&date=${day}` })).json()
+    const body = (await server.app.inject({ method: 'GET', url: `/bbs/topic/pager/logItems?token=${owner}&project=${PROGRESS_PROJECT}&date=${day}` })).json()
     const tids = (body.data as { Tid: number; AddTime: number }[]).map((p) => p.Tid)
     expect(tids).toContain(NEWEST_PROGRESS_TID)
     expect([...tids].sort((a, b) => a - b)).toEqual(tids)
     expect(body.data[0]).toHaveProperty('SmallImgPackJson')
-    expect((await app.inject({ method: 'GET', url: `/bbs/topic/pager/logItems?token=${owner}&project=${PROGRESS_PROJECT}&date=1' OR 1` })).statusCode).toBe(400)
+    expect((await server.app.inject({ method: 'GET', url: `/bbs/topic/pager/logItems?token=${owner}&project=${PROGRESS_PROJECT}&date=1' OR 1` })).statusCode).toBe(400)
   })
 })
 
 describe('the post search', () => {
   async function search(query: Record<string, string | number>, token = owner) {
     const qs = new URLSearchParams(Object.entries({ pid: PROGRESS_PROJECT, type: 2, idx: 1, size: 10, typePage: 2, reply: 1, stat: 1, keyword: '', ...query }).map(([k, v]) => [k, String(v)]))
-    return (await app.inject({ method: 'GET', url: `/bbs/topic/pager/GetFollowList?token=${token}&${qs}` })).json()
+    return (await server.app.inject({ method: 'GET', url: `/bbs/topic/pager/GetFollowList?token=${token}&${qs}` })).json()
   }
 
   it.each([

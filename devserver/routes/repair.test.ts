@@ -1,29 +1,25 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { loginAs, testServer } from '../testing'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { useTestServer } from '../testing'
 import { DemoProjectId } from '../seed/repair'
 import { discussionArr, onGoingArr } from '../../src/utils/projectCodes'
 
-let app: Awaited<ReturnType<typeof testServer>>
+const server = useTestServer(['erik', 'maria', 'li'])
 let erik: string
 let maria: string
 let li: string
 
-beforeAll(async () => {
-  app = await testServer()
-  erik = (await loginAs(app, 'owner@ormel.test', 'Owner#2026')).token
-  maria = (await loginAs(app, 'maria@ormel.test', 'Maria#2026')).token
-  li = (await loginAs(app, 'li.na@halvoren.test', 'Staff#2026')).token
-})
-afterAll(async () => {
-  await app.cleanup()
+beforeAll(() => {
+  erik = server.token('erik')
+  maria = server.token('maria')
+  li = server.token('li')
 })
 
 async function get(url: string, token: string) {
-  return (await app.inject({ method: 'GET', url: `${url}${url.includes('?') ? '&' : '?'}token=${token}` })).json()
+  return (await server.app.inject({ method: 'GET', url: `${url}${url.includes('?') ? '&' : '?'}token=${token}` })).json()
 }
 
 function post(url: string, fields: Record<string, string | number>, token: string) {
-  return app.inject({
+  return server.app.inject({
     method: 'POST',
     url: `${url}?token=${token}`,
     payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
@@ -76,7 +72,7 @@ describe('client project lists', () => {
     ['a page size beyond 100', '/client/biz/project/list/pc?clientRepairType=1&idx=1&size=1000'],
     ['a paging guard that is no number', '/mgr/biz/app/project/item/stat/list?clientRepairType=2&idx=1&size=10&topTime=x'],
   ])('refuses %s', async (_name, url) => {
-    const res = await app.inject({ method: 'GET', url: `${url}&token=${erik}` })
+    const res = await server.app.inject({ method: 'GET', url: `${url}&token=${erik}` })
     expect(res.statusCode).toBe(400)
   })
 

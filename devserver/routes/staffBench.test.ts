@@ -1,24 +1,20 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { loginAs, testServer } from '../testing'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { useTestServer } from '../testing'
 import type { DemandRecord } from '../../src/types/demand'
 import type { StaffProjectRow } from '../../src/types/staffBench'
 
-let app: Awaited<ReturnType<typeof testServer>>
+const server = useTestServer(['chen', 'li', 'erik'])
 let chen: string
 let li: string
 let erik: string
 
-beforeAll(async () => {
-  app = await testServer()
-  chen = (await loginAs(app, 'chen.wei@halvoren.test', 'Staff#2026')).token
-  li = (await loginAs(app, 'li.na@halvoren.test', 'Staff#2026')).token
-  erik = (await loginAs(app, 'owner@ormel.test', 'Owner#2026')).token
-})
-afterAll(async () => {
-  await app.cleanup()
+beforeAll(() => {
+  chen = server.token('chen')
+  li = server.token('li')
+  erik = server.token('erik')
 })
 
-const get = async (url: string, token: string) => (await app.inject({ method: 'GET', url: `${url}&token=${token}` })).json()
+const get = async (url: string, token: string) => (await server.app.inject({ method: 'GET', url: `${url}&token=${token}` })).json()
 const page = async (path: string, query: string, token = chen) => (await get(`${path}?${query}`, token)).data as StaffProjectRow[]
 const PAGER = '/mgr/biz/project/pager/data'
 const IN_REPAIR = '/mgr/biz/app/project/item/stat/oa'

@@ -1,20 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { loginAs, testServer } from '../testing'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { useTestServer } from '../testing'
 import { FINISHED_FOR_ERIK } from './finishedProjects'
 
-let app: Awaited<ReturnType<typeof testServer>>
+const server = useTestServer(['erik'])
 let token: string
 
-beforeAll(async () => {
-  app = await testServer()
-  token = (await loginAs(app, 'owner@ormel.test', 'Owner#2026')).token
-})
-afterAll(async () => {
-  await app.cleanup()
+beforeAll(() => {
+  token = server.token('erik')
 })
 
 const finished = async (idx: number, size: number) =>
-  (await app.inject({ method: 'GET', url: `/client/biz/project/list/pc?clientRepairType=3&idx=${idx}&size=${size}&token=${token}` })).json().data as { Pid: number; StatText: string }[] | null
+  (await server.app.inject({ method: 'GET', url: `/client/biz/project/list/pc?clientRepairType=3&idx=${idx}&size=${size}&token=${token}` })).json().data as { Pid: number; StatText: string }[] | null
 
 describe('finished projects of the demo owner', () => {
   it('are 120: a full first block of 100 and a second of 20, newest first', async () => {
