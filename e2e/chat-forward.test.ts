@@ -1,28 +1,23 @@
-import { expect, test, type Browser, type Locator, type Page } from '@playwright/test'
-import { expectBanner, freshAccount, open, shown, startApp, testHook, toast, topRoute } from './helpers'
+import { expect, test, type Page } from '@playwright/test'
+import { expectBanner, freshAccount, open, shown, testHook, toast, topRoute } from './helpers'
+import { CHAT, chatIdOf, chatSeed, chatUrl, menu, textRow, userPage } from './chatHelpers'
 
 // Forwarding between three people in their own browsers: A forwards what C
 // wrote to B (and to a group they share), from the message menu and combined
 // from the multi-select bar; B receives it.
 
-const CHAT = 'pages/ImKit/ImPages/ImChat/index'
 const TRANSMIT = 'pages/note/transmit/index'
 const DOCKING_PROJECT = 3201
-const chatUrl = (peer: string, name: string) => `/${CHAT}?conversationName=${encodeURIComponent(name)}&conversationId=C2C${peer}`
-const chatIdOf = (account: { uid: number; user: Record<string, unknown> }) => String(account.user.timUserId ?? account.uid)
 
-async function userPage(browser: Browser, user: unknown): Promise<Page> {
-  const page = await (await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true })).newPage()
-  await startApp(page, user)
-  return page
+/** On the forward page: ticks the friend, sends, and is back in the chat once it went. */
+async function forwardTo(page: Page, friend: string): Promise<void> {
+  await expect.poll(() => topRoute(page)).toBe(TRANSMIT)
+  const transmit = shown(page, TRANSMIT)
+  await transmit.getByTestId('transmit-friend').filter({ hasText: friend }).click()
+  await transmit.getByTestId('transmit-send').click()
+  await expectBanner(page, 'Send successfully')
+  await expect.poll(() => topRoute(page)).toBe(CHAT)
 }
-
-async function menu(row: Locator, entry: string): Promise<void> {
-  await row.locator('.element').click({ button: 'right' })
-  await row.page().locator('[data-testid="message-menu"]').locator(`[data-entry="${entry}"]`).click()
-}
-
-const textRow = (screen: Locator, text: string) => screen.locator('[data-kind="text"]').filter({ hasText: text })
 
 /** Three fresh people: A is friends with B and C, and A and B share the docking project's groups. */
 async function threePeople(request: Parameters<typeof freshAccount>[0], tag: string) {
@@ -96,12 +91,7 @@ test('A ticks two of C\'s messages and forwards them combined to B, who opens th
   await first.getByTestId('message-check').click()
   await screenA.getByTestId('select-forward').click()
   await pageA.getByTestId('forward-merged').click()
-  await expect.poll(() => topRoute(pageA)).toBe(TRANSMIT)
-  const transmit = shown(pageA, TRANSMIT)
-  await transmit.getByTestId('transmit-friend').filter({ hasText: 'Fresh mrgB' }).click()
-  await transmit.getByTestId('transmit-send').click()
-  await expectBanner(pageA, 'Send successfully')
-  await expect.poll(() => topRoute(pageA)).toBe(CHAT)
+  await forwardTo(pageA, 'Fresh mrgB')
 
   const pageB = await userPage(browser, b.user)
   await open(pageB, chatUrl(aChat, 'A'))
@@ -121,15 +111,14 @@ test('A ticks two of C\'s messages and forwards them combined to B, who opens th
 test('A forwards C\'s text, picture and file one by one to B; each arrives as a message of its own, the media uploaded again', async ({ browser, request }) => {
   const { a, b, c } = await threePeople(request, 'each')
   const [aChat, cChat] = [chatIdOf(a), chatIdOf(c)]
-  const seed = (p: string) => `ormel-storage:/chat/seed/${p}`
-  const hull = seed('hull-starboard.png')
+  const hull = chatSeed('hull-starboard.png')
   const now = Math.floor(Date.now() / 1000)
   await testHook(request, 'chat/inject', { from: cChat, to: aChat, type: 'TIMTextElem', payload: { text: 'Photos of the starboard side' }, time: now - 30 })
   await testHook(request, 'chat/inject', {
     from: cChat, to: aChat, type: 'TIMImageElem', time: now - 20,
     payload: { uuid: 'hull', imageFormat: 'png', imageInfoArray: [0, 1, 2].map((type) => ({ type, url: hull, imageUrl: hull + '?imageMogr2/', width: 480, height: 320, size: 1000 })) },
   })
-  await testHook(request, 'chat/inject', { from: cChat, to: aChat, type: 'TIMFileElem', time: now - 10, payload: { fileName: 'Repair worklist rev C.pdf', fileSize: 2048, fileUrl: seed('repair-worklist.pdf') } })
+  await testHook(request, 'chat/inject', { from: cChat, to: aChat, type: 'TIMFileElem', time: now - 10, payload: { fileName: 'Repair worklist rev C.pdf', fileSize: 2048, fileUrl: chatSeed('repair-worklist.pdf') } })
 
   const pageA = await userPage(browser, a.user)
   await open(pageA, chatUrl(cChat, 'C'))
@@ -141,12 +130,7 @@ test('A forwards C\'s text, picture and file one by one to B; each arrives as a 
   await screenA.locator('[data-kind="file"]').getByTestId('message-check').click()
   await screenA.getByTestId('select-forward').click()
   await pageA.getByTestId('forward-each').click()
-  await expect.poll(() => topRoute(pageA)).toBe(TRANSMIT)
-  const transmit = shown(pageA, TRANSMIT)
-  await transmit.getByTestId('transmit-friend').filter({ hasText: 'Fresh eachB' }).click()
-  await transmit.getByTestId('transmit-send').click()
-  await expectBanner(pageA, 'Send successfully')
-  await expect.poll(() => topRoute(pageA)).toBe(CHAT)
+  await forwardTo(pageA, 'Fresh eachB')
 
   const pageB = await userPage(browser, b.user)
   await open(pageB, chatUrl(aChat, 'A'))

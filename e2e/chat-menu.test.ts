@@ -1,34 +1,16 @@
-import { expect, test, type Browser, type Locator, type Page } from '@playwright/test'
-import { freshAccount, open, ormel, shown, startApp, testHook, toast, topRoute } from './helpers'
+import { expect, test, type Locator } from '@playwright/test'
+import { freshAccount, open, ormel, shown, testHook, toast, topRoute } from './helpers'
+import { CHAT, chatIdOf, chatSeed, chatUrl, menu, textRow, userPage } from './chatHelpers'
 
 // The message menu between two people in two browsers: recall (and the
 // service's refusal after its window), reply, translation, speech to text,
 // merged records and the multi-select bar; and the read label.
-
-const CHAT = 'pages/ImKit/ImPages/ImChat/index'
-const chatUrl = (peer: string, name: string) => `/${CHAT}?conversationName=${encodeURIComponent(name)}&conversationId=C2C${peer}`
-const chatIdOf = (account: { uid: number; user: Record<string, unknown> }) => String(account.user.timUserId ?? account.uid)
-const seed = (p: string) => `ormel-storage:/chat/seed/${p}`
-
-async function userPage(browser: Browser, user: unknown): Promise<Page> {
-  const page = await (await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true })).newPage()
-  await startApp(page, user)
-  return page
-}
-
-/** The long press of a message (the context-menu gesture), then the menu's entry. */
-async function menu(row: Locator, entry: string): Promise<void> {
-  await row.locator('.element').click({ button: 'right' })
-  await row.page().locator('[data-testid="message-menu"]').locator(`[data-entry="${entry}"]`).click()
-}
 
 async function sendText(screen: Locator, text: string): Promise<void> {
   await screen.getByTestId('chat-input').fill(text)
   await screen.getByTestId('chat-send').click()
   await expect(screen.getByTestId('chat-input')).toHaveValue('')
 }
-
-const textRow = (screen: Locator, text: string) => screen.locator('[data-kind="text"]').filter({ hasText: text })
 
 test('A recalls a message and both see the placeholder; one older than the window is refused with the service\'s error', async ({ browser, request }) => {
   const a = await freshAccount(request, 'recallA')
@@ -118,7 +100,7 @@ test('B turns A\'s voice message into text; a merged record opens in its detail 
   const a = await freshAccount(request, 'voiceA')
   const b = await freshAccount(request, 'voiceB')
   const [aChat, bChat] = [chatIdOf(a), chatIdOf(b)]
-  await testHook(request, 'chat/inject', { from: aChat, to: bChat, type: 'TIMSoundElem', payload: { url: seed('voice-known-words.wav'), remoteAudioUrl: seed('voice-known-words.wav'), second: 3, size: 80000 } })
+  await testHook(request, 'chat/inject', { from: aChat, to: bChat, type: 'TIMSoundElem', payload: { url: chatSeed('voice-known-words.wav'), remoteAudioUrl: chatSeed('voice-known-words.wav'), second: 3, size: 80000 } })
   const entry = (ID: string, text: string) => ({ ID, from: aChat, nick: 'Fresh voiceA', avatar: '', time: 1, messageBody: [{ type: 'TIMTextElem', payload: { text } }] })
   await testHook(request, 'chat/inject', {
     from: aChat, to: bChat, type: 'TIMRelayElem',

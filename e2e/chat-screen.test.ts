@@ -1,30 +1,19 @@
-import { expect, test, type Browser, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
 import { freshAccount, open, shown, startApp, testHook } from './helpers'
+import { CHAT, chatIdOf, chatSeed, chatUrl, userPage } from './chatHelpers'
 
 // The chat screen between two people in two browsers: the history of every
 // kind drawn, a text sent by one reaching the other, and the read label.
-
-const CHAT = 'pages/ImKit/ImPages/ImChat/index'
-const chatUrl = (peer: string, name: string) => `/${CHAT}?conversationName=${encodeURIComponent(name)}&conversationId=C2C${peer}`
-
-async function userPage(browser: Browser, user: unknown): Promise<Page> {
-  const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage()
-  await startApp(page, user)
-  return page
-}
-
-const chatIdOf = (account: { uid: number; user: Record<string, unknown> }) => String(account.user.timUserId ?? account.uid)
-const seed = (p: string) => `ormel-storage:/chat/seed/${p}`
 
 test('a history of every kind is drawn through its elements, only near the viewport', async ({ browser, request }) => {
   const a = await freshAccount(request, 'histA')
   const b = await freshAccount(request, 'histB')
   const [aChat, bChat] = [chatIdOf(a), chatIdOf(b)]
-  const hull = seed('hull-starboard.png')
+  const hull = chatSeed('hull-starboard.png')
   const kinds: [string, Record<string, unknown>][] = [
     ['TIMImageElem', { uuid: 'hull', imageFormat: 'png', imageInfoArray: [0, 1, 2].map((type) => ({ type, url: hull, imageUrl: hull + '?imageMogr2/', width: 480, height: 320, size: 1000 })) }],
-    ['TIMSoundElem', { url: seed('voice-note-1.wav'), remoteAudioUrl: seed('voice-note-1.wav'), second: 6, size: 1000 }],
-    ['TIMFileElem', { fileName: 'Repair worklist rev C.pdf', fileSize: 2048, fileUrl: seed('repair-worklist.pdf') }],
+    ['TIMSoundElem', { url: chatSeed('voice-note-1.wav'), remoteAudioUrl: chatSeed('voice-note-1.wav'), second: 6, size: 1000 }],
+    ['TIMFileElem', { fileName: 'Repair worklist rev C.pdf', fileSize: 2048, fileUrl: chatSeed('repair-worklist.pdf') }],
     ['TIMCustomElem', { data: 'card', description: 'Yard visit card', extension: '' }],
   ]
   const base = Math.floor(Date.now() / 1000) - 3 * 3600
@@ -33,7 +22,7 @@ test('a history of every kind is drawn through its elements, only near the viewp
   // a long run of texts after them, a time line at the first one
   for (let i = 1; i <= 80; i++) await testHook(request, 'chat/inject', { from: i % 2 ? bChat : aChat, to: i % 2 ? aChat : bChat, type: 'TIMTextElem', payload: { text: `Line ${i}` }, time: (at += i === 1 ? 900 : 5) })
 
-  const page = await userPage(browser, a.user)
+  const page = await userPage(browser, a.user, { hasTouch: false })
   await open(page, chatUrl(bChat, 'B'))
   const screen = shown(page, CHAT)
   await expect(screen.getByTestId('chat-title')).toHaveText(/Fresh histB|B/)
@@ -76,7 +65,7 @@ test('the system conversation draws only the notices near the viewport and reach
   for (let i = 1; i <= 40; i++) {
     await testHook(request, 'chat/inject', { from: '@TIM#SYSTEM', to: aChat, conversationType: '@TIM#SYSTEM', type: 'TIMGroupSystemNoticeElem', time: base + i * 60, payload: { operationType: 255, groupProfile: { groupID: '30001', name: 'Dock crew' }, userDefinedField: `Yard notice ${i}` } })
   }
-  const page = await userPage(browser, a.user)
+  const page = await userPage(browser, a.user, { hasTouch: false })
   await open(page, `/${CHAT}?conversationName=System&conversationId=${encodeURIComponent('@TIM#SYSTEM')}`)
   const system = shown(page, CHAT).getByTestId('message-system')
   await expect(system.getByText(/Yard notice 40$/)).toBeVisible()
@@ -112,7 +101,7 @@ test('a text sent by one reaches the other, and the sender sees it read', async 
   // a first message makes the conversation
   await testHook(request, 'chat/inject', { from: bChat, to: aChat, type: 'TIMTextElem', payload: { text: 'Hello <b>there</b>' } })
 
-  const pageA = await userPage(browser, a.user)
+  const pageA = await userPage(browser, a.user, { hasTouch: false })
   await open(pageA, chatUrl(bChat, 'B'))
   const screenA = shown(pageA, CHAT)
   // markup in a text is shown as characters
@@ -124,7 +113,7 @@ test('a text sent by one reaches the other, and the sender sees it read', async 
   await expect(sent).toBeVisible()
   await expect(sent.locator('.read-state')).toHaveText('Unread')
 
-  const pageB = await userPage(browser, b.user)
+  const pageB = await userPage(browser, b.user, { hasTouch: false })
   await open(pageB, chatUrl(aChat, 'A'))
   await expect(shown(pageB, CHAT).getByText('The pump is back in place')).toBeVisible()
   // B has read it: A's bubble says so

@@ -1,42 +1,27 @@
 import { expect, test } from '@playwright/test'
 import { freshAccount, open, shown, startApp, testHook } from './helpers'
+import { agreeToFirstTwo, DETAIL, ERIK, ITEMS_PLACE, ITEMS_URL, openConfirmTab, searchItems, storedItems } from './confirmHelpers'
 
 // An owner agrees to two items from the item-confirmation tab of the staff
 // project page: they leave the owner's "To Be CFMD" list, show under
 // "Agreement", and the repair-items tab tags them "Confirmed by Owner". The
 // journey runs under an account of its own that is given Erik's projects.
 
-const STAFF_DETAIL = 'pages/staff/bench/detail/index'
-const DETAIL = 'pages/client/repair/detail/index'
-const ERIK = 1001
-const PROJECT = 3201
-const ITEMS_PLACE = 2
-
-interface StoredItem { iid: number; item_name: string; is_confirm: number }
-
 test('an owner agrees to two items and their state changes in the lists', async ({ page }) => {
   const user = await freshAccount(page.request, 'confirm')
   await testHook(page.request, 'repair/share', { uid: user.uid, from: ERIK })
   await startApp(page, user.user)
-  // the notices' "go and confirm" button opens the page with tab 4: the confirmation tab
-  await open(page, `/${STAFF_DETAIL}?project=${PROJECT}&projectName=Nordhav%20Borealis&tab=4`)
-  const tab = shown(page, STAFF_DETAIL).getByTestId('confirm-list')
+  const tab = (await openConfirmTab(page)).getByTestId('confirm-list')
   const cards = tab.getByTestId('confirm-card')
   await expect(cards.first()).toBeVisible()
   const waiting = await cards.count()
   expect(waiting).toBeGreaterThanOrEqual(2)
-  const picked = [await cards.nth(0).getAttribute('data-iid'), await cards.nth(1).getAttribute('data-iid')].map(Number)
 
-  await cards.nth(0).getByTestId('confirm-check').click()
-  await cards.nth(1).getByTestId('confirm-check').click()
-  await tab.getByTestId('confirm-bar-agree').click()
-  const dialog = page.getByTestId('confirm-agree-dialog')
-  await expect(dialog).toContainText('Sure to agree?')
-  await dialog.getByRole('button', { name: 'Confirm' }).click()
+  const picked = await agreeToFirstTwo(page, tab, cards)
 
   await expect(cards).toHaveCount(waiting - 2)
   for (const iid of picked) await expect(tab.locator(`[data-iid="${iid}"]`)).toHaveCount(0)
-  const stored = await testHook<StoredItem[]>(page.request, `projectItems/list?pid=${PROJECT}`)
+  const stored = await storedItems(page.request)
   expect(stored.filter((r) => picked.includes(r.iid)).map((r) => r.is_confirm)).toEqual([7, 7])
 
   await tab.getByTestId('confirm-status').nth(1).click()
@@ -50,12 +35,10 @@ test('an owner agrees to two items and their state changes in the lists', async 
 
   // the repair-items tab shows the new state of the first picked item's parent line
   const name = stored.find((r) => r.iid === picked[0])!.item_name
-  await open(page, `/${DETAIL}?project=${PROJECT}&type=2&stat=1&pName=Nordhav%20Borealis&isCur=${ITEMS_PLACE}&discount=4`)
+  await open(page, ITEMS_URL)
   const items = shown(page, DETAIL).getByTestId('project-items')
   await expect(items.getByTestId('items-grand-total')).toBeVisible()
-  await shown(page, DETAIL).getByTestId('search-icon').click()
-  await shown(page, DETAIL).getByTestId('search-input').locator('input').fill(name)
-  await shown(page, DETAIL).getByTestId('search-input').locator('input').press('Enter')
+  await searchItems(shown(page, DETAIL), name)
   const row = items.locator(`[data-iid="${picked[0]}"]`)
   await expect(row.getByTestId('project-item-tag')).toHaveText('Confirmed by Owner')
 })

@@ -1,19 +1,13 @@
 import { expect, test, type APIRequestContext } from '@playwright/test'
 import { freshAccount, open, restLogin, shown, startApp, testHook } from './helpers'
+import { agreeToFirstTwo, DETAIL, ERIK, ITEMS_URL, openConfirmTab, searchItems, storedItems } from './confirmHelpers'
 
 // A HALVOREN staff member confirms two items on the confirmation tab of the
 // staff project page; the ship owner, in a browser of their own, then finds
 // both tagged "Confirmed by HALVOREN" among the repair items. Each side runs
 // under an account of its own that is given the demo users' projects.
 
-const STAFF_DETAIL = 'pages/staff/bench/detail/index'
-const DETAIL = 'pages/client/repair/detail/index'
 const CHEN = 2001
-const ERIK = 1001
-const PROJECT = 3201
-const ITEMS_PLACE = 2
-
-interface StoredItem { iid: number; item_name: string; is_confirm: number }
 
 async function freshStaff(request: APIRequestContext) {
   const who = { loginId: `staff.${Date.now()}.${Math.random().toString(36).slice(2, 7)}@halvoren.test`, password: 'Fresh#2026' }
@@ -27,9 +21,7 @@ test('a staff member confirms two items and the owner sees them confirmed', asyn
   const staff = await freshStaff(page.request)
   expect(staff.type).toBe(1)
   await startApp(page, staff)
-  // the notices' "go and confirm" button opens the page with tab 4
-  await open(page, `/${STAFF_DETAIL}?project=${PROJECT}&projectName=Nordhav%20Borealis&tab=4`)
-  const detail = shown(page, STAFF_DETAIL)
+  const detail = await openConfirmTab(page)
   await expect(detail.getByTestId('detail-title')).toHaveText('Nordhav Borealis')
   await expect(detail.locator('.van-tab--active')).toHaveText('Confirmation')
   const tab = detail.getByTestId('confirm-list')
@@ -37,16 +29,10 @@ test('a staff member confirms two items and the owner sees them confirmed', asyn
   const ticks = tab.getByTestId('confirm-check')
   await expect(ticks.first()).toBeVisible()
   const cards = tab.getByTestId('confirm-card').filter({ has: page.getByTestId('confirm-check') })
-  const picked = [await cards.nth(0).getAttribute('data-iid'), await cards.nth(1).getAttribute('data-iid')].map(Number)
 
-  await cards.nth(0).getByTestId('confirm-check').click()
-  await cards.nth(1).getByTestId('confirm-check').click()
-  await tab.getByTestId('confirm-bar-agree').click()
-  const dialog = page.getByTestId('confirm-agree-dialog')
-  await expect(dialog).toContainText('Sure to agree?')
-  await dialog.getByRole('button', { name: 'Confirm' }).click()
+  const picked = await agreeToFirstTwo(page, tab, cards)
   for (const iid of picked) await expect(tab.locator(`[data-iid="${iid}"]`)).toHaveCount(0)
-  const stored = await testHook<StoredItem[]>(page.request, `projectItems/list?pid=${PROJECT}`)
+  const stored = await storedItems(page.request)
   expect(stored.filter((r) => picked.includes(r.iid)).map((r) => r.is_confirm)).toEqual([8, 8])
 
   // the owner, elsewhere
@@ -55,15 +41,13 @@ test('a staff member confirms two items and the owner sees them confirmed', asyn
   const owner = await freshAccount(ownerPage.request, 'owner-sees')
   await testHook(ownerPage.request, 'repair/share', { uid: owner.uid, from: ERIK })
   await startApp(ownerPage, owner.user)
-  await open(ownerPage, `/${DETAIL}?project=${PROJECT}&type=2&stat=1&pName=Nordhav%20Borealis&isCur=${ITEMS_PLACE}&discount=4`)
+  await open(ownerPage, ITEMS_URL)
   const client = shown(ownerPage, DETAIL)
   const items = client.getByTestId('project-items')
   await expect(items.getByTestId('items-grand-total')).toBeVisible()
   for (const iid of picked) {
     const name = stored.find((r) => r.iid === iid)!.item_name
-    await client.getByTestId('search-icon').click()
-    await client.getByTestId('search-input').locator('input').fill(name)
-    await client.getByTestId('search-input').locator('input').press('Enter')
+    await searchItems(client, name)
     await expect(items.locator(`[data-iid="${iid}"]`).getByTestId('project-item-tag')).toHaveText('Confirmed by HALVOREN')
     await client.getByTestId('search-icon').click()
   }
@@ -95,7 +79,7 @@ test('on the item-confirmation page a staff member rejects an item with a remark
   await screen.locator(`[data-iid="${second}"]`).getByTestId('staff-confirm-tick').click()
   await screen.getByTestId('staff-confirm-confirm').click()
   await expect(screen.locator(`[data-iid="${second}"]`)).toHaveCount(0)
-  const stored = await testHook<StoredItem[]>(page.request, `projectItems/list?pid=${MARIA_PROJECT}`)
+  const stored = await storedItems(page.request, MARIA_PROJECT)
   expect([first, second].map((iid) => stored.find((r) => r.iid === iid)!.is_confirm)).toEqual([4, 8])
 
   // the rejected item now stands under HALVOREN's rejections

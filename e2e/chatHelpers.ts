@@ -1,0 +1,34 @@
+import type { Browser, Locator, Page } from '@playwright/test'
+import { startApp } from './helpers'
+
+// What the chat e2e files share: the chat page, a person in a browser of
+// their own, and the message rows and menu.
+
+export const CHAT = 'pages/ImKit/ImPages/ImChat/index'
+
+/** The one-to-one chat with `peer` (a chat id), titled `name`. */
+export const chatUrl = (peer: string, name: string) => `/${CHAT}?conversationName=${encodeURIComponent(name)}&conversationId=C2C${peer}`
+
+/** The chat id of a fresh account. */
+export const chatIdOf = (account: { uid: number; user: Record<string, unknown> }) => String(account.user.timUserId ?? account.uid)
+
+/** The address of one of the devserver's seeded chat media files. */
+export const chatSeed = (p: string) => `ormel-storage:/chat/seed/${p}`
+
+/** A phone-sized browser of its own, signed in as `user`. */
+export async function userPage(browser: Browser, user: unknown, opts: { hasTouch?: boolean; microphone?: boolean } = {}): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: opts.hasTouch ?? true })
+  if (opts.microphone) await context.grantPermissions(['microphone'])
+  const page = await context.newPage()
+  await startApp(page, user)
+  return page
+}
+
+/** The long press of a message (the context-menu gesture), then the menu's entry. */
+export async function menu(row: Locator, entry: string): Promise<void> {
+  await row.locator('.element').click({ button: 'right' })
+  await row.page().locator('[data-testid="message-menu"]').locator(`[data-entry="${entry}"]`).click()
+}
+
+/** The text message rows of a chat screen that contain `text`. */
+export const textRow = (screen: Locator, text: string) => screen.locator('[data-kind="text"]').filter({ hasText: text })
