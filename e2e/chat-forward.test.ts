@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
 import { expectBanner, freshAccount, open, shown, testHook, toast, topRoute } from './helpers'
 import { CHAT, chatIdOf, chatSeed, chatUrl, menu, textRow, userPage } from './chatHelpers'
 
@@ -17,6 +17,14 @@ async function forwardTo(page: Page, friend: string): Promise<void> {
   await transmit.getByTestId('transmit-send').click()
   await expectBanner(page, 'Send successfully')
   await expect.poll(() => topRoute(page)).toBe(CHAT)
+}
+
+/** Multi-select from the first row's menu, ticks the rows in order and forwards them merged or one by one. */
+async function forwardTicked(screen: Locator, rows: Locator[], how: 'merged' | 'each'): Promise<void> {
+  await menu(rows[0], 'multi')
+  for (const row of rows) await row.getByTestId('message-check').click()
+  await screen.getByTestId('select-forward').click()
+  await screen.page().getByTestId(`forward-${how}`).click()
 }
 
 /** Three fresh people: A is friends with B and C, and A and B share the docking project's groups. */
@@ -86,11 +94,7 @@ test('A ticks two of C\'s messages and forwards them combined to B, who opens th
   const screenA = shown(pageA, CHAT)
   const second = textRow(screenA, 'Renew plates')
   const first = textRow(screenA, 'Hull thickness')
-  await menu(second, 'multi')
-  await second.getByTestId('message-check').click()
-  await first.getByTestId('message-check').click()
-  await screenA.getByTestId('select-forward').click()
-  await pageA.getByTestId('forward-merged').click()
+  await forwardTicked(screenA, [second, first], 'merged')
   await forwardTo(pageA, 'Fresh mrgB')
 
   const pageB = await userPage(browser, b.user)
@@ -124,12 +128,7 @@ test('A forwards C\'s text, picture and file one by one to B; each arrives as a 
   await open(pageA, chatUrl(cChat, 'C'))
   const screenA = shown(pageA, CHAT)
   const words = textRow(screenA, 'Photos of the starboard side')
-  await menu(words, 'multi')
-  await words.getByTestId('message-check').click()
-  await screenA.locator('[data-kind="image"]').getByTestId('message-check').click()
-  await screenA.locator('[data-kind="file"]').getByTestId('message-check').click()
-  await screenA.getByTestId('select-forward').click()
-  await pageA.getByTestId('forward-each').click()
+  await forwardTicked(screenA, [words, screenA.locator('[data-kind="image"]'), screenA.locator('[data-kind="file"]')], 'each')
   await forwardTo(pageA, 'Fresh eachB')
 
   const pageB = await userPage(browser, b.user)
