@@ -8,7 +8,7 @@ import { DemoProjectId } from './repair'
 
 /**
  * The change log of the dry-docking 3201: the selective import that brought
- * the specification in, then some five weeks of work on it (quantities and
+ * the repair list in, then some five weeks of work on it (quantities and
  * prices edited, additional work added, an owner's suggestion, confirmations,
  * a cancelled and a recalled line, a deletion and a recalled deletion,
  * progress and type changes, a remark long enough to scroll). More than two
