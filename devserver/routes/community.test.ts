@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { useTestServer } from '../testing'
 import { DEMO_TOPIC_ID } from '../seed/community'
+import { OWNER_ERIK } from '../seed/repair'
 
 const server = useTestServer(['erik'])
 let token: string
@@ -65,5 +66,25 @@ describe('common phrases', () => {
     const res = (await server.app.inject({ method: 'GET', url: `/cms/info/list?cid=311&token=${token}` })).json()
     expect(res.data.length).toBeGreaterThan(0)
     expect(res.data[0]).toMatchObject({ Cid: 311, Title: expect.any(String) })
+  })
+})
+
+describe('post ids', () => {
+  const saveFields = { Type: 1, ImgPack: '', VodSrc: '', AttPack: '', FriendAcc: '', TypeId: '' }
+
+  it('never gives a deleted post\'s id to a new post, whichever way it is made', async () => {
+    const uid = OWNER_ERIK
+    const hooked = async () => (await server.app.inject({ method: 'POST', url: '/__test/community/topic', payload: { uid, content: 'by the hook' } })).json().data.tid as number
+    const remove = (tid: number) => server.post('/bbs/topic/delete', { tid }, token)
+
+    const first = await hooked()
+    expect((await remove(first)).code).toBe(200)
+    expect((await server.post('/bbs/topic/save', { ...saveFields, Content: 'saved after a deletion' }, token)).code).toBe(200)
+    expect((await post(first)).data).toMatchObject({ errcode: 404001 })
+
+    const second = await hooked()
+    expect(second).toBeGreaterThan(first)
+    expect((await remove(second)).code).toBe(200)
+    expect(await hooked()).toBeGreaterThan(second)
   })
 })

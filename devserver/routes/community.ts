@@ -55,7 +55,22 @@ defineMigrations('community', [
   'ALTER TABLE topics ADD COLUMN demand INTEGER NOT NULL DEFAULT 0',
   "ALTER TABLE topics ADD COLUMN friend_acc TEXT NOT NULL DEFAULT '[]'",
   'CREATE INDEX topics_type_time ON topics (type, add_time)',
+  // the highest post id ever given, so that a deleted post's id is not given again
+  'CREATE TABLE topic_id_mark (id INTEGER PRIMARY KEY CHECK (id = 1), last_tid INTEGER NOT NULL)',
 ])
+
+/**
+ * The id of a new post: above every post there is and every post there
+ * was. Reusing a deleted post's id would hand its likes in request logs,
+ * caches and open pages over to an unrelated post.
+ */
+export function nextTopicId(db: DB): number {
+  const live = (db.prepare('SELECT MAX(tid) AS m FROM topics').get() as { m: number | null }).m ?? 0
+  const given = (db.prepare('SELECT last_tid AS m FROM topic_id_mark WHERE id = 1').get() as { m: number } | undefined)?.m ?? 0
+  const tid = Math.max(live, given) + 1
+  db.prepare('INSERT INTO topic_id_mark (id, last_tid) VALUES (1, ?) ON CONFLICT (id) DO UPDATE SET last_tid = excluded.last_tid').run(tid)
+  return tid
+}
 
 /** The CMS category of the composer's common phrases. */
 export const COMMON_PHRASES_CID = 311
@@ -467,17 +482,13 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
 
   if (!ctx.testMode) return
 
-  // A post by a user, with `images` drawn pictures, for tests that need a post of their own;
-  // ids are never given twice, not even after a deletion, so request logs stay apart.
-  let lastTestTid = 0
+  // A post by a user, with `images` drawn pictures, for tests that need a post of their own.
   app.post('/__test/community/topic', async (req) => {
     const f = fieldsOf(req.body)
     const uid = int(f, 'uid', { min: 1 })
     const content = text(f, 'content', { max: MAX_CONTENT })
     const images = int(f, 'images', { min: 0, max: 9, fallback: 0 })
-    const row = ctx.db.prepare('SELECT MAX(tid) AS tid FROM topics').get() as { tid: number | null }
-    const tid = Math.max(row.tid ?? 880000, lastTestTid) + 1
-    lastTestTid = tid
+    const tid = nextTopicId(ctx.db)
     const imgPack = Array.from({ length: images }, (_, i) => {
       const src = `topic/test/${tid}-${i + 1}.svg`
       writeStored(ctx.storageDir, src, pictureSvg({ sky: '#9cc3e6', ground: '#6b7280', hull: '#8b2f2f', docked: 1, label: `Picture ${i + 1}` }))

@@ -17,7 +17,7 @@ import type {
   FollowLabel, FollowTypeListReply, ReplyRecord, TopicRecord, TopicRecordPascal, TopicSearchRecord, WorkItemStep,
 } from '../../src/types/topic'
 import { FOLLOW_SEARCH_KEYWORD_MAX, TOPIC_SAVED } from '../../src/types/topic'
-import { addPostGuard, isEmptyContent, MAX_CONTENT, mediaPack, readTopic, saveCommunityPost } from './community'
+import { addPostGuard, isEmptyContent, MAX_CONTENT, mediaPack, nextTopicId, readTopic, saveCommunityPost } from './community'
 import { bumpMedalCount, MedalKinds } from './medal'
 import { NO_PROJECT_ACCESS, NO_PROJECT_ACCESS_TEXT, projectAccess } from './repair'
 
@@ -161,10 +161,6 @@ function workItemPath(db: DB, pid: number, iid: number): WorkItemStep[] | null {
   return path
 }
 
-function nextTid(db: DB): number {
-  return ((db.prepare('SELECT MAX(tid) AS m FROM topics').get() as { m: number | null }).m ?? 0) + 1
-}
-
 /** The save body's video: a file of our storage, kept as its stored path. */
 function videoPath(f: Fields): string {
   const sent = text(f, 'VodSrc', { max: 500 })
@@ -213,7 +209,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     const user = requireUser(req)
     const f = fieldsOf(req.body)
     // a community post or an answer to a demand
-    if (int(f, 'Project', { min: 0, fallback: 0 }) === 0) return saveCommunityPost(ctx, user.uid, f, nextTid(ctx.db))
+    if (int(f, 'Project', { min: 0, fallback: 0 }) === 0) return saveCommunityPost(ctx, user.uid, f, nextTopicId(ctx.db))
     const type = int(f, 'Type', { min: 1, max: 3 })
     const content = text(f, 'Content', { max: MAX_CONTENT })
     const imgPack = mediaPack(f, 'ImgPack')
@@ -230,7 +226,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
       itemPath = workItemPath(ctx.db, project, item)
       if (!itemPath) throw new BadInput('Field Item is no repair item of this project')
     }
-    const tid = nextTid(ctx.db)
+    const tid = nextTopicId(ctx.db)
     const saved = project > 0 ? type : COMMUNITY_TOPIC_TYPE
     ctx.db.transaction(() => {
       ctx.db.prepare('INSERT INTO topics (tid, add_acc, type, content, img_pack, vod_src, att_pack, add_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
