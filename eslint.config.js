@@ -52,8 +52,11 @@ const ROUTE_URL = String.raw`/^\/(pages|components)\//`
 /** Pages, components and composables reach the runtime through its two entries only. */
 const RUNTIME_ENTRY = { group: ['@/platform/*', '!@/platform/chat'], message: 'Import the runtime from @/platform (or the chat runtime from @/platform/chat).' }
 
+/** app/ is the start-up code that App.vue runs; nothing else imports it. */
+const START_UP = { group: ['@/app', '@/app/*'], message: 'app/ is the start-up code only: put shared session code in services/session.' }
+
 function upperZone(files, layer) {
-  const base = layer ? zone(files, layer) : { files, ignores: TESTS, rules: { 'no-restricted-imports': ['error', { patterns: [] }] } }
+  const base = layer ? zone(files, layer) : { files, ignores: TESTS, rules: { 'no-restricted-imports': ['error', { patterns: [START_UP] }] } }
   base.rules['no-restricted-imports'][1].patterns.push(RUNTIME_ENTRY)
   return base
 }

@@ -27,6 +27,7 @@ describe('import zones', () => {
     ['src/components/zoneProbe.ts', "import { agreementPath } from '@/pages/sign-in/registerRules'"],
     ['src/components/zoneProbe.ts', "import { settings } from '@/platform/config'"],
     ['src/pages/zoneProbe/index.ts', "import { chooseImage } from '@/platform/media'"],
+    ['src/pages/zoneProbe/index.ts', "import { submitLogin } from '@/app/login'"],
   ])('%s may not %s', async (file, source) => {
     expect(await refusedImports(file, source)).toHaveLength(1)
   })

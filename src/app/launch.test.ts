@@ -21,7 +21,7 @@ vi.mock('@/api/http', () => ({ $http: { get: (...a: unknown[]) => fakes.httpGet(
 vi.mock('@/api/apiClient', () => ({ JSON_CONTENT_TYPE: 'application/json', httpGet: vi.fn(), httpPost: vi.fn() }))
 vi.mock('@/api/account', async (importOriginal) => ({ ...(await importOriginal<object>()), apiGetUserAccountInfo: vi.fn() }))
 vi.mock('@/api/notices', async (importOriginal) => ({ ...(await importOriginal<object>()), apiGetSystemGroupList: vi.fn() }))
-vi.mock('./noticeSocket', () => ({ liveNoticeSocket: { loginWebSocket: () => fakes.socket(), SocketClose: vi.fn() } }))
+vi.mock('@/services/session/noticeSocket', () => ({ liveNoticeSocket: { loginWebSocket: () => fakes.socket(), SocketClose: vi.fn() } }))
 vi.mock('@/pages/ImKit/ImCore/server', () => ({ createConversationServices: vi.fn(), endChatServices: vi.fn() }))
 
 import { EVENT } from '@/platform/chat/constants'

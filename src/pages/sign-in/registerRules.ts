@@ -1,5 +1,5 @@
 /** The registration page's e-mail rule and where its agreement link leads. */
-import { normaliseLang } from '@/app/lang'
+import { normaliseLang } from '@/services/session/lang'
 import type { GoPagePath } from '@/routes'
 
 /**

@@ -18,7 +18,7 @@ vi.mock('@/api/chat', () => ({
   apiGetTimChatConversationHistoryMessage: (q: unknown) => archive.history(q),
   apiGetTimChatConversationData: (ids: unknown) => archive.rows(ids),
 }))
-vi.mock('@/app/chatSession', () => ({ chatState: { isSDKReady: false } }))
+vi.mock('@/services/session/chatSession', () => ({ chatState: { isSDKReady: false } }))
 
 import { useTimStore } from '@/store/tim'
 import { ChatStorageKey } from '@/utils/storageKeys'

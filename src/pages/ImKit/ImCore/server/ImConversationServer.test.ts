@@ -16,7 +16,7 @@ vi.mock('@/platform/chat', async () => {
   return { $ImKit: fake.kit, $TIM: TIM, $chat_SDKAppID: 1400000001 }
 })
 vi.mock('@/api/chat', () => ({ apiGetTimChatConversationData: (ids: unknown) => mirror.rows(ids) }))
-vi.mock('@/app/chatSession', () => ({ chatState: { isSDKReady: false } }))
+vi.mock('@/services/session/chatSession', () => ({ chatState: { isSDKReady: false } }))
 
 import { useAppStore } from '@/store'
 import { useTimStore } from '@/store/tim'

@@ -7,7 +7,7 @@
 import { getStorageSync, hideLoading, setStorageSync, showLoading } from '@/platform'
 import { $chat_SDKAppID, $TIM, type ChatConversation, type ChatReply } from '@/platform/chat'
 import { apiGetTimChatConversationData } from '@/api/chat'
-import { chatState } from '@/app/chatSession'
+import { chatState } from '@/services/session/chatSession'
 import { useAppStore } from '@/store'
 import { ChatStorageKey } from '@/utils/storageKeys'
 import { ImServerBase, type ChatEvent } from './ImServerBase'

@@ -4,7 +4,7 @@
  * which conversation tapping it opens.
  */
 import type { ChatMessage, OfflinePushInfo } from '@/platform/chat'
-import type { PushEntity } from '@/app/pushRoutes'
+import type { PushEntity } from '@/services/session/pushRoutes'
 
 /** The notification channel of the OPPO push channel. */
 export const OPPO_CHANNEL_ID = '123456'

@@ -13,7 +13,7 @@ vi.mock('@/platform/chat', async () => {
   return { $ImKit: fake.kit, $TIM: TIM, $chat_SDKAppID: 1400000001 }
 })
 vi.mock('@/api/chat', () => ({ apiGetTimChatConversationData: async () => [] }))
-vi.mock('@/app/chatSession', () => ({ chatState: { isSDKReady: false } }))
+vi.mock('@/services/session/chatSession', () => ({ chatState: { isSDKReady: false } }))
 
 import { useTimStore } from '@/store/tim'
 import { openChat, openChatFromPush } from './openChat'

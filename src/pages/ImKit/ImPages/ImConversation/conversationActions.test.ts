@@ -14,7 +14,7 @@ vi.mock('@/platform/chat', async () => {
   return { $ImKit: fake.kit, $TIM: TIM, $chat_SDKAppID: 1400000001 }
 })
 vi.mock('@/api/chat', () => ({ apiGetTimChatConversationData: async () => [], httpPostMessageConversation: mirror }))
-vi.mock('@/app/chatSession', () => ({ chatState: { isSDKReady: false } }))
+vi.mock('@/services/session/chatSession', () => ({ chatState: { isSDKReady: false } }))
 
 import type { ChatConversation } from '@/platform/chat'
 import { useTimStore } from '@/store/tim'

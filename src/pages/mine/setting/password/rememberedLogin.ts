@@ -4,7 +4,7 @@
  * password would fill in one that no longer works.
  */
 import { getStorageSync, setStorageSync, sealSecret } from '@/platform'
-import type { RememberedLogin } from '@/app/login'
+import type { RememberedLogin } from '@/services/session/login'
 import { StorageKey } from '@/utils/storageKeys'
 
 export function readRememberedLogin(): RememberedLogin | null {

@@ -20,7 +20,7 @@ export const liveNoticeSocket = new LiveNoticeSocket({
     })
   },
   onMedalAwarded: (award) => useAppStore().updateMedalModal(award),
-  log: (message) => console.warn('[app/noticeSocket]', message),
+  log: (message) => console.warn('[services/session/noticeSocket]', message),
 })
 
 export const loginWebSocket = (): void => liveNoticeSocket.loginWebSocket()

@@ -85,7 +85,7 @@ async function sealedPassword(password: string): Promise<string> {
     return await sealSecret(password)
   } catch (err) {
     // without a key store the login is remembered without its password
-    console.warn('[app/login] password not sealed; remembered without it', err)
+    console.warn('[services/session/login] password not sealed; remembered without it', err)
     return ''
   }
 }

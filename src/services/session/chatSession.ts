@@ -93,7 +93,7 @@ export function loginTIM(userID: string, userSig: unknown): void {
   chatState.userID = userID
   chatState.userSig = typeof userSig === 'string' ? userSig : ''
   $ImKit.login({ userID, userSig: chatState.userSig }).catch((err: unknown) => {
-    console.warn('[app/chatSession] chat login failed', (err as { code?: unknown })?.code)
+    console.warn('[services/session/chatSession] chat login failed', (err as { code?: unknown })?.code)
   })
 }
 
@@ -105,6 +105,6 @@ export async function logoutTIM(): Promise<void> {
   try {
     await $ImKit.logout()
   } catch (err) {
-    console.warn('[app/chatSession] chat logout failed', err)
+    console.warn('[services/session/chatSession] chat logout failed', err)
   }
 }
