@@ -85,3 +85,34 @@ test('a client writes a post mentioning a friend, and the friend reads it and an
   await expectBanner(friendPage, 'Delete successfully')
   await expect(reply).toHaveCount(0)
 })
+
+test('a community post with two photos is published and shows both in the feed', async ({ page }) => {
+  const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+  const author = await freshAccount(page.request, 'posts.photos')
+  await startApp(page, author.user)
+  await open(page, `/${EDITOR}`)
+  const editor = shown(page, EDITOR)
+  await editor.locator('.ProseMirror').click()
+  await page.keyboard.type('Two photos of the new propeller')
+
+  await editor.getByTestId('publish-add-image').click()
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator('.van-action-sheet__item:visible').nth(1).click()])
+  await chooser.setFiles([
+    { name: 'prop-1.png', mimeType: 'image/png', buffer: png },
+    { name: 'prop-2.png', mimeType: 'image/png', buffer: png },
+  ])
+  // the devserver's storage answers over plain http: an uploaded tile is ready all the same
+  await expect(editor.locator('[data-testid="publish-image"][data-state="done"]')).toHaveCount(2)
+  const [save] = await Promise.all([
+    page.waitForRequest((r) => r.url().includes('/bbs/topic/save')),
+    editor.getByTestId('publish-post').click(),
+  ])
+  const images = (JSON.parse(JSON.parse(save.postData() ?? '{}').ImgPack) as { src: string }[]).map((i) => i.src)
+  expect(images).toHaveLength(2)
+  await expectBanner(page, 'Published Successfully')
+  await expect(shown(page, 'pages/home/index')).toBeVisible()
+
+  await open(page, `/${LIST}`)
+  const card = shown(page, LIST).getByTestId('article-card').filter({ hasText: 'Two photos of the new propeller' })
+  await expect(card.getByTestId('images-item')).toHaveCount(2)
+})

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as upload from '@/services/upload'
 import type { UploadedMedia, UploadedVideo, UploadOptions } from '@/services/upload'
-import { COVER_DELAY_MS, useUploadTiles, type UploadTilesOptions } from './useUploadTiles'
+import { COVER_DELAY_MS, photosUploaded, useUploadTiles, type PhotoTile, type UploadTilesOptions } from './useUploadTiles'
 
 vi.mock('@/platform', async () => import('@/api/__fakes__/platform'))
 vi.mock('@/services/upload', async (importOriginal) => ({
@@ -40,6 +40,20 @@ beforeEach(() => {
 const picks = (...names: string[]) => vi.mocked(upload.pickImages).mockResolvedValue(names.map((n) => ({ path: `blob:${n}`, size: 1, name: n, type: 'image/png' })))
 const video = (size = 1000) => vi.mocked(upload.pickVideo).mockResolvedValue({ tempFilePath: 'blob:v', size, name: 'v.mp4', type: 'video/mp4', duration: 3, width: 1, height: 1 })
 const cover = (path: string): UploadedVideo => ({ ...media(path), cover: domain + path.replace(/\..*$/, '_0.jpg') })
+
+describe('whether the photos may be saved', () => {
+  const tile = (status: PhotoTile['status'], url = ''): Pick<PhotoTile, 'status' | 'url'> => ({ status, url })
+  it.each([
+    ['no photos', [], true],
+    ['uploaded over https', [tile(1, 'https://cdn/a.jpg')], true],
+    ['uploaded to our own storage over http', [tile(1, 'http://127.0.0.1:8080/storage/cms/a.jpg')], true],
+    ['one still uploading', [tile(1, 'https://cdn/a.jpg'), tile('')], false],
+    ['one failed', [tile(0), tile(1, 'https://cdn/a.jpg')], false],
+    ['an uploaded tile without an address', [tile(1, '')], false],
+  ])('%s', (_case, tiles, ready) => {
+    expect(photosUploaded(tiles)).toBe(ready)
+  })
+})
 
 describe('photo tiles', () => {
   it('every pick shows its tiles at once and uploads them side by side', async () => {

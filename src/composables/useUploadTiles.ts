@@ -49,6 +49,15 @@ export interface VideoState {
   media: UploadedVideo | null
 }
 
+/**
+ * Whether every photo may go into a save: each tile must have finished its
+ * upload. A tile still uploading or failed holds the save back, whatever its
+ * address looks like (our own storage may answer over plain http).
+ */
+export function photosUploaded(tiles: readonly Pick<PhotoTile, 'status' | 'url'>[]): boolean {
+  return tiles.every((t) => t.status === 1 && t.url !== '')
+}
+
 export function noVideo(token = 0): VideoState {
   return { src: '', VodSrc: '', VodImg: '', VodStatus: '', VodProgress: 0, token, media: null }
 }

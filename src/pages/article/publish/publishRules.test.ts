@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { buildSaveForm, chosenFriends, cleanPostHtml, createPostLock, demandKeyOf, mentionMarkup, parseChosen, saveRefusal, type EditorImage } from './publishRules'
+import { buildSaveForm, chosenFriends, cleanPostHtml, createPostLock, demandKeyOf, mentionMarkup, parseChosen, saveRefusal } from './publishRules'
+import type { PhotoTile } from '@/composables/useUploadTiles'
 
-const done = (key: number, url: string): EditorImage => ({ key, path: `/tmp/${key}.jpg`, state: 'done', url })
+const tile = (key: number, status: PhotoTile['status'], url = ''): PhotoTile => ({ key, filepath: `/tmp/${key}.jpg`, url, progress: status === 1 ? 100 : 0, status, media: null })
+const done = (key: number, url: string): PhotoTile => tile(key, 1, url)
 const erik = { Friend: 1001, FriendName: 'Erik Lindqvist' }
 const maria = { Friend: 1002, FriendName: 'Maria Costa' }
 const SPAN = "<span style='font-size: 28rpx;font-weight:400;font-family: PingFang SC-Regular, PingFang SC;color: #476BEE;margin-left:10rpx'>@"
@@ -45,10 +47,11 @@ describe('when a post may be sent', () => {
     ['no text, only pictures', '', [done(1, 'https://cdn/a.jpg')], 'noText'],
     ['only emoji (no plain text)', '', [], 'noText'],
     ['blank lines', '  \n ', [], 'noText'],
-    ['a picture still uploading', 'hello', [{ key: 1, path: '/tmp/a', state: 'pending' } as EditorImage], 'waitPicture'],
-    ['a failed picture', 'hello', [{ key: 1, path: '/tmp/a', state: 'failed' } as EditorImage], 'waitPicture'],
-    ['a picture without https', 'hello', [done(1, 'http://cdn/a.jpg')], 'waitPicture'],
+    ['a picture still uploading', 'hello', [tile(1, '')], 'waitPicture'],
+    ['a failed picture', 'hello', [tile(1, 0)], 'waitPicture'],
+    ['one uploaded, one still uploading', 'hello', [done(1, 'https://cdn/a.jpg'), tile(2, '')], 'waitPicture'],
     ['text and uploaded pictures', 'hello', [done(1, 'https://cdn/a.jpg')], null],
+    ['a picture our own storage answered over http', 'hello', [done(1, 'http://127.0.0.1:8080/storage/cms/a.jpg')], null],
   ])('%s', (_case, text, images, refusal) => {
     expect(saveRefusal(text, images)).toBe(refusal)
   })

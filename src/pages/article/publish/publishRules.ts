@@ -4,6 +4,7 @@
  */
 import type { FriendRecord } from '@/types/contacts'
 import type { TopicSaveForm } from '@/types/topic'
+import { photosUploaded, type PhotoTile } from '@/composables/useUploadTiles'
 
 /** The counter's shown limit; neither the editor nor the save enforces it. */
 export const SHOWN_LIMIT = 1024
@@ -11,16 +12,6 @@ export const SHOWN_LIMIT = 1024
 export const POST_LOCK_MS = 2000
 /** The ship-repair tag's label ids. */
 export const SHIP_REPAIR_TYPE_ID = ',1,'
-
-/** One image of the editor as its rules read it; `url` is set once its upload is done. */
-export interface EditorImage {
-  /** stays the same while entries before it are removed */
-  key: number
-  /** the local file, shown until the upload is done */
-  path: string
-  state: 'pending' | 'done' | 'failed'
-  url?: string
-}
 
 const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
 
@@ -44,10 +35,10 @@ export function cleanPostHtml(html: string): string {
 }
 
 /** Why a post cannot be sent yet, or null when it can. */
-export function saveRefusal(plainText: string, images: readonly Pick<EditorImage, 'url'>[]): 'noText' | 'waitPicture' | null {
+export function saveRefusal(plainText: string, images: readonly Pick<PhotoTile, 'status' | 'url'>[]): 'noText' | 'waitPicture' | null {
   // pictures, a video or emoji alone make no post
   if (plainText.trim().length === 0) return 'noText'
-  if (images.some((image) => !image.url || !image.url.includes('https'))) return 'waitPicture'
+  if (!photosUploaded(images)) return 'waitPicture'
   return null
 }
 
@@ -56,7 +47,7 @@ export interface SaveInput {
   dkey: number
   typeId: string
   html: string
-  images: readonly Pick<EditorImage, 'url'>[]
+  images: readonly Pick<PhotoTile, 'url'>[]
   vodSrc: string
   friends: readonly FriendRecord[]
 }

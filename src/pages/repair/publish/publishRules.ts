@@ -4,7 +4,7 @@
  * uploads themselves are `useUploadTiles`'.
  */
 import type { TopicSaveForm, TopicType } from '@/types/topic'
-import type { AttachmentRecord, PhotoTile, VideoState } from '@/composables/useUploadTiles'
+import { photosUploaded, type AttachmentRecord, type PhotoTile, type VideoState } from '@/composables/useUploadTiles'
 
 /** Type 2 for the feed's "0", a contract comment (3) for anything else. */
 export function topicTypeOf(type: unknown): Exclude<TopicType, 1> {
@@ -44,8 +44,7 @@ export function publishBlock(s: {
   files: readonly AttachmentRecord[]
 }): { key: string; banner: boolean } | null {
   if (s.plainText.replace(/\n$/, '').trim() === '') return { key: 'home.pub_tips1', banner: true }
-  // a tile counts once it holds a full web address (the local server answers over http)
-  if (s.tiles.some((t) => !/^https?:\/\//i.test(t.url))) return { key: 'home.wait_picture', banner: false }
+  if (!photosUploaded(s.tiles)) return { key: 'home.wait_picture', banner: false }
   if (s.video.src && !s.video.VodSrc) return { key: 'project.wait_video', banner: false }
   if (s.files.some((f) => !f.src)) return { key: 'project.wait_file', banner: false }
   return null
