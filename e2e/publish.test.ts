@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { freshAccount, startApp } from './freshAccount'
-import { onScreen, open, shown as inStack, testHook, toast } from './helpers'
+import { onScreen, open, shown as inStack, stackRoutes, testHook, toast } from './helpers'
 
 // A member of HALVOREN's project team writes a progress post from the
 // project's empty feed: text, two photos uploaded side by side, labels from
@@ -131,4 +131,39 @@ test('a refused photo can be retried, and an unfinished attachment holds the pos
   const body = (await saved).postDataJSON() as Record<string, unknown>
   expect(body).toMatchObject({ Content: 'Sea chest gratings removed', AttPack: '[]' })
   expect(JSON.parse(String(body.ImgPack))).toHaveLength(1)
+})
+
+test('a save slower than 2 s is sent once and the editor goes back once, leaving the project open', async ({ page }) => {
+  const { uid, user } = await freshAccount(page.request, 'publish-slow')
+  await testHook(page.request, 'repair/share', { uid, from: STAFF_LI })
+  // the page's timers run on a clock the test can move on; time flows as usual meanwhile
+  await page.clock.install()
+  await startApp(page, user)
+  let release!: () => void
+  const held = new Promise<void>((resolve) => { release = resolve })
+  let saves = 0
+  await page.route('**/bbs/topic/save**', async (route) => {
+    saves++
+    await held
+    await route.continue()
+  })
+  await open(page, `/${DETAIL}?project=${PROJECT}&stat=1`)
+  await expect(shown(page, DETAIL)).toBeVisible()
+  await open(page, `/${PUBLISH}?type=0&pid=${PROJECT}&stat=1&iid=0&itemName=`)
+  const editor = shown(page, PUBLISH)
+  await editor.locator('.ProseMirror').click()
+  await page.keyboard.type('Rudder stock measured')
+
+  const sent = page.waitForRequest((r) => r.url().includes('/bbs/topic/save'))
+  await editor.getByTestId('publish-send').click()
+  await sent
+  await page.clock.fastForward(2500)
+  await editor.getByTestId('publish-send').click()
+  await editor.getByTestId('publish-send').click()
+  release()
+  await expect(page.getByTestId('banner').filter({ hasText: 'Published Successfully' })).toBeVisible()
+  await expect(shown(page, DETAIL)).toBeVisible()
+  await page.clock.fastForward(3000)
+  expect(saves).toBe(1)
+  expect((await stackRoutes(page)).at(-1)).toBe(DETAIL)
 })

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { buildSaveForm, chosenFriends, cleanPostHtml, createPostLock, demandKeyOf, mentionMarkup, parseChosen, saveRefusal } from './publishRules'
+import { describe, expect, it } from 'vitest'
+import { buildSaveForm, chosenFriends, cleanPostHtml, demandKeyOf, mentionMarkup, parseChosen, saveRefusal } from './publishRules'
 import type { PhotoTile } from '@/composables/useUploadTiles'
 
 const tile = (key: number, status: PhotoTile['status'], url = ''): PhotoTile => ({ key, filepath: `/tmp/${key}.jpg`, url, progress: status === 1 ? 100 : 0, status, media: null })
@@ -63,35 +63,6 @@ describe('when a post may be sent', () => {
     [{ dkey: 'x' }, 0],
   ])('reads the demand key of %o as %d', (query, key) => {
     expect(demandKeyOf(query)).toBe(key)
-  })
-})
-
-describe('the post lock', () => {
-  afterEach(() => vi.useRealTimers())
-
-  it('ignores taps for 2,000 ms, and until the save is answered when that takes longer', async () => {
-    vi.useFakeTimers()
-    const lock = createPostLock()
-    let answer!: () => void
-    const send = vi.fn(() => new Promise<void>((resolve) => { answer = resolve }))
-    void lock.run(send)
-    expect(await lock.run(send)).toBeUndefined()
-    await vi.advanceTimersByTimeAsync(2500)
-    expect(lock.locked).toBe(true)
-    answer()
-    await vi.advanceTimersByTimeAsync(0)
-    expect(lock.locked).toBe(false)
-    expect(send).toHaveBeenCalledTimes(1)
-  })
-
-  it('stays taken for the full 2,000 ms after a quick answer', async () => {
-    vi.useFakeTimers()
-    const lock = createPostLock()
-    await lock.run(async () => 1)
-    await vi.advanceTimersByTimeAsync(1999)
-    expect(lock.locked).toBe(true)
-    await vi.advanceTimersByTimeAsync(1)
-    expect(lock.locked).toBe(false)
   })
 })
 

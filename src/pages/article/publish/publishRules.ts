@@ -1,6 +1,6 @@
 /**
  * The post editor's rules without its view: what the saved form holds, when
- * a post may be sent, and the post button's lock.
+ * a post may be sent.
  */
 import type { FriendRecord } from '@/types/contacts'
 import type { TopicSaveForm } from '@/types/topic'
@@ -8,8 +8,6 @@ import { photosUploaded, type PhotoTile } from '@/composables/useUploadTiles'
 
 /** The counter's shown limit; neither the editor nor the save enforces it. */
 export const SHOWN_LIMIT = 1024
-/** The post button ignores taps this long after a save was sent. */
-export const POST_LOCK_MS = 2000
 /** The ship-repair tag's label ids. */
 export const SHIP_REPAIR_TYPE_ID = ',1,'
 
@@ -72,31 +70,6 @@ export function buildSaveForm(input: SaveInput): TopicSaveForm {
 export function demandKeyOf(query: { dkey?: string }): number {
   const n = Number(query.dkey)
   return Number.isSafeInteger(n) && n > 0 ? n : 0
-}
-
-/**
- * The post button's lock: taken when a save is sent, given back when both
- * the lock time has run out and the save has been answered, so a slow
- * answer cannot let a second copy of the post through.
- */
-export function createPostLock(ms = POST_LOCK_MS) {
-  let locked = false
-  return {
-    get locked(): boolean {
-      return locked
-    },
-    /** Runs `send` unless locked; undefined when the tap was ignored. */
-    async run<T>(send: () => Promise<T>): Promise<T | undefined> {
-      if (locked) return undefined
-      locked = true
-      const waited = new Promise<void>((resolve) => setTimeout(resolve, ms))
-      const sent = send()
-      void Promise.allSettled([sent, waited]).then(() => {
-        locked = false
-      })
-      return sent
-    },
-  }
 }
 
 /** The friend picker's choice: the marked friends in the order of the friend list. */

@@ -66,15 +66,32 @@ describe('publishing a progress post', () => {
     await w.get('[data-testid="publish-send"]').trigger('click')
     await flushPromises()
     expect(api.apiPostTopicSave).toHaveBeenCalledOnce()
-    vi.advanceTimersByTime(1999)
+    await vi.advanceTimersByTimeAsync(1999)
     await w.get('[data-testid="publish-send"]').trigger('click')
     expect(api.apiPostTopicSave).toHaveBeenCalledOnce()
-    vi.advanceTimersByTime(1)
+    await vi.advanceTimersByTimeAsync(1)
     await w.get('[data-testid="publish-send"]').trigger('click')
     await flushPromises()
     expect(api.apiPostTopicSave).toHaveBeenCalledTimes(2)
     // a failure in the request layer adds no message of the page's own
     expect(banners()).toEqual([])
+  })
+
+  it('a save slower than 2 s holds the button until it is answered, and the page goes back once', async () => {
+    let answer!: (value: string) => void
+    api.apiPostTopicSave.mockImplementation(() => new Promise<string>((resolve) => { answer = resolve }))
+    const w = open({ type: '0', pid: '3201', stat: '1' })
+    await flushPromises()
+    await w.get('[data-testid="publish-send"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(2500)
+    await w.get('[data-testid="publish-send"]').trigger('click')
+    expect(api.apiPostTopicSave).toHaveBeenCalledOnce()
+    answer('success')
+    await flushPromises()
+    await w.get('[data-testid="publish-send"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(api.apiPostTopicSave).toHaveBeenCalledOnce()
+    expect(platform.navigateBack).toHaveBeenCalledOnce()
   })
 
   it('a contract comment saves Type 3 and tells the feed 3 before the page closes', async () => {
