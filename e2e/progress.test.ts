@@ -96,3 +96,31 @@ test('each scroll to the bottom of a project\'s posts brings one more page, not 
   await expect.poll(() => scroller.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight)).toBeGreaterThan(1000)
   await expect(feed).toHaveAttribute('data-count', '20')
 })
+
+test('a double-tapped delete of a progress post sends one request and says only that it succeeded', async ({ page }) => {
+  const { uid, user } = await freshAccount(page.request, 'follow-delete')
+  await testHook(page.request, 'repair/share', { uid, from: ERIK })
+  const text = `Old anodes removed ${Date.now()}`
+  await page.request.post(`/bbs/topic/save?token=${String(user.token)}`, {
+    data: { Type: 2, TypeId: '', Item: 0, Content: text, ImgPack: '[]', Project: PROJECT, VodSrc: '', AttPack: '[]' },
+  })
+  await startApp(page, user)
+  let release!: () => void
+  const held = new Promise<void>((resolve) => { release = resolve })
+  let deletes = 0
+  await page.route('**/bbs/topic/delete**', async (route) => {
+    deletes++
+    await held
+    await route.continue()
+  })
+  await open(page, `/${DETAIL}?project=${PROJECT}&stat=1`)
+  const card = shown(page, DETAIL).getByTestId('follow-item').filter({ hasText: text })
+  await card.getByTestId('follow-delete').click()
+  const sent = page.waitForRequest((r) => r.url().includes('/bbs/topic/delete'))
+  await page.getByTestId('follow-delete-confirm').dblclick()
+  await sent
+  release()
+  await expect(page.getByTestId('banner').filter({ hasText: 'Delete successfully' })).toBeVisible()
+  await expect(card).toHaveCount(0)
+  expect(deletes).toBe(1)
+})

@@ -89,3 +89,31 @@ test('a spare part is added with a supplier and a recipient, edited, and complet
   expect(done.done_time!).toBeGreaterThanOrEqual(pickedFrom)
   expect(done.done_time!).toBeLessThanOrEqual(Date.now())
 })
+
+test('a double-tapped delete sends one request and says only that it succeeded', async ({ page }) => {
+  const user = await freshAccount(page.request, 'parts-delete')
+  await testHook(page.request, 'repair/share', { uid: user.uid, from: ERIK })
+  const saved = await (await page.request.post(`/mgr/biz/materials/save?token=${user.user.token}`, {
+    form: { Project: PROJECT, Content: 'Spare gasket set', Demand: 'Any time', Receiver: 'Li Na' },
+  })).json() as { data: { Mid: number } }
+  await startApp(page, user.user)
+  let release!: () => void
+  const held = new Promise<void>((resolve) => { release = resolve })
+  let deletes = 0
+  await page.route('**/mgr/biz/materials/delete**', async (route) => {
+    deletes++
+    await held
+    await route.continue()
+  })
+  await open(page, `/${DETAIL}?project=${PROJECT}&type=2&stat=1&pName=Nordhav%20Borealis&isCur=${SPARE_PARTS_PLACE}`)
+  const card = shown(page, DETAIL).getByTestId('spare-parts').locator(`[data-mid="${saved.data.Mid}"]`)
+  await card.getByTestId('spare-part-delete').click()
+  const sent = page.waitForRequest((r) => r.url().includes('/mgr/biz/materials/delete'))
+  await page.getByTestId('spare-part-delete-confirm').dblclick()
+  await sent
+  release()
+  await expectBanner(page, 'Operation succeeded')
+  await expect(card).toHaveCount(0)
+  expect(deletes).toBe(1)
+  expect((await storedParts(page)).some((p) => p.mid === saved.data.Mid)).toBe(false)
+})

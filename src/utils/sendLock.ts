@@ -26,3 +26,6 @@ export function createSendLock(ms = SEND_LOCK_MS) {
     },
   }
 }
+
+/** One request at a time: a tap while the last one is unanswered does nothing (a double-tapped delete sends once). */
+export const createOneInFlight = () => createSendLock(0)
