@@ -50,7 +50,7 @@ test('a logged-in user answers a post and a reply with text, emoji, photos and a
   const detail = shown(page, DETAIL)
 
   // text and an emoji, to the post
-  let composer = await openComposer(page, detail.getByTestId('answer-post'))
+  let composer = await openComposer(page, detail.getByTestId('article-write'))
   await composer.locator('.ProseMirror').click()
   await page.keyboard.type('Hull & deck <b>ok</b> ')
   await composer.getByTestId('comment-emoji').click()
@@ -98,7 +98,7 @@ test('a logged-in user answers a post and a reply with text, emoji, photos and a
   await expect(shown(page, DETAIL)).toBeVisible()
 
   // one video, to the post; photos are refused beside it
-  composer = await openComposer(page, detail.getByTestId('answer-post'))
+  composer = await openComposer(page, detail.getByTestId('article-write'))
   await composer.getByTestId('comment-options').click()
   await composer.getByTestId('comment-shot').click()
   const [videoChooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator('.van-action-sheet__item:visible').nth(1).click()])

@@ -68,15 +68,20 @@ test('a client writes a post mentioning a friend, and the friend reads it and an
   await open(friendPage, `/${DETAIL}?tid=${tid}`)
   const detail = shown(friendPage, DETAIL)
   await expect(detail.getByTestId('topic')).toContainText(`@${friendName}`)
-  await detail.getByTestId('answer-post').click()
+  // the head card's comment bar answers the post; it stands aside while its sheet is open
+  await expect(detail.getByTestId('article-write')).toContainText('Write a comment')
+  await detail.getByTestId('article-write').click()
   const composer = friendPage.getByTestId('comment')
   await expect(composer).toHaveAttribute('data-open', 'true')
+  await expect(detail.getByTestId('article-write')).toHaveCount(0)
   await expect(composer.locator('.ProseMirror')).toHaveAttribute('contenteditable', 'true')
   await composer.locator('.ProseMirror').click()
   await friendPage.keyboard.type('Thanks, we will take May')
   await composer.getByTestId('comment-send').click()
   const reply = detail.getByTestId('reply').filter({ hasText: 'Thanks, we will take May' })
   await expect(reply).toBeVisible()
+  await expect(composer).toBeHidden()
+  await expect(detail.getByTestId('article-write')).toBeVisible()
 
   // only the author of a reply may delete it
   await expect(reply.getByTestId('delete-reply')).toBeVisible()
