@@ -2,6 +2,8 @@
  * Finger tracking of the pull-to-refresh band, in px of screen y. Kept apart
  * from the component so that the rules can be checked without touches.
  */
+import { mayPull } from '@/utils/pagedList'
+
 export interface PullState {
   touchHeight: number
   isPlayAnimation: boolean
@@ -38,7 +40,7 @@ export function createPullState(): PullState {
   return { touchHeight: 0, isPlayAnimation: false, isMove: false, oldClientY: 0, touchstartTop: 0 }
 }
 
-const active = (gate: PullGate) => gate.scrollTop === 0 && !gate.isDisabled
+const active = (gate: PullGate) => mayPull(gate.scrollTop, gate.isDisabled)
 
 export function touchStart(state: PullState, gate: PullGate, y: number): void {
   if (!active(gate)) return

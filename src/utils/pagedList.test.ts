@@ -1,0 +1,270 @@
+import { describe, expect, it } from 'vitest'
+import { createPagedList, createPagedListState, footerOf, loadStateOf, mayPull, nearBottom, type PageStrategy } from './pagedList'
+import { cachedBlocks, firstPageWithFill, serverPages } from './pageStrategies'
+
+interface Row { id: number }
+const rows = (n: number, from = 1): Row[] => Array.from({ length: n }, (_, i) => ({ id: from + i }))
+const flush = () => new Promise((r) => setTimeout(r, 0))
+
+interface Out { what: string; resolve(list: Row[] | null): void; reject(): void }
+
+/** A list over a server whose answers the test releases by hand. */
+function rig(make: (ask: (what: string) => Promise<Row[] | null>) => PageStrategy<Row>) {
+  const out: Out[] = []
+  const ask = (what: string) => new Promise<Row[] | null>((resolve, reject) => out.push({ what, resolve, reject: () => reject(new Error('offline')) }))
+  const state = createPagedListState<Row>()
+  let settled = 0
+  const list = createPagedList(state, make(ask), { settled: () => { settled++ } })
+  const answer = async (reply: Row[] | null) => { out.shift()!.resolve(reply); await flush() }
+  const fail = async () => { out.shift()!.reject(); await flush() }
+  return { state, out, list, answer, fail, asked: () => out.map((o) => o.what), ids: () => state.list.map((r) => r.id), settled: () => settled }
+}
+
+const server = (ask: (what: string) => Promise<Row[] | null>) => serverPages<Row>({ pageSize: 10, fetchPage: (idx) => ask(`page ${idx}`), keyOf: (r) => r.id })
+const serverUntilEmpty = (ask: (what: string) => Promise<Row[] | null>) =>
+  serverPages<Row>({ pageSize: 10, fetchPage: (idx) => ask(`page ${idx}`), shortPageEnds: false })
+function withFill(ask: (what: string) => Promise<Row[] | null>) {
+  let cache: Row[] = []
+  return firstPageWithFill<Row>({
+    pageSize: 10, lastCachedPage: 3, shortPageEnds: true,
+    fetchFirst: () => ask('first'), fetchFill: () => ask('fill'), fetchPage: (idx) => ask(`page ${idx}`),
+    readCache: () => cache, writeCache: (list) => { cache = list }, keyOf: (r) => r.id,
+  })
+}
+
+describe('the paged list: the newest answer wins', () => {
+  it.each([
+    ['server pages', server],
+    ['a first page with a cache fill', withFill],
+  ])('%s: a refresh drops what the older round still answers', async (_name, make) => {
+    const r = rig(make)
+    void r.list.load()
+    const stale = r.out.splice(0)
+    void r.list.refresh()
+    stale.forEach((o) => o.resolve(rows(10, 900)))
+    await flush()
+    expect(r.state.list).toEqual([])
+    r.out.splice(0).forEach((o) => o.resolve(rows(10)))
+    await flush()
+    expect(r.ids()[0]).toBe(1)
+  })
+
+  it('a failure of an older round leaves the newer list alone', async () => {
+    const r = rig(server)
+    void r.list.load()
+    const stale = r.out.shift()!
+    void r.list.refresh()
+    await r.answer(rows(10))
+    stale.reject()
+    await flush()
+    expect(r.state).toMatchObject({ failed: false, idx: 2 })
+  })
+})
+
+describe('the paged list: one page at a time', () => {
+  it('a second load while a page is out joins it', async () => {
+    const r = rig(server)
+    void r.list.load()
+    void r.list.load()
+    expect(r.asked()).toEqual(['page 1'])
+    await r.answer(rows(10))
+    void r.list.load()
+    void r.list.load()
+    expect(r.asked()).toEqual(['page 2'])
+  })
+
+  it('never appends a row already shown', async () => {
+    const r = rig(server)
+    void r.list.load()
+    await r.answer(rows(10))
+    void r.list.load()
+    await r.answer(rows(10, 6))
+    expect(r.ids()).toEqual(rows(15).map((x) => x.id))
+  })
+})
+
+describe('the paged list: a failed page', () => {
+  it.each([
+    ['page 1 with nothing shown', 0, 'error', 'none'],
+    ['a later page under the rows', 1, 'ready', 'error'],
+  ] as const)('%s: shows %s with the footer %s, and the retry asks for the same page', async (_name, goodPages, view, footer) => {
+    const r = rig(server)
+    for (let i = 0; i < goodPages; i++) {
+      void r.list.load()
+      await r.answer(rows(10, 1 + i * 10))
+    }
+    void r.list.load()
+    await r.fail()
+    expect(loadStateOf(r.state)).toBe(view)
+    expect(footerOf(r.state)).toBe(footer)
+    void r.list.retry()
+    expect(r.asked()).toEqual([`page ${goodPages + 1}`])
+    await r.answer(rows(10, 1 + goodPages * 10))
+    expect(r.state.list).toHaveLength(10 * (goodPages + 1))
+    expect(r.state.failed).toBe(false)
+  })
+
+  it.each([
+    ['by default', undefined, ['page 1']],
+    ['not with retryFirstAfterFailure false (only the retry asks)', false, []],
+  ])('after a failed page 1 the next load asks again %s', async (_name, retryFirst, asked) => {
+    const r = rig((ask) => ({ ...server(ask), retryFirstAfterFailure: retryFirst }))
+    void r.list.load()
+    await r.fail()
+    void r.list.load()
+    expect(r.asked()).toEqual(asked)
+    if (asked.length === 0) {
+      void r.list.retry()
+      expect(r.asked()).toEqual(['page 1'])
+    }
+  })
+})
+
+describe('the paged list: the end', () => {
+  it.each([
+    ['server pages: an empty page 1', server, [null], true, 'empty'],
+    ['server pages: a short page', server, [rows(10), rows(4, 11)], true, 'ready'],
+    ['server pages until empty: a short page leaves more to come', serverUntilEmpty, [rows(10), rows(4, 11)], false, 'ready'],
+    ['server pages until empty: an empty later page', serverUntilEmpty, [rows(10), rows(4, 11), []], true, 'ready'],
+  ] as const)('%s: ended %s', async (_name, make, answers, ended, view) => {
+    const r = rig(make)
+    for (const a of answers) {
+      void r.list.load()
+      await r.answer(a === null ? null : [...a])
+    }
+    expect(r.state.ended).toBe(ended)
+    expect(loadStateOf(r.state)).toBe(view)
+    void r.list.load()
+    expect(r.out).toHaveLength(ended ? 0 : 1)
+  })
+})
+
+describe('the paged list: rounds and held work', () => {
+  it.each([
+    ['keeps the rows until page 1 answers', { keepList: true }, 10],
+    ['empties the list at once', { keepList: false }, 0],
+  ])('a refresh %s', async (_name, options, shown) => {
+    const r = rig(server)
+    void r.list.load()
+    await r.answer(rows(10))
+    void r.list.refresh(options)
+    expect(r.state.list).toHaveLength(shown)
+    expect(r.state).toMatchObject({ idx: 1, ended: false, busy: true })
+  })
+
+  it('the next page waits for work the host holds it for', async () => {
+    const r = rig(server)
+    let release!: () => void
+    r.state.list = rows(10)
+    r.state.idx = 2
+    r.list.hold(new Promise<void>((resolve) => { release = resolve }))
+    void r.list.load()
+    await flush()
+    expect(r.out).toHaveLength(0)
+    r.state.idx = 3
+    release()
+    await flush()
+    expect(r.asked()).toEqual(['page 3'])
+  })
+
+  it('edits a shown row in place of itself and leaves a missing one alone', async () => {
+    const r = rig(server)
+    void r.list.load()
+    await r.answer(rows(3))
+    r.list.edit((x) => x.id === 2, (x) => ({ id: x.id * 100 }))
+    r.list.edit((x) => x.id === 99, () => ({ id: 0 }))
+    expect(r.ids()).toEqual([1, 200, 3])
+  })
+
+  it('tells the host each time something lands', async () => {
+    const r = rig(server)
+    void r.list.load()
+    await r.answer(rows(10))
+    void r.list.load()
+    await r.fail()
+    expect(r.settled()).toBe(2)
+  })
+})
+
+describe('a first page with a cache fill', () => {
+  it('shows the cached first page at once, then the server\'s, and the next pages out of the fill', async () => {
+    const r = rig(withFill)
+    void r.list.load()
+    r.out.shift()!.resolve(rows(10))
+    r.out.shift()!.resolve(rows(25))
+    await flush()
+    await r.list.load()
+    await r.list.load()
+    expect(r.ids()).toEqual(rows(25).map((x) => x.id))
+    expect(r.state.ended).toBe(true)
+    expect(r.out).toHaveLength(0)
+    void r.list.refresh({ keepList: false })
+    expect(r.ids()).toEqual(rows(10).map((x) => x.id))
+  })
+
+  it('a cached page waits for the fill', async () => {
+    const r = rig(withFill)
+    void r.list.load()
+    const [first, fill] = r.out.splice(0, 2)
+    first!.resolve(rows(10))
+    await flush()
+    const next = r.list.load()
+    await flush()
+    expect(r.state.list).toHaveLength(10)
+    fill!.resolve(rows(30))
+    await next
+    expect(r.state.list).toHaveLength(20)
+  })
+})
+
+describe('cached blocks', () => {
+  function blocks(count: number, offline = false, stored: number[] = []) {
+    const all = rows(count)
+    let cache = stored.map((id) => ({ id }))
+    const asked: string[] = []
+    const state = createPagedListState<Row>()
+    const list = createPagedList(state, cachedBlocks<Row>({
+      pageSize: 10, blockSize: 30,
+      offline: async () => offline,
+      fetchPage: async (idx) => { asked.push(`page ${idx}`); return all.slice((idx - 1) * 10, idx * 10) },
+      fetchBlock: async (b) => { asked.push(`block ${b}`); return all.slice((b - 1) * 30, b * 30) },
+      readCache: () => cache,
+      writeCache: (list, replace) => { cache = replace ? list : [...cache, ...list] },
+    }))
+    return { state, list, asked }
+  }
+  async function loadAll(b: ReturnType<typeof blocks>) {
+    for (let i = 0; i < 20 && !b.state.ended; i++) await b.list.load()
+  }
+
+  it.each([
+    ['online, across a block boundary', 45, false, [], 45, ['block 1', 'page 1', 'block 2', 'page 4']],
+    ['online, a whole number of pages', 30, false, [], 30, ['block 1', 'page 1', 'block 2', 'page 4']],
+    ['offline, out of the store', 45, true, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12], 12, []],
+  ] as const)('%s', async (_name, count, offline, stored, shown, asked) => {
+    const b = blocks(count, offline, [...stored])
+    await loadAll(b)
+    expect(b.state.list).toHaveLength(shown)
+    expect(b.asked).toEqual(asked)
+  })
+})
+
+describe('scrolling', () => {
+  it.each([
+    [{ scrollTop: 0, scrollHeight: 1000, clientHeight: 600 }, 200, false],
+    [{ scrollTop: 201, scrollHeight: 1000, clientHeight: 600 }, 200, true],
+    [{ scrollTop: 200, scrollHeight: 1000, clientHeight: 600 }, 200, false],
+    [{ scrollTop: 0, scrollHeight: 600, clientHeight: 600 }, 200, true],
+  ])('%j within %i px of the end: %s', (metrics, zone, near) => {
+    expect(nearBottom(metrics, zone)).toBe(near)
+  })
+
+  it.each([
+    [0, false, true],
+    [1, false, false],
+    [0, true, false],
+    [-4, false, true],
+  ])('a pull-down at scrollTop %i (disabled %s) refreshes: %s', (top, disabled, allowed) => {
+    expect(mayPull(top, disabled)).toBe(allowed)
+  })
+})

@@ -1,0 +1,240 @@
+/**
+ * The one paging machine of the app's lists, without a view. A strategy
+ * says where page `idx` comes from (the server, a cache fill, a cached
+ * block: see `pageStrategies`); the machine keeps the rules every list
+ * shares:
+ *
+ * - one page is asked at a time: a second load while one is out joins it;
+ * - only the newest round's answer is taken: a refresh, a restart or a
+ *   change of what the list shows starts a new round, and whatever an
+ *   older one still answers is dropped;
+ * - page 1's rows replace the list (a cached first page shown meanwhile,
+ *   or the rows kept through a pull-down), later pages are appended, a row
+ *   already shown (same key) is never appended twice;
+ * - a failed page leaves the list and the page number as they were and
+ *   marks the list failed, so the next load or the retry asks for the same
+ *   page again;
+ * - a page the strategy calls the last (an empty page always is, for the
+ *   server strategies) ends the list until the next round.
+ *
+ * `state` may be a reactive proxy: the machine reads and writes through it.
+ */
+import type { ListFooter, LoadState } from '@/types/loadState'
+import { latestOnly } from './latestOnly'
+
+export interface PagedListState<T> {
+  list: T[]
+  /** the next page to ask for; 1 before the first */
+  idx: number
+  /** nothing more to load until the next round */
+  ended: boolean
+  /** the last page asked for failed */
+  failed: boolean
+  /** a page is out */
+  busy: boolean
+  /** page 1 of this round has answered or failed */
+  loaded: boolean
+}
+
+export function createPagedListState<T>(): PagedListState<T> {
+  return { list: [], idx: 1, ended: false, failed: false, busy: false, loaded: false }
+}
+
+export interface PageAnswer<T> {
+  rows: T[]
+  /** nothing comes after this page */
+  ends: boolean
+}
+
+export interface PageContext<T> {
+  /** whether the round that asked for the page is still the newest */
+  current(): boolean
+  /** Shows rows at once while page 1 is out (a cached first page); dropped once the round is over. */
+  show(rows: T[]): void
+}
+
+export interface PageStrategy<T> {
+  /** The rows of page `idx` (throws when it could not be had). */
+  page(idx: number, ctx: PageContext<T>): Promise<PageAnswer<T>>
+  /** A new round begins: forget what belongs to the old one (a cache fill still out). */
+  restart?(): void
+  /**
+   * After a failed page 1 the next load asks for it again (the default);
+   * with false the list waits for `retry` or `refresh`.
+   */
+  retryFirstAfterFailure?: boolean
+  /** A row's identity; a row whose key is shown already is not appended again. */
+  keyOf?(row: T): unknown
+}
+
+export interface PagedListHooks {
+  /** A page, a failure or a cached first page has landed (the refresher may close). */
+  settled?(): void
+}
+
+export interface RestartOptions {
+  /** the rows shown stay until page 1 of the new round replaces them */
+  keepList?: boolean
+}
+
+export function createPagedList<T>(state: PagedListState<T>, strategy: PageStrategy<T>, hooks: PagedListHooks = {}) {
+  const rounds = latestOnly()
+  let current = rounds.next()
+  /** the page out, which a second load joins */
+  let out: Promise<void> | null = null
+  /** outside work of this round that the next page waits for (a reload the host runs itself) */
+  let held: Promise<unknown> | null = null
+
+  const settled = () => hooks.settled?.()
+
+  function append(rows: T[]): void {
+    const keyOf = strategy.keyOf
+    const fresh = keyOf ? withoutShown(rows, keyOf) : rows
+    if (fresh.length) state.list = [...state.list, ...fresh]
+  }
+
+  function withoutShown(rows: T[], keyOf: (row: T) => unknown): T[] {
+    const shown = new Set(state.list.map(keyOf))
+    return rows.filter((row) => !shown.has(keyOf(row)))
+  }
+
+  function mayLoad(): boolean {
+    if (state.ended) return false
+    if (state.idx === 1) return !(state.failed && strategy.retryFirstAfterFailure === false)
+    // nothing shown past page 1: there is nothing to continue
+    return state.list.length > 0
+  }
+
+  async function ask(mine: () => boolean): Promise<void> {
+    if (held) {
+      await held
+      if (!mine() || !mayLoad()) {
+        if (mine()) state.busy = false
+        return
+      }
+    }
+    const idx = state.idx
+    const ctx: PageContext<T> = {
+      current: mine,
+      show: (rows) => {
+        if (!mine()) return
+        state.list = rows.slice()
+        settled()
+      },
+    }
+    try {
+      const answer = await strategy.page(idx, ctx)
+      if (!mine()) return
+      if (idx === 1) state.list = answer.rows.slice()
+      else append(answer.rows)
+      state.idx = idx + 1
+      state.failed = false
+      if (answer.ends) state.ended = true
+    } catch {
+      if (mine()) state.failed = true
+    } finally {
+      if (mine()) {
+        state.busy = false
+        if (idx === 1) state.loaded = true
+        settled()
+      }
+    }
+  }
+
+  /** The next page, wherever it comes from (at start, on a tab's first show, at each arrival at the bottom). */
+  function load(): Promise<void> {
+    if (out) return out
+    if (!mayLoad()) return Promise.resolve()
+    const mine = current
+    state.busy = true
+    const run: Promise<void> = ask(mine).finally(() => {
+      if (out === run) out = null
+    })
+    out = run
+    return run
+  }
+
+  /** A new round from page 1: the answers still out are dropped. */
+  function restart(options: RestartOptions = {}): void {
+    current = rounds.next()
+    out = null
+    held = null
+    strategy.restart?.()
+    state.idx = 1
+    state.ended = false
+    state.failed = false
+    state.busy = false
+    state.loaded = false
+    if (!options.keepList) state.list = []
+  }
+
+  /** Pull-to-refresh: page 1 again, the shown rows kept until it answers (unless `keepList` is false). */
+  function refresh(options: RestartOptions = { keepList: true }): Promise<void> {
+    restart(options)
+    return load()
+  }
+
+  /** The error view's or the footer's retry: a failed page 1 from a new round, a failed later page again. */
+  function retry(): Promise<void> {
+    if (state.idx === 1) restart({ keepList: true })
+    return load()
+  }
+
+  /** The test of the round now current, for work the host runs on the list itself. */
+  function stamp(): () => boolean {
+    return current
+  }
+
+  /** The next page waits for `work` (a reload the host runs itself in this round). */
+  function hold(work: Promise<unknown>): void {
+    const mine: Promise<unknown> = Promise.allSettled([work]).then(() => {
+      if (held === mine) held = null
+    })
+    held = mine
+  }
+
+  /** Replaces the first row for which `match` holds with `edit` of it; a row no longer shown is left alone. */
+  function edit(match: (row: T) => boolean, change: (row: T) => T): void {
+    const at = state.list.findIndex(match)
+    if (at === -1) return
+    const next = state.list.slice()
+    next[at] = change(next[at]!)
+    state.list = next
+  }
+
+  return { load, restart, refresh, retry, stamp, hold, edit }
+}
+
+export type PagedList<T> = ReturnType<typeof createPagedList<T>>
+
+/** What the list shows in place of its rows. */
+export function loadStateOf(state: Pick<PagedListState<unknown>, 'list' | 'failed' | 'ended'>): LoadState {
+  if (state.list.length > 0) return 'ready'
+  if (state.failed) return 'error'
+  if (state.ended) return 'empty'
+  return 'loading'
+}
+
+/** The line under the rows. */
+export function footerOf(state: Pick<PagedListState<unknown>, 'list' | 'failed' | 'ended'>): ListFooter {
+  if (state.list.length === 0) return 'none'
+  if (state.failed) return 'error'
+  if (state.ended) return 'end'
+  return 'loading'
+}
+
+export interface ScrollMetrics {
+  scrollTop: number
+  scrollHeight: number
+  clientHeight: number
+}
+
+/** Whether a scroll area is within `zone` px of its end: the next page is asked for a little before the very end. */
+export function nearBottom(m: ScrollMetrics, zone: number): boolean {
+  return m.scrollHeight - m.scrollTop - m.clientHeight < zone
+}
+
+/** A pull-down refreshes only from the very top of the list, and only where the host allows it. */
+export function mayPull(scrollTop: number, disabled = false): boolean {
+  return !disabled && scrollTop <= 0
+}
