@@ -4,8 +4,11 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import type { Plugin as PostcssPlugin } from 'postcss'
-import { cpSync, createReadStream, existsSync, readFileSync, statSync } from 'node:fs'
+import { cpSync, createReadStream, existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
+import { readFile, writeFile } from 'node:fs/promises'
 import { extname, join, normalize, resolve, sep } from 'node:path'
+import { promisify } from 'node:util'
+import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib'
 
 /**
  * Layout unit: 750rpx span the app column. Styles write rpx; the build turns
@@ -54,6 +57,45 @@ function appStatic(): VitePlugin {
   }
 }
 
+/**
+ * Every text file of the build gets a gzip and a brotli twin beside it
+ * (name.js.gz, name.js.br), written once here at the highest levels, so the
+ * devserver sends them as they are instead of compressing on each request.
+ * Runs after the other plugins' writeBundle (the copied images included).
+ */
+const COMPRESSIBLE = new Set(['.js', '.mjs', '.css', '.html', '.svg', '.json', '.webmanifest', '.txt', '.xml', '.ttf'])
+const gzipAsync = promisify(gzip)
+const brotliAsync = promisify(brotliCompress)
+function listFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? listFiles(join(dir, e.name)) : [join(dir, e.name)]))
+}
+function precompress(): VitePlugin {
+  let outDir = 'dist'
+  return {
+    name: 'ormel-precompress',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) { outDir = resolve(config.root, config.build.outDir) },
+    writeBundle: {
+      sequential: true,
+      order: 'post',
+      async handler() {
+        const files = listFiles(outDir).filter((f) => COMPRESSIBLE.has(extname(f).toLowerCase()) && statSync(f).size >= 1024)
+        await Promise.all(files.map(async (f) => {
+          const body = await readFile(f)
+          const [gz, br] = await Promise.all([
+            gzipAsync(body, { level: 9 }),
+            brotliAsync(body, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: body.length } }),
+          ])
+          // a twin no smaller than the file itself is left out
+          if (gz.length < body.length) await writeFile(f + '.gz', gz)
+          if (br.length < body.length) await writeFile(f + '.br', br)
+        }))
+      },
+    },
+  }
+}
+
 const devserverPort = process.env.DEVSERVER_PORT ?? '8080'
 const proxyTarget = `http://127.0.0.1:${devserverPort}`
 
@@ -67,6 +109,7 @@ export default defineConfig({
     // computed and literal image paths behave alike
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     appStatic(),
+    precompress(),
     // under Vitest, Vant stays an outside module that Node loads itself, and Node cannot load CSS
     Components({ resolvers: [VantResolver({ importStyle: !process.env.VITEST })], dts: false }) as VitePlugin,
   ],

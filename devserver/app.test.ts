@@ -2,18 +2,25 @@ import fs, { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { Readable } from 'node:stream'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { redactUrl } from './redact'
 import { sessionKey } from './session'
 import { loginAs, testServer } from './testing'
 
 let app: Awaited<ReturnType<typeof testServer>>
+const FEED = 'export const posts = [];\n'.repeat(200)
 let dist: string
 beforeAll(async () => {
   dist = mkdtempSync(path.join(os.tmpdir(), 'ormel-dist-'))
   writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Ormel</title>')
   mkdirSync(path.join(dist, 'assets'))
   writeFileSync(path.join(dist, 'assets', 'index-a1.js'), 'console.log("a1")')
+  // what the build writes beside a larger file
+  writeFileSync(path.join(dist, 'assets', 'feed-b2.js'), FEED)
+  writeFileSync(path.join(dist, 'assets', 'feed-b2.js.gz'), gzipSync(FEED))
+  writeFileSync(path.join(dist, 'assets', 'feed-b2.js.br'), brotliCompressSync(FEED))
+  writeFileSync(path.join(dist, 'sw.js'), 'self.skipWaiting()')
   app = await testServer({ staticDir: dist })
 })
 afterAll(async () => { await app.cleanup() })
@@ -44,6 +51,33 @@ describe('one origin', () => {
     app.ctx.db.prepare('UPDATE sessions SET expires_at = 1 WHERE token = ?').run(sessionKey(token))
     const res = await app.inject({ method: 'POST', url: `/mgr/tool/upload/image?app_lang=${lang}&token=${token}` })
     expect(res.json()).toEqual({ code: 400001, message, data: null })
+  })
+})
+
+describe('the built app on the wire', () => {
+  it.each([
+    ['br', 'gzip, deflate, br', (b: Buffer) => brotliDecompressSync(b)],
+    ['gzip', 'gzip, deflate', (b: Buffer) => gunzipSync(b)],
+    [undefined, 'identity', (b: Buffer) => b],
+  ])('sends a hashed asset as %s for "%s", cached a year as immutable', async (encoding, accept, decode) => {
+    const res = await app.inject({ url: '/assets/feed-b2.js', headers: { 'accept-encoding': accept } })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(res.headers['content-type']).toMatch(/javascript/)
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect(res.headers.vary).toMatch(/accept-encoding/i)
+    expect(decode(res.rawPayload).toString()).toBe(FEED)
+  })
+
+  it.each([
+    ['/', { accept: 'text/html' }],
+    ['/index.html', {}],
+    ['/pages/home/index', { accept: 'text/html' }],
+    ['/sw.js', {}],
+  ])('has the browser ask again for %s on every use', async (url, headers) => {
+    const res = await app.inject({ url, headers: { ...headers, 'accept-encoding': 'gzip, br' } })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['cache-control']).toBe('no-cache')
   })
 })
 

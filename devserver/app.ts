@@ -75,6 +75,16 @@ function readAppPage(root: string): string | undefined {
   }
 }
 
+/**
+ * Files under assets/ carry a hash of their content in their name: a browser
+ * keeps them a year without asking again. Everything else (index.html, a
+ * service worker, the copied images) is asked after on every use.
+ */
+export function cacheControlOf(root: string, file: string): string {
+  const rel = path.relative(root, file)
+  return rel.startsWith('assets' + path.sep) ? 'public, max-age=31536000, immutable' : 'no-cache'
+}
+
 /** Drops what a failed reply had set (a file's type, length, caching) so the error goes out as a plain envelope. */
 function forgetHeaders(reply: FastifyReply): void {
   for (const name of reply.raw.getHeaderNames()) reply.raw.removeHeader(name)
@@ -209,7 +219,13 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   // Stored files: served by the storage route (its checks first), through this plugin's sendFile.
   await app.register(fastifyStatic, { root: storageDir, serve: false })
   if (staticRoot) {
-    await app.register(fastifyStatic, { root: staticRoot, prefix: '/', decorateReply: false, wildcard: true, index: ['index.html'] })
+    await app.register(fastifyStatic, {
+      root: staticRoot, prefix: '/', decorateReply: false, wildcard: true, index: ['index.html'],
+      // the build writes name.br / name.gz beside each text file; the one the browser takes goes out
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, file) => { reply.header('cache-control', cacheControlOf(staticRoot, file)) },
+    })
   }
 
   app.get('/__health', async () => ok({ status: 'up', mode: ctx.testMode ? 'test' : 'dev' }))
