@@ -228,5 +228,10 @@ const home = {
   confirm_no_follow: 'Are you sure to stop following ',
   load_failed: 'Could not load. Please try again',
   retry: 'Retry',
+  post_like: 'Like',
+  post_comment: 'Comment',
+  post_favorite: 'Favourite',
+  post_share: 'Share',
+  post_image: 'Image [number]',
 }
 export default home

@@ -222,5 +222,10 @@ const home = {
   confirm_no_follow: 'Вы уверены, что хотите отписаться от ',
   load_failed: 'Не удалось загрузить. Попробуйте ещё раз',
   retry: 'Повторить',
+  post_like: 'Нравится',
+  post_comment: 'Комментировать',
+  post_favorite: 'В избранное',
+  post_share: 'Поделиться',
+  post_image: 'Изображение [number]',
 }
 export default home

@@ -227,5 +227,10 @@ const home = {
   confirm_no_follow: '确定不再关注',
   load_failed: '加载失败，请重试',
   retry: '重试',
+  post_like: '点赞',
+  post_comment: '评论',
+  post_favorite: '收藏',
+  post_share: '分享',
+  post_image: '图片 [number]',
 }
 export default home
