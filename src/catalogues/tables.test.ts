@@ -26,7 +26,7 @@ describe('table shape', () => {
   // keys of the family over all tables, then per table
   it.each<[string, number, number, number, number]>([
     ['errcode', 16, 16, 16, 16],
-    ['home', 216, 213, 214, 208],
+    ['home', 221, 218, 219, 213],
     ['mine', 217, 215, 217, 209],
     ['medal', 7, 7, 7, 7],
     ['medal_Text', 9, 9, 9, 9],
