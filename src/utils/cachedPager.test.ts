@@ -120,3 +120,81 @@ describe('the cached pager', () => {
     expect(r.state.list).toHaveLength(20)
   })
 })
+
+describe('a scroll to the bottom (loadMore)', () => {
+  /** The rig after page 1 and the fill of `server` have answered; the list shows page 1. */
+  async function shown(rules: PagerRules, server: Post[]) {
+    const r = rig(rules)
+    void r.pager.load()
+    await r.answerFirst(server)
+    return r
+  }
+
+  it.each([
+    {
+      name: 'page 1 again after a freshness reset goes on to page 2 of the new fill',
+      rules: HOME_LIKE,
+      setUp: (r: ReturnType<typeof rig>) => {
+        // a reset as the freshness check makes it: the reply's first page shown, the reply cached
+        r.pager.restart({ keepList: true })
+        r.state.list = posts(10, 200)
+      },
+      answer: async (r: ReturnType<typeof rig>) => {
+        expect(r.out.map((o) => o.what)).toEqual(['first', 'fill'])
+        await r.answerFirst(posts(50, 200))
+      },
+      asked: [],
+      tids: posts(20, 200).map((p) => p.tid),
+    },
+    {
+      name: 'a server page of posts already shown goes on to the next one',
+      rules: { ...FEED_LIKE, lastCachedPage: 1 },
+      setUp: () => undefined,
+      answer: async (r: ReturnType<typeof rig>) => {
+        r.out.shift()!.resolve(posts(10, 1))
+        await r.flush()
+        r.out.shift()!.resolve(posts(10, 11))
+        await r.flush()
+      },
+      asked: [],
+      tids: posts(20).map((p) => p.tid),
+    },
+  ])('$name', async ({ rules, setUp, answer, asked, tids }) => {
+    const r = await shown(rules, posts(50))
+    setUp(r)
+    const more = r.pager.loadMore()
+    await answer(r)
+    await more
+    expect(r.out.map((o) => o.what)).toEqual(asked)
+    expect(r.tids()).toEqual(tids)
+  })
+
+  it.each([
+    ['a failed page', (o: Out) => o.reject(), { failed: true, ended: false }],
+    ['an empty page', (o: Out) => o.resolve(null), { failed: false, ended: true }],
+  ])('stops at %s', async (_name, settle, end) => {
+    const r = await shown({ ...FEED_LIKE, lastCachedPage: 1 }, posts(10))
+    const more = r.pager.loadMore()
+    settle(r.out.shift()!)
+    await more
+    expect(r.out).toHaveLength(0)
+    expect(r.state).toMatchObject({ idx: end.ended ? 3 : 2, ...end })
+    expect(r.state.list).toHaveLength(10)
+  })
+
+  it('stops when a restart takes over, and two scrolls at once bring one page', async () => {
+    const r = await shown(HOME_LIKE, posts(50))
+    const twice = Promise.all([r.pager.loadMore(), r.pager.loadMore()])
+    await twice
+    expect(r.tids()).toEqual(posts(20).map((p) => p.tid))
+
+    r.pager.restart({ keepList: true })
+    const more = r.pager.loadMore()
+    r.pager.restart({ keepList: true })
+    r.out.splice(0, 2).forEach((o) => o.resolve(posts(10, 900)))
+    await more
+    // the older generation's answers are dropped and nothing more is asked: the cached page 1 stays
+    expect(r.out).toHaveLength(0)
+    expect(r.tids()).toEqual(posts(10).map((p) => p.tid))
+  })
+})

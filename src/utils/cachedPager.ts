@@ -182,6 +182,25 @@ export function createCachedPager<T extends PagedItem>(state: PagerState<T>, sou
   }
 
   /**
+   * A scroll to the bottom: the next page, and on past any step that showed
+   * nothing new (page 1 again after a freshness reset, a server page of posts
+   * already shown) until one does, the list ends or fails, or a restart takes
+   * over. Otherwise the reader would stay at a load-more line that loads
+   * nothing until he scrolls once more.
+   */
+  async function loadMore(): Promise<void> {
+    const current = stamp()
+    for (;;) {
+      const shown = state.list.length
+      const idx = state.idx
+      await load()
+      if (!current() || state.ended || state.failed) return
+      // something new, or a step that could not move (no list to page yet)
+      if (state.list.length !== shown || state.idx <= idx) return
+    }
+  }
+
+  /**
    * A new generation from page 1: the answers still out are dropped. With
    * `keepList` the shown posts stay until the new ones replace them.
    */
@@ -197,7 +216,7 @@ export function createCachedPager<T extends PagedItem>(state: PagerState<T>, sou
     if (!options.keepList) state.list = []
   }
 
-  return { load, restart, stamp, hold }
+  return { load, loadMore, restart, stamp, hold }
 }
 
 export type CachedPager = ReturnType<typeof createCachedPager>

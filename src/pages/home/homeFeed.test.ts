@@ -209,6 +209,17 @@ describe('freshness check', () => {
     expect(r.pending.map((p) => p.query.idx)).toEqual([1, 1])
   })
 
+  it('after a reset one scroll to the bottom shows page 2 of the new fill, not page 1 again', async () => {
+    const r = rig({ home_Query_list: posts(30, 10) })
+    r.setCheck(posts(30, 300))
+    expect(await r.feed.checkFresh(0)).toBe(true)
+    const scrolled = r.feed.loadMore(0)
+    await r.answerFirst(posts(40, 300))
+    await scrolled
+    expect(r.tabs[0]!.list.map((p) => p.tid)).toEqual(posts(20, 300).map((p) => p.tid))
+    expect(r.pending).toHaveLength(0)
+  })
+
   it('sends nothing without a cached ordinary post', async () => {
     const r = rig({ hot_Query_list: [{ tid: 1, is_topic: 1 } as TopicRecord] })
     await r.feed.checkFresh(1)

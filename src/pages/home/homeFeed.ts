@@ -85,6 +85,11 @@ export function createHomeFeed(tabs: HomeTabState[], deps: HomeFeedDeps) {
     return pagers[index]?.load() ?? Promise.resolve()
   }
 
+  /** A scroll to the bottom: the next page that shows something new (see `loadMore` of the pager). */
+  function loadMore(index: number): Promise<void> {
+    return pagers[index]?.loadMore() ?? Promise.resolve()
+  }
+
   /** Pull-to-refresh (or a card's `updateListNew`): page 1 again, with the tab's extra field; the list stays until then. */
   function refresh(index: number): Promise<void> {
     const tab = tabs[index]
@@ -122,5 +127,5 @@ export function createHomeFeed(tabs: HomeTabState[], deps: HomeFeedDeps) {
     return true
   }
 
-  return { load, refresh, checkFresh }
+  return { load, loadMore, refresh, checkFresh }
 }
