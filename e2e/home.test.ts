@@ -1,8 +1,45 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
 import { freshAccount, ormel, restLogin, shown, startApp, testHook } from './helpers'
+
+/**
+ * The freshness check answers "nothing newer" until `open()`. The newest tab is
+ * every journey's: a post that another one publishes between this journey's
+ * first load and its next show would start the tab over under it (back to page
+ * 1, scrolled to the top).
+ */
+async function holdFreshnessCheck(page: Page): Promise<{ open(): void }> {
+  let held = true
+  await page.route(/\/home\/topic\/pager\/checkList\?/, (route) =>
+    held ? route.fulfill({ json: { code: 200, message: '', data: [] } }) : route.fallback())
+  return { open: () => { held = false } }
+}
+
+const toBottom = (el: HTMLElement | SVGElement) => el.scrollTo(0, el.scrollHeight)
+
+/** One scroll to the bottom of the feed, then the page's answer: a new count, or the end of the tab. */
+async function scrollOnce(home: Locator): Promise<void> {
+  const before = await home.getByTestId('home-feed').getAttribute('data-count')
+  await home.getByTestId('home-feed-scroll').evaluate(toBottom)
+  await expect(home.locator(`[data-testid="home-feed"]:is([data-status="none"], :not([data-count="${before}"]))`)).toHaveCount(1)
+}
+
+/** Scrolls to the bottom once per page, from the 10 posts of page 1 until the feed shows `count`. */
+async function scrollToCount(home: Locator, count: number): Promise<void> {
+  const feed = home.getByTestId('home-feed')
+  await expect(feed).toHaveAttribute('data-count', '10')
+  for (let shown = 20; shown <= count; shown += 10) {
+    await home.getByTestId('home-feed-scroll').evaluate(toBottom)
+    await expect(feed).toHaveAttribute('data-count', String(shown))
+  }
+}
+
+/** The answer to the feed's request for page `idx`. */
+const pageAnswered = (page: Page, idx: number) => page.waitForResponse((r) =>
+  r.url().includes('/home/topic/pager/topicList?') && new URL(r.url()).searchParams.get('idx') === String(idx))
 
 test('a client scrolls the home feed and a medal award pops up', async ({ page, request }) => {
   const { uid, user } = await freshAccount(request, 'homefeed')
+  await holdFreshnessCheck(page)
   await startApp(page, user, 'en')
   const home = shown(page, 'pages/home/index')
   const feed = home.getByTestId('home-feed')
@@ -11,10 +48,11 @@ test('a client scrolls the home feed and a medal award pops up', async ({ page, 
 
   // the later pages come out of the cached 100 posts, without another request, to the end of the feed
   const before = await ormel(page, () => performance.getEntriesByType('resource').filter((e) => e.name.includes('/home/topic/pager/topicList')).length)
-  await expect.poll(async () => {
-    await home.getByTestId('home-feed-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    return feed.getAttribute('data-status')
-  }).toBe('none')
+  for (let scrolls = 0; (await feed.getAttribute('data-status')) !== 'none'; scrolls++) {
+    // pages 2 to 9 and no more
+    expect(scrolls).toBeLessThan(9)
+    await scrollOnce(home)
+  }
   expect(Number(await feed.getAttribute('data-count'))).toBeGreaterThan(40)
   await expect(home.getByTestId('home-load-more')).toHaveText('No More')
   const after = await ormel(page, () => performance.getEntriesByType('resource').filter((e) => e.name.includes('/home/topic/pager/topicList')).length)
@@ -152,6 +190,8 @@ async function feedFailingPage10(page: Page, failures = 1): Promise<{ asked: num
   const all = Array.from({ length: 120 }, (_, n) => post(n + 1))
   let failing = failures
   const asked: number[] = []
+  // nothing is newer than this feed's top: the check of the real server would start the tab over on its posts
+  await page.route(/\/home\/topic\/pager\/checkList\?/, (route) => route.fulfill({ json: { code: 200, message: '', data: [] } }))
   await page.route(/\/home\/topic\/pager\/topicList\?/, (route) => {
     const q = new URL(route.request().url()).searchParams
     const idx = Number(q.get('idx'))
@@ -172,21 +212,29 @@ test('a server page that fails is asked again by the next scroll', async ({ page
   const home = shown(page, 'pages/home/index')
   const feed = home.getByTestId('home-feed')
   const scroller = home.getByTestId('home-feed-scroll')
-  await expect(feed).toHaveAttribute('data-count', '10')
-  await expect.poll(async () => {
-    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    return feed.getAttribute('data-count')
-  }).toBe('90')
-  await expect.poll(async () => {
-    await scroller.evaluate((el) => { el.scrollTop = el.scrollHeight - el.clientHeight - 300 })
-    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    return Number(await feed.getAttribute('data-count'))
-  }).toBeGreaterThanOrEqual(100)
+  await scrollToCount(home, 90)
+  const failed = pageAnswered(page, 10)
+  await scroller.evaluate(toBottom)
+  await failed
+  await expect(home.getByTestId('home-load-retry')).toBeVisible()
+  await expect(feed).toHaveAttribute('data-count', '90')
+  // the next scroll: up from the bottom, then down to it again
+  const asksAgain = pageAnswered(page, 10)
+  await scroller.evaluate(async (el) => {
+    const scrolled = () => new Promise((resolve) => el.addEventListener('scroll', resolve, { once: true }))
+    const up = scrolled()
+    el.scrollTop = el.scrollHeight - el.clientHeight - 300
+    await up
+    el.scrollTo(0, el.scrollHeight)
+  })
+  await asksAgain
+  await expect(feed).toHaveAttribute('data-count', '100')
   // the list grew past 90 only through the second ask for page 10
   expect(asked.filter((idx) => idx === 10)).toHaveLength(2)
 })
 
 test('each scroll to the bottom brings one more page, and the posts read stay where they were', async ({ page }) => {
+  await feedFailingPage10(page, 0)
   await startApp(page, null, 'en')
   const home = shown(page, 'pages/home/index')
   const feed = home.getByTestId('home-feed')
@@ -206,13 +254,12 @@ test('after a failed server page the load-more line offers to ask again', async 
   await startApp(page, null, 'en')
   const home = shown(page, 'pages/home/index')
   const feed = home.getByTestId('home-feed')
-  const scroller = home.getByTestId('home-feed-scroll')
-  await expect(feed).toHaveAttribute('data-count', '10')
+  await scrollToCount(home, 90)
+  const failed = pageAnswered(page, 10)
+  await home.getByTestId('home-feed-scroll').evaluate(toBottom)
+  await failed
   const retry = home.getByTestId('home-load-retry')
-  await expect.poll(async () => {
-    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    return retry.isVisible()
-  }).toBe(true)
+  await expect(retry).toBeVisible()
   await expect(home.getByTestId('home-load-more')).toContainText('Could not load')
   await expect(feed).toHaveAttribute('data-count', '90')
   stub.heal()
@@ -223,17 +270,21 @@ test('after a failed server page the load-more line offers to ask again', async 
 
 test('back on the home page, a post published meanwhile stands at the top of the newest tab', async ({ page, request }) => {
   const { user } = await freshAccount(request, 'homefresh')
+  // only this journey's own post may start the tab over
+  const check = await holdFreshnessCheck(page)
   await startApp(page, user, 'en')
   const home = shown(page, 'pages/home/index')
   const feed = home.getByTestId('home-feed')
   const scroller = home.getByTestId('home-feed-scroll')
   await expect(feed).toHaveAttribute('data-count', '10')
   await scroller.evaluate((el) => { el.scrollTop = el.scrollHeight - el.clientHeight - 50 })
-  await expect(feed).toHaveAttribute('data-count', '20')
+  // page 2 of the cache fill (one post fewer when another journey posted between page 1 and the fill)
+  await expect.poll(async () => Number(await feed.getAttribute('data-count'))).toBeGreaterThan(10)
 
   const text = `Dry dock flooded again at ${Date.now()}`
   const saved = await request.post(`/bbs/topic/save?token=${user.token}`, { data: { Type: 1, Content: text, ImgPack: '', VodSrc: '', AttPack: '', FriendAcc: '', TypeId: '' } })
   expect((await saved.json()).code).toBe(200)
+  check.open()
   await ormel(page, (o) => o.navigateTo({ url: '/pages/search/index' }))
   await expect(shown(page, 'pages/search/index')).toBeVisible()
   await ormel(page, (o) => o.navigateBack())
