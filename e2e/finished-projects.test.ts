@@ -19,16 +19,29 @@ async function listRequests(page: Page, token: string): Promise<LoggedRequest[]>
   return all.filter((r) => r.query.token === token)
 }
 
-const rowPids = (list: Locator) => list.getByTestId('history-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-pid')))
+/** The list's scroll area: the rows near its viewport are drawn, the list holds them all (`data-count`). */
+const scrollArea = (list: Locator) => list.getByTestId('paged-list-scroll')
 
-/** Scrolls to the end of the list until it shows `count` rows and its end line. */
+/** Scrolls to the end of the list until it holds `count` rows and shows its end line. */
 async function scrollToEnd(list: Locator, count: number): Promise<void> {
-  const rows = list.getByTestId('history-row')
   await expect(async () => {
-    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-    await expect(rows).toHaveCount(count, { timeout: 200 })
+    await scrollArea(list).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect(list).toHaveAttribute('data-count', String(count), { timeout: 200 })
     await expect(list.getByText('No More')).toBeVisible({ timeout: 200 })
   }).toPass({ timeout: 20_000, intervals: [100] })
+}
+
+/** The pids of every row in list order, read screen by screen from the top (only the rows near the viewport are drawn). */
+async function rowPids(list: Locator, count: number): Promise<string[]> {
+  const byIndex = new Map<number, string>()
+  const area = scrollArea(list)
+  await area.evaluate((el) => el.scrollTo({ top: 0 }))
+  for (let screen = 0; screen < 200 && byIndex.size < count; screen++) {
+    const drawn = await list.getByTestId('history-row').evaluateAll((rows) => rows.map((r) => [Number(r.getAttribute('data-index')), r.getAttribute('data-pid') ?? ''] as const))
+    for (const [index, pid] of drawn) byIndex.set(index, pid)
+    await area.evaluate((el) => el.scrollBy({ top: el.clientHeight }))
+  }
+  return [...byIndex.entries()].sort(([a], [b]) => a - b).map(([, pid]) => pid)
 }
 
 test('120 finished projects page through two server blocks, and again from the cache offline', async ({ page, context, request }) => {
@@ -37,13 +50,14 @@ test('120 finished projects page through two server blocks, and again from the c
   await startApp(page, user)
   await open(page, `/${ROUTE}`)
   const list = shownPage(page, ROUTE).getByTestId('history-list')
-  await expect(list.getByTestId('history-row')).toHaveCount(10)
+  await expect(list).toHaveAttribute('data-count', '10')
   await scrollToEnd(list, ALL)
 
   const asked = (await listRequests(page, user.token)).map((r) => [r.query.idx, r.query.size, r.query.type ?? ''])
   expect(asked.sort()).toEqual([['1', '10', '3'], ['1', '100', ''], ['11', '10', '3'], ['2', '100', '']])
   expect(await stored(page, 'client_History_3')).toHaveLength(ALL)
-  const pids = await rowPids(list)
+  const pids = await rowPids(list, ALL)
+  expect(pids).toHaveLength(ALL)
   expect(new Set(pids).size).toBe(ALL)
 
   // Offline, the page is opened afresh and reads every page out of the cache.
@@ -51,14 +65,14 @@ test('120 finished projects page through two server blocks, and again from the c
   await context.setOffline(true)
   await open(page, `/${ROUTE}`)
   const again = shownPage(page, ROUTE).getByTestId('history-list')
-  await expect(again.getByTestId('history-row')).toHaveCount(10)
+  await expect(again).toHaveAttribute('data-count', '10')
   await scrollToEnd(again, ALL)
-  expect(await rowPids(again)).toEqual(pids)
+  expect(await rowPids(again, ALL)).toEqual(pids)
   await context.setOffline(false)
   expect(await listRequests(page, user.token)).toHaveLength(4)
 
   // A row opens the project's detail page in its history phase.
-  await again.evaluate((el) => el.scrollTo({ top: 0 }))
+  await scrollArea(again).evaluate((el) => el.scrollTo({ top: 0 }))
   const first = again.getByTestId('history-row').first()
   await expect(first).toBeInViewport()
   await first.click()

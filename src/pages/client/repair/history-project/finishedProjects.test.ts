@@ -1,5 +1,20 @@
 import { describe, expect, it, vi } from 'vitest'
-import { blockOf, FinishedProjects, startsBlock, type FinishedProjectSource } from './finishedProjects'
+import { createPagedList, createPagedListState } from '@/utils/pagedList'
+import { blockOf, finishedProjects, startsBlock, type FinishedProjectSource } from './finishedProjects'
+
+/** The list as the page drives it: the next page, and a pull-down that starts from an empty list. */
+function finishedList(source: FinishedProjectSource<number>) {
+  const state = createPagedListState<number>()
+  const machine = createPagedList(state, finishedProjects(source))
+  return {
+    get rows() { return state.list },
+    get page() { return state.idx },
+    get status() { return state.ended ? 'nomore' : 'loading' },
+    loadNext: () => machine.load(),
+    refresh: () => machine.refresh({ keepList: false }),
+  }
+}
+type FinishedList = ReturnType<typeof finishedList>
 
 /** A server with `count` finished projects numbered 1…count, and a cache in memory. */
 function setUp(count: number, opts: { offline?: boolean; cache?: number[] } = {}) {
@@ -14,11 +29,11 @@ function setUp(count: number, opts: { offline?: boolean; cache?: number[] } = {}
       state.cache = replace ? [...rows] : [...state.cache, ...rows]
     },
   }
-  return { list: new FinishedProjects(source), source, state }
+  return { list: finishedList(source), source, state }
 }
 
 /** Loads page after page until the list is complete; the sizes of what each load added. */
-async function loadAll(list: FinishedProjects<number>, first = () => list.refresh()): Promise<number[]> {
+async function loadAll(list: FinishedList, first = () => list.refresh()): Promise<number[]> {
   const added: number[] = []
   let before = list.rows.length
   await first()
