@@ -29,12 +29,12 @@ test('a daily report opens from the tab, and its day\'s posts from the report', 
   await expect(tab.getByTestId('daily-card').first()).toContainText(`${rows[0]!.daily_date} Daily Report`)
 
   // the bottom of the list brings the second page, then the no-more line
-  const scroll = tab.getByTestId('daily-scroll')
+  const scroll = tab.getByTestId('paged-list-scroll')
   await expect(async () => {
     await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect(tab).toHaveAttribute('data-status', 'nomore', { timeout: 500 })
   }).toPass()
-  await expect(tab.getByTestId('daily-footer')).toHaveText('No more')
+  await expect(tab.getByTestId('paged-list-footer')).toHaveText('No more')
   await scroll.evaluate((el) => el.scrollTo(0, 0))
 
   await tab.getByTestId('daily-card').first().click()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createPagedList, createPagedListState, footerOf, loadStateOf, mayPull, nearBottom, type PageStrategy } from './pagedList'
+import { createPagedList, createPagedListState, footerOf, loadStateOf, mayPull, nearBottom, visibleFooter, type PageStrategy } from './pagedList'
 import { cachedBlocks, firstPageWithFill, serverPages } from './pageStrategies'
 
 interface Row { id: number }
@@ -246,6 +246,21 @@ describe('cached blocks', () => {
     await loadAll(b)
     expect(b.state.list).toHaveLength(shown)
     expect(b.asked).toEqual(asked)
+  })
+})
+
+describe('the footer line', () => {
+  const list = (n: number, ended: boolean, failed = false) => ({ list: rows(n), ended, failed })
+  it.each([
+    ['always: more to come', list(10, false), 'always', false, 'loading'],
+    ['always: the end', list(4, true), 'always', false, 'end'],
+    ['at the bottom: a full first page shows none', list(10, false), 'atBottom', false, 'none'],
+    ['at the bottom: a short first page shows its end only once scrolled to', list(4, true), 'atBottom', false, 'none'],
+    ['at the bottom, reached: the end', list(4, true), 'atBottom', true, 'end'],
+    ['at the bottom: a failed page offers its retry at once', list(10, false, true), 'atBottom', false, 'error'],
+    ['nothing shown: no line (the whole-list states speak)', list(0, true), 'always', true, 'none'],
+  ] as const)('%s', (_name, state, mode, seen, footer) => {
+    expect(visibleFooter(state, mode, seen)).toBe(footer)
   })
 })
 

@@ -223,6 +223,21 @@ export function footerOf(state: Pick<PagedListState<unknown>, 'list' | 'failed' 
   return 'loading'
 }
 
+/**
+ * When the footer line shows: `always` (the loading line whenever more may
+ * come), or `atBottom` (no line in a round until its bottom is reached: a
+ * full first page shows none, a short one its end line only once scrolled
+ * to).
+ */
+export type FooterMode = 'always' | 'atBottom'
+
+/** The footer line as shown, given whether the bottom was reached in this round. */
+export function visibleFooter(state: Pick<PagedListState<unknown>, 'list' | 'failed' | 'ended'>, mode: FooterMode, bottomSeen: boolean): ListFooter {
+  const footer = footerOf(state)
+  if (mode === 'atBottom' && !bottomSeen && footer !== 'error') return 'none'
+  return footer
+}
+
 export interface ScrollMetrics {
   scrollTop: number
   scrollHeight: number

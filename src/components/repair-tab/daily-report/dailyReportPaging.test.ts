@@ -1,6 +1,31 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { DailyReportListQuery, DailyReportRow } from '@/types/dailyReport'
-import { DAILY_PAGE_SIZE, DailyReportPaging } from './dailyReportPaging'
+import { createPagedList, createPagedListState, visibleFooter } from '@/utils/pagedList'
+import { DAILY_PAGE_SIZE, dailyReportPages } from './dailyReportPaging'
+
+const FOOTER = { none: '', loading: 'loading', end: 'nomore', error: 'error' } as const
+
+/** The list as the tab drives it: a pull-down, an arrival at the bottom, and the footer it shows. */
+class DailyReportPaging {
+  private readonly list
+  private readonly paged = createPagedListState<DailyReportRow>()
+  private bottomSeen = false
+  constructor(pid: string | number, fetch: (query: DailyReportListQuery) => Promise<DailyReportRow[] | null>) {
+    this.list = createPagedList(this.paged, dailyReportPages(pid, fetch))
+  }
+  get state() {
+    const s = this.paged
+    return { lists: s.list, status: FOOTER[visibleFooter(s, 'atBottom', this.bottomSeen)], loaded: s.loaded, failed: s.failed && s.list.length === 0 }
+  }
+  refresh() {
+    this.bottomSeen = false
+    return this.list.refresh()
+  }
+  more() {
+    if (this.paged.loaded) this.bottomSeen = true
+    return this.list.load()
+  }
+}
 
 const rows = (from: number, n: number): DailyReportRow[] =>
   Array.from({ length: n }, (_, i) => ({ did: from + i, daily_date: '2026-12-01', project_stat: 4, pre_done_date_text: '', stat: 1 }))
@@ -69,14 +94,14 @@ describe('the daily-report pages', () => {
     expect(paging.state).toMatchObject({ lists: [], status: '', loaded: true, failed: false })
   })
 
-  it('a failed page keeps the cards and is asked for again at the next arrival', async () => {
+  it('a failed page keeps the cards, offers a retry and is asked for again at the next arrival', async () => {
     const fetch = server(60)
     const paging = new DailyReportPaging(1, fetch)
     await paging.refresh()
     fetch.mockRejectedValueOnce({ code: 500 })
     await paging.more()
     expect(paging.state.lists).toHaveLength(25)
-    expect(paging.state.status).toBe('')
+    expect(paging.state.status).toBe('error')
     await paging.more()
     expect(fetch.mock.calls.at(-1)![0].idx).toBe(2)
     expect(paging.state.lists).toHaveLength(50)
