@@ -41,6 +41,10 @@ export {
 } from './media'
 export type { MediaSource, PickedFile, PickedVideo, MediaError, VideoQuality, PermissionState, PermissionAnswer, PosterDrawing, PosterPart, SharedAudioPlayer } from './media'
 export { cropSquareImage } from './imageCrop'
+export {
+  openDatabase, isOpenDatabase, closeDatabase, executeSql, selectSql, transaction, removeDatabaseFile, configureSqlite, createMemorySqlFiles,
+} from './sqlite'
+export type { SqlValue, SqlRow, SqlStatement, SqlInput, SqlFileStore } from './sqlite'
 export { sealSecret, unsealSecret } from './secureStore'
 export { privacyAgreed, forgetPrivacyAgreed } from './privacy'
 export { getRecorderManager } from './media/recorder'
