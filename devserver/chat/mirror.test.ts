@@ -111,3 +111,24 @@ describe('server mirror of the chat', () => {
     expect((await post('/mgr/user/chat/message/conversation', { conversation_id: 'C2C2002' })).code).toBe(400)
   })
 })
+
+describe("the older generation's record of a conversation", () => {
+  it('counts what the caller may read and pages it by 15, the newest page first', async () => {
+    const base = (await get('/mgr/user/chat/record/data/count', { conversation_id: 'C2C2002', conversation_type: 'C2C' })).data as number
+    for (let i = 0; i < 16; i++) await rig.inject({ from: '2002', to: '1002', type: 'TIMTextElem', payload: { text: `r${i}` } })
+    expect((await get('/mgr/user/chat/record/data/count', { conversation_id: 'C2C2002', conversation_type: 'C2C' })).data).toBe(base + 16)
+    const page0: ChatMessage[] = (await get('/mgr/user/chat/record/data', { idx: 0, conversation_id: 'C2C2002', conversation_type: 'C2C' })).data
+    expect(page0.map((m) => m.payload.text)).toEqual(Array.from({ length: 15 }, (_, i) => `r${i + 1}`))
+    const page1: ChatMessage[] = (await get('/mgr/user/chat/record/data', { idx: 1, conversation_id: 'C2C2002', conversation_type: 'C2C' })).data
+    expect(page1.at(-1)?.payload.text).toBe('r0')
+  })
+
+  it("refuses a conversation the caller is not in and a type it does not know", async () => {
+    for (const path of ['/mgr/user/chat/record/data', '/mgr/user/chat/record/data/count']) {
+      const outsider = await get(path, { idx: 0, conversation_id: 'GROUP999', conversation_type: 'GROUP' })
+      expect(outsider.data).toMatchObject({ errcode: 10010 })
+    }
+    const odd = await get('/mgr/user/chat/record/data/count', { conversation_id: 'C2C2002', conversation_type: "C2C' OR 1=1" })
+    expect(odd.code).not.toBe(200)
+  })
+})

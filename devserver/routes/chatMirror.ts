@@ -11,6 +11,8 @@ import { conversationIdFor, type MessageRow } from '../chat/records'
 /** How many archived messages one request gets at most (more when the last second holds more) */
 const ARCHIVE_PAGE = 20
 const SEARCH_LIMIT = 1000
+/** The older generation's record pages */
+const LEGACY_RECORD_PAGE = 15
 
 /** `conversation_ids` as the app sends it: a JSON list, repeated keys, or a comma-separated text */
 function idList(q: Fields): string[] {
@@ -115,6 +117,35 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
           .all(...params, edge.time, edge.sequence) as MessageRow[]
         rows = rows.concat(rest)
       }
+      return ok(store.records({ userID: me, storageBase: storageBaseOf(req) }, rows.reverse()))
+    })
+  })
+
+  /** The older generation's record of a conversation: what it holds for the caller, counted and in pages of 15, the newest page first. */
+  const recordWhere = 'm.conv_key = ? AND m.sequence > ? AND NOT EXISTS (SELECT 1 FROM chat_hidden h WHERE h.user_id = ? AND h.message_id = m.id)'
+  function recordScope(req: FastifyRequest): { me: string; params: unknown[] } {
+    const me = chatUserOf(req)
+    const q = fieldsOf(req.query, 'query')
+    const conversationID = text(q, 'conversation_id', { required: true, max: 200 })
+    const type = text(q, 'conversation_type', { max: 20 })
+    if (type && type !== 'C2C' && type !== 'GROUP' && type !== '@TIM#SYSTEM') throw new BadInput('conversation_type must be C2C, GROUP or @TIM#SYSTEM')
+    const ref = store.resolve(me, conversationID)
+    const conv = store.convRow(me, conversationID)
+    return { me, params: [ref.key, Math.max(ref.fromSeq - 1, conv?.cleared_seq ?? 0), me] }
+  }
+
+  app.get('/mgr/user/chat/record/data/count', async (req) => chatReply(() => {
+    const { params } = recordScope(req)
+    const row = ctx.db.prepare(`SELECT count(*) AS n FROM chat_messages m WHERE ${recordWhere}`).get(...params) as { n: number }
+    return ok<number>(row.n)
+  }))
+
+  app.get('/mgr/user/chat/record/data', async (req) => {
+    const idx = int(fieldsOf(req.query, 'query'), 'idx', { min: 0, max: 100_000, fallback: 0 })
+    return chatReply(() => {
+      const { me, params } = recordScope(req)
+      const rows = ctx.db.prepare(`SELECT m.* FROM chat_messages m WHERE ${recordWhere} ORDER BY m.sequence DESC LIMIT ? OFFSET ?`)
+        .all(...params, LEGACY_RECORD_PAGE, idx * LEGACY_RECORD_PAGE) as MessageRow[]
       return ok(store.records({ userID: me, storageBase: storageBaseOf(req) }, rows.reverse()))
     })
   })

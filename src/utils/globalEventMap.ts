@@ -27,6 +27,8 @@ export const GlobalEvent = {
   confirmChooseAt: 'confirmChooseAt',
   /** "Logout": the account was cancelled; an open settings page logs out */
   Logout: 'Logout',
+  /** { isPlay, message } from the older generation's video element: a host that plays its videos listens */
+  videoPlayerHandler: 'videoPlayerHandler',
 } as const
 
 export type GlobalEventName = (typeof GlobalEvent)[keyof typeof GlobalEvent]
@@ -50,6 +52,8 @@ export interface GlobalEventPayloads {
   checkItem: Record<string, unknown> | typeof CHECK_ITEM_CLEAR
   confirmChooseAt: FriendRecord[]
   Logout: typeof LOGOUT_PAYLOAD
+  /** `message` is the chat message whose video was tapped */
+  videoPlayerHandler: { isPlay: boolean; message: unknown }
 }
 
 /** `isRefresh` carrying chosen labels rather than one of its two texts. */
