@@ -115,7 +115,7 @@ function persist(entry: OpenDatabase): Promise<void> {
     .then(() => fileStore().write(path, bytes))
     .catch((e: unknown) => {
       // the database goes on in memory; the next write tries again
-      console.warn(`${LOG_TAG} could not store ${path}`, e)
+      console.warn(LOG_TAG, `could not store ${path}`, e)
     })
   return entry.saving
 }

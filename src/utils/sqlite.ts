@@ -206,7 +206,7 @@ async function withDatabase<T>(name: string, path: string, work: () => Promise<T
   try {
     await closeDatabase({ name })
   } catch (e) {
-    console.warn(`${LOG_TAG} could not close ${name}`, e)
+    console.warn(LOG_TAG, `could not close ${name}`, e)
   }
   if (!outcome.ok) throw outcome.error
   return outcome.value
@@ -252,7 +252,7 @@ export const sqliteUtil = {
     try {
       await closeDatabase({ name: dbNameOrTest })
     } catch (e) {
-      console.warn(`${LOG_TAG} could not close ${dbNameOrTest}`, e)
+      console.warn(LOG_TAG, `could not close ${dbNameOrTest}`, e)
     }
     return 'success!'
   },
