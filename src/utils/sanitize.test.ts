@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h, withDirectives } from 'vue'
 import { mount } from '@vue/test-utils'
 import { emojiAddress } from '@/utils/emojiTable'
-import { sanitizeHtml, vSafeHtml } from './sanitize'
+import { safeSpanStyle, sanitizeHtml, vSafeHtml } from './sanitize'
 
 const storage = 'http://127.0.0.1:8080/storage/'
 const smile = emojiAddress('[微笑]')!
@@ -25,9 +25,32 @@ describe('sanitizeHtml', () => {
     ['an svg with onload', '<svg onload="window.__x=1"><circle/></svg>ok', 'ok'],
     ['an iframe', '<iframe src="https://evil.example"></iframe>ok', 'ok'],
     ['styles and classes', '<span style="position:fixed" class="x">y</span>', '<span>y</span>'],
+    [
+      'a mention keeps its colour, size, weight and margin',
+      "<span style='font-size: 28rpx;font-weight:400;font-family: PingFang SC-Regular, PingFang SC;color: #476BEE;margin-left:10rpx'>@Erik</span>",
+      '<span style="font-size: calc(var(--rpx) * 28); font-weight: 400; color: #476BEE; margin-left: calc(var(--rpx) * 10)">@Erik</span>',
+    ],
+    ['a style on anything but a span', '<b style="color: red">x</b>', '<b>x</b>'],
+    ['a style that hides or covers', '<span style="display:none;position:fixed;inset:0;color:red">x</span>', '<span style="color: red">x</span>'],
     ['nothing', null, ''],
   ])('%s', (_name, input, expected) => {
     expect(sanitizeHtml(input, storage)).toBe(expected)
+  })
+})
+
+describe('safeSpanStyle', () => {
+  it.each([
+    ['colour forms', 'color: #476bee; color: rgb(71, 107, 238); color: blue', 'color: #476bee; color: rgb(71, 107, 238); color: blue'],
+    ['sizes in px, rpx and em', 'font-size: 14px; margin: 0 10rpx; margin-right: 1.5em', 'font-size: 14px; margin: 0 calc(var(--rpx) * 10); margin-right: 1.5em'],
+    ['already converted lengths stay as they are', 'margin-left: calc(var(--rpx) * 10)', 'margin-left: calc(var(--rpx) * 10)'],
+    ['a url in a value', 'color: url(https://evil.example/x)', ''],
+    ['an expression', 'font-size: expression(alert(1))', ''],
+    ['a calc of anything else', 'margin-left: calc(100vw - 1px)', ''],
+    ['a property outside the list', 'background-image: url(x); position: absolute', ''],
+    ['an important mark', 'color: red !important', ''],
+    ['nothing', '', ''],
+  ])('%s', (_name, style, kept) => {
+    expect(safeSpanStyle(style)).toBe(kept)
   })
 })
 

@@ -4,7 +4,9 @@
  * and every place that shows it goes through here. An allow-list, not a
  * block-list: text, line breaks, a few inline tags, and images only from
  * our object storage or our own emoji set. No handlers, no scripts, no
- * styles, no links (so no `javascript:` either).
+ * links (so no `javascript:` either), and no styles but a span's colour,
+ * size, weight and margins (the look of an "@Name" mention), each value
+ * checked against a strict form.
  */
 import DOMPurify from 'dompurify'
 import type { Directive } from 'vue'
@@ -12,7 +14,7 @@ import { settings } from '@/platform/config'
 import { emojiMap, emojiUrl } from '@/utils/emojiTable'
 
 const ALLOWED_TAGS = ['br', 'p', 'span', 'b', 'strong', 'i', 'em', 'u', 's', 'del', 'sub', 'sup', 'small', 'img']
-const ALLOWED_ATTR = ['src', 'alt', 'width', 'height']
+const ALLOWED_ATTR = ['src', 'alt', 'width', 'height', 'style']
 const PURIFY_CONFIG = {
   ALLOWED_TAGS,
   ALLOWED_ATTR,
@@ -27,6 +29,37 @@ let emojiAddresses: Set<string> | undefined
 function isEmojiAddress(src: string): boolean {
   emojiAddresses ??= new Set(Object.values(emojiMap).map((file) => emojiUrl + file))
   return emojiAddresses.has(src)
+}
+
+const LENGTH = String.raw`(?:0|-?\d+(?:\.\d+)?(?:px|rpx|em|rem|%)|calc\(var\(--rpx\) \* -?\d+(?:\.\d+)?\))`
+const STYLE_VALUES: Record<string, RegExp> = {
+  color: /^(?:#[0-9a-f]{3,8}|rgba?\(\s*\d{1,3}%?\s*(?:,\s*\d{1,3}%?\s*){2}(?:,\s*(?:0|1|0?\.\d+)\s*)?\)|[a-z]{3,20})$/i,
+  'font-size': new RegExp(`^${LENGTH}$`),
+  'font-weight': /^(?:[1-9]00|normal|bold|bolder|lighter)$/,
+  margin: new RegExp(`^${LENGTH}(?: ${LENGTH}){0,3}$`),
+  'margin-left': new RegExp(`^${LENGTH}$`),
+  'margin-right': new RegExp(`^${LENGTH}$`),
+  'margin-top': new RegExp(`^${LENGTH}$`),
+  'margin-bottom': new RegExp(`^${LENGTH}$`),
+}
+const RPX = /(-?\d+(?:\.\d+)?)rpx\b/g
+
+/**
+ * A span's style reduced to the properties and value forms above; layout
+ * units ("rpx", 750 to the column's width) become the app's own measure.
+ * Empty when nothing is left.
+ */
+export function safeSpanStyle(style: string): string {
+  const kept: string[] = []
+  for (const declaration of style.split(';')) {
+    const at = declaration.indexOf(':')
+    if (at === -1) continue
+    const name = declaration.slice(0, at).trim().toLowerCase()
+    const value = declaration.slice(at + 1).trim().replace(/\s+/g, ' ').replace(RPX, (_m, n: string) => `calc(var(--rpx) * ${Number(n)})`)
+    const form = Object.hasOwn(STYLE_VALUES, name) ? STYLE_VALUES[name] : undefined
+    if (form?.test(value)) kept.push(`${name}: ${value}`)
+  }
+  return kept.join('; ')
 }
 
 /** Whether an image address may be shown: our storage (by its base address) or one of our emoji. */
@@ -53,6 +86,11 @@ export function sanitizeHtml(html: unknown, storageBaseUrl: string = settings.st
   const text = String(html)
   if (text === '') return ''
   const dropForeignImages = (node: Element) => {
+    if (node.hasAttribute?.('style')) {
+      const style = node.nodeName === 'SPAN' ? safeSpanStyle(node.getAttribute('style') ?? '') : ''
+      if (style) node.setAttribute('style', style)
+      else node.removeAttribute('style')
+    }
     if (node.nodeName !== 'IMG') return
     if (!isAllowedImageSource(node.getAttribute('src') ?? '', storageBaseUrl)) node.remove()
   }
