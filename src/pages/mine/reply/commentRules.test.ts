@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { MyCommentRecord } from '@/types/topic'
-import { deletable, opensAuthor, postVideoCover, replyImages, videoAddress } from './commentRules'
+import { deletable, opensAuthor, videoCover, replyImages, videoAddress } from './commentRules'
 
 const entry = (over: Partial<MyCommentRecord>): MyCommentRecord => ({
   Topic: 1, TopicAvatar: '', TopicNickName: 'A', TopicTime: '', TopicContent: '', TopicImgPackJson: [],
@@ -12,14 +12,15 @@ describe('own comment entry', () => {
   it.each([
     ['https://cdn/x.jpg', 'https://cdn/x.jpg'],
     ['vod/x_0.jpg', 'http://oss/vod/x_0.jpg'],
-    ['http://plain/x.jpg', 'http://oss/http://plain/x.jpg'],
+    ['http://127.0.0.1:8080/storage/x_0.jpg', 'http://127.0.0.1:8080/storage/x_0.jpg'],
   ])('cover %s shows as %s', (VodImg, shown) => {
-    expect(postVideoCover(entry({ VodImg }), 'http://oss')).toBe(shown)
+    expect(videoCover(entry({ VodImg }), 'http://oss')).toBe(shown)
   })
 
   it.each([
     ['https://cdn/v.mp4', 'https://cdn/v.mp4'],
     ['vod/v.mp4', 'http://oss/vod/v.mp4'],
+    ['http://127.0.0.1:8080/storage/vod/v.mp4', 'http://127.0.0.1:8080/storage/vod/v.mp4'],
   ])('video %s plays %s', (VodSrc, played) => {
     expect(videoAddress(entry({ VodSrc }), 'http://oss/')).toBe(played)
   })

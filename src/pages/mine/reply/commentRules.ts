@@ -1,16 +1,12 @@
 /** What the own-comments list derives from one entry. */
 import type { MediaImage, MyCommentRecord } from '@/types/topic'
+import { storageAddress } from '@/utils/mediaAddress'
 
-const joinBase = (base: string, path: string): string =>
-  base === '' || base.endsWith('/') || path.startsWith('/') ? base + path : `${base}/${path}`
-
-/** The post block's video cover: an https address as it comes, anything else behind the storage base. */
-export const postVideoCover = (entry: MyCommentRecord, storageBase: string): string =>
-  entry.VodImg.includes('https') ? entry.VodImg : joinBase(storageBase, entry.VodImg)
+/** The video cover of either block: a full address as it comes, a bare path behind the storage base. */
+export const videoCover = (entry: MyCommentRecord, storageBase: string): string => storageAddress(entry.VodImg, storageBase)
 
 /** The address the video page plays, from either block. */
-export const videoAddress = (entry: MyCommentRecord, storageBase: string): string =>
-  entry.VodSrc.includes('https') ? entry.VodSrc : joinBase(storageBase, entry.VodSrc)
+export const videoAddress = (entry: MyCommentRecord, storageBase: string): string => storageAddress(entry.VodSrc, storageBase)
 
 /** The reply's images; the empty text (or anything not a list) means none. */
 export const replyImages = (entry: MyCommentRecord): MediaImage[] =>
