@@ -113,3 +113,24 @@ test('in Russian the long publish button of the demand editor leaves the header 
   expect(gap.between).toBeGreaterThanOrEqual(-1)
   expect(gap.inside).toBeGreaterThanOrEqual(-1)
 })
+
+test('a demo application whose grant fails is completed with the failure on screen, not a success', async ({ page }) => {
+  const client = await account(page.request, 'demo-applicant')
+  const staff = await account(page.request, 'demo-handler', true)
+  const token = (who: { user: unknown }) => String((who.user as { token: string }).token)
+  const saved = await (await page.request.post(`/mgr/biz/demand/save?token=${token(client)}`, {
+    data: { demandType: 5, Content: 'Type:\tApply for DEMO\nName:\tDemo applicant', imgPack: '[]', VodSrc: '', VodImg: '' },
+  })).json() as { data: number }
+  const dkey = saved.data
+  await page.request.post(`/mgr/biz/demand/assign?token=${token(staff)}`, { form: { dkey, acceptAcc: staff.uid } })
+
+  await startApp(page, staff.user)
+  await page.route('**/mgr/biz/person/save/add**', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, message: '', data: 'fail' }) }))
+  const finished = page.waitForResponse((r) => r.url().includes('/staff/biz/demand/finished'))
+  await open(page, `/${DETAIL}?dkey=${dkey}`)
+  await shown(page, DETAIL).getByTestId('confirm-demand').click()
+  await page.getByTestId('confirm-dialog').getByRole('button', { name: 'OK' }).click()
+  await finished
+  await expectBanner(page, 'Save failed')
+  await expect(page.getByTestId('banner').filter({ hasText: 'Enquiry completed' })).toHaveCount(0)
+})
