@@ -59,6 +59,7 @@ function harness(query: EditQuery, userType: number, over: Partial<EditDeps> = {
     t: (key) => `<${key}>`,
     loadItem: vi.fn(async () => record()),
     loadPricePermission: vi.fn(async () => 1),
+    loadPriceView: vi.fn(async () => 1),
     send: vi.fn(async (form: ItemSaveForm) => { sent.push(form); return { Iid: 7 } }),
     announceSaved: vi.fn(),
     tip: (type, message) => { tips.push([type, message]) },
@@ -126,6 +127,16 @@ describe('the level matrix', () => {
 })
 
 describe('an owner adding an item', () => {
+  it.each([[1, false], [0, true]])('with the price view right %d, the price, discount and amount fields are withheld: %s', async (flag, withheld) => {
+    const { model, deps } = harness({ stat: 1, project: 3202, iid: 7, levelStr: 'W', template: 2 }, OWNER, { loadPriceView: vi.fn(async () => flag) })
+    await model.load()
+    await flush()
+    expect(deps.loadPriceView).toHaveBeenCalledWith('3202')
+    expect(model.state.pricesWithheld).toBe(withheld)
+    expect(model.priceLocked()).toBe(withheld)
+  })
+
+
   it('stays in add mode: nothing is loaded and the item goes as an addition waiting for HALVOREN', async () => {
     const { model, deps, sent } = harness({ stat: 1, project: 3201, iid: 7, levelStr: 'W', template: 2 }, OWNER)
     await model.load()

@@ -27,6 +27,8 @@ export interface EditDeps {
   t(path: string): string
   loadItem(project: string, iid: string): Promise<ProjectItemRecord | null>
   loadPricePermission(project: string): Promise<unknown>
+  /** an owner's right to see the project's prices; the server keeps the stored price of anyone without it */
+  loadPriceView(project: string): Promise<unknown>
   send(form: ItemSaveForm): Promise<unknown>
   /** `updateProjectItem` with 1 */
   announceSaved(): void
@@ -84,7 +86,7 @@ export function createItemEditModel(query: EditQuery, userType: number, deps: Ed
     /** raised while a tap on the button may send */
     ready: true,
     discounted: template === 2,
-    /** the loaded line came without its prices (the user may not see them): no price, discount or amount field */
+    /** the user may not see the prices (the loaded line came without them, or an owner lacks the right): no price, discount or amount field */
     pricesWithheld: false,
     /** the item's load in edit and suggestion modes; an addition is ready at once */
     loadState: 'ready' as 'loading' | 'ready' | 'empty' | 'error',
@@ -134,6 +136,11 @@ export function createItemEditModel(query: EditQuery, userType: number, deps: Ed
     if (isStaff) {
       deps.loadPricePermission(project).then((flag) => {
         state.pricePermission = Number(flag) === 1 ? 1 : 0
+      }, () => undefined)
+    } else {
+      // an owner who may not see the prices would type a price the server drops: offer none
+      deps.loadPriceView(project).then((flag) => {
+        if (Number(flag) !== 1) state.pricesWithheld = true
       }, () => undefined)
     }
   }
