@@ -143,3 +143,24 @@ test('the card on the post page answers the post in its own sheet', async ({ pag
   await expect(shown(page, DETAIL).getByTestId('reply-content').first()).toHaveText('Sent this morning.')
   await expect(card.getByTestId('article-comment')).toContainText('1')
 })
+
+test('a post opened from its card shows at once from the card, its replies filled in behind it', async ({ page, request }) => {
+  const { uid, user } = await freshAccount(request, 'card.' + 'handoff')
+  const tid = await newPost(request, uid, '<p>Rudder bearing clearances measured.</p>')
+  let release!: () => void
+  const held = new Promise<void>((resolve) => { release = resolve })
+  await page.route('**/bbs/topic/info**', async (route) => {
+    await held
+    await route.continue()
+  })
+  await startApp(page, user)
+  const card = page.locator(`.ormel-page[data-route="pages/home/index"] [data-tid="${tid}"]`)
+  await card.getByTestId('article-body').click()
+  const detail = shown(page, DETAIL)
+  // the server has not answered yet: the card's own data is on the page
+  await expect(detail.getByTestId('topic')).toContainText('Rudder bearing clearances measured.')
+  await expect(detail.getByTestId('replies-loading')).toBeVisible()
+  release()
+  await expect(detail.getByTestId('replies-loading')).toBeHidden()
+  await expect(detail.getByRole('heading', { name: 'Comments' })).toBeVisible()
+})

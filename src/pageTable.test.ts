@@ -13,6 +13,13 @@ describe('page table', () => {
     expect(pages.filter((p) => p.isEntry).map((p) => p.path)).toEqual(['pages/home/index'])
   })
 
+  it('names only routes of the table as the pages a page opens next', () => {
+    const paths = new Set(pages.map((p) => p.path))
+    const named = pages.flatMap((p) => p.opensNext ?? [])
+    expect(named.length).toBeGreaterThan(0)
+    expect(named.filter((r) => !paths.has(r))).toEqual([])
+  })
+
   it.each([
     ['platform navigation bar', (p: RouteEntry) => p.navBar === 'platform', 37],
     ['own header', (p: RouteEntry) => p.navBar === 'own', 69],

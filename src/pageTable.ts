@@ -30,7 +30,7 @@ const bare = <P extends string>(path: P): Entry<P> => ({ path, navBar: 'platform
 
 export const pages = [
   // home and shared pages
-  own('pages/home/index', { isTabBar: true, tabBarIndex: 0, isQuit: true, isEntry: true, ...float, ...white, ...noPullDown, disableScroll: false }),
+  own('pages/home/index', { isTabBar: true, tabBarIndex: 0, isQuit: true, isEntry: true, ...float, ...white, ...noPullDown, disableScroll: false, opensNext: ['pages/article/detail/index', 'pages/user/index', 'pages/demand/index', 'pages/login/index'] }),
   own('pages/image-preview/index', { animationType: 'zoom-out' }),
   bar('components/compress/index', '', noPullDown),
   entry({ path: 'components/article-item/index', navBar: 'platform', title: '', ...editor }),
@@ -64,7 +64,7 @@ export const pages = [
   bar('pages/mine/setting/privacy-policy/privacy-policy-ru/index', 'Ormel Политика конфиденциальности'),
 
   // Me pages
-  own('pages/mine/index', { isTabBar: true, tabBarIndex: 3, isQuit: true, ...float, ...white }),
+  own('pages/mine/index', { isTabBar: true, tabBarIndex: 3, isQuit: true, ...float, ...white, opensNext: ['pages/mine/setting/index', 'pages/mine/info/index', 'pages/about/index'] }),
   bar('pages/mine/attention/index', '关注', resize),
   bar('pages/mine/score-rule/index', '积分规则'),
   bar('pages/mine/medal/index', '我的勋章'),
@@ -83,7 +83,7 @@ export const pages = [
   own('pages/user/complaints/index'),
 
   // client repair projects
-  own('pages/client/repair/index', { isTabBar: true, tabBarIndex: 1, isQuit: true, ...resize }),
+  own('pages/client/repair/index', { isTabBar: true, tabBarIndex: 1, isQuit: true, ...resize, opensNext: ['pages/client/repair/detail/index'] }),
   own('pages/client/repair/spare-parts/edit/index'),
   own('pages/client/repair/spare-parts/recipient/index'),
   own('pages/client/repair/spare-parts/supplier/index'),
@@ -125,7 +125,7 @@ export const pages = [
   own('pages/AI-chat/index', { ...float, ...white, ...noPullDown, disableScroll: false, ...resize }),
 
   // chat
-  own('pages/ImKit/ImPages/ImConversation/index', { isTabBar: true, tabBarIndex: 2, isQuit: true, ...float }),
+  own('pages/ImKit/ImPages/ImConversation/index', { isTabBar: true, tabBarIndex: 2, isQuit: true, ...float, opensNext: ['pages/ImKit/ImPages/ImChat/index'] }),
   own('pages/ImKit/ImPages/ImChat/components/message-input/message/develop', resize),
   bar('pages/ImKit/ImPages/ImChat/components/message-input/index', '', editor),
   bar('pages/ImKit/ImPages/ImConversation/create', '选择联系人', noScrollbar),

@@ -32,6 +32,7 @@ export { createChart } from './chart'
 export type { ChartHandle } from './chart'
 export type { SocketTask } from './socket'
 export { settings } from './config'
+export { afterNextPaint } from './schedule'
 export { configureRuntime } from './runtimeConfig'
 export type { AppConfig, RouteEntry, TabBarItemConfig, AnimationType } from './pageTable'
 export {

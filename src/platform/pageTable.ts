@@ -38,6 +38,8 @@ export interface RouteEntry {
   /** a back press leaves the app instead of closing a page */
   isQuit?: true
   isEntry?: true
+  /** the pages this one commonly opens: their code is fetched ahead while the app is idle once it is shown */
+  opensNext?: string[]
 }
 
 export interface TabBarItemConfig {

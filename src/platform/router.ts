@@ -9,6 +9,7 @@ import { computed, markRaw, reactive, type Component } from 'vue'
 import { createPageHooks, runHooks, runAppHooks, type LaunchOptions, type PageHooks, type PageQuery, type PageHookName, type PageHookMap } from './lifecycle'
 import type { AnimationType, RouteEntry } from './pageTable'
 import { hasRuntimeConfig, runtimeConfig } from './runtimeConfig'
+import { prefetchAround } from './prefetch'
 import { normalizeRoute, onTabPagePathChange, resetTabBar, tabIndexOf } from './tabBarState'
 import type { HistoryAdapter, HistoryState } from './history'
 
@@ -188,6 +189,7 @@ function syncVisibility(): void {
   if (top && !top.shown && want(top)) {
     top.shown = true
     fire(top, 'show')
+    prefetchAround(top.route)
   }
   if (typeof document !== 'undefined') {
     document.title = top?.title || runtimeConfig().app.name

@@ -1,7 +1,7 @@
 /**
  * The paging machine of the lists that show their cached first page at once
  * (the home feed's topic tabs, a project's progress feed): page 1 from the
- * server with a longer cache fill beside it, the next pages out of that
+ * server with a longer cache fill beside it (or right after it), the next pages out of that
  * fill without a request, and the pages past it from the server again.
  *
  * Every restart (a refresh, a reload, a freshness reset) begins a new
@@ -54,6 +54,12 @@ export interface PagerRules {
    * list waits for a restart (a retry button, a pull-down).
    */
   retryFirstAfterFailure: boolean
+  /**
+   * The fill is sent once page 1 is answered and its posts had a frame to
+   * show (`afterShown`), so the long reply does not compete with the short
+   * one on the first screen; otherwise both go out together.
+   */
+  fillAfterFirst?: { afterShown(): Promise<void> }
 }
 
 export function createPagerState<T>(): PagerState<T> {
@@ -121,7 +127,11 @@ export function createCachedPager<T extends PagedItem>(state: PagerState<T>, sou
       firstOut = null
       source.closeRefresher()
     })
-    const fill = source.fetchFill().then(
+    const fillAfter = rules.fillAfterFirst
+    const asked = fillAfter
+      ? first.then(() => fillAfter.afterShown()).then(() => (current() ? source.fetchFill() : null))
+      : source.fetchFill()
+    const fill = asked.then(
       (reply) => {
         if (!current()) return
         filled = true

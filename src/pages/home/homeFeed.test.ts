@@ -11,7 +11,7 @@ interface Pending {
 }
 
 /** A feed over a fake server whose replies the test releases by hand. */
-function rig(initialCache: Record<string, TopicRecord[]> = {}) {
+function rig(initialCache: Record<string, TopicRecord[]> = {}, extra: Partial<HomeFeedDeps> = {}) {
   const tabs = HOME_TABS.map(() => createTabState())
   const cache: Record<string, TopicRecord[]> = { ...initialCache }
   const pending: Pending[] = []
@@ -32,7 +32,7 @@ function rig(initialCache: Record<string, TopicRecord[]> = {}) {
       closed += 1
     },
   }
-  const feed = createHomeFeed(tabs, deps)
+  const feed = createHomeFeed(tabs, { ...deps, ...extra })
   const flush = () => new Promise((r) => setTimeout(r, 0))
   return {
     tabs, cache, pending, checks, feed, flush,
@@ -225,5 +225,25 @@ describe('freshness check', () => {
     await r.feed.checkFresh(1)
     await r.feed.checkFresh(2)
     expect(r.checks).toEqual([])
+  })
+
+  it('asks for the 100-post fill only once page 1 is answered and shown', async () => {
+    let shown!: () => void
+    const painted = new Promise<void>((resolve) => { shown = resolve })
+    const r = rig({}, { afterShown: () => painted })
+    void r.feed.load(0)
+    expect(r.pending.map((p) => p.query)).toEqual([{ type: 1, idx: 1, size: 10 }])
+    r.pending.shift()!.resolve(posts(10))
+    await r.flush()
+    expect(r.tabs[0]!.list).toHaveLength(10)
+    expect(r.pending).toHaveLength(0)
+    shown()
+    await r.flush()
+    expect(r.pending.map((p) => p.query)).toEqual([{ type: 1, idx: 1, size: 100 }])
+    r.pending.shift()!.resolve(posts(35))
+    await r.flush()
+    expect(r.cache['home_Query_list']).toHaveLength(35)
+    await r.feed.load(0)
+    expect(r.tabs[0]!.list).toHaveLength(20)
   })
 })

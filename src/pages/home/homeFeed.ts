@@ -1,6 +1,7 @@
 /**
  * The home page's four topic tabs: their page queries, the cached first page
- * then the server's, pages 2 to 9 out of one 100-post cache fill, server
+ * then the server's, pages 2 to 9 out of one 100-post cache fill (asked once
+ * page 1 is on screen), server
  * pages from 10 on, refreshing and the freshness check on show.
  *
  * Each tab pages with its own `cachedPager`: every request belongs to the
@@ -49,6 +50,11 @@ export interface HomeFeedDeps {
   readCache(key: string): TopicRecord[]
   writeCache(key: string, list: TopicRecord[]): void
   closeRefresher(): void
+  /**
+   * Settles once page 1's posts had a frame to show: the 100-post fill waits
+   * for it. Without it the fill goes out beside page 1.
+   */
+  afterShown?(): Promise<void>
 }
 
 const HOME_RULES: PagerRules = {
@@ -77,7 +83,7 @@ export function createHomeFeed(tabs: HomeTabState[], deps: HomeFeedDeps) {
       readCache: () => deps.readCache(spec.cacheKey),
       writeCache: (list) => deps.writeCache(spec.cacheKey, list),
       closeRefresher: deps.closeRefresher,
-    }, HOME_RULES)
+    }, deps.afterShown ? { ...HOME_RULES, fillAfterFirst: { afterShown: deps.afterShown } } : HOME_RULES)
   })
 
   /** The tab's loader: its next page, wherever that comes from. */

@@ -1,0 +1,54 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { configureRuntime } from './runtimeConfig'
+import { prefetchAround, resetPrefetch } from './prefetch'
+import type { AppConfig } from './pageTable'
+
+const tabs = ['pages/home/index', 'pages/mine/index']
+const app = {
+  name: 'Test',
+  tabBar: { list: tabs.map((pagePath) => ({ pagePath, iconPath: '', selectedIconPath: '', text: '' })) },
+  pages: [
+    { path: 'pages/home/index', navBar: 'own', opensNext: ['pages/detail/index', 'pages/nofile/index'] },
+    { path: 'pages/mine/index', navBar: 'own', opensNext: ['pages/detail/index', 'pages/setting/index'] },
+    { path: 'pages/detail/index', navBar: 'platform' },
+    { path: 'pages/setting/index', navBar: 'platform' },
+    { path: 'pages/nofile/index', navBar: 'platform' },
+  ],
+} as unknown as AppConfig
+
+describe('page code fetched ahead', () => {
+  let idle: (() => void)[]
+  let loaded: string[]
+  beforeEach(() => {
+    idle = []
+    loaded = []
+    resetPrefetch((fn) => idle.push(fn))
+    configureRuntime(app, (route) => (route === 'pages/nofile/index' ? null : async () => { loaded.push(route); return {} }))
+  })
+  /** runs the idle slices one by one (each queued once the page before has loaded) until none is left */
+  const runIdle = async () => {
+    for (;;) {
+      await new Promise((r) => setTimeout(r, 0))
+      const slice = idle.shift()
+      if (!slice) return
+      slice()
+    }
+  }
+
+  it('loads the other tab pages, then the pages this one opens next, one per idle slice and nothing before', async () => {
+    prefetchAround('pages/home/index')
+    expect(loaded).toEqual([])
+    idle.shift()!()
+    expect(loaded).toEqual(['pages/mine/index'])
+    await runIdle()
+    expect(loaded).toEqual(['pages/mine/index', 'pages/detail/index'])
+  })
+
+  it('asks for each route once, whichever page names it', async () => {
+    prefetchAround('pages/home/index')
+    await runIdle()
+    prefetchAround('pages/mine/index')
+    await runIdle()
+    expect(loaded).toEqual(['pages/mine/index', 'pages/detail/index', 'pages/home/index', 'pages/setting/index'])
+  })
+})

@@ -1,0 +1,64 @@
+/**
+ * Page code fetched ahead: once a page is on screen and the browser is idle,
+ * the code of the tab pages and of the pages this one opens next
+ * (`opensNext` in the page table) is loaded and run, one page per idle
+ * slice, so a later open waits neither for the network nor for parsing.
+ * Each route is asked once; a failure is left to the open itself.
+ */
+import { runtimeConfig } from './runtimeConfig'
+
+type Idle = (fn: () => void) => void
+
+const asked = new Set<string>()
+const queue: string[] = []
+let running = false
+
+const whenIdle: Idle = (fn) => {
+  const ric = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback
+  if (typeof ric === 'function') ric(fn, { timeout: 2000 })
+  else setTimeout(fn, 200)
+}
+let idle: Idle = whenIdle
+
+/** marked when the first page is fetched ahead: what loaded before it is the first screen's own */
+export const PREFETCH_MARK = 'ormel:prefetch-start'
+
+function drain(): void {
+  if (typeof performance !== 'undefined' && typeof performance.mark === 'function' && !performance.getEntriesByName(PREFETCH_MARK).length) performance.mark(PREFETCH_MARK)
+  const route = queue.shift()
+  if (route === undefined) {
+    running = false
+    return
+  }
+  const loader = runtimeConfig().resolve(route)
+  const next = () => idle(drain)
+  if (!loader) return next()
+  loader().then(next, next)
+}
+
+/** Queues the routes' code to be fetched while the app is idle. */
+export function prefetchRoutes(routes: readonly string[]): void {
+  for (const r of routes) {
+    if (asked.has(r)) continue
+    asked.add(r)
+    queue.push(r)
+  }
+  if (running || !queue.length) return
+  running = true
+  idle(drain)
+}
+
+/** What a page on screen has fetched ahead: every tab page, then the pages it opens next. */
+export function prefetchAround(route: string): void {
+  const cfg = runtimeConfig()
+  const tabs = cfg.app.tabBar.list.map((item) => item.pagePath.replace(/^\//, ''))
+  prefetchRoutes([...tabs, ...(cfg.routes.get(route)?.opensNext ?? [])].filter((r) => r !== route))
+}
+
+/** Tests: forget what was asked and run idle work through `fn`. */
+export function resetPrefetch(fn: Idle = whenIdle): void {
+  asked.clear()
+  queue.length = 0
+  running = false
+  idle = fn
+}
