@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { deflateSync } from 'node:zlib'
 
 /**
@@ -140,13 +141,24 @@ export function simplePdf(title: string, lines: string[]): Buffer {
  * file is only an MP4 file-type box: the chat shows its cover (the storage
  * serves one for every stored video) but a player cannot play it.
  */
+/** The app's packaged demo clip (a ship entering a dry dock, drawn by scripts/draw-demo-video.mjs). */
+const DEMO_CLIP = new URL('../../src/static/video/ormel.mp4', import.meta.url)
+
+/**
+ * The demo videos' file: the packaged clip, so a seeded video really plays;
+ * a bare MP4 header where the clip is missing.
+ */
 export function placeholderVideo(): Buffer {
-  const box = Buffer.alloc(24)
-  box.writeUInt32BE(24, 0)
-  box.write('ftypisom', 4, 'ascii')
-  box.writeUInt32BE(0x200, 12)
-  box.write('isommp41', 16, 'ascii')
-  return box
+  try {
+    return readFileSync(DEMO_CLIP)
+  } catch {
+    const box = Buffer.alloc(24)
+    box.writeUInt32BE(24, 0)
+    box.write('ftypisom', 4, 'ascii')
+    box.writeUInt32BE(0x200, 12)
+    box.write('isommp41', 16, 'ascii')
+    return box
+  }
 }
 
 /**

@@ -181,7 +181,7 @@ export function seed(ctx: ServerContext): void {
     t(3, 7, 36, C, 'Propeller has light cavitation on two blades, polishing will take care of it.'),
     replyTo(3, 8, 0, E, 'hullPhoto', C, 'Is this the starboard side? The red area looks fine.'),
     t(3, 8, 4, C, 'Yes, starboard. Blasting starts tomorrow at 06:00.'),
-    msg(3, 10, 15, C, 'TIMVideoFileElem', { videoUrl: ref(MEDIA.video.path), remoteVideoUrl: ref(MEDIA.video.path), videoSize: 24, videoSecond: 32, videoFormat: 'mp4', thumbUrl: ref('chat/seed/dock-walkthrough_0.jpg'), thumbWidth: 320, thumbHeight: 180, snapshotUrl: ref('chat/seed/dock-walkthrough_0.jpg') }),
+    msg(3, 10, 15, C, 'TIMVideoFileElem', { videoUrl: ref(MEDIA.video.path), remoteVideoUrl: ref(MEDIA.video.path), videoSize: sizes[MEDIA.video.path], videoSecond: 5, videoFormat: 'mp4', thumbUrl: ref('chat/seed/dock-walkthrough_0.jpg'), thumbWidth: 320, thumbHeight: 180, snapshotUrl: ref('chat/seed/dock-walkthrough_0.jpg') }),
     t(3, 10, 16, C, 'Short walk-through of the dock bottom.'),
     t(3, 11, 0, E, 'Very useful, thank you.'),
     t(3, 13, 20, E, 'Our superintendent Maria will join the project group tomorrow.'),
