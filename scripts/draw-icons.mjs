@@ -1,6 +1,7 @@
 // Renders our SVG drawings in scripts/icons/ to the PNG files the app names
 // (src/static/images/tabbar/*.png; scripts/icons/demand/ to
-// src/static/images/demand/), in the system Chromium.
+// src/static/images/demand/, scripts/icons/home/ to src/static/images/home/),
+// in the system Chromium.
 //   node scripts/draw-icons.mjs
 import { readdirSync, readFileSync, mkdirSync } from 'node:fs'
 import { basename, join } from 'node:path'
@@ -10,6 +11,7 @@ import { findChromium } from './find-chromium.mjs'
 const FOLDERS = [
   ['scripts/icons', 'src/static/images/tabbar'],
   ['scripts/icons/demand', 'src/static/images/demand'],
+  ['scripts/icons/home', 'src/static/images/home'],
 ]
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] })
 const page = await browser.newPage({ viewport: { width: 72, height: 72 } })

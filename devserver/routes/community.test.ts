@@ -30,6 +30,8 @@ describe('replies', () => {
     const body = await post()
     const mine = body.data.replies.find((r: { Rid: number }) => r.Rid === first.data)
     expect(mine).toMatchObject({ Content: content, UserName: 'Erik Lindqvist', ImgPackJson: [{ Src: expect.stringMatching(/\/storage\/cms\/a\.jpg$/) }] })
+    // the grid shows the thumbnails, the previewer the full pictures
+    expect(mine.ThumbnailImgPackJson).toEqual([{ Src: `${mine.ImgPackJson[0].Src}?imageMogr2/thumbnail/360x360` }])
     expect(mine.RepliesDetails).toEqual([expect.objectContaining({ Rid: inner.data, ReplyName: 'Erik Lindqvist', VodSrc: expect.stringMatching(/\/storage\/cms\/v\.mp4$/), VodImg: expect.stringMatching(/\/storage\/cms\/v_0\.jpg$/) })])
   })
 

@@ -116,6 +116,7 @@ interface ReplyRow {
   add_acc: number
   content: string
   img_pack: string
+  small_img_pack: string
   att_pack: string
   vod_src: string
   add_time: number
@@ -225,6 +226,17 @@ function videoCover(req: FastifyRequest, vodSrc: string): string {
   return storedUrl(req, (dot === -1 ? vodSrc : vodSrc.slice(0, dot)) + '_0.jpg')
 }
 
+/**
+ * The thumbnails of a reply's pictures: the small list it was saved with, or
+ * else each picture through the object store's thumbnail processing (the
+ * storage serves the original for it).
+ */
+function replyThumbnails(req: FastifyRequest, row: ReplyRow, images: Record<string, string>[]): Record<string, string>[] {
+  const small = packOut(req, row.small_img_pack ?? '[]')
+  if (small.length) return small
+  return images.map((image) => ({ Src: `${image.Src}?imageMogr2/thumbnail/360x360` }))
+}
+
 function replyRecord(req: FastifyRequest, row: ReplyRow, inner: boolean): Record<string, unknown> {
   const images = packOut(req, row.img_pack)
   const record: Record<string, unknown> = {
@@ -243,7 +255,7 @@ function replyRecord(req: FastifyRequest, row: ReplyRow, inner: boolean): Record
     record.ReplyName = row.reply_name ?? ''
   } else {
     record.UserAvatar = storedUrl(req, row.user_avatar)
-    record.ThumbnailImgPackJson = images
+    record.ThumbnailImgPackJson = replyThumbnails(req, row, images)
   }
   return record
 }

@@ -79,6 +79,30 @@ export function seed(ctx: ServerContext): void {
     vodSrc: video,
     attPack: [{ name: 'Docking plan, dock 2.pdf', src: plan }],
   })
+  // Erik asks with two photos; Chen Wei answers with the walk-through, a photo and the plan
+  const asked = addReply(ctx.db, {
+    tid: VIDEO_TOPIC_ID,
+    rid: 0,
+    addAcc: 1001,
+    content: 'Are the keel blocks for our ship already set? Two photos from our last docking.',
+    imgPack: JSON.stringify(pictures(ctx, VIDEO_TOPIC_ID * 10 + 1, [
+      { ...DOCK, hull: '#1f3a5f', label: 'Keel, 2025' },
+      { ...DOCK, hull: '#1f3a5f', sky: '#d9e6f2', label: 'Blocks, 2025' },
+    ])),
+    addTime: now - 60 * HOUR,
+  })
+  if (asked) {
+    addReply(ctx.db, {
+      tid: VIDEO_TOPIC_ID,
+      rid: asked,
+      addAcc: 2001,
+      content: 'Yes, set yesterday. The walk-through and the plan show them.',
+      vodSrc: video,
+      imgPack: JSON.stringify(pictures(ctx, VIDEO_TOPIC_ID * 10 + 2, [{ ...DOCK, label: 'Blocks set' }])),
+      attPack: JSON.stringify([{ name: 'Docking plan, dock 2.pdf', src: plan }]),
+      addTime: now - 58 * HOUR,
+    })
+  }
   for (const [tid, uid] of [[DEMO_TOPIC_ID, 1002], [DEMO_TOPIC_ID, 2002], [DEMO_TOPIC_ID + 1, 1001], [GALLERY_TOPIC_ID, 1001], [GALLERY_TOPIC_ID, 2001]]) addLike(ctx.db, tid, uid)
   addFavorite(ctx.db, GALLERY_TOPIC_ID, 1002, now - 20 * HOUR)
   addFavorite(ctx.db, DEMO_TOPIC_ID, 1002, now - 25 * HOUR)

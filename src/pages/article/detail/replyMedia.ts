@@ -3,12 +3,22 @@
  * no address another user stored makes every viewer's phone load from a host
  * of that user's choosing.
  */
-import type { MediaImage } from '@/types/topic'
+import type { MediaAttachment, MediaImage } from '@/types/topic'
 import { isAllowedImageSource } from '@/utils/sanitize'
 
 /** The pictures of a media list that may be shown, in their order. */
 export function shownImages(list: readonly MediaImage[] | null | undefined): string[] {
   return (list ?? []).map((m) => m.Src).filter((src) => isAllowedImageSource(src))
+}
+
+/** The entries of a media list that may be shown, as the image cells take them. */
+export function shownImageEntries(list: readonly MediaImage[] | null | undefined): MediaImage[] {
+  return (list ?? []).filter((m) => isAllowedImageSource(m.Src))
+}
+
+/** A reply's attachments that are files of our storage, each with the name it shows. */
+export function shownAttachments(list: readonly MediaAttachment[] | null | undefined): MediaAttachment[] {
+  return (list ?? []).filter((m) => typeof m.Name === 'string' && isAllowedImageSource(m.Src))
 }
 
 /** Whether a reply's video shows (its cover, playing on a tap): both addresses from our storage. */
