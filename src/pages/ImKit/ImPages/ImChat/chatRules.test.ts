@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 vi.mock('@/platform', () => import('@/api/__fakes__/platform'))
 
 import type { ChatMessage } from '@/platform/chat'
-import { chatTitle, isShown, menuPlacement, previewList, rowKind, selectable, timeLineIds, withSender } from './messageRows'
+import { chatTitle, chatTitleParts, isShown, menuPlacement, previewList, rowKind, selectable, timeLineIds, withSender } from './messageRows'
 import { mentionParts, mentionSpan, visibleText } from './mentionMarkup'
 
 function msg(ID: string, time: number): ChatMessage {
@@ -66,6 +66,14 @@ describe('header title', () => {
     [null, 'Given'],
   ])('%j → %s', (conversation, title) => {
     expect(chatTitle(conversation, 'Given')).toBe(title)
+  })
+  it.each([
+    [{ type: 'C2C', userProfile: { nick: 'Chen Wei', userID: '2001' } }, { name: 'Chen Wei', count: '' }],
+    [{ type: 'GROUP', groupProfile: { name: 'MV Nordic Star · Drydock 2026', memberCount: 4 } }, { name: 'MV Nordic Star · Drydock 2026', count: '(4)' }],
+    [{ type: 'GROUP', groupProfile: { name: 'Dock' } }, { name: 'Dock', count: '(0)' }],
+    [{ type: 'GROUP', groupProfile: { name: '', memberCount: 4 } }, { name: 'Given', count: '' }],
+  ])('keeps the member count of %j apart from the name it may cut', (conversation, parts) => {
+    expect(chatTitleParts(conversation, 'Given')).toEqual(parts)
   })
 })
 

@@ -73,12 +73,24 @@ export function timeLineIds(messages: readonly ChatMessage[]): Set<string> {
   return out
 }
 
-/** The title of the header: the peer's nick, a named group with its member count, else the name the opener gave. */
-export function chatTitle(conversation: { type?: string; userProfile?: { nick?: string; userID?: string }; groupProfile?: { name?: string; memberCount?: number } } | null, conversationName: string): string {
-  if (conversation?.type === 'C2C') return conversation.userProfile?.nick || conversation.userProfile?.userID || conversationName
+type TitledConversation = { type?: string; userProfile?: { nick?: string; userID?: string }; groupProfile?: { name?: string; memberCount?: number } } | null
+
+/**
+ * The header's title in its two parts: the name (the peer's nick, a named
+ * group's name, else the name the opener gave) and, for a named group, its
+ * member count "(N)", which the header keeps in view when it cuts a long name.
+ */
+export function chatTitleParts(conversation: TitledConversation, conversationName: string): { name: string; count: string } {
+  if (conversation?.type === 'C2C') return { name: conversation.userProfile?.nick || conversation.userProfile?.userID || conversationName, count: '' }
   const group = conversation?.groupProfile
-  if (conversation?.type === 'GROUP' && group?.name) return `${group.name}(${group.memberCount ?? 0})`
-  return conversationName
+  if (conversation?.type === 'GROUP' && group?.name) return { name: group.name, count: `(${group.memberCount ?? 0})` }
+  return { name: conversationName, count: '' }
+}
+
+/** The title of the header as one text. */
+export function chatTitle(conversation: TitledConversation, conversationName: string): string {
+  const { name, count } = chatTitleParts(conversation, conversationName)
+  return name + count
 }
 
 /** Multi-select ticks every message but recalled ones, group tips and custom messages. */
