@@ -64,7 +64,10 @@ test('a project member publishes a progress post with two photos, labels and a w
   await expect(items.getByTestId('project-item-crumb')).toHaveText(['Machinery'])
   const engine = items.getByTestId('project-item-row').filter({ hasText: 'Main engine' })
   const iid = Number(await engine.getAttribute('data-iid'))
+  // Confirm looks greyed until an item is chosen
+  await expect(items.getByTestId('project-item-confirm')).toHaveCSS('opacity', '0.5')
   await engine.locator('.row__main').click()
+  await expect(items.getByTestId('project-item-confirm')).toHaveCSS('opacity', '1')
   await items.getByTestId('project-item-confirm').click()
   await expect(editor).toBeVisible()
   await expect(editor.getByTestId('publish-item')).toContainText('Main engine')
