@@ -43,6 +43,10 @@ test('a client publishes a demand with a photo; staff pass it on and the colleag
   await page.getByTestId('type-confirm').click()
   await expect(editor.getByTestId('type-row')).toContainText('Ship Repair')
   await editor.getByTestId('add-image').click()
+  // the camera-or-album sheet: its two sources and one Cancel
+  const sheet = page.locator('.van-action-sheet:visible')
+  await expect(sheet.locator('.van-action-sheet__item')).toHaveText(['Shot', 'Select from Album'])
+  await expect(sheet.getByText('Cancel', { exact: true })).toHaveCount(1)
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator('.van-action-sheet__item:visible').nth(1).click()])
   await chooser.setFiles([{ name: 'hull.png', mimeType: 'image/png', buffer: png }])
   await expect(editor.getByTestId('demand-image')).toHaveCount(1)
