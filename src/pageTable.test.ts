@@ -14,7 +14,7 @@ describe('page table', () => {
   })
 
   it('names only routes of the table as the pages a page opens next', () => {
-    const paths = new Set(pages.map((p) => p.path))
+    const paths = new Set<string>(pages.map((p) => p.path))
     const named = pages.flatMap((p) => p.opensNext ?? [])
     expect(named.length).toBeGreaterThan(0)
     expect(named.filter((r) => !paths.has(r))).toEqual([])
