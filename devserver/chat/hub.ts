@@ -43,6 +43,9 @@ export class ChatHub implements ChatSink {
   private readonly conns = new Map<string, Connection>()
   private readonly pendingLists = new Set<string>()
   private flushScheduled = false
+  /** users kept off the service (test hook: a network that stays down) */
+  private readonly held = new Set<string>()
+  private onlineWaiters: { userID: string; resolve(): void }[] = []
   private readonly ops: Record<string, Op>
 
   constructor(readonly store: ChatStore, private readonly opts: HubOptions) {
@@ -112,6 +115,11 @@ export class ChatHub implements ChatSink {
     if (!sid || !this.store.user(userID)) {
       throw new ChatFailure(ERROR.SIGNATURE_INVALID, 'The chat signature is not valid')
     }
+    if (this.held.has(userID)) {
+      // as if the network were down: the client tries again later
+      socket.close(1013, 'Not reachable')
+      throw new ChatFailure(ERROR.NETWORK, 'The chat service is not reachable')
+    }
     // a first login has nothing to catch up on; a login after a lost connection names the last stored message it saw
     let since = p.since === undefined ? -1 : num(p, 'since', { min: 0, fallback: 0 })
     // a position past the newest message means the store was reset under the client: nothing to catch up
@@ -134,6 +142,9 @@ export class ChatHub implements ChatSink {
     if (changed.revoked.length) this.sendMessages(conn, EVENT.MESSAGE_REVOKED, changed.revoked.map((r) => r.id))
     if (changed.readByPeer.length) this.sendMessages(conn, EVENT.MESSAGE_READ_BY_PEER, changed.readByPeer.map((r) => r.id))
     this.queueLists([userID])
+    const waiting = this.onlineWaiters.filter((w) => w.userID === userID)
+    this.onlineWaiters = this.onlineWaiters.filter((w) => w.userID !== userID)
+    for (const w of waiting) w.resolve()
     return conn
   }
 
@@ -170,6 +181,31 @@ export class ChatHub implements ChatSink {
   }
 
   /**
+   * Keeps a user off the service, or lets them back (test hook: a network
+   * that stays down). While held, the user's socket is cut and every login
+   * is refused as an unreachable service would be; the client keeps trying.
+   */
+  hold(userID: string, held: boolean): boolean {
+    if (!held) return this.held.delete(userID)
+    this.held.add(userID)
+    this.drop(userID)
+    return true
+  }
+
+  /** Resolves true once the user is signed in (at once when they are), false after `ms`. */
+  whenOnline(userID: string, ms: number): Promise<boolean> {
+    if (this.conns.has(userID)) return Promise.resolve(true)
+    return new Promise((resolve) => {
+      const waiter = { userID, resolve: () => { clearTimeout(timer); resolve(true) } }
+      const timer = setTimeout(() => {
+        this.onlineWaiters = this.onlineWaiters.filter((w) => w !== waiter)
+        resolve(false)
+      }, ms)
+      this.onlineWaiters.push(waiter)
+    })
+  }
+
+  /**
    * The app-server sessions ended (logout, a new password, the account
    * cancelled): their chat sockets close (4001) and their signatures cannot
    * log in again. No kick-out event: that would make the app wipe the
@@ -191,6 +227,7 @@ export class ChatHub implements ChatSink {
   dropAll(): void {
     for (const c of this.conns.values()) c.socket.terminate()
     this.conns.clear()
+    this.held.clear()
     this.pendingLists.clear()
   }
 

@@ -53,7 +53,8 @@ const KINDS = new Set<MessageKind>([
  * The chat service's socket at /chat-service/ws, and its test hooks:
  * POST /__test/chat/inject stores and delivers a message as any user (custom
  * cards and call records, which the app never sends), POST /__test/chat/drop
- * cuts a user's socket as a network loss would.
+ * cuts a user's socket as a network loss would, POST /__test/chat/hold keeps
+ * it cut until released, GET /__test/chat/online waits for the user's login.
  */
 export default async function register(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const hub = chatHubOf(ctx)
@@ -107,5 +108,19 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
   app.post('/__test/chat/drop', async (req) => {
     const userID = text(fieldsOf(req.body), 'userID', { required: true, max: 120 })
     return ok({ dropped: hub.drop(userID) })
+  })
+
+  // a network that stays down for the chat user until released: the socket is cut and logins are refused
+  app.post('/__test/chat/hold', async (req) => {
+    const body = fieldsOf(req.body)
+    const userID = text(body, 'userID', { required: true, max: 120 })
+    const held = body.held !== false && body.held !== 'false' && body.held !== 0
+    return ok({ held: hub.hold(userID, held) && held })
+  })
+
+  // answers once the chat user is signed in (at once when they are), or after 20 s with false
+  app.get('/__test/chat/online', async (req) => {
+    const userID = text(fieldsOf(req.query, 'query'), 'userID', { required: true, max: 120 })
+    return ok({ online: await hub.whenOnline(userID, 20_000) })
   })
 }

@@ -95,3 +95,16 @@ it('200 messages through random disconnects: each arrives once in sequence order
   expect(history).toHaveLength(200)
   expect(history.map((m) => m.sequence)).toEqual(Array.from({ length: 200 }, (_, i) => i + 1))
 }, 60_000)
+
+it('a held user is kept off the service until released, then logs in again by itself', async () => {
+  const a = rig.client('1002')
+  await a.login()
+  const hold = (held: boolean) => fetch(`${rig.base}/__test/chat/hold`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userID: '1002', held }) }).then((r) => r.json())
+  expect((await hold(true)).data).toEqual({ held: true })
+  await waitFor(() => !a.kit.isReady(), 'the socket cut')
+  await expect(a.kit.sendMessage(a.kit.createTextMessage({ to: '2002', conversationType: 'C2C', payload: { text: 'away' } }))).rejects.toMatchObject({ data: { message: { status: 'fail' } } })
+  const online = fetch(`${rig.base}/__test/chat/online?userID=1002`).then((r) => r.json())
+  expect((await hold(false)).data).toEqual({ held: false })
+  expect((await online).data).toEqual({ online: true })
+  await waitFor(() => a.kit.isReady(), 'logged in again', 15_000)
+})
