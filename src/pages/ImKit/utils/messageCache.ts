@@ -164,6 +164,104 @@ export function createMessageCache(storage: PageStorage) {
     }
   }
 
+  /** The sequence a message is placed by; 0 for one the chat service has not stored. */
+  function seqOf(m: ChatMessage): number {
+    const s = Number(m.sequence)
+    return Number.isFinite(s) && s > 0 ? s : 0
+  }
+
+  /** The sequence of a page's first stored message (0 when it holds none). */
+  function firstSeq(page: readonly ChatMessage[]): number {
+    for (const m of page) if (seqOf(m) > 0) return seqOf(m)
+    return 0
+  }
+
+  /**
+   * Puts messages the chat service has stored into the conversation's pages,
+   * each once and at its place by `sequence`, whatever its `time`: a message
+   * whose `ID` is cached already is left as it is, and one that falls between
+   * cached messages (a resend, a message missed while the screen was away)
+   * goes in between them. A message still being sent or failed is never
+   * cached. Messages without a sequence (older records) go before the oldest
+   * page (`isBefore`) or after the newest one, as `insert` puts them.
+   */
+  function merge(messages: readonly ChatMessage[], conversationId?: string, isBefore = false): void {
+    const conversationID = conversationId || messages[0]?.conversationID
+    if (!conversationID) return
+    const seen = new Set<string>()
+    const stored: ChatMessage[] = []
+    const unnumbered: ChatMessage[] = []
+    for (const m of messages) {
+      if (!m?.ID || seen.has(m.ID) || m.status === 'unSend' || m.status === 'fail') continue
+      seen.add(m.ID)
+      if (seqOf(m) > 0) stored.push(m)
+      else unnumbered.push(m)
+    }
+    if (unnumbered.length) insert(unnumbered.filter((m) => !locate(conversationID, m.ID, 2)), isBefore, conversationID)
+    if (!stored.length) return
+    stored.sort((a, b) => seqOf(a) - seqOf(b))
+    const keys = pageKeys(conversationID)
+    const newest = keys.length ? readPage(keys[keys.length - 1].key) : []
+    const oldest = keys.length ? readPage(keys[0].key) : []
+    const newestLast = newest.reduce((top, m) => Math.max(top, seqOf(m)), 0)
+    // the usual cases in one write: all after the newest page, or all before the oldest
+    if (!keys.length || seqOf(stored[0]) > newestLast) {
+      const known = new Set(newest.map((m) => m.ID))
+      insert(stored.filter((m) => !known.has(m.ID)), false, conversationID)
+      return
+    }
+    const oldestFirst = firstSeq(oldest)
+    if (oldestFirst > 0 && seqOf(stored[stored.length - 1]) < oldestFirst) {
+      const known = new Set(oldest.map((m) => m.ID))
+      insert(stored.filter((m) => !known.has(m.ID)), true, conversationID)
+      return
+    }
+    for (const m of stored) place(conversationID, m)
+  }
+
+  /** One stored message at its place by sequence among the cached ones. */
+  function place(conversationID: string, message: ChatMessage): void {
+    const keys = pageKeys(conversationID)
+    const pages = keys.map((k) => readPage(k.key))
+    const s = seqOf(message)
+    let at = -1
+    for (let i = pages.length - 1; i >= 0; i--) {
+      const first = firstSeq(pages[i])
+      if (first > 0 && first <= s) { at = i; break }
+    }
+    // a stored message is found at its own sequence: here or on a neighbouring page
+    for (const i of [at - 1, at, at + 1]) if (pages[i]?.some((m) => m.ID === message.ID)) return
+    if (at < 0) {
+      insert([message], true, conversationID)
+      return
+    }
+    const page = pages[at].slice()
+    let i = page.length
+    while (i > 0 && !(seqOf(page[i - 1]) > 0 && seqOf(page[i - 1]) <= s)) i--
+    page.splice(i, 0, message)
+    if (page.length <= PAGE_LIMIT) {
+      writePage(keys[at].key, page)
+      return
+    }
+    // a full page passes its newest message on: to the next page when it has room, else to a page of its own between them
+    const moved = page.pop() as ChatMessage
+    const next = keys[at + 1]
+    if (next && pages[at + 1].length < PAGE_LIMIT) {
+      writePage(keys[at].key, page)
+      writePage(next.key, [moved, ...pages[at + 1]])
+      return
+    }
+    const key = newPageKey(conversationID, moved, keys)
+    const parsed = parseKey(key, pagePrefix(conversationID))
+    if (parsed && byPlace(keys[at], parsed) < 0 && (!next || byPlace(parsed, next) < 0)) {
+      writePage(keys[at].key, page)
+      writePage(key, [moved])
+      return
+    }
+    // times out of step with sequences leave no key between the two pages: the page holds one more
+    writePage(keys[at].key, [...page, moved])
+  }
+
   /**
    * Merges the changes of `message` (every field but `id`) into its cached
    * entry, found by the page that `id` names and the message's `ID` (or, for a
@@ -201,6 +299,7 @@ export function createMessageCache(storage: PageStorage) {
     pageLimit: PAGE_LIMIT,
     getData,
     insert,
+    merge,
     update,
     pageKeys,
     locate,

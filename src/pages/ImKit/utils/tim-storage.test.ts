@@ -125,3 +125,39 @@ describe('timStorage.update', () => {
     expect(JSON.stringify([...platform.getStorageInfoSync().keys].map((k) => platform.getStorageSync(k)))).toBe(before)
   })
 })
+
+describe('timStorage.merge', () => {
+  const without = (list: ChatMessage[], ...seqs: number[]) => list.filter((m) => !seqs.includes(m.sequence))
+  it.each<[string, () => void, (number | undefined)[][]]>([
+    ['a missing one goes between its neighbours in a page', () => {
+      timStorage.insert(without(run(1, 10), 4), false, C)
+      timStorage.merge(run(4, 1), C)
+    }, [[1, 10, 10]]],
+    ['into a full page: its newest passes to the next page, which has room', () => {
+      timStorage.insert(without(run(1, 51), 20), false, C)
+      timStorage.insert(run(52, 5), false, C)
+      timStorage.merge(run(20, 1), C)
+    }, [[1, 50, 50], [51, 56, 6]]],
+    ['into a full page before a full one: a page of its own between them', () => {
+      timStorage.insert(without(run(1, 101), 20), false, C)
+      timStorage.merge(run(20, 1), C)
+    }, [[1, 50, 50], [51, 51, 1], [52, 101, 50]]],
+    ['older and newer than the one page with room: it takes both', () => {
+      timStorage.insert(run(10, 5), false, C)
+      timStorage.merge([...run(1, 2), ...run(20, 2)], C)
+    }, [[1, 21, 9]]],
+    ['an ID cached already, or twice in the batch, is written once', () => {
+      timStorage.insert(run(1, 5), false, C)
+      timStorage.merge([...run(3, 1), ...run(6, 1), ...run(6, 1)], C)
+    }, [[1, 6, 6]]],
+    ['a message being sent or failed is never cached', () => {
+      timStorage.insert(run(1, 2), false, C)
+      timStorage.merge(run(3, 2).map((m, i) => ({ ...m, status: i ? 'fail' : 'unSend' })) as ChatMessage[], C)
+    }, [[1, 2, 2]]],
+  ])('%s', (_name, act, expected) => {
+    act()
+    expect(span(pages())).toEqual(expected)
+    const all = pages().flat()
+    expect(all).toEqual([...all].sort((a, b) => a - b))
+  })
+})

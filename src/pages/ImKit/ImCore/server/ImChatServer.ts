@@ -11,10 +11,8 @@
 import { $TIM, type ChatConversation, type ChatMessage, type ChatReply, type CreateOptions, type GroupProfile } from '@/platform/chat'
 import type { ForwardTarget, MergeForwardRequest } from './types'
 import { timStorage } from '../../utils/tim-storage'
-import { ImChatHistory, SERVICE_PAGE } from './chatHistory'
+import { ImChatHistory } from './chatHistory'
 import { buildOfflinePush } from './offlinePush'
-
-const LOG_TAG = '[pages/ImKit/ImCore/server/ImChatServer]'
 
 export type SendReply = ChatReply<{ message: ChatMessage }>
 
@@ -58,6 +56,8 @@ function targetOfId(conversationID: string): { type: ConversationKind; to: strin
 export class ImChatServer extends ImChatHistory {
   constructor() {
     super('ImChatServer')
+    // made before the chat service signed in (a reconnect, no network): its first ready event brings the list up to date
+    this.wasNotReady = !this.ImCore.isReady()
     this.bindTIMEvent()
     this.hang()
   }
@@ -78,23 +78,26 @@ export class ImChatServer extends ImChatHistory {
   /**
    * Messages of the open conversation and of the system conversation join
    * the list (a message already there is replaced) and mark their
-   * conversation read; each is cached with its own conversation.
+   * conversation read; each is cached with its own conversation, at its
+   * place by sequence, whatever its time says (an unsent message of the
+   * user's, last in the list, carries the phone's clock).
    */
   handleMessageReceived(messages: readonly ChatMessage[]): void {
-    const current = this.store.conversationID
+    if (!this.isCurrent()) return
+    const current = this.conversationID
     // a burst (the catch-up after a reconnect) marks each conversation read once
     const read = new Set<string>()
+    const own: ChatMessage[] = []
     for (const message of Array.isArray(messages) ? messages : []) {
       const system = message.conversationID === $TIM.TYPES.CONV_SYSTEM
-      if (!current || (message.conversationID !== current && !system)) continue
+      if (message.conversationID !== current && !system) continue
       read.add(message.conversationID)
+      if (!system) own.push(message)
       if (this.store.replaceMessage(message)) continue
-      const list = this.store.messageList
-      const last = list[list.length - 1]
-      this.store.setMessageList([...list, message])
+      this.store.setMessageList([...this.store.messageList, message])
       if (system) timStorageAppend(message)
-      else if (!this.firstLoading && (!last || message.time >= last.time)) this.saveLocalCacheMessageList([message], false)
     }
+    this.saveLocalCacheMessageList(own, false)
     for (const conversationID of read) this.readConversation(conversationID)
   }
 
@@ -116,8 +119,8 @@ export class ImChatServer extends ImChatHistory {
     this.replaceShown(messages)
   }
 
-  private replaceShown(messages: readonly ChatMessage[]): void {
-    if (!Array.isArray(messages) || !messages.length) return
+  protected replaceShown(messages: readonly ChatMessage[]): void {
+    if (!Array.isArray(messages) || !messages.length || !this.isCurrent()) return
     for (const entry of this.store.replaceMessages(messages)) {
       const place = typeof entry.id === 'string' ? entry.id : timStorage.locate(entry.conversationID, entry.ID)
       if (place) timStorage.update(place, withoutAppFields(entry))
@@ -128,7 +131,7 @@ export class ImChatServer extends ImChatHistory {
   handleGroupListUpdated(groups: readonly GroupProfile[]): void {
     const conversation = this.store.conversation
     const own = conversation?.groupProfile?.groupID
-    if (!conversation || !own || !Array.isArray(groups)) return
+    if (!conversation || conversation.conversationID !== this.conversationID || !own || !Array.isArray(groups)) return
     const fresh = groups.find((g) => g.groupID === own)
     if (fresh) this.store.setConversation({ ...conversation, groupProfile: fresh })
   }
@@ -136,32 +139,23 @@ export class ImChatServer extends ImChatHistory {
   private wasNotReady = false
 
   /**
-   * Back after a lost connection: what changed meanwhile in the newest
-   * window (recalls, read marks, messages) replaces or joins the list.
+   * Back after a lost connection (or signed in for the first time since this
+   * object was made): what changed meanwhile (recalls, read marks, messages)
+   * replaces or joins the list.
    */
   private handleReadyAgain(): void {
     if (!this.wasNotReady) return
     this.wasNotReady = false
-    void this.rereadNewestWindow()
+    void this.catchUp()
   }
 
-  async rereadNewestWindow(): Promise<void> {
-    const conversationID = this.store.conversationID
-    if (!conversationID) return
-    let fresh: ChatMessage[]
-    try {
-      fresh = (await this.ImCore.getMessageList({ conversationID, count: SERVICE_PAGE })).data.messageList
-    } catch (err) {
-      console.warn(LOG_TAG, 'newest messages not read again', (err as { code?: unknown })?.code)
-      return
-    }
-    if (conversationID !== this.store.conversationID) return
-    const shown = new Set(this.store.messageList.map((m) => m.ID))
-    this.replaceShown(fresh.filter((m) => shown.has(m.ID)))
-    const own = this.store.messageList.filter((m) => m.conversationID === conversationID)
-    const newest = own[own.length - 1]
-    const missing = fresh.filter((m) => !shown.has(m.ID) && (!newest || m.sequence > newest.sequence))
-    if (missing.length) this.handleMessageReceived(missing)
+  /** The newest messages read again (after a lost connection); see `catchUp`. */
+  rereadNewestWindow(): Promise<void> {
+    return this.catchUp()
+  }
+
+  protected onShownArrivals(): void {
+    this.readConversation(this.conversationID)
   }
 
   private readConversation(conversationID: string): void {
@@ -178,12 +172,15 @@ export class ImChatServer extends ImChatHistory {
    * progress for a file.
    */
   handleMessageOptions(payload: CreateOptions['payload'], kind?: string, onProgress?: UploadProgress, conversation?: ChatConversation | null): CreateOptions {
-    const current = this.store.conversation
-    const type = (conversation?.type || current?.type || targetOfId(this.store.conversationID)?.type || '') as ConversationKind
+    const stored = this.store.conversation
+    // the profile of this object's conversation only: another one may be current while its screen is under another
+    const current = stored?.conversationID === this.conversationID ? stored : null
+    const own = targetOfId(this.conversationID)
+    const type = (conversation?.type || current?.type || own?.type || '') as ConversationKind
     let to = ''
     if (type === $TIM.TYPES.CONV_C2C) to = conversation?.userProfile?.userID || current?.userProfile?.userID || ''
     else if (type === $TIM.TYPES.CONV_GROUP) to = conversation?.groupProfile?.groupID || current?.groupProfile?.groupID || ''
-    if (!to) to = targetOfId(this.store.conversationID)?.to ?? ''
+    if (!to && (!conversation || conversation.conversationID === this.conversationID)) to = own?.to ?? ''
     return {
       to, conversationType: type, payload, needReadReceipt: true,
       ...(kind === 'file' && onProgress ? { onProgress } : {}),
@@ -212,12 +209,14 @@ export class ImChatServer extends ImChatHistory {
    * send swaps in the failed record, which shows its fail mark.
    */
   private async send(message: ChatMessage, opts: { show?: boolean; mention?: { conversationName: string } } = {}): Promise<SendReply> {
-    if (opts.show !== false) this.store.setMessageList([...this.store.messageList, message])
+    // a message to nobody would be refused by the service; it is never sent
+    if (!message.to) return Promise.reject(noRecipient(message))
+    if (opts.show !== false && this.isCurrent()) this.store.setMessageList([...this.store.messageList, message])
     try {
       const reply = await this.ImCore.sendMessage(message, { offlinePushInfo: buildOfflinePush(message, opts.mention) })
       const stored = reply.data.message
-      this.store.replaceMessage(stored)
-      if (reply.code === 0 && stored.conversationID === this.store.conversationID) this.saveLocalCacheMessageList([stored], false)
+      if (this.isCurrent()) this.store.replaceMessage(stored)
+      if (reply.code === 0) this.saveLocalCacheMessageList([stored], false)
       return reply
     } catch (err) {
       const failed = (err as SendFailure)?.data?.message
@@ -233,6 +232,8 @@ export class ImChatServer extends ImChatHistory {
   /** Every reply and every message with a mention goes this way; its notification names sender and conversation. */
   sendAtTextMessage(options: AtTextOptions): Promise<SendReply> {
     const { conversationName, ...create } = options
+    // a conversation whose profile has not come yet: the message goes to the one whose screen sends it
+    if (!create.to) Object.assign(create, pick(this.handleMessageOptions({}), ['to', 'conversationType']))
     const message = this.ImCore.createTextAtMessage({ ...create, needReadReceipt: true })
     return this.send(message, { mention: { conversationName } })
   }
@@ -280,7 +281,9 @@ export class ImChatServer extends ImChatHistory {
    * Sends a copy of a message to a friend or group. A picture, video, file
    * or voice message is sent from the local copy the forward page saved
    * (`mediaPath`); one without it (its download failed) is skipped, as are
-   * kinds that cannot be forwarded: both answer null. Forwards are not cached.
+   * kinds that cannot be forwarded: both answer null. A copy that goes into
+   * this object's conversation shows at once and is cached like every sent
+   * message (else it would vanish when the conversation opens again).
    */
   async forwardMessage(message: ChatMessage, target: ForwardTarget, mediaPath?: string): Promise<SendReply | null> {
     const T = $TIM.TYPES
@@ -313,15 +316,18 @@ export class ImChatServer extends ImChatHistory {
       default:
         return null
     }
+    if (!created.to) throw noRecipient(created)
     const here = message.conversationID === 'C2C' + target.to || message.conversationID === 'GROUP' + target.to
-    if (here) this.store.setMessageList([...this.store.messageList, created])
+    const shown = here && created.conversationID === this.conversationID && this.isCurrent()
+    if (shown) this.store.setMessageList([...this.store.messageList, created])
     try {
       const reply = await this.ImCore.sendMessage(created, { offlinePushInfo: buildOfflinePush(created) })
-      this.store.replaceMessage(reply.data.message)
+      if (this.isCurrent()) this.store.replaceMessage(reply.data.message)
+      if (reply.code === 0) this.saveLocalCacheMessageList([reply.data.message], false)
       return reply
     } catch (err) {
       const failed = (err as SendFailure)?.data?.message
-      if (here) this.store.replaceMessage(failed && failed.ID === created.ID ? failed : { ...created, status: 'fail' })
+      if (shown && this.isCurrent()) this.store.replaceMessage(failed && failed.ID === created.ID ? failed : { ...created, status: 'fail' })
       throw err
     } finally {
       if (message.type !== T.MSG_TEXT && message.type !== T.MSG_IMAGE) this.store.setCommonpath('')
@@ -335,15 +341,19 @@ export class ImChatServer extends ImChatHistory {
     return this.ImCore.revokeMessage(message)
   }
 
-  /** Sends a failed message again; the stored record takes its place, without the fail mark. */
+  /**
+   * Sends a failed message again; the stored record takes its place in the
+   * list, without the fail mark, and is cached at its place by sequence.
+   */
   async resendMessage(message: ChatMessage): Promise<SendReply> {
     try {
       const reply = await this.ImCore.resendMessage(message)
-      this.store.replaceMessage(reply.data.message)
+      if (this.isCurrent()) this.store.replaceMessage(reply.data.message)
+      if (reply.code === 0) this.saveLocalCacheMessageList([reply.data.message], false)
       return reply
     } catch (err) {
       const failed = (err as SendFailure)?.data?.message
-      if (failed && failed.ID === message.ID) this.store.replaceMessage(failed)
+      if (failed && failed.ID === message.ID && this.isCurrent()) this.store.replaceMessage(failed)
       throw err
     }
   }
@@ -358,6 +368,17 @@ export class ImChatServer extends ImChatHistory {
 function withoutAppFields(message: ChatMessage): Partial<ChatMessage> {
   const { id: _id, isDeleted: _deleted, checked: _checked, showTime: _showTime, progress: _progress, ...record } = message
   return record
+}
+
+/** The refusal of a message without a recipient, shaped as the chat service's (its failed record with it). */
+function noRecipient(message: ChatMessage): SendFailure {
+  return { code: $TIM.ERROR.INVALID_PARAMETER, message: 'The message has no recipient', data: { message: { ...message, status: 'fail' } } }
+}
+
+function pick<T extends object, K extends keyof T>(from: T, fields: readonly K[]): Pick<T, K> {
+  const out = {} as Pick<T, K>
+  for (const f of fields) out[f] = from[f]
+  return out
 }
 
 function timStorageAppend(message: ChatMessage): void {

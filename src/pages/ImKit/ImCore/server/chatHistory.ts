@@ -6,10 +6,12 @@
  * (only when the chat service gave fewer than 10).
  *
  * Messages are told apart by `ID`, never by time: two messages of one second
- * are two messages. A load that finishes after messages arrived keeps them.
+ * are two messages, and a message is placed by its `sequence`, never by its
+ * time (a message shown before it was stored carries the phone's clock). A
+ * load that finishes after messages arrived keeps them.
  */
 import { getNetworkType, getStorageSync, setStorageSync } from '@/platform'
-import type { ChatMessage, ConversationType } from '@/platform/chat'
+import { $TIM, type ChatMessage, type ConversationType } from '@/platform/chat'
 import { apiGetTimChatConversationHistoryMessage } from '@/api/chat'
 import { ChatStorageKey } from '@/utils/storageKeys'
 import { timStorage } from '../../utils/tim-storage'
@@ -52,6 +54,31 @@ export interface StorageReadOptions {
   skipIDs?: ReadonlySet<string>
 }
 
+/** The sequence a message is placed by; 0 for one the chat service has not stored (being sent, failed). */
+export function sequenceOf(m: ChatMessage): number {
+  const s = Number(m.sequence)
+  return Number.isFinite(s) && s > 0 ? s : 0
+}
+
+/**
+ * The list with `additions` placed by `sequence`: each goes before the first
+ * stored entry with a higher sequence, or at the end. Entries not stored yet
+ * (sequence 0) keep their places.
+ */
+export function placeBySequence(list: readonly ChatMessage[], additions: readonly ChatMessage[]): ChatMessage[] {
+  const out = list.slice()
+  const known = idsOf(list)
+  for (const m of [...additions].sort((a, b) => sequenceOf(a) - sequenceOf(b))) {
+    if (known.has(m.ID)) continue
+    known.add(m.ID)
+    const s = sequenceOf(m)
+    const at = s ? out.findIndex((e) => sequenceOf(e) > s) : -1
+    if (at < 0) out.push(m)
+    else out.splice(at, 0, m)
+  }
+  return out
+}
+
 function idsOf(...lists: readonly (readonly ChatMessage[])[]): Set<string> {
   const ids = new Set<string>()
   for (const list of lists) for (const m of list) ids.add(m.ID)
@@ -68,15 +95,31 @@ async function offline(): Promise<boolean> {
 
 export abstract class ImChatHistory extends ImServerBase {
   currentStore: ChatHistoryState = {}
-  /** a first load is running: messages that arrive meanwhile are cached when it ends */
+  /**
+   * The conversation this object serves: the current one when it was made.
+   * It never changes; while another conversation is current (a chat screen
+   * opened above this one's), the object leaves the chat store alone.
+   */
+  readonly conversationID: string
+  /** a first load is running: a catch-up waits for it */
   protected firstLoading = false
 
-  /** The first load of the current conversation. */
+  protected constructor(slot: 'ImChatServer') {
+    super(slot)
+    this.conversationID = this.store.conversationID
+  }
+
+  /** This object's conversation is the current one of the chat store. */
+  protected isCurrent(): boolean {
+    return !!this.conversationID && this.store.conversationID === this.conversationID
+  }
+
+  /** The first load of the conversation. */
   override updateStore(): Promise<void> {
     const conversation = this.store.conversation
     return this.getLocalCacheMessageList({
-      conversationID: this.store.conversationID,
-      conversationType: conversation?.type ?? '',
+      conversationID: this.conversationID,
+      conversationType: conversation?.conversationID === this.conversationID ? conversation.type : '',
       count: SERVICE_PAGE,
     })
   }
@@ -95,11 +138,28 @@ export abstract class ImChatHistory extends ImServerBase {
     }
   }
 
-  /** Writes messages into the current conversation's cache, in front by default. */
+  /**
+   * Writes messages the chat service has stored into this conversation's
+   * cache: each once, at its place by sequence (those without one in front
+   * by default, or after with `isBefore` false).
+   */
   saveLocalCacheMessageList(messages: readonly ChatMessage[], isBefore = true): void {
-    const conversationID = this.store.conversationID
+    const conversationID = this.conversationID
     if (!conversationID || !messages.length) return
-    timStorage.insert(messages.map((m) => ({ ...m })), isBefore, conversationID)
+    timStorage.merge(messages.filter((m) => m.conversationID === conversationID).map((m) => ({ ...m })), conversationID, isBefore)
+  }
+
+  /** Resolves once the chat service is signed in (at once when it is). */
+  protected whenReady(): Promise<void> {
+    if (this.ImCore.isReady()) return Promise.resolve()
+    return new Promise((resolve) => {
+      let done = false
+      this.listen($TIM.EVENT.SDK_READY, () => {
+        if (done) return
+        done = true
+        resolve()
+      })
+    })
   }
 
   /** The first load (no `older`) or one step back in history (`older` true). */
@@ -112,7 +172,9 @@ export abstract class ImChatHistory extends ImServerBase {
       if (page.length) {
         const last = page[page.length - 1]
         const newer = { ...options, count: NEWER_PAGE, direction: 1, sequence: last.sequence, time: last.time }
-        if (await offline()) {
+        // without network, or before the chat service has signed in, the cached page shows at once;
+        // what came meanwhile is read once the service is ready (see `catchUp`)
+        if (!this.ImCore.isReady() || (await offline())) {
           this.commitFirstLoad(page, [])
           return
         }
@@ -121,6 +183,8 @@ export abstract class ImChatHistory extends ImServerBase {
       }
       let result: ChatMessage[] = []
       if (!this.completionFlag(options.conversationID) && !(await offline())) {
+        // nothing cached to show: the chat service is asked once it is signed in
+        await this.whenReady()
         result = await this.servicePage(options)
         this.saveLocalCacheMessageList(result)
       }
@@ -133,7 +197,7 @@ export abstract class ImChatHistory extends ImServerBase {
           result = [...archive, ...result]
         }
       }
-      if (result.length) this.commitFirstLoad(result, [], true)
+      if (result.length) this.commitFirstLoad(result, [], [], true)
     } finally {
       this.firstLoading = false
     }
@@ -141,51 +205,126 @@ export abstract class ImChatHistory extends ImServerBase {
 
   /**
    * Fetches the messages after the newest cached page, 50 at a time, until
-   * the chat service has no more; then caches them after that page and shows
-   * the page with them. A failed request ends the fetch with what came so far.
+   * the chat service has no more, and beside them the service's newest
+   * window, whose messages missing from the cache (one cached out of order
+   * by an older version, one missed while away) fill the gaps; then caches
+   * them and shows the page with them. A failed request ends the fetch with
+   * what came so far.
    */
   async timGetNewestMessageList(options: HistoryOptions, page: readonly ChatMessage[], sequence: number, gathered: ChatMessage[]): Promise<void> {
+    const [newer, window] = await Promise.all([
+      this.fetchNewer(options.conversationID, sequence, options.time, idsOf(page, gathered)),
+      this.newestWindow(options.conversationID),
+    ])
+    gathered.push(...newer)
+    this.commitFirstLoad(page, gathered, window)
+  }
+
+  /** The messages after `sequence`, page by page to the end (the ones in `known` left out). */
+  private async fetchNewer(conversationID: string, sequence: number, time: number | undefined, known: Set<string>): Promise<ChatMessage[]> {
+    const gathered: ChatMessage[] = []
     let after = sequence
     for (;;) {
       let reply
       try {
-        reply = await this.ImCore.getMessageListHopping({
-          conversationID: options.conversationID, sequence: after + 1, time: options.time, count: NEWER_PAGE, direction: 1,
-        })
+        reply = await this.ImCore.getMessageListHopping({ conversationID, sequence: after + 1, time, count: NEWER_PAGE, direction: 1 })
       } catch (err) {
         console.warn(LOG_TAG, 'newer messages not read', (err as { code?: unknown })?.code)
         break
       }
       const list = reply.data.messageList
-      const known = idsOf(page, gathered)
-      gathered.push(...list.filter((m) => !known.has(m.ID)))
+      for (const m of list) {
+        if (known.has(m.ID)) continue
+        known.add(m.ID)
+        gathered.push(m)
+      }
       if (reply.data.isCompleted || !list.length) break
       after = list[list.length - 1].sequence
     }
-    this.commitFirstLoad(page, gathered)
+    return gathered
+  }
+
+  /** The chat service's newest messages of the conversation; none when it cannot answer. */
+  protected async newestWindow(conversationID: string): Promise<ChatMessage[]> {
+    try {
+      return (await this.ImCore.getMessageList({ conversationID, count: SERVICE_PAGE })).data.messageList
+    } catch (err) {
+      console.warn(LOG_TAG, 'newest messages not read', (err as { code?: unknown })?.code)
+      return []
+    }
   }
 
   /**
-   * Shows a first load: the cached page (or what the sources gave) and the
-   * newer messages gathered, followed by any that arrived meanwhile; the
-   * gathered and the arrived ones go after the newest cached page.
+   * Shows a first load: the cached page (or what the sources gave), the
+   * newer messages gathered and the missing ones of the service's newest
+   * window at their places by sequence, followed by any that arrived
+   * meanwhile. Everything stored among them is cached.
    */
-  private commitFirstLoad(loaded: readonly ChatMessage[], gathered: readonly ChatMessage[], scroll = false): void {
-    const known = idsOf(loaded, gathered)
-    const arrived = this.store.messageList.filter((m) => !known.has(m.ID))
-    const appended = [...gathered, ...arrived.filter((m) => m.conversationID === this.store.conversationID)]
-    this.saveLocalCacheMessageList(appended, false)
-    const list = [...loaded, ...gathered, ...arrived]
+  private commitFirstLoad(loaded: readonly ChatMessage[], gathered: readonly ChatMessage[], window: readonly ChatMessage[] = [], scroll = false): void {
+    if (!this.isCurrent()) return
+    const base = [...loaded, ...gathered]
+    const known = idsOf(base)
+    const missing = window.filter((m) => !known.has(m.ID) && m.conversationID === this.conversationID)
+    // a missing one older than the shown page is cached, not shown: the list would have a hole before it
+    const from = base.map(sequenceOf).find((s) => s > 0) ?? 0
+    const placed = placeBySequence(base, missing.filter((m) => sequenceOf(m) >= from))
+    const shown = idsOf(placed)
+    const arrived = this.store.messageList.filter((m) => !shown.has(m.ID))
+    this.saveLocalCacheMessageList([...gathered, ...missing, ...arrived], false)
+    const list = [...placed, ...arrived]
     this.store.setMessageList(list)
     if (scroll && list.length) this.store.setscrollViewId('view' + list[list.length - 1].ID)
   }
 
+  /**
+   * Brings the shown list up to date with the chat service: the messages
+   * after the newest one shown and the service's newest window. A shown
+   * message takes its new record (a recall, a read mark); a missing one is
+   * cached and, unless it is older than the list, shown at its place by
+   * sequence. Run when the service is ready again after a loss, and when a
+   * chat screen shows again after another conversation was open.
+   */
+  async catchUp(): Promise<void> {
+    const conversationID = this.conversationID
+    if (!this.isCurrent() || this.firstLoading) return
+    const own = this.store.messageList.filter((m) => m.conversationID === conversationID)
+    const newest = own.reduce((top, m) => (sequenceOf(m) > sequenceOf(top ?? m) || !top ? m : top), undefined as ChatMessage | undefined)
+    const [newer, window] = await Promise.all([
+      newest && sequenceOf(newest) ? this.fetchNewer(conversationID, sequenceOf(newest), newest.time, idsOf(own)) : Promise.resolve([]),
+      this.newestWindow(conversationID),
+    ])
+    if (!this.isCurrent()) return
+    this.takeIn([...window, ...newer])
+  }
+
+  /** Fresh records of the conversation: shown ones replaced, missing ones cached and shown by sequence. */
+  protected takeIn(fresh: readonly ChatMessage[]): void {
+    const list = this.store.messageList
+    const shown = idsOf(list)
+    const own = fresh.filter((m) => m.conversationID === this.conversationID)
+    this.replaceShown(own.filter((m) => shown.has(m.ID)))
+    const missing = own.filter((m) => !shown.has(m.ID))
+    if (!missing.length) return
+    const from = list.map(sequenceOf).find((s) => s > 0) ?? 0
+    const visible = missing.filter((m) => sequenceOf(m) >= from)
+    if (visible.length) {
+      this.store.setMessageList(placeBySequence(this.store.messageList, visible))
+      this.onShownArrivals()
+    }
+    this.saveLocalCacheMessageList(missing, false)
+  }
+
+  /** A shown message takes its new record, and its cached copy the change. */
+  protected abstract replaceShown(messages: readonly ChatMessage[]): void
+  /** Messages joined the shown list from the service (the conversation is marked read). */
+  protected abstract onShownArrivals(): void
+
   /** One step back in history, started by a pull-down. */
   getHistoryMessageList(): Promise<void> {
-    if (this.currentStore.isCompleted) return Promise.resolve()
+    if (this.currentStore.isCompleted || !this.isCurrent()) return Promise.resolve()
     const first = this.store.messageList[0]
     return this.getLocalCacheMessageList({
-      conversationID: this.store.conversationID,
+      conversationID: this.conversationID,
       lastMessageTime: first?.time ?? 0,
       nextReqMessageID: this.currentStore.nextReqMessageID || (first ? String(first.sequence - 1) : ''),
       count: SERVICE_PAGE,
@@ -227,6 +366,7 @@ export abstract class ImChatHistory extends ImServerBase {
 
   /** Puts older messages before the list as it is now, and scrolls to the one that was on top. */
   private commitOlder(older: readonly ChatMessage[], target: ChatMessage | undefined): void {
+    if (!this.isCurrent()) return
     const shown = this.store.messageList
     const known = idsOf(shown)
     this.store.setMessageList([...older.filter((m) => !known.has(m.ID)), ...shown])
