@@ -83,6 +83,44 @@ describe('the paged list: one page at a time', () => {
   })
 })
 
+describe('the paged list: an arrival at the bottom (loadMore)', () => {
+  it.each([
+    ['a page of rows already shown goes on to the next one', [rows(10, 1), rows(10, 11)], [], 20, { failed: false, ended: false }],
+    ['a failed page stops it', [new Error('offline')], [], 10, { failed: true, ended: false }],
+    ['an empty page stops it', [[]], [], 10, { failed: false, ended: true }],
+  ] as const)('%s', async (_name, answers, asked, shown, end) => {
+    const r = rig(server)
+    void r.list.load()
+    await r.answer(rows(10))
+    const more = r.list.loadMore()
+    for (const a of answers) {
+      if (a instanceof Error) await r.fail()
+      else await r.answer([...a])
+    }
+    await more
+    expect(r.asked()).toEqual(asked)
+    expect(r.state.list).toHaveLength(shown)
+    expect(r.state).toMatchObject(end)
+  })
+
+  it('two arrivals at once bring one page, and a new round stops it', async () => {
+    const r = rig(server)
+    void r.list.load()
+    await r.answer(rows(10))
+    const twice = Promise.all([r.list.loadMore(), r.list.loadMore()])
+    await r.answer(rows(10, 11))
+    await twice
+    expect(r.state.list).toHaveLength(20)
+    const more = r.list.loadMore()
+    void r.list.refresh()
+    r.out.shift()!.resolve(rows(10, 21))
+    await r.answer(rows(10, 1))
+    await more
+    expect(r.asked()).toEqual([])
+    expect(r.ids()).toEqual(rows(10).map((x) => x.id))
+  })
+})
+
 describe('the paged list: a failed page', () => {
   it.each([
     ['page 1 with nothing shown', 0, 'error', 'none'],

@@ -154,6 +154,25 @@ export function createPagedList<T>(state: PagedListState<T>, strategy: PageStrat
     return run
   }
 
+  /**
+   * An arrival at the bottom: the next page, and on past any step that
+   * showed nothing new (page 1 again after a reset, a server page of rows
+   * already shown) until one does, the list ends or fails, or a new round
+   * takes over. Otherwise the reader would stay at a loading line that
+   * loads nothing until he scrolls once more.
+   */
+  async function loadMore(): Promise<void> {
+    const mine = current
+    for (;;) {
+      const shown = state.list.length
+      const idx = state.idx
+      await load()
+      if (mine !== current || state.ended || state.failed) return
+      // something new, or a step that could not move (nothing to page yet)
+      if (state.list.length !== shown || state.idx <= idx) return
+    }
+  }
+
   /** A new round from page 1: the answers still out are dropped. */
   function restart(options: RestartOptions = {}): void {
     current = rounds.next()
@@ -202,7 +221,7 @@ export function createPagedList<T>(state: PagedListState<T>, strategy: PageStrat
     state.list = next
   }
 
-  return { load, restart, refresh, retry, stamp, hold, edit }
+  return { load, loadMore, restart, refresh, retry, stamp, hold, edit }
 }
 
 export type PagedList<T> = ReturnType<typeof createPagedList<T>>
