@@ -288,7 +288,7 @@ describe('cached blocks', () => {
 })
 
 describe('the footer line', () => {
-  const list = (n: number, ended: boolean, failed = false) => ({ list: rows(n), ended, failed })
+  const list = (n: number, ended: boolean, failed = false, idx = 2) => ({ list: rows(n), ended, failed, idx })
   it.each([
     ['always: more to come', list(10, false), 'always', false, 'loading'],
     ['always: the end', list(4, true), 'always', false, 'end'],
@@ -297,6 +297,12 @@ describe('the footer line', () => {
     ['at the bottom, reached: the end', list(4, true), 'atBottom', true, 'end'],
     ['at the bottom: a failed page offers its retry at once', list(10, false, true), 'atBottom', false, 'error'],
     ['nothing shown: no line (the whole-list states speak)', list(0, true), 'always', true, 'none'],
+    ['after the first page: none while only page 1 is shown', list(10, false), 'afterFirstPage', false, 'none'],
+    ['after the first page: the loading line from page 2 on', list(20, false, false, 3), 'afterFirstPage', false, 'loading'],
+    ['after the first page: the end of a short page 1', list(4, true), 'afterFirstPage', false, 'end'],
+    ['none: no loading line', list(10, false), 'none', true, 'none'],
+    ['none: no end line', list(4, true), 'none', true, 'none'],
+    ['none: but a failed page\'s retry', list(10, false, true), 'none', true, 'error'],
   ] as const)('%s', (_name, state, mode, seen, footer) => {
     expect(visibleFooter(state, mode, seen)).toBe(footer)
   })

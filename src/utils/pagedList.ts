@@ -244,16 +244,20 @@ export function footerOf(state: Pick<PagedListState<unknown>, 'list' | 'failed' 
 
 /**
  * When the footer line shows: `always` (the loading line whenever more may
- * come), or `atBottom` (no line in a round until its bottom is reached: a
- * full first page shows none, a short one its end line only once scrolled
- * to).
+ * come); `atBottom` (no line in a round until its bottom is reached: a full
+ * first page shows none, a short one its end line only once scrolled to);
+ * `afterFirstPage` (no loading line while only page 1 is shown); `none`
+ * (no line but a failed page's retry).
  */
-export type FooterMode = 'always' | 'atBottom'
+export type FooterMode = 'always' | 'atBottom' | 'afterFirstPage' | 'none'
 
 /** The footer line as shown, given whether the bottom was reached in this round. */
-export function visibleFooter(state: Pick<PagedListState<unknown>, 'list' | 'failed' | 'ended'>, mode: FooterMode, bottomSeen: boolean): ListFooter {
+export function visibleFooter(state: Pick<PagedListState<unknown>, 'list' | 'failed' | 'ended' | 'idx'>, mode: FooterMode, bottomSeen: boolean): ListFooter {
   const footer = footerOf(state)
-  if (mode === 'atBottom' && !bottomSeen && footer !== 'error') return 'none'
+  if (footer === 'error' || footer === 'none') return footer
+  if (mode === 'none') return 'none'
+  if (mode === 'atBottom' && !bottomSeen) return 'none'
+  if (mode === 'afterFirstPage' && footer === 'loading' && state.idx <= 2) return 'none'
   return footer
 }
 
