@@ -57,12 +57,18 @@ export interface CachedFillOptions<T> extends StrategyOptions<T> {
   fetchPage(idx: number): Promise<T[] | null | undefined>
   readCache(): T[]
   writeCache(list: T[]): void
+  /**
+   * The fill is sent once page 1 is answered and its rows had a frame to
+   * show (`afterShown`), so the long reply does not compete with the short
+   * one on the first screen; otherwise both go out together.
+   */
+  fillAfterFirst?: { afterShown(): Promise<void> }
 }
 
 export function firstPageWithFill<T>(options: CachedFillOptions<T>): PageStrategy<T> {
   const { pageSize } = options
   /** this round's page 1 and fill: the cached pages wait for both, so an early scroll never reads a stale cache */
-  let ready: Promise<unknown> = Promise.resolve()
+  let ready: Promise<unknown> | null = null
 
   function first(ctx: PageContext<T>): Promise<PageAnswer<T>> {
     const cached = options.readCache()
@@ -74,7 +80,11 @@ export function firstPageWithFill<T>(options: CachedFillOptions<T>): PageStrateg
       if (ctx.current() && !filled) options.writeCache(all)
       return { rows: all.slice(0, pageSize), ends: options.shortPageEnds ? all.length < pageSize : all.length === 0 }
     })
-    const fill = options.fetchFill().then(
+    const fillAfter = options.fillAfterFirst
+    const asked = fillAfter
+      ? page.then(() => undefined, () => undefined).then(() => fillAfter.afterShown()).then(() => (ctx.current() ? options.fetchFill() : null))
+      : options.fetchFill()
+    const fill = asked.then(
       (reply) => {
         if (!ctx.current()) return
         filled = true
@@ -84,7 +94,10 @@ export function firstPageWithFill<T>(options: CachedFillOptions<T>): PageStrateg
         // the cache keeps what it held: the cached pages show that, or nothing
       },
     )
-    ready = Promise.allSettled([page, fill])
+    const settled: Promise<unknown> = Promise.allSettled([page, fill]).then(() => {
+      if (ready === settled) ready = null
+    })
+    ready = settled
     return page
   }
 
@@ -92,11 +105,12 @@ export function firstPageWithFill<T>(options: CachedFillOptions<T>): PageStrateg
     keyOf: options.keyOf,
     retryFirstAfterFailure: options.retryFirstAfterFailure,
     restart() {
-      ready = Promise.resolve()
+      ready = null
     },
     async page(idx, ctx) {
       if (idx === 1) return first(ctx)
-      await ready
+      // nothing to wait for: the page is asked at once
+      if (ready) await ready
       if (idx <= options.lastCachedPage) {
         const slice = options.readCache().slice((idx - 1) * pageSize, idx * pageSize)
         return { rows: slice, ends: options.shortPageEnds && slice.length < pageSize }

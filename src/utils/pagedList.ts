@@ -4,7 +4,9 @@
  * block: see `pageStrategies`); the machine keeps the rules every list
  * shares:
  *
- * - one page is asked at a time: a second load while one is out joins it;
+ * - one page is asked at a time: a second load while one is out joins it
+ *   (while page 1 is out under rows already shown, it asks for page 2
+ *   after it);
  * - only the newest round's answer is taken: a refresh, a restart or a
  *   change of what the list shows starts a new round, and whatever an
  *   older one still answers is dropped;
@@ -82,6 +84,8 @@ export function createPagedList<T>(state: PagedListState<T>, strategy: PageStrat
   let current = rounds.next()
   /** the page out, which a second load joins */
   let out: Promise<void> | null = null
+  /** the page `out` asked for */
+  let outIdx = 0
   /** outside work of this round that the next page waits for (a reload the host runs itself) */
   let held: Promise<unknown> | null = null
 
@@ -143,9 +147,15 @@ export function createPagedList<T>(state: PagedListState<T>, strategy: PageStrat
 
   /** The next page, wherever it comes from (at start, on a tab's first show, at each arrival at the bottom). */
   function load(): Promise<void> {
-    if (out) return out
+    if (out) {
+      // a scroll to the end of the rows shown while page 1 is out (a cached or kept list) asks for page 2 after it
+      if (outIdx !== 1 || state.list.length === 0) return out
+      const mine = current
+      return out.then(() => (mine === current && !state.failed ? load() : undefined))
+    }
     if (!mayLoad()) return Promise.resolve()
     const mine = current
+    outIdx = state.idx
     state.busy = true
     const run: Promise<void> = ask(mine).finally(() => {
       if (out === run) out = null
