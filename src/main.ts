@@ -20,6 +20,9 @@ async function bootstrap(): Promise<void> {
     comingNote: appI18n.t('home.page_coming_note'),
     notFound: appI18n.t('home.page_not_found'),
     failed: appI18n.t('home.page_failed'),
+    unreachableTitle: appI18n.t('home.page_offline'),
+    unreachableNote: appI18n.t('home.page_offline_note'),
+    retry: appI18n.t('home.retry'),
     back: appI18n.t('home.back'),
     home: appI18n.t('home.tabbar[0]'),
   }))

@@ -26,7 +26,7 @@ describe('table shape', () => {
   // keys of the family over all tables, then per table
   it.each<[string, number, number, number, number]>([
     ['errcode', 16, 16, 16, 16],
-    ['home', 221, 218, 219, 213],
+    ['home', 223, 220, 221, 215],
     ['mine', 217, 215, 217, 209],
     ['medal', 7, 7, 7, 7],
     ['medal_Text', 9, 9, 9, 9],

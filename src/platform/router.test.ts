@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { backPressAnswer, log, settle, startTestApp } from './testRuntime'
+import { backPressAnswer, log, settle, startTestApp, unreachableRoutes } from './testRuntime'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab, parseUrl } from './router'
 import { setTabBarItem } from './tabBarState'
 
@@ -247,6 +247,45 @@ describe('pages that are not there', () => {
     await navigateTo({ url: '/pages/a/index' })
     await settle()
     expect(current!.wrapper.find('.page-a').exists()).toBe(true)
+  })
+})
+
+describe('a page whose code cannot be fetched', () => {
+  const view = (route: string) => current!.wrapper.find(`[data-route="${route}"] .ormel-standin`)
+
+  it('shows the no-connection view, without its address, and its retry opens the page once the code is there', async () => {
+    await start()
+    unreachableRoutes.add('pages/messages/index')
+    await switchTab({ url: '/pages/messages/index' })
+    await settle()
+    expect(view('pages/messages/index').attributes('data-status')).toBe('unreachable')
+    expect(view('pages/messages/index').find('h1').text()).toBe('No connection')
+    expect(view('pages/messages/index').text()).not.toMatch(/assets|pages\/messages/)
+    await view('pages/messages/index').find('[data-testid="standin-retry"]').trigger('click')
+    await settle()
+    expect(view('pages/messages/index').attributes('data-status')).toBe('unreachable')
+    unreachableRoutes.clear()
+    log.length = 0
+    await view('pages/messages/index').find('[data-testid="standin-retry"]').trigger('click')
+    await settle()
+    expect(current!.wrapper.find('.page-messages').exists()).toBe(true)
+    expect(log).toEqual(['messages:load', 'messages:show', 'messages:ready'])
+  })
+
+  it.each([
+    ['the next tap on its tab', async () => { await switchTab({ url: '/pages/home/index' }); await switchTab({ url: '/pages/mine/index' }) }],
+    ['the connection coming back', async () => { window.dispatchEvent(new Event('online')) }],
+  ])('opens by %s', async (_case, after) => {
+    await start()
+    unreachableRoutes.add('pages/mine/index')
+    await switchTab({ url: '/pages/mine/index' })
+    await settle()
+    expect(view('pages/mine/index').attributes('data-status')).toBe('unreachable')
+    unreachableRoutes.clear()
+    await after()
+    await settle()
+    expect(current!.wrapper.find('.page-mine').exists()).toBe(true)
+    expect(routes()).toEqual(['pages/mine/index'])
   })
 })
 

@@ -8,12 +8,13 @@
 import { computed, markRaw, reactive, type Component } from 'vue'
 import { createPageHooks, runHooks, runAppHooks, type LaunchOptions, type PageHooks, type PageQuery, type PageHookName, type PageHookMap } from './lifecycle'
 import type { AnimationType, RouteEntry } from './pageTable'
-import { hasRuntimeConfig, runtimeConfig } from './runtimeConfig'
+import { hasRuntimeConfig, runtimeConfig, type PageComponentLoader } from './runtimeConfig'
 import { prefetchAround } from './prefetch'
 import { normalizeRoute, onTabPagePathChange, resetTabBar, tabIndexOf } from './tabBarState'
 import type { HistoryAdapter, HistoryState } from './history'
 
-export type PageStatus = 'loading' | 'ready' | 'placeholder' | 'notFound' | 'error'
+/** `unreachable`: the page's code could not be fetched (no connection); it loads again on a retry */
+export type PageStatus = 'loading' | 'ready' | 'placeholder' | 'notFound' | 'error' | 'unreachable'
 
 export interface PageEntry {
   readonly id: number
@@ -131,20 +132,54 @@ function createEntry(p: ParsedUrl, animation: AnimationType | null): PageEntry {
     resolve()
     return entry
   }
+  loaders.set(entry, loader)
+  loadComponent(entry)
+  return entry
+}
+
+/** the code loader of each page whose component comes from a chunk */
+const loaders = new WeakMap<PageEntry, PageComponentLoader>()
+
+/** A chunk that could not be fetched, as the browsers word it (and any failure while the browser says it is offline). */
+export function isUnreachableCode(err: unknown): boolean {
+  if (typeof navigator !== 'undefined' && navigator.onLine === false) return true
+  const message = err instanceof Error ? err.message : String(err)
+  return /dynamically imported module|importing a module script failed|failed to fetch|networkerror|load failed/i.test(message)
+}
+
+function loadComponent(entry: PageEntry): void {
+  const loader = loaders.get(entry)
+  if (!loader) return
+  entry.status = 'loading'
+  entry.error = ''
   loader().then(
     (mod) => {
+      if (entry.closed) return
       const comp = (mod && typeof mod === 'object' && 'default' in mod ? mod.default : mod) as Component
       entry.component = markRaw(comp)
       entry.status = 'ready'
     },
     (err) => {
-      console.error(`[platform/router] page "${p.route}" failed to load`, err)
-      entry.status = 'error'
+      console.error(`[platform/router] page "${entry.route}" failed to load`, err)
+      entry.status = isUnreachableCode(err) ? 'unreachable' : 'error'
       entry.error = err instanceof Error ? err.message : String(err)
-      resolve()
+      settled.get(entry)?.resolve()
     },
   )
-  return entry
+}
+
+/**
+ * Fetches a page's code again after it could not be fetched: the page then
+ * opens as it would have (the browser does not keep the failed fetch).
+ */
+export function retryPageLoad(entry: PageEntry): void {
+  if (entry.closed || entry.status !== 'unreachable') return
+  loadComponent(entry)
+}
+
+/** Every open page whose code could not be fetched tries again. */
+export function retryUnreachablePages(): void {
+  for (const e of alivePages.value) retryPageLoad(e)
 }
 
 /** the entry whose hooks run right now: titles set from a hook go to that page */
@@ -457,7 +492,9 @@ export function switchTab(opts: { url: string }): Promise<NavResult> {
     if (!(state.tabs.includes(e) && isTabRoute(e.route))) closeEntry(e)
   }
   let inst = state.tabs.find((e) => e.route === route)
-  if (!inst) {
+  // a tab whose code could not be fetched before tries again on this tap
+  if (inst) retryPageLoad(inst)
+  else {
     inst = createEntry({ route, options: {}, fullPath: '/' + route }, null)
     state.tabs.push(inst)
   }

@@ -1,6 +1,7 @@
 /**
  * The words of the runtime's own stand-in views (a page not built yet, an
- * address that names no page, a page that failed to open). The runtime knows
+ * address that names no page, a page that failed to open, a page whose code
+ * could not be fetched). The runtime knows
  * no catalogue: the app hands it a reactive source in the current language;
  * until then, and in tests, they are English.
  */
@@ -9,6 +10,10 @@ export interface StandInTexts {
   comingNote: string
   notFound: string
   failed: string
+  /** a page whose code could not be fetched */
+  unreachableTitle: string
+  unreachableNote: string
+  retry: string
   back: string
   home: string
 }
@@ -18,6 +23,9 @@ const ENGLISH: StandInTexts = {
   comingNote: 'This page is not ready yet.',
   notFound: 'Page not found',
   failed: 'This page could not be opened',
+  unreachableTitle: 'No connection',
+  unreachableNote: 'This page needs the network to open. Check your connection and try again.',
+  retry: 'Retry',
   back: 'Back',
   home: 'Home',
 }

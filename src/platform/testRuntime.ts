@@ -90,15 +90,22 @@ components['pages/async/index'] = defineComponent({
 components['pages/titled/index'] = loggingPage('titled', () => onLoad((q) => { if (q.title) void setNavigationBarTitle({ title: q.title }) }))
 components['pages/broken/index'] = loggingPage('broken', () => onLoad(() => { throw new Error('no such project') }))
 
+/** routes whose code "cannot be fetched" right now, as with the network cut */
+export const unreachableRoutes = new Set<string>()
+
 /** `appSetup` runs where App.vue's setup would, before the shell starts. */
 export function startTestApp(initialUrl = '', appSetup?: () => void) {
   log.length = 0
+  unreachableRoutes.clear()
   for (const k of Object.keys(backPressAnswer)) delete backPressAnswer[k]
   resetRouterForTests()
   resetAppHooksForTests()
   configureRuntime(testConfig, (route) => {
     const c = components[route]
-    return c ? () => Promise.resolve({ default: c }) : null
+    if (!c) return null
+    return () => unreachableRoutes.has(route)
+      ? Promise.reject(new TypeError(`Failed to fetch dynamically imported module: http://127.0.0.1/assets/${route.split('/')[1]}-x1.js`))
+      : Promise.resolve({ default: c })
   })
   resetRouterForTests()
   const history = memoryHistory(initialUrl)

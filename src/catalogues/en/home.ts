@@ -196,6 +196,8 @@ const home = {
   page_coming_note: 'This page is not ready yet.',
   page_not_found: 'Page not found',
   page_failed: 'This page could not be opened',
+  page_offline: 'No connection',
+  page_offline_note: 'This page needs the network to open. Check your connection and try again.',
   pull_up: 'Slide Screen Up',
   note_no_more: 'No More',
   my_post1: 'My Posts',

@@ -196,6 +196,8 @@ const home = {
   page_coming_note: '这个页面还在建设中。',
   page_not_found: '页面不存在',
   page_failed: '页面无法打开',
+  page_offline: '网络未连接',
+  page_offline_note: '打开此页面需要网络，请检查网络连接后重试。',
   pull_up: '上拉加载更多',
   note_no_more: '没有更多了',
   my_post1: '我的帖子',
