@@ -30,6 +30,9 @@ export default defineConfig({
       ],
     },
     trace: 'retain-on-failure',
+    // the app's service worker would answer the page's requests before page.route() sees them;
+    // the journeys that are about the worker (e2e/offline.test.ts) allow it for themselves
+    serviceWorkers: 'block',
   },
   webServer: {
     command: `node --import tsx devserver/index.ts`,

@@ -3,6 +3,7 @@ import { defineConfig, type Plugin as VitePlugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { VitePWA } from 'vite-plugin-pwa'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import { cpSync, createReadStream, existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
 import { readFile, writeFile } from 'node:fs/promises'
@@ -96,6 +97,32 @@ function precompress(): VitePlugin {
   }
 }
 
+/**
+ * The service worker (sw.js) that keeps the app's own files on the phone:
+ * every chunk, style, the page and our images are fetched once and served
+ * from the cache after, with or without the network. A visit of the app's
+ * address opens the kept page; the server's own pages (/file/…), its paths
+ * and stored files always go to the network. `src/platform/offlineCache.ts`
+ * registers it; the development server has none.
+ */
+const offlineCache = VitePWA({
+  injectRegister: false,
+  registerType: 'autoUpdate',
+  manifest: false,
+  filename: 'sw.js',
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,png,jpg,jpeg,gif,svg,webp,wasm,woff2,ttf}'],
+    globIgnores: ['**/*.test.*', 'static/video/**'],
+    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    navigateFallback: 'index.html',
+    // only the app's own address (with its query): never the web host's pages or the server's paths
+    navigateFallbackAllowlist: [/^\/(index\.html)?(\?.*)?$/],
+    cleanupOutdatedCaches: true,
+    clientsClaim: true,
+    skipWaiting: true,
+  },
+})
+
 const devserverPort = process.env.DEVSERVER_PORT ?? '8080'
 const proxyTarget = `http://127.0.0.1:${devserverPort}`
 
@@ -110,6 +137,7 @@ export default defineConfig({
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     appStatic(),
     precompress(),
+    offlineCache,
     // under Vitest, Vant stays an outside module that Node loads itself, and Node cannot load CSS
     Components({ resolvers: [VantResolver({ importStyle: !process.env.VITEST })], dts: false }) as VitePlugin,
   ],

@@ -29,7 +29,8 @@ async function main(): Promise<void> {
     appDir: outDir,
     browser,
     async newPage(opts = {}) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 })
+      // no service worker: its fetching of every kept file would run beside the figures
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, serviceWorkers: 'block' })
       // tsx names inner functions with a helper; functions sent to the page need it too
       await context.addInitScript('globalThis.__name = (f) => f')
       const page = await context.newPage()

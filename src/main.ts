@@ -6,7 +6,7 @@ import App from './App.vue'
 import { appI18n, cataloguesPlugin, langFromStorage, loadCatalogue, setLocale } from './catalogues'
 import { appStorePlugin } from './store'
 import { httpLang, httpPlugin } from './api/http'
-import { configureRuntime, getStorageSync, initStorage, setStandInTexts } from './platform'
+import { configureRuntime, getStorageSync, initStorage, registerOfflineCache, setStandInTexts } from './platform'
 import { resolvePageComponent } from './platform/pageModules'
 import { appConfig } from './pageTable'
 import { StorageKey } from '@/utils/storageKeys'
@@ -41,6 +41,7 @@ async function bootstrap(): Promise<void> {
   app.use(appStorePlugin)
   app.use(httpPlugin)
   app.mount('#app')
+  registerOfflineCache()
 }
 
 void bootstrap()

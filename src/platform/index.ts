@@ -34,6 +34,7 @@ export type { SocketTask } from './socket'
 export { settings } from './config'
 export { afterNextPaint } from './schedule'
 export { configureRuntime } from './runtimeConfig'
+export { registerOfflineCache } from './offlineCache'
 export type { AppConfig, RouteEntry, TabBarItemConfig, AnimationType } from './pageTable'
 export {
   chooseImage, chooseVideo, chooseFile, getImageInfo, isPickCancelled, readVideoMeta, compressVideo, canCompressVideo,

@@ -70,6 +70,8 @@ describe('tab bar', () => {
     await settle()
     expect(tab(2).text()).toBe('12Messages')
     expect(tab(2).find('img').attributes('src')).toBe('/static/m.png')
+    // the selected icon is loaded beside it from the start, only hidden
+    expect(tab(2).findAll('img').map((img) => [img.attributes('src'), (img.element as HTMLElement).style.display])).toEqual([['/static/m.png', ''], ['/static/m_on.png', 'none']])
     expect(tab(3).find('[data-testid="tab-dot"]').exists()).toBe(true)
     removeTabBarBadge({ index: 2 })
     hideTabBarRedDot({ index: 3 })
