@@ -25,6 +25,8 @@ async function expectTabIconsDrawn(page: Page): Promise<void> {
 
 test.describe('without the service worker', () => {
   test('offline, a tab whose code cannot be fetched shows "No connection"; online again, its tab opens it', async ({ page, context }) => {
+    // the network goes before the app has had an idle moment to fetch the tab pages ahead
+    await page.addInitScript(() => { window.requestIdleCallback = () => 0 })
     await startAsOwner(page)
     await expectTabIconsDrawn(page)
     await context.setOffline(true)
