@@ -4,6 +4,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import multipart from '@fastify/multipart'
 import websocket from '@fastify/websocket'
 import fastifyStatic from '@fastify/static'
+import { compressReplies } from './compression'
 import type { ServerContext } from './context'
 import { migrate, openDatabase } from './db'
 import { BadInput, fail, ok, SessionOver, SESSION_OVER_CODE } from './envelope'
@@ -121,6 +122,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
 
   const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT, trustProxy: false })
   app.decorate('ctx', ctx)
+  compressReplies(app)
   app.addHook('onClose', async () => {
     ctx.notify.closeAll()
     db.close()
