@@ -4,7 +4,7 @@
  * slowed 4×. A conversation of 5,000 messages and one of 15, both in the
  * phone's message cache and in the chat service, are each opened 100 times
  * after 5 warm-ups: the time from the open call to the newest message painted
- * (p50, p99; the long one must stay within 1.5× the short one). Then the long
+ * (p50, p99; the long one must stay within 1.5× the short one at both). Then the long
  * conversation is paged back to its first message and the document's node
  * count taken with 1,000 and 5,000 messages loaded (it must stay flat:
  * within 1.5×).
@@ -15,7 +15,7 @@ import type { ChatMessage } from '../src/platform/chat/types'
 import { chatHubOf } from '../devserver/chat'
 import { testServer } from '../devserver/testing'
 import { createMessageCache } from '../src/pages/ImKit/utils/messageCache'
-import { median, percentile, type BenchContext } from './_context'
+import { aimed, median, percentile, type BenchContext } from './_context'
 
 const LONG = 5000
 const SHORT = 15
@@ -89,16 +89,17 @@ export async function chatScreenFigures(ctx: BenchContext): Promise<Record<strin
     const short = await opens(c, shortIds.at(-1)!)
     const long = await opens(b, longIds.at(-1)!)
     const ratio = median(long) / median(short)
+    const ratio99 = percentile(long, 99) / percentile(short, 99)
 
     const nodes = await nodeCounts(page, url(b))
     const growth = nodes.at5000 / nodes.at1000
     const figures = {
       [`chat screen open, ${SHORT} messages, p50 / p99`]: `${ms(median(short))} / ${ms(percentile(short, 99))}`,
-      [`chat screen open, ${LONG.toLocaleString('en')} messages, p50 / p99`]: `${ms(median(long))} / ${ms(percentile(long, 99))} (${ratio.toFixed(2)}× the short one)`,
-      'chat screen nodes with 1,000 / 5,000 messages loaded': `${nodes.at1000} / ${nodes.at5000} (${growth.toFixed(2)}×)`,
+      [`chat screen open, ${LONG.toLocaleString('en')} messages, p50 / p99`]: aimed(
+        `${ms(median(long))} / ${ms(percentile(long, 99))} = ${ratio.toFixed(2)}× / ${ratio99.toFixed(2)}× the short one`,
+        '< 1.5× at p50 and p99', ratio < 1.5 && ratio99 < 1.5),
+      'chat screen nodes with 1,000 / 5,000 messages loaded': aimed(`${nodes.at1000} / ${nodes.at5000} (${growth.toFixed(2)}×)`, '≤ 1.5×', growth <= 1.5),
     }
-    if (ratio >= 1.5) throw new Error(`opening ${LONG} messages takes ${ratio.toFixed(2)}× the time of ${SHORT}: ${JSON.stringify(figures)}`)
-    if (growth > 1.5) throw new Error(`the document grew ${growth.toFixed(2)}× from 1,000 to 5,000 messages: ${JSON.stringify(figures)}`)
     return figures
   } finally {
     await app.cleanup()

@@ -5,6 +5,8 @@
  *
  * A module is a file bench/<name>.ts (not starting with "_") whose default
  * export is `{ name, run(ctx) }`; `run` returns its figures as label → text.
+ * A figure with an aim is written with `aimed()`: one past its aim fails
+ * the module once all its figures are printed.
  */
 import type { Browser, Page } from '@playwright/test'
 
@@ -33,4 +35,17 @@ export function median(values: number[]): number {
 export function percentile(values: number[], p: number): number {
   const s = [...values].sort((a, b) => a - b)
   return s.length ? s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)] : NaN
+}
+
+/** The word a figure carries when it misses its aim; `npm run bench` fails a module with one. */
+export const OVER_AIM = 'over aim'
+
+/** A figure with its aim beside it: "value (aim …, ok)" or "value (aim …, over aim)". */
+export function aimed(value: string, aim: string, ok: boolean): string {
+  return `${value} (aim ${aim}, ${ok ? 'ok' : OVER_AIM})`
+}
+
+/** "a / b ms = r× the bare figure": a figure as a ratio to its bare counterpart, measured in the same run. */
+export function ratioText(value: number, bare: number, bareName: string, unit = 'ms'): string {
+  return `${value.toFixed(1)} ${unit} = ${(value / bare).toFixed(2)}× ${bareName}'s ${bare.toFixed(1)} ${unit}`
 }

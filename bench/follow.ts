@@ -6,7 +6,7 @@
  * flat: only the cards near the viewport are drawn).
  */
 import type { Page } from '@playwright/test'
-import type { BenchModule } from './_context'
+import { aimed, type BenchModule } from './_context'
 
 const POSTS = 1000
 const PID = 9001
@@ -85,11 +85,10 @@ const bench: BenchModule = {
     const scrolled = Date.now() - scrollStart
     const atEnd = await nodes(page)
     await page.close()
-    // every card drawn at once would be some 30,000 nodes by the end
-    if (atEnd > atStart * 1.5) throw new Error(`the feed's document grew from ${atStart} to ${atEnd} nodes while scrolling`)
     return {
-      'progress feed, 1,000 posts: time to first card': `${firstCard} ms`,
-      'progress feed: DOM nodes at the start / after the last post': `${atStart} / ${atEnd}`,
+      'progress feed, 1,000 posts: time to first card': aimed(`${firstCard} ms`, '≤ 1000 ms', firstCard <= 1000),
+      // every card drawn at once would be some 30,000 nodes by the end
+      'progress feed: DOM nodes at the start / after the last post': aimed(`${atStart} / ${atEnd}`, 'end ≤ 1.5× the start', atEnd <= atStart * 1.5),
       'progress feed: scrolled to the last post': `${scrolled} ms`,
     }
   },

@@ -11,7 +11,7 @@ import { chromium } from '@playwright/test'
 // @ts-expect-error plain ES module shared with the npm scripts
 import { findChromium } from '../scripts/find-chromium.mjs'
 import { serveDir } from './_server'
-import type { BenchContext, BenchModule } from './_context'
+import { OVER_AIM, type BenchContext, type BenchModule } from './_context'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const root = resolve(here, '..')
@@ -49,6 +49,11 @@ async function main(): Promise<void> {
         const figures = await mod.run(ctx)
         console.log(`\n${mod.name}`)
         for (const [label, value] of Object.entries(figures)) console.log(`  ${label}: ${value}`)
+        const missed = Object.entries(figures).filter(([, value]) => value.includes(`, ${OVER_AIM})`))
+        if (missed.length) {
+          failed = true
+          console.error(`${mod.name}: failed, ${missed.length} figure(s) past the aim: ${missed.map(([label]) => label).join('; ')}`)
+        }
       } catch (err) {
         failed = true
         console.error(`\n${mod.name}: failed`, err)

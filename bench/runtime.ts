@@ -1,11 +1,14 @@
 /**
- * The page runtime's figures: first-screen JavaScript (gzip), the first
- * screen's largest paint, the time from an open call to the new page painted,
- * and the time to load the storage mirror with 20 MB stored.
+ * The page runtime's figures: first-screen JavaScript (gzip; what loads
+ * before the app starts fetching page code ahead), the first screen's
+ * largest paint, the time from an open call to the new page painted beside
+ * the same for a page with no code of its own, and the time to load the
+ * storage mirror with 20 MB stored beside a bare IndexedDB read of the same
+ * records.
  */
 import { gzipSync } from 'node:zlib'
 import type { Page } from '@playwright/test'
-import { median, type BenchContext, type BenchModule } from './_context'
+import { aimed, median, ratioText, type BenchContext, type BenchModule } from './_context'
 
 
 /** the runtime handle a session started with ?__e2e=1 offers */
@@ -20,9 +23,9 @@ const OPENED = ['pages/agreement/agreement-en/index', 'pages/about/index', 'page
 
 async function firstScreen(ctx: BenchContext): Promise<{ jsGzip: number; lcp: number }> {
   const page = await ctx.newPage()
-  const bodies: Promise<Buffer>[] = []
+  const scripts: { startTime: number; body: Promise<Buffer> }[] = []
   page.on('response', (res) => {
-    if (res.url().endsWith('.js') && res.ok()) bodies.push(res.body())
+    if (res.url().endsWith('.js') && res.ok()) scripts.push({ startTime: res.request().timing().startTime, body: res.body() })
   })
   await page.addInitScript(() => {
     new PerformanceObserver((list) => {
@@ -35,7 +38,13 @@ async function firstScreen(ctx: BenchContext): Promise<{ jsGzip: number; lcp: nu
   // largest-contentful-paint is final once the user interacts; a click settles it
   await page.mouse.click(1, 1)
   const lcp = await page.evaluate(() => (window as unknown as { __lcp?: number }).__lcp ?? NaN)
-  const jsGzip = (await Promise.all(bodies)).reduce((n, b) => n + gzipSync(b).length, 0)
+  // page code fetched ahead while idle is not the first screen's: it starts at the runtime's mark
+  const aheadFrom = await page.evaluate(() => {
+    const mark = performance.getEntriesByName('ormel:prefetch-start')[0]
+    return mark ? performance.timeOrigin + mark.startTime : Infinity
+  })
+  const own = scripts.filter((s) => s.startTime < aheadFrom)
+  const jsGzip = (await Promise.all(own.map((s) => s.body))).reduce((n, b) => n + gzipSync(b).length, 0)
   await page.context().close()
   return { jsGzip, lcp }
 }
@@ -69,7 +78,7 @@ async function pageOpen(ctx: BenchContext, opened = OPENED): Promise<number> {
   return median(times)
 }
 
-async function storageLoad(ctx: BenchContext): Promise<number> {
+async function storageLoad(ctx: BenchContext): Promise<{ mirror: number; bare: number }> {
   const page: Page = await ctx.newPage({ cpuSlowdown: 1 })
   await page.goto(ctx.baseUrl + '/?__e2e=1', { waitUntil: 'networkidle' })
   await page.waitForSelector('.ormel-page')
@@ -87,8 +96,29 @@ async function storageLoad(ctx: BenchContext): Promise<number> {
     await page.waitForSelector('.ormel-page')
     runs.push(await page.evaluate(() => performance.getEntriesByName('ormel:storage-load')[0]?.duration ?? NaN))
   }
+  // the same records read straight from IndexedDB, on a page of the same origin without the app
+  const bare: number[] = []
+  for (let i = 0; i < 5; i++) {
+    await page.goto(ctx.baseUrl + '/bench-no-app', { waitUntil: 'load' })
+    bare.push(await page.evaluate(() => new Promise<number>((resolve, reject) => {
+      const t0 = performance.now()
+      const open = indexedDB.open('ormel-storage')
+      open.onerror = () => reject(open.error)
+      open.onsuccess = () => {
+        const store = open.result.transaction('kv', 'readonly').objectStore('kv')
+        const keys = store.getAllKeys()
+        const values = store.getAll()
+        values.onsuccess = () => {
+          const size = (values.result as string[]).reduce((n, v) => n + v.length, 0) + keys.result.length
+          open.result.close()
+          resolve(size > 0 ? performance.now() - t0 : NaN)
+        }
+        values.onerror = () => reject(values.error)
+      }
+    })))
+  }
   await page.context().close()
-  return median(runs)
+  return { mirror: median(runs), bare: median(bare) }
 }
 
 const mod: BenchModule = {
@@ -99,13 +129,13 @@ const mod: BenchModule = {
     // a page with no code of its own: what the runtime itself costs
     const bare = await pageOpen(ctx, ['pages/bench/no-such-page'])
     const storage = await storageLoad(ctx)
-    const verdict = (ok: boolean) => (ok ? 'ok' : 'over aim')
+    const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`
     return {
-      'first-screen JS (gzip)': `${(jsGzip / 1024).toFixed(1)} KiB (aim ≤ 150 KiB, ${verdict(jsGzip <= 150 * 1024)})`,
-      'first-screen largest paint': `${Math.round(lcp)} ms (aim ≤ 1500 ms, ${verdict(lcp <= 1500)})`,
-      'page open → painted (median)': `${open.toFixed(1)} ms (aim ≤ 100 ms, ${verdict(open <= 100)}; pages: ${OPENED.map((r) => r.split('/').slice(1, -1).join('/')).join(', ')})`,
-      'page open → painted, runtime alone': `${bare.toFixed(1)} ms (a page with no code of its own)`,
-      'storage mirror load, 20 MB': `${Math.round(storage)} ms (aim ≤ 300 ms, ${verdict(storage <= 300)})`,
+      'first-screen JS (gzip)': aimed(kib(jsGzip), '≤ 120 KiB', jsGzip <= 120 * 1024),
+      'first-screen largest paint': aimed(`${Math.round(lcp)} ms`, '≤ 1500 ms', lcp <= 1500),
+      'page open → painted (median)': aimed(ratioText(open, bare, 'the bare runtime'), '≤ 1.8×', open <= 1.8 * bare) +
+        ` (pages: ${OPENED.map((r) => r.split('/').slice(1, -1).join('/')).join(', ')}; bare: a page with no code of its own)`,
+      'storage mirror load, 20 MB': aimed(ratioText(storage.mirror, storage.bare, 'a bare IndexedDB read'), '≤ 1.2×', storage.mirror <= 1.2 * storage.bare),
     }
   },
 }
