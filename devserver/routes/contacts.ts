@@ -21,11 +21,11 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
   app.get('/mgr/user/friend/data', async (req) => {
     const user = requireUser(req)
     const rows = ctx.db
-      .prepare(`SELECT u.uid AS friend, u.nickname, u.avatar FROM friendships f
+      .prepare(`SELECT u.uid AS friend, u.nickname, u.avatar, COALESCE(u.tim_user_id, CAST(u.uid AS TEXT)) AS tim_user_id FROM friendships f
         JOIN users u ON u.uid = CASE WHEN f.a = ? THEN f.b ELSE f.a END
         WHERE (f.a = ? OR f.b = ?) AND u.cancelled = 0 ORDER BY u.nickname COLLATE NOCASE, u.uid`)
-      .all(user.uid, user.uid, user.uid) as { friend: number; nickname: string; avatar: string }[]
-    return ok<FriendRecord[]>(rows.map((r) => ({ Friend: r.friend, FriendName: r.nickname, FriendAvatar: storedUrl(req, r.avatar) })))
+      .all(user.uid, user.uid, user.uid) as { friend: number; nickname: string; avatar: string; tim_user_id: string }[]
+    return ok<FriendRecord[]>(rows.map((r) => ({ Friend: r.friend, FriendName: r.nickname, FriendAvatar: storedUrl(req, r.avatar), FriendTimUserId: r.tim_user_id })))
   })
 
   if (!ctx.testMode) return
