@@ -86,4 +86,12 @@ describe('the conversation list', () => {
     await w.get('[data-testid="delete-confirm-button"]').trigger('click')
     expect(actions.runConversationAction).toHaveBeenCalledWith('delete', 'C2C2002')
   })
+
+  it('ends a muted row with the mute icon and its avatar with a dot', () => {
+    const muted = { ...entry('C2C2003'), unreadCount: 5, messageRemindType: 'AcceptNotNotify' } as ChatConversation
+    const w = mount(ImConversationList, { props: { conversationList: [muted, entry('C2C2002')] }, global: { stubs: { 'van-popup': true, 'van-icon': true } } })
+    expect(row(w as ReturnType<typeof mountList>, 'C2C2003').get('[data-testid="conversation-muted"]').attributes('src')).toBe('/assets/mute.7e6900f5.svg')
+    expect(row(w as ReturnType<typeof mountList>, 'C2C2003').find('[data-testid="unread-dot"]').exists()).toBe(true)
+    expect(row(w as ReturnType<typeof mountList>, 'C2C2002').find('[data-testid="conversation-muted"]').exists()).toBe(false)
+  })
 })

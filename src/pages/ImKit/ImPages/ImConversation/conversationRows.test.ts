@@ -51,6 +51,17 @@ describe('the preview of the chat service\'s last message', () => {
     ['a tip without members', { type: 'TIMGroupTipElem', payload: { operationType: 1 } }, ''],
     ['a new group avatar', { type: 'TIMGroupTipElem', payload: { operationType: 6, newGroupProfile: { avatar: 'x' } } }, 'Changed the group avatar'],
     ['a new group name', { type: 'TIMGroupTipElem', payload: { operationType: 6, newGroupProfile: { groupName: 'Dock 4' } } }, ' Change the group name to ' + ' Dock 4'],
+    ['image', { type: 'TIMImageElem' }, '[Image]'],
+    ['file', { type: 'TIMFileElem' }, '[File]'],
+    ['video', { type: 'TIMVideoFileElem' }, '[Video]'],
+    ['sticker', { type: 'TIMFaceElem' }, '[Emoticon]'],
+    ['a type of no row', { type: 'TIMLocationElem' }, '[Group prompt message]'],
+    ['a call record whose data is no JSON', { type: 'TIMCustomElem', payload: { data: '{not json' } }, '[Custom message]'],
+    ['a new owner', { type: 'TIMGroupTipElem', payload: { operationType: 6, newGroupProfile: { ownerID: '2002' }, memberList: [{ userID: '2002', nick: 'Li Na' }] } }, 'Li Na' + 'became new Group owner'],
+    ['a new notice', { type: 'TIMGroupTipElem', payload: { operationType: 6, newGroupProfile: { notification: 'Dock at 06:00' } } }, 'Group owner published notice' + ': ' + 'Dock at 06:00'],
+    ['a dismissed group', { type: 'TIMGroupTipElem', payload: { operationType: 6, newGroupProfile: { groupCustomField: [] } } }, 'The group has been dismissed.'],
+    ['another profile change', { type: 'TIMGroupTipElem', payload: { operationType: 6, newGroupProfile: { introduction: 'x' } } }, ''],
+    ['another tip with members', { type: 'TIMGroupTipElem', payload: { operationType: 3, memberList: [{ userID: '1001', nick: 'Erik' }] } }, '[群提示消息]'],
   ])('%s', (_, fields, text) => {
     expect(lastMessagePreview(last(fields), ME, t).text).toBe(text)
   })
@@ -62,6 +73,11 @@ describe('the preview of the server\'s copy', () => {
     ['own recall', { isRevoked: true, fromAccount: ME }, 'You recalled a message'],
     ['a peer\'s recall', { isRevoked: true }, 'Chen Weirecalled a message'],
     ['a group tip', { type: 'TIMGroupTipElem', payload: { operationType: 1, memberList: [{ userID: '2002', nick: 'Li Na' }] } }, '[Group prompt message]'],
+    ['text', { payload: { text: 'From the archive' } }, 'From the archive'],
+    ['voice', { type: 'TIMSoundElem' }, '[Voice]'],
+    ['a video call record', { type: 'TIMCustomElem', payload: { data: call(2) } }, '[Video call]'],
+    ['a custom message without call data', { type: 'TIMCustomElem', payload: { data: 'order' } }, '[Custom message]'],
+    ['a type of no row', { type: 'TIMLocationElem' as 'TIMTextElem' }, '[Group prompt message]'],
   ])('%s', (_, fields, text) => {
     expect(serverRecordPreview(record(fields), ME, t).text).toBe(text)
   })
@@ -113,6 +129,8 @@ describe('a row', () => {
     ['a group-name change keeps its sender', group({ type: 'TIMGroupTipElem', nick: 'Li Na', payload: { operationType: 6, newGroupProfile: { groupName: 'Dock 4' } } }), 'Li Na: ' + ' Change the group name to ' + ' Dock 4'],
     ['a join tip has no sender', group({ type: 'TIMGroupTipElem', nick: 'Li Na', payload: { operationType: 1, memberList: [{ userID: '1001', nick: 'Erik' }, { userID: '1002', nick: 'Maria' }] } }), 'Erik,Maria' + ' has joined Group Chat'],
     ['a one-to-one text has no sender', conv({ last: { payload: { text: 'hi' }, nick: 'Chen Wei' } }), 'hi'],
+    ['a tip without members keeps its sender', group({ type: 'TIMGroupTipElem', nick: 'Li Na', payload: { operationType: 1 } }), 'Li Na: '],
+    ['a muted group: count, @-mark, sender, text', group({ payload: { text: 'ok [微笑]' }, nick: 'Li Na' }, { unreadCount: 5, messageRemindType: 'AcceptNotNotify', groupAtInfoList: [{ messageSequence: 1, groupID: '30001', atTypeArray: [2] }] }), ' [5条] [@All]Li Na: ok <img>'],
   ])('%s', (_, c, text) => {
     expect(shownPreview(c)).toBe(text)
   })

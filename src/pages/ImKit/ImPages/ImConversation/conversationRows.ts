@@ -14,6 +14,8 @@ import { mentionParts } from '@/pages/ImKit/ImPages/ImChat/mentionMarkup'
 
 export const DEFAULT_USER_AVATAR = '/static/images/avatar.jpg'
 export const DEFAULT_GROUP_AVATAR = '/static/images/defgroup.png'
+/** at the end of a muted row; the address the app has always used for it (kept in public/assets/) */
+export const MUTE_ICON = '/assets/mute.7e6900f5.svg'
 /** the chat service's own system conversation and the app's service account: never listed */
 const HIDDEN_IDS = new Set(['C2C99999999'])
 
