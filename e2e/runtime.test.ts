@@ -90,10 +90,10 @@ test('a reload on a deep page relaunches on it, with a way home', async ({ page 
 // each table's text for the error 502003, to tell which tables a start loaded
 const TABLE_MARKS = { zh: '登录失败，该账号不存在', en: 'Incorrect Username', ru: 'Аккаунт или пароль неверен' } as const
 const STARTS = [
-  ['ru', ['Главная', 'Проекты', 'Сообщения', 'Мой']],
-  ['zh', ['首页', '项目', '消息', '我的']],
+  ['ru', ['Главная', 'Проекты', 'Сообщения', 'Мой'], ['Чаты', 'Контакты']],
+  ['zh', ['首页', '项目', '消息', '我的'], ['聊天', '通讯录']],
 ] as const
-for (const [lang, tabs] of STARTS) {
+for (const [lang, tabs, views] of STARTS) {
   test(`a start in the stored language ${lang} loads only its texts and words the tabs in it`, async ({ page }) => {
     await startLoggedIn(page)
     await page.evaluate(async (l) => {
@@ -110,7 +110,7 @@ for (const [lang, tabs] of STARTS) {
     const loaded = (Object.keys(TABLE_MARKS) as (keyof typeof TABLE_MARKS)[]).filter((l) => code.includes(TABLE_MARKS[l]))
     expect(loaded).toEqual([lang])
     await page.getByTestId('tab-2').click()
-    await expect(shown(page, TABS[2]).locator('.title')).toHaveText(tabs[2])
+    await expect(shown(page, TABS[2]).getByRole('tab')).toHaveText([...views])
     // each notice count sits on its label's corner, over none of its letters
     const counts = shown(page, TABS[2]).locator('.notice-count')
     await expect(counts.first()).toBeVisible()

@@ -1,6 +1,6 @@
 // Renders our SVG drawings in scripts/icons/ to the PNG files the app names
 // (src/static/images/tabbar/*.png; scripts/icons/demand/ to
-// src/static/images/demand/, scripts/icons/home/ to src/static/images/home/),
+// src/static/images/demand/, scripts/icons/home/ and im/ to src/static/images/home/ and im/),
 // in the system Chromium.
 //   node scripts/draw-icons.mjs
 import { readdirSync, readFileSync, mkdirSync } from 'node:fs'
@@ -12,6 +12,7 @@ const FOLDERS = [
   ['scripts/icons', 'src/static/images/tabbar'],
   ['scripts/icons/demand', 'src/static/images/demand'],
   ['scripts/icons/home', 'src/static/images/home'],
+  ['scripts/icons/im', 'src/static/images/im'],
 ]
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] })
 const page = await browser.newPage({ viewport: { width: 72, height: 72 } })

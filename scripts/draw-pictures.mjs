@@ -1,5 +1,5 @@
 // Renders our SVG drawings in scripts/pictures/ to the raster images the app
-// names under src/static/images/ (the empty-list box, the points rows' icon), in the system Chromium.
+// names under src/static/images/ (the empty-list boxes, the points rows' icon), in the system Chromium.
 //   node scripts/draw-pictures.mjs
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -8,7 +8,7 @@ import { findChromium } from './find-chromium.mjs'
 
 const SRC = 'scripts/pictures'
 const OUT = 'src/static/images'
-const TARGETS = { 'no_data5.svg': 'no_data5.png', 'home.svg': 'home.png' }
+const TARGETS = { 'no_data5.svg': 'no_data5.png', 'no_data6.svg': 'no_data6.png', 'home.svg': 'home.png' }
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] })
 const page = await browser.newPage({ viewport: { width: 260, height: 260 } })
 for (const [svg, file] of Object.entries(TARGETS)) {

@@ -11,6 +11,13 @@ describe('notice category rows', () => {
     expect(noticeRows(type, group).map((r) => [r.category, r.count])).toEqual(rows)
   })
 
+  it.each([
+    ['a client', 2, ['is-confirmed', 'update-repair', 'demand-remind', 'social-notify']],
+    ['staff', 1, ['update-repair', 'is-confirmed', 'demand-remind', 'social-notify']],
+  ])('draws the icons for %s in row order', (_who, type, icons) => {
+    expect(noticeRows(type, group).map((r) => r.icon)).toEqual(icons.map((name) => `/static/images/im/${name}.png`))
+  })
+
   it('shows zero counts before any counts arrived', () => {
     expect(noticeRows(2, 0).every((r) => r.count === 0)).toBe(true)
   })

@@ -10,9 +10,19 @@ export const noticeRowLabel: Readonly<Record<NoticeCategory, string>> = {
   5: 'chat.bbs_nts',
 }
 
+/** The icon of each category's row (the company and the item-update rows share one). */
+export const noticeRowIcon: Readonly<Record<NoticeCategory, string>> = {
+  1: '/static/images/im/update-repair.png',
+  2: '/static/images/im/is-confirmed.png',
+  3: '/static/images/im/demand-remind.png',
+  4: '/static/images/im/is-confirmed.png',
+  5: '/static/images/im/social-notify.png',
+}
+
 export interface NoticeRow {
   category: NoticeCategory
   labelKey: string
+  icon: string
   count: number
 }
 
@@ -21,6 +31,6 @@ export function noticeRows(userType: unknown, totalNumGroup: unknown): NoticeRow
   const group = Array.isArray(totalNumGroup) ? totalNumGroup : []
   return visibleNoticeCategories(userType).map((category) => {
     const n = Number(group[category - 1])
-    return { category, labelKey: noticeRowLabel[category], count: Number.isFinite(n) && n > 0 ? n : 0 }
+    return { category, labelKey: noticeRowLabel[category], icon: noticeRowIcon[category], count: Number.isFinite(n) && n > 0 ? n : 0 }
   })
 }
