@@ -138,3 +138,21 @@ test('a demo application whose grant fails is completed with the failure on scre
   await expectBanner(page, 'Save failed')
   await expect(page.getByTestId('banner').filter({ hasText: 'Enquiry completed' })).toHaveCount(0)
 })
+
+test('at the 1,024-character limit every further keystroke says so, and the text does not grow', async ({ page }) => {
+  const client = await account(page.request, 'limit')
+  await startApp(page, client.user)
+  await open(page, `/${PUBLISH}`)
+  const text = shown(page, PUBLISH).getByTestId('demand-text')
+  await text.fill('x'.repeat(1023))
+  await text.press('End')
+  const limitToast = page.locator('.van-toast').filter({ hasText: 'Max. 1024 characters' })
+  await text.press('y')
+  await expect(limitToast).toBeVisible()
+  for (let i = 0; i < 2; i++) {
+    await expect(limitToast).toBeHidden()
+    await text.press('z')
+    await expect(limitToast).toBeVisible()
+  }
+  await expect(text).toHaveValue('x'.repeat(1023) + 'y')
+})
