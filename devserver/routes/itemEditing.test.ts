@@ -67,6 +67,17 @@ describe('saving an item', () => {
     ])
   })
 
+  it('writes no change-log entry for a save that changes nothing', async () => {
+    const { line } = await dockRent()
+    expect((await save(editForm(line, { QtyText: '8', Qty: 8 }))).code).toBe(200)
+    const entries = (await logPage(line.Iid, 1)).length
+    const saved = (await info(line.Iid))!
+    expect((await save(editForm(saved, {}))).code).toBe(200)
+    expect(await logPage(line.Iid, 1)).toHaveLength(entries)
+    expect((await save(editForm(saved, { Rmk: 'Tugs booked' }))).code).toBe(200)
+    expect(await logPage(line.Iid, 1)).toHaveLength(entries + 1)
+  })
+
   it.each([
     ['beside a repair line', 'R', '同级', 'R', 'sibling'],
     ['under a work order', 'W', '子级', 'R', 'child'],

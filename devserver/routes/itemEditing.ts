@@ -376,7 +376,9 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
       db.prepare(`UPDATE repair_items SET index_no = ?, item_name = ?, unit = ?, qty = ?, price = ?, discount = ?, rmk = ?, is_confirm = ?,
           withdrawn = 0 WHERE iid = ?`)
         .run(next.index_no, next.item_name, next.unit, next.qty, next.price, next.discount, next.rmk, state, row.iid)
-      writeLog(db, { pid: input.pid, iid: row.iid, user, act, statText: statTextOf(state), updates, contents })
+      // a save that changes nothing (no field, no state) leaves no empty entry in the change log
+      const unchanged = contents.length === 0 && row.is_confirm === state && !row.withdrawn
+      if (!unchanged) writeLog(db, { pid: input.pid, iid: row.iid, user, act, statText: statTextOf(state), updates, contents })
     })()
     return ok({ Iid: row.iid })
   })
