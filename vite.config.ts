@@ -139,7 +139,13 @@ export default defineConfig({
     precompress(),
     offlineCache,
     // under Vitest, Vant stays an outside module that Node loads itself, and Node cannot load CSS
-    Components({ resolvers: [VantResolver({ importStyle: !process.env.VITEST })], dts: false }) as VitePlugin,
+    // the page table's component entries (article-item/index, update-medal-modal/index) are pages of
+    // their own, not tags for templates: left out, they no longer clash with ArticleItem and UpdateMedalModal
+    Components({
+      resolvers: [VantResolver({ importStyle: !process.env.VITEST })],
+      dts: false,
+      globsExclude: ['src/components/article-item/index.vue', 'src/components/update-medal-modal/index.vue'],
+    }) as VitePlugin,
   ],
   resolve: {
     alias: [
