@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { textIn } from '@/catalogues'
 import type { GanttRecord } from '@/types/gantt'
 import { buildGanttOption, CHART_TAB_PROFILE, ganttTexts, type GanttChartOption, type GanttTexts } from './ganttOption'
-import { dayLabel, GanttRenderer, prepareOption, tooltipPosition, tooltipText, type TooltipEntry } from './ganttRender'
+import { dayLabel, dayLabelStep, GanttRenderer, prepareOption, tooltipPosition, tooltipText, type TooltipEntry } from './ganttRender'
 
 // the catalogues load before the tests run, not at import
 let en: GanttTexts
@@ -25,6 +25,25 @@ describe('day labels', () => {
     [8, 0, '8\n'],
   ])('day %i from %i reads %j', (value, start, label) => {
     expect(dayLabel(value, start)).toBe(label)
+  })
+})
+
+describe('how many day labels the axis carries', () => {
+  const stacks = (...rows: [number, number, number, number][]) => [0, 1, 2, 3].map((s) => ({ data: rows.map((r) => r[s]) }))
+  it.each([
+    ['no tasks', stacks(), 1],
+    ['ten days: three ticks, all labelled', stacks([0, 10, 0, 0]), 1],
+    ['sixteen days: five ticks, all labelled', stacks([2, 14, 0, 0]), 1],
+    ['twenty days: six ticks, every second one labelled', stacks([8, 8, 9, 11]), 2],
+    ['forty days: every third tick labelled', stacks([0, 30, 10, 30]), 3],
+  ])('%s', (_case, series, step) => {
+    expect(dayLabelStep(series, 4)).toBe(step)
+  })
+
+  it('labels only every second tick of a twenty-day chart', () => {
+    const option = buildGanttOption({ MinStartTime: at(2023, 6, 5), TaskNames: ['Tail shaft'], PlanWaitDays: [8], PlanDays: [8], RealWaitDays: [9], RealDays: [11] }, CHART_TAB_PROFILE, en)
+    const formatter = (prepareOption(option) as any).xAxis.axisLabel.formatter as (v: number) => string
+    expect([0, 4, 8, 12, 16, 20].map((v) => formatter(v) !== '')).toEqual([true, false, true, false, true, false])
   })
 })
 

@@ -20,6 +20,23 @@ export function escapeHtml(value: unknown): string {
   return String(value ?? '').replace(/[&<>"']/g, (c) => HTML_ESCAPES[c])
 }
 
+/** A phone-wide axis has room for this many two-line day labels side by side. */
+export const MAX_DAY_LABELS = 5
+
+/**
+ * Every how many ticks a day label stands: 1 while the axis's ticks fit
+ * `MAX_DAY_LABELS` labels, else the fewest that do (the ticks themselves stay
+ * `interval` days apart). The axis reaches the longest stack of bars.
+ */
+export function dayLabelStep(series: readonly Pick<GanttSeries, 'data'>[] | undefined, interval: number, min = 0): number {
+  const at = (s: number, i: number) => Number(series?.[s]?.data?.[i]) || 0
+  const rows = Math.max(0, ...(series ?? []).map((s) => s.data?.length ?? 0))
+  let last = min
+  for (let i = 0; i < rows; i++) last = Math.max(last, at(0, i) + at(1, i), at(2, i) + at(3, i))
+  const ticks = Math.floor((Math.ceil(last / interval) * interval - min) / interval) + 1
+  return Math.max(1, Math.ceil(ticks / MAX_DAY_LABELS))
+}
+
 /** Two lines: the day number, and under it that day's month/day when the axis knows day 1. */
 export function dayLabel(value: number, startDate: number): string {
   const date = startDate > 0 ? getMonthDay(startDate + (value - 1) * DAY_MS) : ''
@@ -117,11 +134,30 @@ export function prepareOption(option: Partial<GanttChartOption>): Drawable {
   if (option.xAxis) {
     const { startDate, ...xAxis } = option.xAxis
     const from = Number(startDate) || 0
-    // Day labels sit four days apart on a phone-wide axis: small enough not to run together.
-    out.xAxis = { ...xAxis, axisLabel: { fontSize: DAY_LABEL_FONT_SIZE, lineHeight: LABEL_LINE_HEIGHT, ...xAxis.axisLabel, formatter: (value: number) => dayLabel(value, from) } }
+    // Ticks stand `interval` days apart; where a phone-wide axis has no room for a date under every
+    // tick, only every few ticks carry one (the ticks and their lines stay), so labels never run together.
+    const interval = Number(xAxis.interval) || 1
+    const min = Number(xAxis.min) || 0
+    const step = dayLabelStep(option.series, interval, min)
+    const labelled = (value: number) => Math.round((value - min) / interval) % step === 0
+    out.xAxis = {
+      ...xAxis,
+      axisLabel: {
+        fontSize: DAY_LABEL_FONT_SIZE, lineHeight: LABEL_LINE_HEIGHT, hideOverlap: true, ...xAxis.axisLabel,
+        formatter: (value: number) => (labelled(value) ? dayLabel(value, from) : ''),
+      },
+    }
   }
-  // Row labels break into lines: give them room, or the lines overlap.
-  if (option.yAxis) out.yAxis = { ...option.yAxis, axisLabel: { lineHeight: LABEL_LINE_HEIGHT, ...option.yAxis.axisLabel } }
+  // Row labels break into lines: give them room, or the lines overlap. The axis name heads the
+  // column of row labels, right-aligned with them, just above the first row.
+  if (option.yAxis) {
+    out.yAxis = {
+      ...option.yAxis,
+      nameGap: 6,
+      nameTextStyle: { padding: [0, 8, 0, 0], ...option.yAxis.nameTextStyle },
+      axisLabel: { lineHeight: LABEL_LINE_HEIGHT, ...option.yAxis.axisLabel },
+    }
+  }
   // The legend sits above the chart (the library's own default is below it).
   if (option.legend) out.legend = { top: 0, ...option.legend }
   return out
