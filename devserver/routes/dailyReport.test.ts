@@ -29,7 +29,9 @@ describe('daily reports', () => {
     expect(first[0]!.did).toBe(NEWEST_DAILY_DID)
     const all = [...first, ...second]
     expect(all.map((r) => r.daily_date)).toEqual([...all.map((r) => r.daily_date)].sort().reverse())
-    expect(new Set(all.map((r) => r.project_stat))).toEqual(new Set([1, 2, 3, 4, 5, 6, 7]))
+    // every stage up to the project's own (docking), none beyond it
+    expect(new Set(all.map((r) => r.project_stat))).toEqual(new Set([1, 2, 3, 4]))
+    expect(first[0]!.project_stat).toBe(4)
     expect(new Set(all.map((r) => r.stat))).toEqual(new Set([1, 2, 3]))
     const weathers = new Set<number>()
     for (const r of all) weathers.add(((await get(`/mgr/daily/getDailyReport/info?did=${r.did}&project=${DAILY_PROJECT}`, erik)).data as DailyReportRecord).weather)

@@ -4,6 +4,8 @@ import { addDailyReport, type DailyReportSeed } from '../routes/dailyReport'
 import { DemoProjectId } from './repair'
 
 export const DAILY_PROJECT = DemoProjectId.docking
+/** the project's stage among the reports' seven (entry, inspection, commencement, docking, …): docking */
+export const DAILY_PROJECT_STAGE = 4
 export const DAILY_REPORT_COUNT = 30
 export const FIRST_DAILY_DID = 7001
 /** the report of today, the newest */
@@ -60,8 +62,9 @@ export function seed(ctx: ServerContext): void {
   for (let n = 0; n < DAILY_REPORT_COUNT; n++) {
     const did = FIRST_DAILY_DID + n
     const day = today - (DAILY_REPORT_COUNT - 1 - n) * DAY
-    // the seven stages in turn over the month, and every weather and status
-    const projectStat = 1 + Math.min(6, Math.floor((n * 7) / DAILY_REPORT_COUNT))
+    // the stages in turn over the month up to the project's own (docking): no report is ahead of
+    // its project; every weather and status
+    const projectStat = 1 + Math.min(DAILY_PROJECT_STAGE - 1, Math.floor((n * DAILY_PROJECT_STAGE) / DAILY_REPORT_COUNT))
     const r: DailyReportSeed = {
       did,
       pid: DAILY_PROJECT,

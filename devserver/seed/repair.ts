@@ -160,10 +160,10 @@ const PROJECTS: DemoProject[] = [
   },
   { pid: 3107, sid: 11, name: '北海极光号 2028 特检计划', owner: OWNER_ERIK, list: 1, stage: 'planning', statId: 0, addedDaysAgo: 30, preFixInDays: 400, staff: STAFF_CHEN, ownerPrice: true },
   // Erik: in repair
-  { pid: 3201, sid: 17, name: '北海曙光号 五年特检', owner: OWNER_ERIK, list: 2, stage: 'docking', statId: 4, addedDaysAgo: 40, preDoneInDays: 9, current: 1_284_250, discount: 4, yard: 'cosco', staff: STAFF_CHEN, ownerPrice: true, ownerContract: true, progress: PROGRESS_SPLIT, change: CHANGE_SPLIT },
-  { pid: 3202, sid: 18, name: '北海红隼号 坞修', owner: OWNER_ERIK, list: 2, stage: 'commencement', statId: 3, addedDaysAgo: 35, preDoneInDays: 16, current: 742_900, yard: 'chengxi', staff: STAFF_LI, progress: [[40, 297_160], [35, 260_015], [25, 185_725]], change: [[82, 609_178, 1], [12, 89_148, 2], [6, 44_574, 3]] },
+  { pid: 3201, sid: 17, name: '北海曙光号 五年特检', owner: OWNER_ERIK, list: 2, stage: 'docking', statId: 4, addedDaysAgo: 40, preDoneInDays: 9, current: 1_284_250, discount: 4, yard: 'cosco', preFixInDays: -14, staff: STAFF_CHEN, ownerPrice: true, ownerContract: true, progress: PROGRESS_SPLIT, change: CHANGE_SPLIT },
+  { pid: 3202, sid: 18, name: '北海红隼号 坞修', owner: OWNER_ERIK, list: 2, stage: 'commencement', statId: 3, addedDaysAgo: 35, preDoneInDays: 16, current: 742_900, yard: 'chengxi', preFixInDays: -5, staff: STAFF_LI, progress: [[40, 297_160], [35, 260_015], [25, 185_725]], change: [[82, 609_178, 1], [12, 89_148, 2], [6, 44_574, 3]] },
   {
-    pid: 3203, sid: 19, name: '北海吕瑟峡湾号 询价修理', owner: OWNER_ERIK, list: 2, stage: 'enterYard', statId: 1, orderType: 1, addedDaysAgo: 28, preDoneInDays: 24, current: 0, yard: 'damen', staff: STAFF_CHEN, ownerPrice: true, ownerContract: true, quotationState: 2,
+    pid: 3203, sid: 19, name: '北海吕瑟峡湾号 询价修理', owner: OWNER_ERIK, list: 2, stage: 'enterYard', statId: 1, orderType: 1, addedDaysAgo: 28, preDoneInDays: 24, current: 0, yard: 'damen', preFixInDays: -8, staff: STAFF_CHEN, ownerPrice: true, ownerContract: true, quotationState: 2,
     quotations: [
       { yard: 'damen', state: 5, daysAgo: 10 },
       { yard: 'seatrium', state: 6, daysAgo: 10 },
@@ -171,7 +171,7 @@ const PROJECTS: DemoProject[] = [
     ],
     progress: [[100, 0]], change: [[100, 0, 1]],
   },
-  { pid: 3204, sid: 20, name: '北海西格丽德号 坞修', owner: OWNER_ERIK, list: 2, stage: 'completion', statId: 6, addedDaysAgo: 60, preDoneInDays: 1, current: 655_430, yard: 'huarun', staff: STAFF_LI, ownerPrice: true, ownerContract: false, progress: [[0, 0], [0, 0], [5, 32_771.5], [95, 622_658.5]], change: [[74, 485_018.2, 1], [20, 131_086, 2], [6, 39_325.8, 4]] },
+  { pid: 3204, sid: 20, name: '北海西格丽德号 坞修', owner: OWNER_ERIK, list: 2, stage: 'completion', statId: 6, addedDaysAgo: 60, preDoneInDays: 1, current: 655_430, yard: 'huarun', preFixInDays: -40, staff: STAFF_LI, ownerPrice: true, ownerContract: false, progress: [[0, 0], [0, 0], [5, 32_771.5], [95, 622_658.5]], change: [[74, 485_018.2, 1], [20, 131_086, 2], [6, 39_325.8, 4]] },
   // Maria
   { pid: 3111, sid: 21, name: '大西洋赫利俄斯号 坞修', owner: OWNER_MARIA, list: 1, stage: 'quoting', statId: 2, addedDaysAgo: 5, preFixInDays: 40, preFixPeriod: '14', current: 398_000, lastCurrent: 0, staff: STAFF_CHEN, ownerPrice: true },
   {
@@ -181,7 +181,7 @@ const PROJECTS: DemoProject[] = [
       { yard: 'shanhaiguan', state: 2, daysAgo: 1 },
     ],
   },
-  { pid: 3211, sid: 23, name: '大西洋塔拉萨号 特检坞修', owner: OWNER_MARIA, list: 2, stage: 'undocking', statId: 5, addedDaysAgo: 33, preDoneInDays: 4, current: 1_015_600, currency: 3, yard: 'shanhaiguan', staff: STAFF_CHEN, ownerPrice: true, ownerContract: true, progress: [[2, 20_312], [8, 81_248], [30, 304_680], [60, 609_360]], change: [[70, 710_920, 1], [18, 182_808, 2], [8, 81_248, 3], [4, 40_624, 5]] },
+  { pid: 3211, sid: 23, name: '大西洋塔拉萨号 特检坞修', owner: OWNER_MARIA, list: 2, stage: 'undocking', statId: 5, addedDaysAgo: 33, preDoneInDays: 4, current: 1_015_600, currency: 3, yard: 'shanhaiguan', preFixInDays: -22, staff: STAFF_CHEN, ownerPrice: true, ownerContract: true, progress: [[2, 20_312], [8, 81_248], [30, 304_680], [60, 609_360]], change: [[70, 710_920, 1], [18, 182_808, 2], [8, 81_248, 3], [4, 40_624, 5]] },
 ]
 
 /** Finished projects: the first three show each closing; the rest are earlier sailings. */
