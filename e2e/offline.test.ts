@@ -58,6 +58,8 @@ test.describe('with the service worker', () => {
   test.use({ serviceWorkers: 'allow' })
 
   test('once the app has been opened, every tab opens offline from the kept files, and so does a reload', async ({ page, context }) => {
+    // the worker fetches every file of the build (some 4 MB) before it takes the page over
+    test.slow()
     await startAsOwner(page)
     // the worker takes the page over once it has kept every file
     await page.evaluate(async () => {
