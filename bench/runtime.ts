@@ -24,8 +24,9 @@ const OPENED = ['pages/agreement/agreement-en/index', 'pages/about/index', 'page
 async function firstScreen(ctx: BenchContext): Promise<{ jsGzip: number; lcp: number }> {
   const page = await ctx.newPage()
   const scripts: { startTime: number; body: Promise<Buffer> }[] = []
+  // a body still out when the page closes (code fetched ahead) is not counted
   page.on('response', (res) => {
-    if (res.url().endsWith('.js') && res.ok()) scripts.push({ startTime: res.request().timing().startTime, body: res.body() })
+    if (res.url().endsWith('.js') && res.ok()) scripts.push({ startTime: res.request().timing().startTime, body: res.body().catch(() => Buffer.alloc(0)) })
   })
   await page.addInitScript(() => {
     new PerformanceObserver((list) => {
