@@ -35,7 +35,7 @@ test('an owner searches a project\'s posts by text and by labels and likes one',
   await search.getByTestId('search-go').click()
   await expect(results).toHaveAttribute('data-count', '10')
   await expect(search.getByTestId('search-panel')).toHaveCount(0)
-  await search.getByTestId('search-scroll').evaluate((el) => { el.scrollTop = el.scrollHeight })
+  await search.getByTestId('paged-list-scroll').evaluate((el) => { el.scrollTop = el.scrollHeight })
   await expect(results).not.toHaveAttribute('data-count', '10')
   // each page once, in order
   expect(asked).toEqual(asked.map((_, i) => String(i + 1)))

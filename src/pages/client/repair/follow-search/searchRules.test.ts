@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { FollowLabel, FollowSearchQuery, LikeToggleResult, TopicSearchRecord } from '@/types/topic'
 import {
-  cardLabelIds, createFollowSearch, createSearchState, emptyResult, hasCardText, readHistory, rememberSearch, searchQuery,
+  cardLabelIds, createFollowSearch, createSearchState, emptyResult, hasCardText, loadStatus, readHistory, rememberSearch, searchQuery,
 } from './searchRules'
 
 const texts = (n: number) => Array.from({ length: n }, (_, i) => `t${i + 1}`)
@@ -161,8 +161,8 @@ describe('paging', () => {
     const h = harness(found)
     await run(h, steps)
     expect(h.sent.map((q) => [q.keyword, q.idx])).toEqual(asked)
-    expect(h.state.topics).toHaveLength(shown)
-    expect(h.state.loadStatus).toBe(status)
+    expect(h.state.results.list).toHaveLength(shown)
+    expect(loadStatus(h.state)).toBe(status)
     expect(emptyResult(h.state)).toBe(empty)
   })
 
@@ -173,8 +173,8 @@ describe('paging', () => {
     await h.settle()
     h.pending[0].answer()
     await h.settle()
-    expect(h.state.topics.map((p) => p.Tid)).toEqual([1, 2])
-    expect(h.state.loadStatus).toBe('nomore')
+    expect(h.state.results.list.map((p) => p.Tid)).toEqual([1, 2])
+    expect(loadStatus(h.state)).toBe('nomore')
   })
 
   it('a search by labels alone records nothing and sends an empty keyword with the ids', async () => {
@@ -183,7 +183,7 @@ describe('paging', () => {
     expect(h.sent).toEqual([expect.objectContaining({ keyword: '', typeIds: [7, 11], idx: 1 })])
     expect(h.stored).toEqual([])
     expect(h.state.history).toEqual(['pump'])
-    expect(h.state.topics).toHaveLength(3)
+    expect(h.state.results.list).toHaveLength(3)
   })
 
   it('a failed page keeps the list, and the same page is asked again', async () => {
@@ -191,12 +191,12 @@ describe('paging', () => {
     await run(h, ['type:hull', 'search', 'answer', 'next'])
     h.pending.shift()?.refuse()
     await h.settle()
-    expect(h.state).toMatchObject({ failed: true, busy: false, idx: 2 })
-    expect(h.state.topics).toHaveLength(10)
+    expect(h.state.results).toMatchObject({ failed: true, busy: false, idx: 2 })
+    expect(h.state.results.list).toHaveLength(10)
     await run(h, ['next', 'answer'])
     expect(h.sent.map((q) => q.idx)).toEqual([1, 2, 2])
-    expect(h.state.topics).toHaveLength(20)
-    expect(h.state.failed).toBe(false)
+    expect(h.state.results.list).toHaveLength(20)
+    expect(h.state.results.failed).toBe(false)
   })
 
   it('searching hides the panel and records the text; focus and labels bring the panel back', async () => {
@@ -247,10 +247,10 @@ describe('likes', () => {
     void h.search.toggleLike(2)
     void h.search.toggleLike(2)
     expect(h.likes).toHaveLength(1)
-    expect(h.state.topics[1]).toMatchObject({ IsGood: 0, Goods: 0 })
+    expect(h.state.results.list[1]).toMatchObject({ IsGood: 0, Goods: 0 })
     h.likes[0].settle({ stat: 1, goods: 4 })
     await h.settle()
-    expect(h.state.topics[1]).toMatchObject({ IsGood: 1, Goods: 4 })
+    expect(h.state.results.list[1]).toMatchObject({ IsGood: 1, Goods: 4 })
   })
 
   it.each([
@@ -261,7 +261,7 @@ describe('likes', () => {
     void h.search.toggleLike(1)
     end(h.likes[0])
     await h.settle()
-    expect(h.state.topics[0]).toMatchObject({ IsGood: 0, Goods: 0 })
+    expect(h.state.results.list[0]).toMatchObject({ IsGood: 0, Goods: 0 })
     void h.search.toggleLike(1)
     expect(h.likes).toHaveLength(2)
   })

@@ -9,6 +9,8 @@
  * text typed but not searched yet never mixes into its results.
  */
 import type { FollowLabel, FollowSearchQuery, LikeToggleResult, TopicSearchRecord } from '@/types/topic'
+import { createPagedList, createPagedListState, type PagedList, type PagedListState, type PageStrategy } from '@/utils/pagedList'
+import { serverPages } from '@/utils/pageStrategies'
 
 /** Posts per page; a shorter page completes the list. */
 export const SEARCH_PAGE_SIZE = 10
@@ -76,12 +78,8 @@ export interface SearchState {
   /** the chosen labels and their ids, in chip order */
   labels: FollowLabel[]
   typeids: number[]
-  /** the posts found, later pages appended */
-  topics: TopicSearchRecord[]
-  /** "loading": more pages may come; "nomore": the list is complete */
-  loadStatus: 'loading' | 'nomore'
-  /** the next page to ask for */
-  idx: number
+  /** the posts found (later pages appended), on the one list machine: complete once `ended` */
+  results: PagedListState<TopicSearchRecord>
   /** the history and quick-search panel */
   panel: boolean
   history: string[]
@@ -89,22 +87,21 @@ export interface SearchState {
   placeholder: '' | 'home.search'
   /** a search has been asked for (and not emptied since) */
   started: boolean
-  /** a page request is out */
-  busy: boolean
-  /** the last page request failed */
-  failed: boolean
 }
 
 export function createSearchState(project: string, stat: string, history: string[]): SearchState {
   return {
-    project, stat, keyword: '', labels: [], typeids: [], topics: [], loadStatus: 'loading', idx: 1,
-    panel: true, history, placeholder: 'home.search', started: false, busy: false, failed: false,
+    project, stat, keyword: '', labels: [], typeids: [], results: createPagedListState<TopicSearchRecord>(),
+    panel: true, history, placeholder: 'home.search', started: false,
   }
 }
 
+/** "loading" while more pages may come, "nomore" once the list is complete. */
+export const loadStatus = (s: Pick<SearchState, 'results'>): 'loading' | 'nomore' => (s.results.ended ? 'nomore' : 'loading')
+
 /** The empty-result notice: a complete list with nothing in it. */
-export function emptyResult(s: Pick<SearchState, 'topics' | 'loadStatus' | 'started'>): boolean {
-  return s.started && s.topics.length === 0 && s.loadStatus === 'nomore'
+export function emptyResult(s: Pick<SearchState, 'results' | 'started'>): boolean {
+  return s.started && s.results.list.length === 0 && s.results.ended
 }
 
 export interface SearchDeps {
@@ -115,45 +112,28 @@ export interface SearchDeps {
   loggedIn(): boolean
 }
 
-/** `state` may be a reactive proxy: the model writes through it. */
-export function createFollowSearch(state: SearchState, deps: SearchDeps) {
-  let generation = 0
+/**
+ * `state` may be a reactive proxy: the model writes through it. The result
+ * list's machine is made by `makeList` (the page's `usePagedList`), the
+ * plain one by default.
+ */
+export function createFollowSearch<L extends PagedList<TopicSearchRecord> = PagedList<TopicSearchRecord>>(
+  state: SearchState,
+  deps: SearchDeps,
+  makeList: (results: PagedListState<TopicSearchRecord>, strategy: PageStrategy<TopicSearchRecord>) => L = (results, strategy) => createPagedList(results, strategy) as L,
+) {
   /** the text and labels of the search that fills the list */
   let running = { keyword: '', typeids: [] as number[] }
   let liking = false
 
+  const results = makeList(state.results, serverPages({
+    pageSize: SEARCH_PAGE_SIZE,
+    fetchPage: (idx) => deps.fetch(searchQuery({ idx, ...running, project: state.project, stat: state.stat })),
+  }))
+
   const hasQuery = () => state.keyword !== '' || state.typeids.length > 0
 
-  function restart(): void {
-    generation++
-    state.topics = []
-    state.idx = 1
-    state.loadStatus = 'loading'
-    state.failed = false
-    state.busy = false
-  }
-
-  async function request(gen: number): Promise<void> {
-    state.busy = true
-    state.failed = false
-    let reply: TopicSearchRecord[] | null
-    try {
-      reply = await deps.fetch(searchQuery({ idx: state.idx, ...running, project: state.project, stat: state.stat }))
-    } catch {
-      // the request layer has said why; the list keeps what it shows
-      if (gen === generation) {
-        state.busy = false
-        state.failed = true
-      }
-      return
-    }
-    if (gen !== generation) return
-    state.busy = false
-    const posts = Array.isArray(reply) ? reply : []
-    state.topics = state.topics.length ? [...state.topics, ...posts] : posts
-    if (posts.length < SEARCH_PAGE_SIZE) state.loadStatus = 'nomore'
-    else state.idx += 1
-  }
+  const restart = () => results.restart()
 
   /** A search from page 1 for `text` with the chosen labels. */
   function searchFromStart(text: string): Promise<void> {
@@ -162,7 +142,7 @@ export function createFollowSearch(state: SearchState, deps: SearchDeps) {
     state.panel = false
     state.keyword = text
     running = { keyword: text, typeids: [...state.typeids] }
-    return request(generation)
+    return results.load()
   }
 
   /** The search button. */
@@ -194,8 +174,14 @@ export function createFollowSearch(state: SearchState, deps: SearchDeps) {
 
   /** The list's end reached, or a retry after a failure: the next page of the running search. */
   function nextPage(): Promise<void> {
-    if (!state.started || state.busy || state.loadStatus === 'nomore') return Promise.resolve()
-    return request(generation)
+    if (!state.started) return Promise.resolve()
+    return results.loadMore()
+  }
+
+  /** The error's or the footer's retry: the failed page again. */
+  function retry(): Promise<void> {
+    if (!state.started) return Promise.resolve()
+    return results.load()
   }
 
   /** The input focused, or labels came back: the panel shows again. */
@@ -249,7 +235,7 @@ export function createFollowSearch(state: SearchState, deps: SearchDeps) {
     try {
       const reply = await deps.toggleLike(tid)
       if (!reply) return
-      state.topics = state.topics.map((p) => (p.Tid === tid ? { ...p, IsGood: Number(reply.stat) === 1 ? 1 : 0, Goods: Number(reply.goods) || 0 } : p))
+      results.edit((p) => p.Tid === tid, (p) => ({ ...p, IsGood: Number(reply.stat) === 1 ? 1 : 0, Goods: Number(reply.goods) || 0 }))
     } catch {
       // the request layer has shown its message; the card stays as it was
     } finally {
@@ -257,5 +243,5 @@ export function createFollowSearch(state: SearchState, deps: SearchDeps) {
     }
   }
 
-  return { search, searchHistory, refresh, nextPage, focus, chooseLabels, pickerOpened, pickerClosed, labelsHandedBack, clearHistory, toggleLike }
+  return { results, search, searchHistory, refresh, nextPage, retry, focus, chooseLabels, pickerOpened, pickerClosed, labelsHandedBack, clearHistory, toggleLike }
 }
