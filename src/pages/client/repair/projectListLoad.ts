@@ -7,6 +7,7 @@
  */
 import type { ClientProjectRow, ProjectListQuery } from '@/types/repair'
 import { ClientRepairType } from '@/types/repair'
+import { latestOnly } from '@/utils/latestOnly'
 
 export interface ProjectListSources {
   networkType(): Promise<string>
@@ -49,7 +50,7 @@ export interface ProjectListLoader {
 
 /** `state` is read and replaced in place so a reactive object can be handed in. */
 export function createProjectListLoader(state: ProjectListState, sources: ProjectListSources): ProjectListLoader {
-  let latest = 0
+  const rounds = latestOnly()
 
   /** With nothing shown, the cached list stands in (an absent entry shows no rows). */
   function fallBackToCache(): void {
@@ -57,8 +58,7 @@ export function createProjectListLoader(state: ProjectListState, sources: Projec
   }
 
   async function load(snapshot?: ProjectListQuery): Promise<LoadOutcome> {
-    const ticket = ++latest
-    const current = () => ticket === latest
+    const current = rounds.next()
     let network: string
     try {
       network = (await sources.networkType()) ?? ''

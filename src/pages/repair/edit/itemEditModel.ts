@@ -5,6 +5,7 @@
  */
 import { reactive } from 'vue'
 import type { ItemSaveForm, ProjectItemRecord } from '@/types/projectItem'
+import type { LoadState } from '@/types/loadState'
 import {
   acceptDiscountText, acceptNumberText, amountTextOf, awaitsFraction, buttonKeyOf, cutDiscount, EditMode, formatNumberText,
   isDiscountTooHigh, levelRuleOf, levelStrAfterChoice, numberOf, placementOf, SUGGESTION_MODES, titleKeyOf, type LevelOptionIndex,
@@ -89,7 +90,7 @@ export function createItemEditModel(query: EditQuery, userType: number, deps: Ed
     /** the user may not see the prices (the loaded line came without them, or an owner lacks the right): no price, discount or amount field */
     pricesWithheld: false,
     /** the item's load in edit and suggestion modes; an addition is ready at once */
-    loadState: 'ready' as 'loading' | 'ready' | 'empty' | 'error',
+    loadState: 'ready' as LoadState,
   })
   if (isAdd && state.chosen !== null) state.levelStr = levelStrAfterChoice(openedLevel, state.chosen)
 

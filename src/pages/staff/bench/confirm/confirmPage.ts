@@ -7,6 +7,8 @@
 import { ref, computed } from 'vue'
 import type { ConfirmTabType, ItemConfirmRequest, ProjectItemRecord } from '@/types/projectItem'
 import type { ProjectPermissionFlag } from '@/types/repair'
+import { latestOnly } from '@/utils/latestOnly'
+import type { LoadState } from '@/types/loadState'
 
 /** 0 the ship owner's side, 1 HALVOREN's. */
 export type Side = 0 | 1
@@ -59,7 +61,7 @@ export function useConfirmPage(deps: ConfirmPageDeps, opening: { side: Side; lis
   const side = ref<Side>(opening.side)
   const list = ref<ListTab>(opening.list)
   const rows = ref<ProjectItemRecord[]>([])
-  const state = ref<'loading' | 'ready' | 'error'>('loading')
+  const state = ref<LoadState>('loading')
   /** ticks by row position */
   const ticks = ref<boolean[]>([])
   const permission = ref<ProjectPermissionFlag>(0)
@@ -70,21 +72,21 @@ export function useConfirmPage(deps: ConfirmPageDeps, opening: { side: Side; lis
     const boxes = rows.value.filter((row) => tickable(row, permission.value)).length
     return boxes > 0 && ticks.value.filter(Boolean).length === boxes
   })
-  let loadSeq = 0
+  const loadRounds = latestOnly()
 
   async function load(): Promise<void> {
-    const seq = ++loadSeq
+    const isLatest = loadRounds.next()
     if (state.value !== 'ready') state.value = 'loading'
     try {
       const reply = await deps.load(listTabType(side.value, list.value))
-      if (seq !== loadSeq) return
+      if (!isLatest()) return
       rows.value = Array.isArray(reply) ? reply : []
       ticks.value = []
       footerShown.value = false
       state.value = 'ready'
     } catch {
       // the request layer has said why; the rows and the selection stay
-      if (seq === loadSeq && state.value !== 'ready') state.value = 'error'
+      if (isLatest() && state.value !== 'ready') state.value = 'error'
     }
   }
 
