@@ -10,7 +10,7 @@ vi.mock('@/api/chat', () => ({ httpGetTimChatConversationData: vi.fn(async () =>
 vi.mock('virtua/vue', async () => {
   const { defineComponent, h } = await import('vue')
   return {
-    VList: defineComponent({
+    Virtualizer: defineComponent({
       props: { data: { type: Array, required: true } },
       setup: (props, { slots }) => () => h('div', props.data.map((item, index) => slots.default?.({ item, index }))),
     }),
@@ -26,11 +26,17 @@ const entry = (conversationID: string, isPinned = false) => ({
   userProfile: { userID: conversationID.slice(3), nick: conversationID, avatar: '' }, lastMessage: { lastTime: 0, type: 'TIMTextElem', payload: { text: 'hi' } },
 }) as unknown as ChatConversation
 
-function mountList() {
-  return mount(ImConversationList, { props: { conversationList: [entry('C2C2001', true), entry('C2C2002')] }, global: { stubs: { 'van-popup': { template: '<div v-if="show"><slot /></div>', props: ['show'] }, 'van-icon': true } } })
+const popupStub = { template: '<div v-if="show"><slot /></div>', props: ['show'] }
+
+/** The list mounted once its rows are drawn. */
+async function mountList(list = [entry('C2C2001', true), entry('C2C2002')], stubs: Record<string, unknown> = { 'van-popup': popupStub }) {
+  const w = mount(ImConversationList, { props: { conversationList: list }, global: { stubs: { 'van-icon': true, 'van-loading': true, ...stubs } } })
+  await vi.advanceTimersByTimeAsync(0)
+  return w
 }
-const row = (w: ReturnType<typeof mountList>, id: string) => w.get(`[data-conversation-id="${id}"]`)
-const markedIds = (w: ReturnType<typeof mountList>) => w.findAll('[data-marked="true"]').map((r) => r.attributes('data-conversation-id'))
+type Mounted = Awaited<ReturnType<typeof mountList>>
+const row = (w: Mounted, id: string) => w.get(`[data-conversation-id="${id}"]`)
+const markedIds = (w: Mounted) => w.findAll('[data-marked="true"]').map((r) => r.attributes('data-conversation-id'))
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -41,7 +47,7 @@ beforeEach(() => {
 
 describe('the conversation list', () => {
   it('hands a tapped conversation to the host and keeps its row marked for two seconds', async () => {
-    const w = mountList()
+    const w = await mountList()
     await row(w, 'C2C2002').trigger('click')
     await vi.advanceTimersByTimeAsync(0)
     expect(w.emitted('handleGotoItem')?.[0]?.[0]).toMatchObject({ conversationID: 'C2C2002' })
@@ -51,7 +57,7 @@ describe('the conversation list', () => {
   })
 
   it('shows the menu 300 ms after a long press, offering unpin on a pinned row', async () => {
-    const w = mountList()
+    const w = await mountList()
     await row(w, 'C2C2001').trigger('contextmenu')
     expect(w.find('[data-testid="conversation-menu"]').exists()).toBe(false)
     await vi.advanceTimersByTimeAsync(300)
@@ -63,7 +69,7 @@ describe('the conversation list', () => {
   })
 
   it('a long press while another row shows its menu only closes that menu', async () => {
-    const w = mountList()
+    const w = await mountList()
     await row(w, 'C2C2001').trigger('contextmenu')
     await vi.advanceTimersByTimeAsync(300)
     await row(w, 'C2C2002').trigger('contextmenu')
@@ -73,7 +79,7 @@ describe('the conversation list', () => {
   })
 
   it('deletes only after the confirmation; Cancel leaves the menu open', async () => {
-    const w = mountList()
+    const w = await mountList()
     await row(w, 'C2C2002').trigger('contextmenu')
     await vi.advanceTimersByTimeAsync(300)
     await w.get('[data-entry="delete"]').trigger('click')
@@ -87,11 +93,18 @@ describe('the conversation list', () => {
     expect(actions.runConversationAction).toHaveBeenCalledWith('delete', 'C2C2002')
   })
 
-  it('ends a muted row with the mute icon and its avatar with a dot', () => {
+  it('ends a muted row with the mute icon and its avatar with a dot', async () => {
     const muted = { ...entry('C2C2003'), unreadCount: 5, messageRemindType: 'AcceptNotNotify' } as ChatConversation
-    const w = mount(ImConversationList, { props: { conversationList: [muted, entry('C2C2002')] }, global: { stubs: { 'van-popup': true, 'van-icon': true } } })
-    expect(row(w as ReturnType<typeof mountList>, 'C2C2003').get('[data-testid="conversation-muted"]').attributes('src')).toBe('/assets/mute.7e6900f5.svg')
-    expect(row(w as ReturnType<typeof mountList>, 'C2C2003').find('[data-testid="unread-dot"]').exists()).toBe(true)
-    expect(row(w as ReturnType<typeof mountList>, 'C2C2002').find('[data-testid="conversation-muted"]').exists()).toBe(false)
+    const w = await mountList([muted, entry('C2C2002')])
+    expect(row(w, 'C2C2003').get('[data-testid="conversation-muted"]').attributes('src')).toBe('/assets/mute.7e6900f5.svg')
+    expect(row(w, 'C2C2003').find('[data-testid="unread-dot"]').exists()).toBe(true)
+    expect(row(w, 'C2C2002').find('[data-testid="conversation-muted"]').exists()).toBe(false)
+  })
+
+  it('follows the list it is given: a conversation gone from it goes from the rows', async () => {
+    const w = await mountList()
+    await w.setProps({ conversationList: [entry('C2C2002')] })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(w.findAll('[data-testid="conversation-row"]').map((r) => r.attributes('data-conversation-id'))).toEqual(['C2C2002'])
   })
 })
