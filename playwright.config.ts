@@ -43,8 +43,11 @@ export default defineConfig({
       PORT: String(port),
       DEVSERVER_MODE: 'test',
       // every browser of every worker comes from loopback, so limits per client
-      // address would count the whole suite as one client; limits per account stay
+      // address would count the whole suite as one client, and its workers log in
+      // as the same demo accounts at once; the failure limits per account stay
       LOGIN_FAILURES_PER_ADDRESS: '100000',
+      LOGIN_IN_FLIGHT_PER_ADDRESS: '100000',
+      LOGIN_IN_FLIGHT_PER_ACCOUNT: '100000',
       ANONYMOUS_WRITES_PER_MINUTE: '100000',
       VISIT_RECORDS_PER_MINUTE: '100000',
       CHAT_SOCKETS_PER_ADDRESS: '100000',

@@ -5,9 +5,12 @@
  * and with the limits lifted so that every attempt is hashed), and logins per
  * second with the right password. The reads with the attack must keep more
  * than 0.8 of the rate without it; the phases alternate, and the attack goes
- * on from one of its phases to the next, as a sustained one would.
+ * on from one of its phases to the next, as a sustained one would. Then the
+ * time a right login takes while a burst of wrong ones is sent all at once,
+ * from one address and from many (each loopback address is a client of its own).
  */
 import { spawn, type ChildProcess } from 'node:child_process'
+import { request } from 'node:http'
 import { createServer } from 'node:net'
 import { dirname, resolve } from 'node:path'
 import { performance } from 'node:perf_hooks'
@@ -67,6 +70,46 @@ async function login(base: string, LoginId: string, Password: string): Promise<{
   return ((await res.json()) as { data: { token?: string; errcode?: number } }).data
 }
 
+/** A login sent from a loopback address of our choice, so that the server sees a client of its own. */
+function loginFrom(base: string, localAddress: string, LoginId: string, Password: string): Promise<{ token?: string; errcode?: number }> {
+  const body = JSON.stringify({ LoginId, Password, Lang: 2 })
+  return new Promise((done, fail) => {
+    const req = request(`${base}/login/auth/account/login`, { method: 'POST', localAddress, agent: false, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } }, (res) => {
+      let text = ''
+      res.setEncoding('utf8')
+      res.on('data', (c: string) => { text += c })
+      res.on('end', () => {
+        try {
+          done((JSON.parse(text) as { data: { token?: string; errcode?: number } }).data)
+        } catch (err) {
+          fail(err as Error)
+        }
+      })
+    })
+    req.once('error', fail)
+    req.end(body)
+  })
+}
+
+interface Burst { rightLoginMs: number; rightLoginIn: boolean; burstMs: number; refusedAtOnce: number }
+
+/** `count` wrong logins at once from `addresses` loopback addresses; meanwhile one right login from an address of its own. */
+async function burst(base: string, count: number, addresses: number): Promise<Burst> {
+  await fetch(`${base}/__test/reset`, { method: 'POST' })
+  const start = performance.now()
+  const wrong = Array.from({ length: count }, (_, i) => {
+    const a = i % addresses
+    return loginFrom(base, `127.1.${a >> 8}.${(a & 255) + 1}`, addresses === 1 ? 'owner@ormel.test' : `guess${i}@ormel.test`, `wrong-${i}`)
+  })
+  const t0 = performance.now()
+  const right = await loginFrom(base, '127.2.0.1', 'maria@ormel.test', 'Maria#2026')
+  const rightLoginMs = performance.now() - t0
+  // from one address the right login must get in; against many, the full line may refuse it at once
+  if (!right.token && (addresses === 1 || right.errcode !== 502005)) throw new Error(`the right login during the burst was refused: ${JSON.stringify(right)}`)
+  const answers = await Promise.all(wrong)
+  return { rightLoginMs, rightLoginIn: Boolean(right.token), burstMs: performance.now() - start, refusedAtOnce: answers.filter((a) => a.errcode === 502005).length }
+}
+
 interface Phase { readsPerSecond: number; p99: number; attempts: number; latencies: number[] }
 
 function combined(phases: Phase[]): Phase {
@@ -104,16 +147,18 @@ async function loginsPerSecond(base: string): Promise<number> {
   const until = performance.now() + PHASE_MS
   let done = 0
   const start = performance.now()
-  await Promise.all(Array.from({ length: 4 }, async () => {
+  const accounts = [['maria@ormel.test', 'Maria#2026'], ['owner@ormel.test', 'Owner#2026'], ['chen.wei@halvoren.test', 'Staff#2026'], ['li.na@halvoren.test', 'Staff#2026']]
+  // one loop per account: an account has only a few logins in flight at once
+  await Promise.all(accounts.map(async ([loginId, password]) => {
     while (performance.now() < until) {
-      if (!(await login(base, 'maria@ormel.test', 'Maria#2026')).token) throw new Error('a right login was refused')
+      if (!(await login(base, loginId, password)).token) throw new Error('a right login was refused')
       done++
     }
   }))
   return done / ((performance.now() - start) / 1000)
 }
 
-async function measure(env: Record<string, string>): Promise<{ alone: Phase; attacked: Phase; logins: number }> {
+async function measure(env: Record<string, string>, withBursts = false): Promise<{ alone: Phase; attacked: Phase; logins: number; bursts: Burst[] }> {
   const { base, child } = await startDevserver(env)
   try {
     const { token } = await login(base, 'chen.wei@halvoren.test', 'Staff#2026')
@@ -127,7 +172,8 @@ async function measure(env: Record<string, string>): Promise<{ alone: Phase; att
     }
     await fetch(`${base}/__test/reset`, { method: 'POST' })
     const logins = await loginsPerSecond(base)
-    return { alone: combined(alone), attacked: combined(attacked), logins }
+    const bursts = withBursts ? [await burst(base, 1000, 1), await burst(base, 400, 200)] : []
+    return { alone: combined(alone), attacked: combined(attacked), logins, bursts }
   } finally {
     await stop(child)
   }
@@ -136,8 +182,12 @@ async function measure(env: Record<string, string>): Promise<{ alone: Phase; att
 const f1 = (v: number) => v.toFixed(1)
 
 export async function run(): Promise<Record<string, string>> {
-  const limited = await measure({})
-  const lifted = await measure({ LOGIN_FAILURES_PER_ACCOUNT_AND_ADDRESS: '1000000000', LOGIN_FAILURES_PER_ACCOUNT: '1000000000', LOGIN_FAILURES_PER_ADDRESS: '1000000000' })
+  const limited = await measure({}, true)
+  const lift = '1000000000'
+  const lifted = await measure({
+    LOGIN_FAILURES_PER_ACCOUNT_AND_ADDRESS: lift, LOGIN_FAILURES_PER_ACCOUNT: lift, LOGIN_FAILURES_PER_ADDRESS: lift,
+    LOGIN_IN_FLIGHT_PER_ACCOUNT: lift, LOGIN_IN_FLIGHT_PER_ADDRESS: lift,
+  })
   const ratio = limited.attacked.readsPerSecond / limited.alone.readsPerSecond
   const liftedRatio = lifted.attacked.readsPerSecond / lifted.alone.readsPerSecond
   if (ratio <= MIN_RATIO) throw new Error(`reads under attack kept ${ratio.toFixed(2)} of their rate, not more than ${MIN_RATIO}`)
@@ -145,7 +195,11 @@ export async function run(): Promise<Record<string, string>> {
     [`reads, ${READERS} readers alone`]: `${f1(limited.alone.readsPerSecond)}/s, p99 ${f1(limited.alone.p99)} ms`,
     [`reads beside ${ATTACKERS} wrong-password clients`]: `${f1(limited.attacked.readsPerSecond)}/s, p99 ${f1(limited.attacked.p99)} ms (ratio ${ratio.toFixed(2)}, must stay above ${MIN_RATIO}; ${f1(limited.attacked.attempts)} attempts/s answered)`,
     [`reads beside them, login limits lifted`]: `${f1(lifted.attacked.readsPerSecond)}/s, p99 ${f1(lifted.attacked.p99)} ms (ratio ${liftedRatio.toFixed(2)}; ${f1(lifted.attacked.attempts)} hashed attempts/s)`,
-    'logins with the right password, 4 at a time': `${f1(limited.logins)}/s`,
+    'logins with the right password, 4 accounts at a time': `${f1(limited.logins)}/s`,
+    ...Object.fromEntries(limited.bursts.map((b, i) => [
+      `a right login during ${i === 0 ? '1,000 wrong ones sent at once from one address' : '400 wrong ones sent at once from 200 addresses'}`,
+      `${b.rightLoginIn ? 'in' : 'refused at once (the line of hashes was full)'} after ${f1(b.rightLoginMs)} ms (the burst answered in ${f1(b.burstMs)} ms, ${b.refusedAtOnce} refused with 502005)`,
+    ])),
   }
 }
 

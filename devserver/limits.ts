@@ -24,10 +24,24 @@ export const TOO_MANY_TEXT: Record<Lang, (minutes: number) => string> = {
 
 export type AnonymousWrite = 'register' | 'emailCode' | 'recovery' | 'visit'
 
+/** A login that may go on to its password check: its attempt is counted until it is known to have succeeded. */
+export interface LoginAttempt {
+  /** the password was wrong (or the account unknown): the reserved count stays; the one that used up a limit starts the block */
+  failed(): Promise<void>
+  /** the right password: the reserved count is given back, and the run of failures from this address forgotten */
+  succeeded(): Promise<void>
+  /** no password was checked (the hash line was full): the reserved count is given back */
+  withdrawn(): Promise<void>
+  /** ends the attempt's place in flight; call once, whatever happened */
+  end(): void
+}
+
 class LoginLimits {
   private readonly byAccountAndAddress: RateLimiterMemory
   private readonly byAccount: RateLimiterMemory
   private readonly byAddress: RateLimiterMemory
+  /** logins whose password check is under way, per account and per address */
+  private readonly inFlight = new Map<string, number>()
 
   constructor(private readonly settings: ServerSettings) {
     const duration = settings.loginWindowSeconds
@@ -41,33 +55,74 @@ class LoginLimits {
     return [[this.byAccountAndAddress, `${account}\n${address}`], [this.byAccount, account], [this.byAddress, address]]
   }
 
-  /** How long this login must wait before its password is checked at all (0: go ahead). */
-  async waitMs(loginId: string, address: string): Promise<number> {
-    let wait = 0
-    for (const [limiter, key] of this.keys(loginId, address)) {
-      const res = await limiter.get(key)
-      if (res && res.remainingPoints <= 0) wait = Math.max(wait, res.msBeforeNext)
-    }
-    return wait
-  }
-
-  /** Counts a failed login; the one that uses up a limit starts the block. */
-  async failed(loginId: string, address: string): Promise<void> {
-    for (const [limiter, key] of this.keys(loginId, address)) {
-      try {
-        const res = await limiter.consume(key)
-        if (res.remainingPoints <= 0) await limiter.block(key, this.settings.loginBlockSeconds)
-      } catch (err) {
-        if (!(err instanceof RateLimiterRes)) throw err
+  /**
+   * Starts a login attempt before any password work. Answers how long the
+   * login must wait (a number: refuse it now) or the attempt. The attempt is
+   * counted as a failure up front, so guesses sent at once cannot all pass a
+   * limit that is counted only after their hashes; and only a few attempts
+   * per account and per address are in flight at once, the rest refused.
+   */
+  async begin(loginId: string, address: string): Promise<number | LoginAttempt> {
+    // taken synchronously, before the first await, so that concurrent requests see each other
+    const flightKeys = [`account\n${normaliseLoginId(loginId)}`, `address\n${address}`]
+    const flightLimits = [this.settings.loginInFlightPerAccount, this.settings.loginInFlightPerAddress]
+    if (flightKeys.some((k, i) => (this.inFlight.get(k) ?? 0) >= flightLimits[i])) return IN_FLIGHT_WAIT_MS
+    for (const k of flightKeys) this.inFlight.set(k, (this.inFlight.get(k) ?? 0) + 1)
+    let ended = false
+    const end = () => {
+      if (ended) return
+      ended = true
+      for (const k of flightKeys) {
+        const n = (this.inFlight.get(k) ?? 1) - 1
+        if (n > 0) this.inFlight.set(k, n)
+        else this.inFlight.delete(k)
       }
     }
-  }
 
-  /** The account's owner got in from this address: its run of failures from there is forgotten. */
-  async succeeded(loginId: string, address: string): Promise<void> {
-    await this.byAccountAndAddress.delete(`${normaliseLoginId(loginId)}\n${address}`)
+    const keys = this.keys(loginId, address)
+    const reserved: [RateLimiterMemory, string][] = []
+    let wait = 0
+    for (const [limiter, key] of keys) {
+      try {
+        await limiter.consume(key)
+        reserved.push([limiter, key])
+      } catch (err) {
+        if (!(err instanceof RateLimiterRes)) {
+          end()
+          throw err
+        }
+        // over this limit (or blocked): the count this attempt added goes back
+        await limiter.reward(key)
+        wait = Math.max(wait, err.msBeforeNext, 1)
+      }
+    }
+    const giveBack = async () => {
+      for (const [limiter, key] of reserved) await limiter.reward(key)
+    }
+    if (wait > 0) {
+      await giveBack()
+      end()
+      return wait
+    }
+    return {
+      failed: async () => {
+        for (const [limiter, key] of reserved) {
+          const res = await limiter.get(key)
+          if (res && res.remainingPoints <= 0) await limiter.block(key, this.settings.loginBlockSeconds)
+        }
+      },
+      succeeded: async () => {
+        await giveBack()
+        await this.byAccountAndAddress.delete(keys[0][1])
+      },
+      withdrawn: giveBack,
+      end,
+    }
   }
 }
+
+/** A login refused for having too many attempts in flight waits this long (the message says "1 minute"). */
+const IN_FLIGHT_WAIT_MS = 1000
 
 class Limits {
   login!: LoginLimits

@@ -3,6 +3,7 @@ import WebSocket from 'ws'
 import { ERROR } from '../src/platform/chat/constants'
 import { FRESH_LOGIN_CODE } from './accountReplies'
 import { TOO_MANY_CODE } from './limits'
+import { hashQueue } from './session'
 import { LOGIN_BLOCKED } from './routes/login'
 import { DEMO_TOPIC_ID } from './seed/community'
 import { loadSettings, startProblem, type ServerSettings } from './settings'
@@ -78,6 +79,53 @@ describe('failed logins', () => {
     await Promise.all(logins)
     expect(order.indexOf('read')).toBeLessThan(order.length - 1)
     expect(order[0]).toBe('read')
+  })
+})
+
+describe('concurrent guesses', () => {
+  const quick: Partial<ServerSettings> = { loginFailureDelayMs: 0 }
+  const hashesStarted = () => hashQueue.stats.started
+
+  it('200 wrong logins sent at once from one address: only a few are hashed, the right password among them is refused, and another login answers after a few hashes', async () => {
+    app = await testServer({ settings: quick })
+    const before = hashesStarted()
+    const burst = Array.from({ length: 200 }, (_, i) => login(app!, OWNER, i === 199 ? 'Owner#2026' : `guess${i}`, '10.9.0.1'))
+    const atVictim = hashesStarted()
+    const victim = await login(app, 'maria@ormel.test', 'Maria#2026', '10.9.0.2')
+    const hashesBeforeVictimAnswered = hashesStarted() - atVictim
+    const answers = await Promise.all(burst.map(async (r) => (await r).json().data))
+    expect(victim.json().data.token).toBeTruthy()
+    expect(hashesBeforeVictimAnswered).toBeLessThanOrEqual(app.ctx.settings.loginInFlightPerAddress + 1)
+    expect(hashesStarted() - before - 1).toBeLessThanOrEqual(app.ctx.settings.loginFailuresPerAccountAndAddress)
+    expect(answers[199]).toMatchObject({ errcode: LOGIN_BLOCKED })
+    expect(answers.every((d) => !d.token)).toBe(true)
+    const codes = new Set(answers.map((d) => d.errcode))
+    expect([...codes].sort()).toEqual([502004, LOGIN_BLOCKED])
+  })
+
+  it('count each attempt before its hash: with no limit on attempts in flight, no more than the failure limit are hashed', async () => {
+    app = await testServer({ settings: { ...quick, loginInFlightPerAccount: 1000, loginInFlightPerAddress: 1000 } })
+    const before = hashesStarted()
+    const answers = await Promise.all(Array.from({ length: 200 }, (_, i) => login(app!, OWNER, i === 150 ? 'Owner#2026' : `guess${i}`, '10.9.1.1')))
+    expect(hashesStarted() - before).toBeLessThanOrEqual(app.ctx.settings.loginFailuresPerAccountAndAddress)
+    expect(answers[150].json().data).toMatchObject({ errcode: LOGIN_BLOCKED })
+    // the account is blocked from that address, not elsewhere
+    expect((await login(app, OWNER, 'Owner#2026', '10.9.1.2')).json().data.token).toBeTruthy()
+  })
+
+  it('a burst from many addresses finds the line of hashes bounded: the overflow is refused at once and another login is answered soon', async () => {
+    app = await testServer({ settings: quick })
+    const burst = Array.from({ length: 120 }, (_, i) => login(app!, `nobody${i}@ormel.test`, 'guess', `10.8.${i >> 8}.${i & 255}`))
+    const atVictim = hashesStarted()
+    const victim = await login(app, 'maria@ormel.test', 'Maria#2026', '10.9.9.9')
+    const hashesBeforeVictimAnswered = hashesStarted() - atVictim
+    const codes = await Promise.all(burst.map(async (r) => (await r).json().data.errcode))
+    // in, or refused at once when every address already had its place in the full line
+    const answer = victim.json().data
+    expect(answer.token ? 'in' : answer.errcode).toMatch(/^in$|^502005$/)
+    expect(hashesBeforeVictimAnswered).toBeLessThanOrEqual(40)
+    expect(codes.filter((c) => c === LOGIN_BLOCKED).length).toBeGreaterThan(0)
+    expect(codes.filter((c) => c === 502003).length).toBeGreaterThan(0)
   })
 })
 

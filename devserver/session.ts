@@ -3,31 +3,32 @@ import type { FastifyRequest } from 'fastify'
 import type { ServerContext } from './context'
 import { nowSeconds } from './db'
 import { SessionOver } from './envelope'
+import { FairQueue } from './hashQueue'
 import { loadSettings } from './settings'
 import { findUser, type UserRow } from './users'
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 }
 
 /**
- * Hashes running at once. Each one takes a core and 16 MB of memory traffic
- * for about 40 ms; more of them side by side slow down every other request
- * (and fill the thread pool that file access shares), so logins queue here.
+ * Hashes running at once (`PARALLEL_HASHES`, 2) and how many may wait for a
+ * place (`HASH_QUEUE_LENGTH`, 32). More hashes side by side slow down every
+ * other request (and fill the thread pool that file access shares), so they
+ * queue here, fairly between client addresses (see `FairQueue`). The line is
+ * the process's, as the cores are.
  */
 const PARALLEL_HASHES = Math.max(1, Number(process.env.PARALLEL_HASHES) || 2)
-let hashing = 0
-const waiting: (() => void)[] = []
+const HASH_QUEUE_LENGTH = Math.max(1, Number(process.env.HASH_QUEUE_LENGTH) || 32)
+export const hashQueue = new FairQueue(PARALLEL_HASHES, HASH_QUEUE_LENGTH)
 
-async function scryptAsync(password: string, salt: Buffer, keylen: number, opts: ScryptOptions): Promise<Buffer> {
-  if (hashing >= PARALLEL_HASHES) await new Promise<void>((resolve) => waiting.push(resolve))
-  else hashing++
-  try {
-    return await new Promise((resolve, reject) => scrypt(password, salt, keylen, opts, (err, key) => (err ? reject(err) : resolve(key))))
-  } finally {
-    // the place passes straight to the next in line, or is given back
-    const next = waiting.shift()
-    if (next) next()
-    else hashing--
-  }
+/** Where a hash stands in line: logins give their client address and are refused (`HashQueueFull`) when the line is full. */
+export interface HashTurn {
+  key: string
+  bounded: boolean
+}
+const UNBOUNDED: HashTurn = { key: '', bounded: false }
+
+function scryptAsync(password: string, salt: Buffer, keylen: number, opts: ScryptOptions, turn: HashTurn = UNBOUNDED): Promise<Buffer> {
+  return hashQueue.run(turn.key, () => new Promise<Buffer>((resolve, reject) => scrypt(password, salt, keylen, opts, (err, key) => (err ? reject(err) : resolve(key)))), { bounded: turn.bounded })
 }
 
 function formatHash(salt: Buffer, hash: Buffer): string {
@@ -45,14 +46,14 @@ export async function hashPassword(password: string): Promise<string> {
 
 const MAX_N = 1 << 20
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+export async function verifyPassword(password: string, stored: string, turn?: HashTurn): Promise<boolean> {
   const parts = stored.split('$')
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false
   const [N, r, p] = parts.slice(1, 4).map(Number)
   const salt = Buffer.from(parts[4], 'hex')
   const expected = Buffer.from(parts[5], 'hex')
   if (!expected.length || !N || !r || !p || N > MAX_N) return false
-  const actual = await scryptAsync(password, salt, expected.length, { N, r, p, maxmem: 256 * N * r + 1024 * 1024 })
+  const actual = await scryptAsync(password, salt, expected.length, { N, r, p, maxmem: 256 * N * r + 1024 * 1024 }, turn)
   return timingSafeEqual(actual, expected)
 }
 
@@ -63,9 +64,9 @@ let dummyHash: Promise<string> | undefined
  * that does not exist, against a hash of nothing anyone knows: both take the
  * same time, so the answer's delay does not tell which accounts exist.
  */
-export async function passwordMatches(password: string, user: Pick<UserRow, 'password_hash'> | undefined): Promise<boolean> {
+export async function passwordMatches(password: string, user: Pick<UserRow, 'password_hash'> | undefined, turn?: HashTurn): Promise<boolean> {
   dummyHash ??= hashPassword(randomBytes(16).toString('hex'))
-  const matches = await verifyPassword(password, user?.password_hash ?? (await dummyHash))
+  const matches = await verifyPassword(password, user?.password_hash ?? (await dummyHash), turn)
   return matches && user !== undefined
 }
 

@@ -20,6 +20,10 @@ export interface ServerSettings {
   loginFailuresPerAccount: number
   /** failed logins from one client address per `loginWindowSeconds` */
   loginFailuresPerAddress: number
+  /** logins of one account whose password check is under way at once; more are refused at once */
+  loginInFlightPerAccount: number
+  /** logins from one client address whose password check is under way at once; more are refused at once */
+  loginInFlightPerAddress: number
   loginWindowSeconds: number
   loginBlockSeconds: number
   /** a failed or blocked login is answered after this pause, so a client that guesses in a loop guesses slowly */
@@ -63,6 +67,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     loginFailuresPerAccountAndAddress: num(env.LOGIN_FAILURES_PER_ACCOUNT_AND_ADDRESS, 10),
     loginFailuresPerAccount: num(env.LOGIN_FAILURES_PER_ACCOUNT, 50),
     loginFailuresPerAddress: num(env.LOGIN_FAILURES_PER_ADDRESS, 30),
+    loginInFlightPerAccount: num(env.LOGIN_IN_FLIGHT_PER_ACCOUNT, 2),
+    loginInFlightPerAddress: num(env.LOGIN_IN_FLIGHT_PER_ADDRESS, 4),
     loginWindowSeconds: num(env.LOGIN_WINDOW_SECONDS, 15 * 60),
     loginBlockSeconds: num(env.LOGIN_BLOCK_SECONDS, 15 * 60),
     loginFailureDelayMs: env.LOGIN_FAILURE_DELAY_MS === '0' ? 0 : num(env.LOGIN_FAILURE_DELAY_MS, 400),

@@ -4,6 +4,7 @@ import { bizError, ok } from '../envelope'
 import { fieldsOf, int, text } from '../input'
 import { langOfCode, langOfRequest, type Lang } from '../lang'
 import { limitsOf, minutesOf } from '../limits'
+import { HashQueueFull } from '../hashQueue'
 import { issueSession, passwordMatches, signTimUserSig } from '../session'
 import { storedUrl } from '../storage'
 import { findUser, findUserByLogin, type UserRow } from '../users'
@@ -23,6 +24,9 @@ const BLOCKED_TEXT: Record<Lang, (minutes: number) => string> = {
   en: (m) => `Too many failed logins, please try again in ${m} minute${m === 1 ? '' : 's'}`,
   ru: (m) => `Слишком много неудачных попыток входа, повторите через ${m} мин.`,
 }
+
+/** A login refused because the password checks are all taken waits this long (the message says "1 minute"). */
+const BUSY_WAIT_MS = 1000
 
 /** The login reply, the record the app keeps whole as its session (one declaration for both sides). */
 export function sessionUserReply(req: FastifyRequest, ctx: ServerContext, user: UserRow, session: { token: string; sid: string }, firstLogin: number): SessionUser {
@@ -56,22 +60,35 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     const failure = (code: number) => bizError(code, LOGIN_ERRORS[code][lang])
 
     if (!loginId.trim() || !password) return failure(400101)
-    // a blocked login is answered before any password work
-    const limits = limitsOf(ctx).login
-    const wait = await limits.waitMs(loginId, req.ip)
-    if (wait > 0) {
+    // a blocked login is answered before any password work; the attempt is counted before its hash
+    const blocked = async (waitMs: number) => {
       await pause(ctx.settings.loginFailureDelayMs)
-      return bizError(LOGIN_BLOCKED, BLOCKED_TEXT[lang](minutesOf(wait)))
+      return bizError(LOGIN_BLOCKED, BLOCKED_TEXT[lang](minutesOf(waitMs)))
     }
-    const user = findUserByLogin(ctx.db, loginId)
-    // an unknown account costs as much as a wrong password
-    const matches = await passwordMatches(password, user)
-    if (!user || !matches) {
-      await limits.failed(loginId, req.ip)
-      await pause(ctx.settings.loginFailureDelayMs)
-      return failure(user ? 502004 : 502003)
+    const attempt = await limitsOf(ctx).login.begin(loginId, req.ip)
+    if (typeof attempt === 'number') return blocked(attempt)
+    let user: UserRow | undefined
+    try {
+      user = findUserByLogin(ctx.db, loginId)
+      let matches: boolean
+      try {
+        // an unknown account costs as much as a wrong password
+        matches = await passwordMatches(password, user, { key: req.ip, bounded: true })
+      } catch (err) {
+        if (!(err instanceof HashQueueFull)) throw err
+        // the line of password checks is full: this one was never tried
+        await attempt.withdrawn()
+        return await blocked(BUSY_WAIT_MS)
+      }
+      if (!user || !matches) {
+        await attempt.failed()
+        await pause(ctx.settings.loginFailureDelayMs)
+        return failure(user ? 502004 : 502003)
+      }
+      await attempt.succeeded()
+    } finally {
+      attempt.end()
     }
-    await limits.succeeded(loginId, req.ip)
 
     // FirstLogin is 0 on the account's very first login only.
     const firstLogin = user.first_login
