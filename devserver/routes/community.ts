@@ -91,6 +91,10 @@ export function addPostGuard(guard: (db: DB, tid: number, uid: number) => boolea
   if (!postGuards.includes(guard)) postGuards.push(guard)
 }
 export const mayActOn = (db: DB, tid: number, uid: number) => postGuards.every((guard) => guard(db, tid, uid))
+/** No user has this id: the guards let it by only where no login is needed. */
+const NOBODY = 0
+/** Whether anyone at all, logged out included, may read the post (a community post; not a project's). */
+export const isOpenPost = (db: DB, tid: number) => mayActOn(db, tid, NOBODY)
 
 export const MAX_CONTENT = 20_000
 const MAX_MEDIA = 50
@@ -403,11 +407,13 @@ export function saveCommunityPost(ctx: ServerContext, uid: number, f: Fields, ti
 }
 
 export default async function register(app: FastifyInstance, ctx: ServerContext): Promise<void> {
-  // The feed can be read logged out, and so can a post.
+  // The feed can be read logged out, and so can a community post; a project's post only by the project's users.
   app.get('/bbs/topic/info', async (req) => {
     const tid = int(queryFields(req), 'tid', { min: 1 })
     const topic = readTopic(ctx.db, req, tid)
-    return topic ? ok(topic) : bizError(NO_SUCH_POST, 'This post no longer exists')
+    if (!topic) return bizError(NO_SUCH_POST, 'This post no longer exists')
+    if (!isOpenPost(ctx.db, tid) && !mayActOn(ctx.db, tid, requireUser(req).uid)) return bizError(NO_ACCESS_TO_POST, 'You have no access to this post')
+    return ok(topic)
   })
 
   app.post('/bbs/topic/reply', async (req) => {
@@ -458,6 +464,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     const user = requireUser(req)
     const tid = int(fieldsOf(req.body), 'tid', { min: 1 })
     if (!postOf(tid)) return bizError(NO_SUCH_POST, 'This post no longer exists')
+    if (!mayActOn(ctx.db, tid, user.uid)) return bizError(NO_ACCESS_TO_POST, 'You have no access to this post')
     const kept = hasRow(ctx.db, 'topic_favorites', tid, user.uid)
     if (kept) ctx.db.prepare('DELETE FROM topic_favorites WHERE tid = ? AND uid = ?').run(tid, user.uid)
     else addFavorite(ctx.db, tid, user.uid, Date.now())
@@ -478,9 +485,10 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
   })
 
   app.post('/bbs/topic/shares', async (req) => {
-    requireUser(req)
+    const user = requireUser(req)
     const tid = int(fieldsOf(req.body), 'tid', { min: 1 })
     if (!postOf(tid)) return bizError(NO_SUCH_POST, 'This post no longer exists')
+    if (!mayActOn(ctx.db, tid, user.uid)) return bizError(NO_ACCESS_TO_POST, 'You have no access to this post')
     ctx.db.prepare('UPDATE topics SET shares = shares + 1 WHERE tid = ?').run(tid)
     return ok((postOf(tid) as TopicRow).shares)
   })

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { FOLLOW_SEARCH_KEYWORD_MAX } from '../../src/types/topic'
 import { useTestServer } from '../testing'
+import { DEMO_TOPIC_ID } from '../seed/community'
 import { DELETED_PROGRESS_TID, HOSTILE_PROGRESS_TID, NEWEST_PROGRESS_TID, OWN_PROGRESS_TID, PROGRESS_POST_COUNT, PROGRESS_PROJECT } from '../seed/progress'
 
 const server = useTestServer(['erik', 'maria'])
@@ -57,6 +58,31 @@ describe('the progress feed', () => {
     ] as const) {
       expect((await post(path, fields, outsider)).json().data.errcode).toBe(403002)
     }
+  })
+
+  it.each([
+    ['no token', ''],
+    ['a user outside the project', 'outsider'],
+  ])('a project post, withdrawn ones included, is not read by id with %s, nor shown on the shared-post page, and takes no favourite or share', async (_name, who) => {
+    const token = who ? outsider : ''
+    const read = (tid: number) => server.app.inject({ method: 'GET', url: `/bbs/topic/info?tid=${tid}${token ? `&token=${token}` : ''}` })
+    for (const tid of [NEWEST_PROGRESS_TID, DELETED_PROGRESS_TID]) {
+      const body = (await read(tid)).json()
+      expect(body.data?.info).toBeUndefined()
+      expect(token ? body.data.errcode : body.code).toBe(token ? 403002 : 400001)
+      const page = (await server.app.inject({ method: 'GET', url: `/file/share.html?tid=${tid}` })).body
+      expect(page).not.toContain(`tid=${tid}&`)
+    }
+    if (!token) return
+    for (const path of ['/bbs/topic/favorite', '/bbs/topic/shares']) expect((await post(path, { tid: NEWEST_PROGRESS_TID }, outsider)).json().data.errcode).toBe(403002)
+    const row = server.app.ctx.db.prepare('SELECT shares, (SELECT COUNT(*) FROM topic_favorites WHERE tid = ? AND uid = 1002) AS fav FROM topics WHERE tid = ?').get(NEWEST_PROGRESS_TID, NEWEST_PROGRESS_TID)
+    expect(row).toEqual({ shares: 0, fav: 0 })
+  })
+
+  it('a member reads a project post by id; a community post keeps its logged-out road', async () => {
+    expect((await server.app.inject({ method: 'GET', url: `/bbs/topic/info?tid=${DELETED_PROGRESS_TID}&token=${owner}` })).json().data.info.tid).toBe(DELETED_PROGRESS_TID)
+    expect((await server.app.inject({ method: 'GET', url: `/bbs/topic/info?tid=${DEMO_TOPIC_ID}` })).json().data.info.tid).toBe(DEMO_TOPIC_ID)
+    expect((await server.app.inject({ method: 'GET', url: `/file/share.html?tid=${DEMO_TOPIC_ID}` })).body).toContain(`tid=${DEMO_TOPIC_ID}&`)
   })
 
   it('the like toggle answers the new state and the likers follow; the author alone deletes', async () => {

@@ -6,7 +6,7 @@ import type { ServerContext } from '../context'
 import { langOfText } from '../lang'
 import { legalPage, type LegalDoc } from '../webhost/legal'
 import { sharedPostPage } from '../webhost/share'
-import { readTopic } from './community'
+import { isOpenPost, readTopic } from './community'
 
 const LOGO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../src/static/images/logo.png')
 
@@ -28,7 +28,8 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
   app.get('/file/share.html', async (req, reply) => {
     const query = (req.query ?? {}) as Record<string, unknown>
     const tid = typeof query.tid === 'string' && /^\d{1,12}$/.test(query.tid) ? Number(query.tid) : 0
-    const topic = tid ? readTopic(ctx.db, req, tid) : undefined
+    // only a post anyone may read is shown to whoever holds the link; a project's posts stay with its users
+    const topic = tid && isOpenPost(ctx.db, tid) ? readTopic(ctx.db, req, tid) : undefined
     const post = topic && {
       tid,
       author: topic.info.acc_name ?? '',
