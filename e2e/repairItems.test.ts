@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { expectBanner, ormel, restLogin, shown, startApp, open } from './helpers'
+import { expectBanner, ormel, restLogin, shown, startApp, open, testHook } from './helpers'
 
 // A staff member opens a priced line from the repair-items tab, edits its
 // quantity on the edit page, and finds the new figures and the change on the
@@ -113,4 +113,38 @@ test('a staff member adds a line beside another, deletes it, and cannot delete a
   await page.getByTestId('item-delete-dialog').getByRole('button', { name: 'Confirm', exact: true }).click()
   await expectBanner(page, 'Delete its sub-items first')
   await expect(category.getByTestId('item-heading')).toHaveText('4 General services')
+})
+
+test('a save from a copy someone else changed meanwhile is refused with a reload, and the other change is kept', async ({ page }) => {
+  const EURO_PROJECT = 3211
+  const stored = await testHook<{ iid: number; item_name: string; qty: number; rmk: string }[]>(page.request, `projectItems/list?pid=${EURO_PROJECT}`)
+  const fuel = stored.find((r) => r.item_name === 'Fuel valve pressure test and overhaul')!
+  const chen = await restLogin(page.request, { loginId: 'chen.wei@halvoren.test', password: 'Staff#2026' })
+  await startApp(page, chen, 'en')
+  await open(page, `/${EDIT}?stat=2&project=${EURO_PROJECT}&iid=${fuel.iid}`)
+  const edit = shown(page, EDIT)
+  await expect(edit.getByTestId('edit-quantity')).toHaveValue(String(fuel.qty))
+
+  // meanwhile Li Na saves a new quantity from her own, fresh copy
+  const li = await restLogin(page.request, { loginId: 'li.na@halvoren.test', password: 'Staff#2026' })
+  const info = await page.request.get(`/client/biz/project/item/info?token=${li.token}&project=${EURO_PROJECT}&iid=${fuel.iid}`)
+  const record = (await info.json()).data as Record<string, unknown>
+  const saved = await page.request.post(`/client/biz/project/item/save?token=${li.token}`, {
+    form: { ...Object.fromEntries(Object.entries(record).map(([k, v]) => [k, String(v)])), Level: '', Type: 2, Project: EURO_PROJECT, Iid: fuel.iid, IsConfirm: 0, QtyText: '14', Qty: 14 },
+  })
+  expect((await saved.json()).data).toEqual({ Iid: fuel.iid })
+
+  await edit.getByTestId('edit-label-remark').click()
+  await edit.getByTestId('edit-remark').fill('Two valves renewed')
+  await edit.getByTestId('edit-send').click()
+  const stale = edit.getByTestId('edit-stale')
+  await expect(stale).toContainText('This item was changed by someone else after you opened it')
+  // nothing of the old copy went in: Li Na's quantity stands, the remark is not saved
+  const after = (await testHook<typeof stored>(page.request, `projectItems/list?pid=${EURO_PROJECT}`)).find((r) => r.iid === fuel.iid)!
+  expect([after.qty, after.rmk]).toEqual([14, fuel.rmk])
+  await expect(edit.getByTestId('edit-remark')).toHaveValue('Two valves renewed')
+
+  await stale.getByTestId('edit-reload').click()
+  await expect(stale).toHaveCount(0)
+  await expect(edit.getByTestId('edit-quantity')).toHaveValue('14')
 })

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { useTestServer } from '../testing'
 import { DemoProjectId } from '../seed/repair'
-import type { ItemChangeLogEntry, ProjectItemRecord } from '../../src/types/projectItem'
+import { ITEM_CHANGED_ELSEWHERE, type ItemChangeLogEntry, type ProjectItemRecord } from '../../src/types/projectItem'
 import type { ProjectInfoRecord } from '../../src/types/repair'
 
 const server = useTestServer(['erik', 'chen', 'li', 'maria'])
@@ -205,5 +205,84 @@ describe('the sub-items of an item page', () => {
     const withNotes = (await server.get<ProjectItemRecord[]>('/client/biz/project/item/pager', chen, { project: PID, prt: works.Iid, keyword: '', is_del: 1, notes: 1 })).data
     expect(withNotes[0]).toMatchObject({ level_str: 'T' })
     expect((await pager(works.Iid)).some((r) => r.level_str === 'T')).toBe(false)
+  })
+})
+
+describe('the two sides of a change', () => {
+  const confirm = (iid: number, token: string) =>
+    server.post<any>('/client/biz/project/item/log/confirm', { pid: PID, stat: 2, iids: JSON.stringify([iid]), rmk: '' }, token)
+  const stored = (iid: number) => server.app.ctx.db.prepare('SELECT is_confirm, price, changed_side FROM repair_items WHERE iid = ?').get(iid) as { is_confirm: number; price: number; changed_side: number }
+  const fireLine = async () => (await dockRent()).lines.find((r) => r.ItemName.startsWith('Fire line'))!
+
+  it('refuses the owner a save that passes his change off as HALVOREN’s revision; his change keeps awaiting HALVOREN', async () => {
+    const line = await fireLine()
+    const before = stored(line.Iid)
+    const refused = await save(editForm(line, { PriceText: '1', IsConfirm: 5 }), erik)
+    expect(refused.data.errcode).toBe(400315)
+    expect(stored(line.Iid)).toEqual(before)
+    // the same change sent as his own awaits HALVOREN, and he cannot confirm it
+    expect((await save(editForm((await info(line.Iid))!, { PriceText: '1', IsConfirm: 0 }), erik)).code).toBe(200)
+    expect(stored(line.Iid)).toMatchObject({ is_confirm: 2, price: 1 })
+    expect((await confirm(line.Iid, erik)).data.errcode).toBe(400301)
+  })
+
+  it('refuses staff a save that passes their change off as the owner’s', async () => {
+    const line = await fireLine()
+    expect((await save(editForm(line, { Rmk: 'as if the owner', IsConfirm: 6 }))).data.errcode).toBe(400315)
+    expect((await info(line.Iid))!.Rmk).toBe(line.Rmk)
+  })
+
+  it.each([
+    ['the owner', 'erik', 5, 2],
+    ['staff', 'chen', 2, 1],
+  ] as const)('a confirmation by %s of a change their own side made is refused and the item keeps waiting', async (_who, account, state, side) => {
+    const line = await fireLine()
+    // as stored before sides were kept apart: the change awaits the caller, but the caller's side made it
+    server.app.ctx.db.prepare('UPDATE repair_items SET is_confirm = ?, changed_side = ?, withdrawn = 0 WHERE iid = ?').run(state, side, line.Iid)
+    const token = account === 'erik' ? erik : chen
+    expect((await confirm(line.Iid, token)).data.errcode).toBe(400303)
+    expect(stored(line.Iid).is_confirm).toBe(state)
+  })
+
+  it('HALVOREN’s revision awaits the owner, who confirms it', async () => {
+    const line = await fireLine()
+    expect((await save(editForm(line, { Rmk: 'Test at 14 bar', IsConfirm: 5 }))).code).toBe(200)
+    expect(stored(line.Iid)).toMatchObject({ is_confirm: 5, changed_side: 1 })
+    expect((await confirm(line.Iid, erik)).code).toBe(200)
+    expect(stored(line.Iid)).toMatchObject({ is_confirm: 7, changed_side: 0 })
+  })
+})
+
+describe('two editors of one item', () => {
+  it('refuses a save made on an older copy with its code, and nothing the first editor saved is lost', async () => {
+    const { line } = await dockRent()
+    const chensCopy = (await info(line.Iid))!
+    const lisCopy = (await info(line.Iid, li))!
+    expect(chensCopy.Version).toBe(lisCopy.Version)
+    expect((await save(editForm(chensCopy, { QtyText: '11', Qty: 11 }))).code).toBe(200)
+    const logBefore = (await logPage(line.Iid, 1)).length
+    const stale = await save(editForm(lisCopy, { Rmk: 'Li’s note' }), li)
+    expect(stale.data).toMatchObject({ errcode: ITEM_CHANGED_ELSEWHERE, message: 'Someone else changed the item: reload it' })
+    expect(await info(line.Iid)).toMatchObject({ QtyText: '11', Rmk: line.Rmk })
+    expect(await logPage(line.Iid, 1)).toHaveLength(logBefore)
+    // reloaded, her note goes in beside his quantity
+    expect((await save(editForm((await info(line.Iid, li))!, { Rmk: 'Li’s note' }), li)).code).toBe(200)
+    expect(await info(line.Iid)).toMatchObject({ QtyText: '11', Rmk: 'Li’s note' })
+  })
+})
+
+describe('a withdrawn item', () => {
+  const byName = async (name: string) => (await server.get<ProjectItemRecord[]>('/client/biz/project/item/pager', chen, { project: PID, prt: 0, keyword: name, is_del: 1 })).data[0]!
+  const withdrawnOf = (iid: number) => server.app.ctx.db.prepare('SELECT withdrawn FROM repair_items WHERE iid = ?').pluck().get(iid)
+
+  it.each([
+    ['recalled by HALVOREN', 'Boot-top touch-up, one coat', 2],
+    ['cancelled by the owner', 'Inspection of rope guard', 1],
+  ] as const)('%s is not brought back by the owner’s edit, and staff’s plain edit keeps it withdrawn', async (_name, name, withdrawn) => {
+    const item = await byName(name)
+    expect((await save(editForm((await info(item.Iid, erik))!, { Rmk: 'back again' }), erik)).data.errcode).toBe(400316)
+    expect(withdrawnOf(item.Iid)).toBe(withdrawn)
+    expect((await save(editForm((await info(item.Iid))!, { Rmk: 'typo fixed' }))).code).toBe(200)
+    expect(withdrawnOf(item.Iid)).toBe(withdrawn)
   })
 })

@@ -7,6 +7,7 @@ import { langOfRequest, type Lang } from '../lang'
 import { requireUser } from '../session'
 import type { UserRow } from '../users'
 import {
+  ITEM_CHANGED_ELSEWHERE,
   ItemPlacement,
   type ItemChangeContent,
   type ItemChangeLogEntry,
@@ -14,7 +15,7 @@ import {
   type ProjectItemRecord,
 } from '../../src/types/projectItem'
 import { amountText, NO_PROJECT_ACCESS, NO_PROJECT_ACCESS_TEXT } from './repair'
-import { accessible, itemRecord, loadTree, ownAmount, STAFF, type ItemRow } from './projectItems'
+import { accessible, itemRecord, loadTree, ownAmount, sideOf, STAFF, type ItemRow } from './projectItems'
 
 /**
  * Reading, saving and deleting one repair item, and the items' change log.
@@ -95,6 +96,9 @@ export function statTextOf(state: number): string {
 const REFUSAL = {
   missing: { errcode: 400311, zh: '该工程内容不存在', en: 'The item does not exist', ru: 'Позиция не найдена' },
   hasChildren: { errcode: 400312, zh: '请先删除下级工程内容', en: 'Delete its sub-items first', ru: 'Сначала удалите вложенные позиции' },
+  notYourState: { errcode: 400315, zh: '不能为该工程内容设置此确认状态', en: 'Your side cannot put the item in this confirmation state', ru: 'Ваша сторона не может установить позиции это состояние подтверждения' },
+  withdrawn: { errcode: 400316, zh: '该工程内容已取消或撤回，不能编辑', en: 'The item was cancelled or recalled and cannot be edited', ru: 'Позиция отменена или отозвана, её нельзя изменить' },
+  changedElsewhere: { errcode: ITEM_CHANGED_ELSEWHERE, zh: '该工程内容已被他人修改，请重新加载', en: 'Someone else changed the item: reload it', ru: 'Позицию изменил кто-то другой: загрузите её заново' },
   ownerDelete: { errcode: 400313, zh: '业主不能删除工程内容，请在确认列表中取消', en: 'Only HALVOREN deletes items; cancel it in the confirmation list', ru: 'Удалять позиции может только HALVOREN; отмените её в списке подтверждений' },
   noSubItems: { errcode: 400314, zh: '修理明细下不能新增下级', en: 'A repair line takes no sub-items', ru: 'К строке ремонта нельзя добавить вложенную позицию' },
 } as const
@@ -203,6 +207,8 @@ interface SaveInput {
   level: string
   levelStr: string
   isConfirm: number
+  /** the `Version` of the copy the edit was made on, when the form carries it */
+  version: number | undefined
 }
 
 /** The confirmation states a save may ask for: none pending, awaiting HALVOREN, and the suggestions. */
@@ -228,6 +234,7 @@ function readSave(fields: Fields): SaveInput {
     level: text(fields, 'Level', { max: 20 }),
     levelStr: text(fields, 'level_str', { max: 1 }),
     isConfirm: int(fields, 'IsConfirm', { min: 0, max: 8, fallback: 0 }),
+    version: fields.Version === undefined || fields.Version === '' ? undefined : int(fields, 'Version', { min: 0 }),
   }
   // Awaiting the owner (1), HALVOREN's rejection (4) and either side's confirmation (7, 8)
   // come only from the confirmation requests; a save cannot put an item there.
@@ -239,12 +246,20 @@ function readSave(fields: Fields): SaveInput {
   return input
 }
 
+/** The states each side's save may leave: an owner's change awaits HALVOREN; staff's is settled or awaits the owner. */
+const OWNER_SAVES: ReadonlySet<number> = new Set([2, 3, 6])
+const STAFF_SAVES: ReadonlySet<number> = new Set([0, 5])
+
 /**
- * The confirmation state a save leaves: what the form asks, except that an
- * owner's change always waits for HALVOREN (an owner cannot clear it).
+ * The confirmation state a save leaves, or undefined when the caller's side
+ * may not set the state the form asks: an owner's change always waits for
+ * HALVOREN (an owner cannot clear it, nor pass it off as HALVOREN's revision),
+ * and staff cannot pass a change off as the owner's.
  */
-function savedState(user: UserRow, asked: number): number {
-  return user.type !== STAFF && asked === 0 ? 2 : asked
+function savedState(user: UserRow, asked: number): number | undefined {
+  if (user.type === STAFF) return STAFF_SAVES.has(asked) ? asked : undefined
+  const state = asked === 0 ? 2 : asked
+  return OWNER_SAVES.has(state) ? state : undefined
 }
 
 export default async function register(app: FastifyInstance, ctx: ServerContext): Promise<void> {
@@ -294,6 +309,9 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     const mayPrice = found.access.price_oa_page === 1 && (user.type !== STAFF || found.access.prices === 1)
     const discounted = found.project.item_template === 2
     const state = savedState(user, input.isConfirm)
+    if (state === undefined) return refuse(req, 'notYourState')
+    // the side whose change now awaits the other; none when nothing is pending
+    const changedSide = state === 0 ? 0 : sideOf(user)
     const anchor = input.iid > 0 ? pickItem(input.iid, input.pid) : undefined
     if (input.iid > 0 && !anchor) return refuse(req, 'missing')
 
@@ -322,9 +340,9 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
       const newIid = db.transaction(() => {
         db.prepare('UPDATE repair_items SET position = position + 1 WHERE pid = ? AND prt = ? AND position >= ?').run(input.pid, prt, position)
         const info = db.prepare(`INSERT INTO repair_items (pid, prt, position, index_no, item_name, level, unit, qty, price, discount, rmk,
-            change_type, process_stat, is_confirm) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, 1, ?)`)
+            change_type, process_stat, is_confirm, changed_side) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, 1, ?, ?)`)
           .run(input.pid, prt, position, input.indexNo ?? '', input.itemName, level, priced ? input.unit ?? '' : '', qty, price, discount,
-            input.rmk ?? '', state)
+            input.rmk ?? '', state, changedSide)
         const iid = Number(info.lastInsertRowid)
         const amount = qty * price * (1 - discount / 100)
         const contents = [change('ItemName', '', input.itemName)]
@@ -339,6 +357,10 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     }
 
     const row = anchor!
+    // a save made on an older copy would put back what another editor changed since
+    if (input.version !== undefined && input.version !== row.version) return refuse(req, 'changedElsewhere')
+    // what HALVOREN recalled or the owner cancelled stays so: the owner's edit does not bring it back
+    if (row.withdrawn !== 0 && user.type !== STAFF) return refuse(req, 'withdrawn')
     const priced = row.level === 'R'
     const next = {
       index_no: input.indexNo ?? row.index_no,
@@ -372,14 +394,19 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     }
     const suggestion = state === 3 || state === 5 || state === 6
     const act = suggestion ? (user.type === STAFF ? LogAct.halvorenSuggestion : LogAct.ownerSuggestion) : LogAct.edit
-    db.transaction(() => {
-      db.prepare(`UPDATE repair_items SET index_no = ?, item_name = ?, unit = ?, qty = ?, price = ?, discount = ?, rmk = ?, is_confirm = ?,
-          withdrawn = 0 WHERE iid = ?`)
-        .run(next.index_no, next.item_name, next.unit, next.qty, next.price, next.discount, next.rmk, state, row.iid)
-      // a save that changes nothing (no field, no state) leaves no empty entry in the change log
-      const unchanged = contents.length === 0 && row.is_confirm === state && !row.withdrawn
+    // staff's withdrawal ends only when staff put the item to the owner again
+    const withdrawn = state === 5 ? 0 : row.withdrawn
+    // a save that changes nothing (no field, no state) leaves no empty entry in the change log, and no new version
+    const unchanged = contents.length === 0 && row.is_confirm === state && row.withdrawn === withdrawn
+    const saved = db.transaction(() => {
+      const changed = db.prepare(`UPDATE repair_items SET index_no = ?, item_name = ?, unit = ?, qty = ?, price = ?, discount = ?, rmk = ?, is_confirm = ?,
+          changed_side = ?, withdrawn = ?, version = version + ? WHERE iid = ? AND version = ?`)
+        .run(next.index_no, next.item_name, next.unit, next.qty, next.price, next.discount, next.rmk, state, changedSide, withdrawn, unchanged ? 0 : 1, row.iid, row.version)
+      if (changed.changes === 0) return false
       if (!unchanged) writeLog(db, { pid: input.pid, iid: row.iid, user, act, statText: statTextOf(state), updates, contents })
+      return true
     })()
+    if (!saved) return refuse(req, 'changedElsewhere')
     return ok({ Iid: row.iid })
   })
 

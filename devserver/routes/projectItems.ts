@@ -52,6 +52,10 @@ defineMigrations('projectItems', [
     withdrawn INTEGER NOT NULL DEFAULT 0,
     is_del INTEGER NOT NULL DEFAULT 0)`,
   'CREATE INDEX repair_items_tree ON repair_items (pid, prt, position)',
+  // version: counts the item's changes, so that a save from an older copy is refused;
+  // changed_side: the user type of the side whose change awaits the other (1 HALVOREN, 2 owner; 0 not known)
+  'ALTER TABLE repair_items ADD COLUMN version INTEGER NOT NULL DEFAULT 0',
+  'ALTER TABLE repair_items ADD COLUMN changed_side INTEGER NOT NULL DEFAULT 0',
 ])
 
 export interface ItemRow {
@@ -75,13 +79,21 @@ export interface ItemRow {
   is_confirm: number
   withdrawn: number
   is_del: number
+  version: number
+  changed_side: number
 }
 
 export const STAFF = 1
+export const OWNER_SIDE = 2
+/** The side a user acts for in the confirmation cycle: HALVOREN (`STAFF`) or the ship owner. */
+export const sideOf = (user: Pick<UserRow, 'type'>) => (user.type === STAFF ? STAFF : OWNER_SIDE)
 const MAX_KEYWORD = 100
 const MAX_IIDS = 500
 
 /** The states that wait for the caller's side: the owner answers 1 and 5, HALVOREN 2 and 6. */
+/** A confirmation of a change that the caller's own side made. */
+export const OWN_SIDE_CHANGE = 400303
+
 function awaitsCaller(state: number, user: UserRow): boolean {
   return user.type === STAFF ? state === 2 || state === 6 : state === 1 || state === 5
 }
@@ -152,6 +164,7 @@ export function itemRecord(row: ItemRow, tree: ProjectTree, project: ProjectRow,
     ItemType: row.item_type,
     PayType: row.pay_type,
     IsConfirm: row.is_confirm as ItemConfirmState,
+    Version: row.version,
     Currency: project.currency,
     IsChecked: row.withdrawn === 0 && awaitsCaller(row.is_confirm, user),
     IsRejectEdit: row.withdrawn === 0 && awaitsCaller(row.is_confirm, user),
@@ -280,7 +293,11 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     if (rows.some((r) => !r || r.withdrawn !== 0 || !awaitsCaller(r.is_confirm, user))) {
       return bizError(400301, 'An item is not waiting for your confirmation')
     }
-    const set = ctx.db.prepare('UPDATE repair_items SET is_confirm = ? WHERE iid = ?')
+    // a change waits for the other side: the side that made it cannot confirm it as if the other had
+    if (rows.some((r) => r!.changed_side === sideOf(user))) {
+      return bizError(OWN_SIDE_CHANGE, 'Your own side made this change: the other side confirms it')
+    }
+    const set = ctx.db.prepare('UPDATE repair_items SET is_confirm = ?, changed_side = 0, version = version + 1 WHERE iid = ?')
     const next = answeredState(user, stat)
     // the change log keeps who answered each item, and a rejection's remark
     const act = stat === 2 ? (user.type === STAFF ? LogAct.halvorenConfirmed : LogAct.ownerConfirmed) : user.type === STAFF ? LogAct.halvorenSuggestion : LogAct.ownerSuggestion
@@ -308,7 +325,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     const mayWithdraw = user.type === STAFF ? row.is_confirm === 1 || row.is_confirm === 5 : awaitsCaller(row.is_confirm, user)
     if (!mayWithdraw) return bizError(400302, 'The item has nothing to withdraw')
     ctx.db.transaction(() => {
-      ctx.db.prepare('UPDATE repair_items SET withdrawn = ? WHERE iid = ?').run(user.type === STAFF ? 2 : 1, iid)
+      ctx.db.prepare('UPDATE repair_items SET withdrawn = ?, version = version + 1 WHERE iid = ?').run(user.type === STAFF ? 2 : 1, iid)
       writeLog(ctx.db, { pid, iid, user, act: user.type === STAFF ? LogAct.halvorenRecalled : LogAct.ownerCancelled, statText: '', updates: [], contents: [] })
     })()
     return ok(null)

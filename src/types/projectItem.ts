@@ -58,6 +58,8 @@ export interface ProjectItemRecord {
   ItemType: number
   PayType: number
   IsConfirm: ItemConfirmState
+  /** counts the item's changes; a save carries the one it loaded, and one from an older copy is refused (`ITEM_CHANGED_ELSEWHERE`) */
+  Version?: number
   Currency: CurrencyCode
   /** confirmation-list rows: the row may be selected */
   IsChecked?: boolean
@@ -236,3 +238,6 @@ export interface ItemDeleteRequest {
   pid: number | string
   iid: number | string
 }
+
+/** The errcode of a save made from an older copy of the item: someone else changed it since it was loaded. */
+export const ITEM_CHANGED_ELSEWHERE = 400317

@@ -419,6 +419,8 @@ const project = {
   btn_add: 'Add',
   btn_del: 'Delete',
   btn_edit_project: 'Edit Item',
+  item_changed_elsewhere: 'This item was changed by someone else after you opened it, so your edit was not saved. Reload it to see the change, then make your edit again.',
+  item_reload: 'Reload',
   btn_add_project: 'Add Item',
   btn_completed: 'Complete',
   confirm_sync_bbs: 'Sync to the community?',

@@ -418,6 +418,8 @@ const project = {
   btn_add: '新增',
   btn_del: '删除',
   btn_edit_project: '编辑工程',
+  item_changed_elsewhere: '该工程内容在您打开后已被他人修改，您的编辑未保存。请重新加载查看修改，然后再次编辑。',
+  item_reload: '重新加载',
   btn_add_project: '新增工程',
   btn_completed: '完成',
   confirm_sync_bbs: '是否同步到社区？',

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ItemSaveForm, ProjectItemRecord } from '@/types/projectItem'
+import { ITEM_CHANGED_ELSEWHERE, type ItemSaveForm, type ProjectItemRecord } from '@/types/projectItem'
 import { amountTextOf, cutDiscount, formatNumberText, levelRuleOf, LevelOption, type LevelOptionIndex } from './itemEditRules'
 import { createItemEditModel, REWRITE_DELAY_MS, SEND_LOCK_MS, type EditDeps, type EditQuery } from './itemEditModel'
 
@@ -299,6 +299,29 @@ describe('sending', () => {
     expect(model.state.ready).toBe(true)
     vi.advanceTimersByTime(5000)
     expect(deps.back).not.toHaveBeenCalled()
+  })
+
+  it('offers a reload instead of a tip when someone else changed the item since it was loaded, and the reload reads it afresh', async () => {
+    const loadItem = vi.fn(async () => record({ Version: 3 }))
+    const { model, deps, sent, tips } = harness({ stat: 2, project: 3201, iid: 7 }, STAFF, {
+      loadItem,
+      send: vi.fn(async (form: ItemSaveForm) => { sent.push(form); return { errcode: ITEM_CHANGED_ELSEWHERE, message: 'Someone else changed the item: reload it' } }),
+    })
+    await model.load()
+    await flush()
+    model.type('description', 'Dock rent, 7 days')
+    await model.save()
+    expect(sent[0]!.Version).toBe(3)
+    expect(model.state.stale).toBe(true)
+    expect(tips).toEqual([])
+    expect(deps.announceSaved).not.toHaveBeenCalled()
+    expect(model.state.ItemName).toBe('Dock rent, 7 days')
+    loadItem.mockResolvedValueOnce(record({ Version: 4, ItemName: 'Dock rent (changed)' }))
+    await model.reload()
+    await flush()
+    expect(model.state.stale).toBe(false)
+    expect(model.state.ItemName).toBe('Dock rent (changed)')
+    expect(model.state.base?.Version).toBe(4)
   })
 
   it('asks for the description before anything is sent', async () => {

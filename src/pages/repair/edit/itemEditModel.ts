@@ -4,7 +4,7 @@
  * types, and the one save with its send lock.
  */
 import { reactive } from 'vue'
-import type { ItemSaveForm, ProjectItemRecord } from '@/types/projectItem'
+import { ITEM_CHANGED_ELSEWHERE, type ItemSaveForm, type ProjectItemRecord } from '@/types/projectItem'
 import type { LoadState } from '@/types/loadState'
 import {
   acceptDiscountText, acceptNumberText, amountTextOf, awaitsFraction, buttonKeyOf, cutDiscount, EditMode, formatNumberText,
@@ -91,6 +91,8 @@ export function createItemEditModel(query: EditQuery, userType: number, deps: Ed
     pricesWithheld: false,
     /** the item's load in edit and suggestion modes; an addition is ready at once */
     loadState: 'ready' as LoadState,
+    /** the save was refused because someone else changed the item since it was loaded: the page offers a reload */
+    stale: false,
   })
   if (isAdd && state.chosen !== null) state.levelStr = levelStrAfterChoice(openedLevel, state.chosen)
 
@@ -271,6 +273,12 @@ export function createItemEditModel(query: EditQuery, userType: number, deps: Ed
       return
     }
     awaiting = false
+    if (isRefusal(reply) && Number(reply.errcode) === ITEM_CHANGED_ELSEWHERE) {
+      // nothing was saved; the form stays as typed until the user reloads the item
+      state.stale = true
+      settleReady()
+      return
+    }
     if (isRefusal(reply)) {
       deps.tip('error', textOf(reply.message) || `${deps.t(state.buttonKey)}: ${textOf(reply.errcode)}`)
       settleReady()
@@ -284,12 +292,18 @@ export function createItemEditModel(query: EditQuery, userType: number, deps: Ed
     later(BACK_AFTER_SAVE_MS, deps.back)
   }
 
+  /** Loads the item afresh after a refused stale save: the other editor's values replace the typed ones. */
+  async function reload(): Promise<void> {
+    state.stale = false
+    await load()
+  }
+
   function dispose(): void {
     for (const id of timers) clearTimeout(id)
     timers.clear()
   }
 
-  return { state, load, open, chooseLevel, type, buildForm, save, dispose, priceLocked, isStaff }
+  return { state, load, reload, open, chooseLevel, type, buildForm, save, dispose, priceLocked, isStaff }
 }
 
 export type ItemEditModel = ReturnType<typeof createItemEditModel>
