@@ -46,6 +46,29 @@ describe('follows', () => {
   })
 })
 
+describe('the login e-mail in follow and fan lists', () => {
+  it('goes to staff, the user himself and his friends only; anyone else gets the row without it', async () => {
+    const made = await app.inject({ method: 'POST', url: '/__test/accountProfile/user', payload: { loginId: 'stranger@ormel.test', password: 'Stranger#2026', nickname: 'Stranger' } })
+    const uid = made.json().data.uid as number
+    const stranger = (await loginAs(app, 'stranger@ormel.test', 'Stranger#2026')).token
+    await post('/client/user/account/follow', { otherUid: '2001' }, stranger)
+    type Row = { Uid: number; Email: string; LoginId: string }
+    const fansOfChen = async (token: string) => (await get('/client/user/account/fans/list?userid=2001', token)).data.list as Row[]
+    const mail = (rows: Row[], who: number) => rows.find((r) => r.Uid === who)
+    // Erik is not the stranger's friend; his friend Maria's row carries her e-mail
+    const byErik = await fansOfChen(erik)
+    expect(mail(byErik, uid)).toMatchObject({ Email: '', LoginId: '' })
+    expect(mail(byErik, 1002)).toMatchObject({ Email: 'maria@ormel.test' })
+    expect(mail((await get('/client/user/account/fans/list?userid=2001', (await loginAs(app, 'maria@ormel.test', 'Maria#2026')).token)).data.list, 1002)).toMatchObject({ LoginId: 'maria@ormel.test' })
+    expect(mail(await fansOfChen(chen), uid)).toMatchObject({ Email: 'stranger@ormel.test' })
+    // and the other way round: the stranger learns nothing of Erik from Chen's list
+    expect(mail(await fansOfChen(stranger), 1002)).toMatchObject({ Email: '', LoginId: '' })
+    const follows = (await get('/client/user/account/follow/list?userid=1001', stranger)).data.list as Row[]
+    expect(follows.length).toBeGreaterThan(0)
+    expect(follows.every((r) => r.Email === '' && r.LoginId === '')).toBe(true)
+  })
+})
+
 describe('achievement', () => {
   it('gives the level as "Lv" and a number with the points of the next level above the points', async () => {
     const record = (await get('/client/user/account/achievement')).data

@@ -5,9 +5,10 @@ import { BadInput, bizError, ok } from '../envelope'
 import { fieldsOf, int, text, type Fields } from '../input'
 import { requireUser } from '../session'
 import { storedUrl } from '../storage'
-import { findUser } from '../users'
+import { findUser, USER_STAFF } from '../users'
 import type { AchievementRecord, FollowListReply, FollowUserRow } from '../../src/types/profile'
 import type { MediaImage, MyCommentRecord, TopicRecord } from '../../src/types/topic'
+import { friendsAmong } from './contacts'
 import { mayActOn, NO_SUCH_REPLY, NOT_THE_AUTHOR, topicRecord, type TopicRow } from './community'
 
 /**
@@ -124,13 +125,19 @@ interface ListedUser {
   login_id: string
 }
 
-function followRow(req: FastifyRequest, db: DB, viewer: number, u: ListedUser, flag: 'IsFollow' | 'MyIsFollow'): FollowUserRow {
+/**
+ * One row of a follow or fan list. The login e-mail and login name go only to
+ * whoever may see them anyway: staff, the user himself and his friends; for
+ * anyone else they are empty and the row shows the nickname alone.
+ */
+function followRow(req: FastifyRequest, db: DB, viewer: number, u: ListedUser, flag: 'IsFollow' | 'MyIsFollow', mayKnow: (uid: number) => boolean): FollowUserRow {
+  const known = mayKnow(u.uid)
   return {
     Uid: u.uid,
     Avatar: storedUrl(req, u.avatar),
     Nickname: u.nickname,
-    Email: u.email,
-    LoginId: u.login_id,
+    Email: known ? u.email : '',
+    LoginId: known ? u.login_id : '',
     [flag]: follows(db, viewer, u.uid) ? 1 : 0,
   }
 }
@@ -177,7 +184,9 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     const me = requireUser(req)
     const whose = namedUser(ctx.db, query(req), 'userid', me.uid)
     const users = ctx.db.prepare(sql).all(whose) as ListedUser[]
-    return ok<FollowListReply>({ list: users.map((u) => followRow(req, ctx.db, me.uid, u, flag)) })
+    const friends = friendsAmong(ctx.db, me.uid, users.map((u) => u.uid))
+    const mayKnow = (uid: number) => me.type === USER_STAFF || uid === me.uid || friends.has(uid)
+    return ok<FollowListReply>({ list: users.map((u) => followRow(req, ctx.db, me.uid, u, flag, mayKnow)) })
   }
   app.get('/client/user/account/follow/list', listOf(
     `SELECT u.uid, u.avatar, u.nickname, u.email, u.login_id FROM follows f JOIN users u ON u.uid = f.other_uid

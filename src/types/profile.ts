@@ -22,7 +22,7 @@ export interface FollowUserRow {
   /** "" for the default avatar */
   Avatar: string
   Nickname: string
-  /** shown in place of the login name when not empty */
+  /** shown in place of the login name when not empty; both are "" unless the caller is staff, the user or a friend */
   Email: string
   LoginId: string
   /** follows list: 1 when the signed-in user follows the listed user */
