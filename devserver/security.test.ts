@@ -225,6 +225,33 @@ describe('a session that ends', () => {
   })
 })
 
+describe('a session that runs out', () => {
+  async function chatSocketOf(a: App) {
+    const url = (await a.listen({ port: 0, host: '127.0.0.1' })).replace(/^http/, 'ws') + '/chat-service/ws'
+    const session = await loginAs(a, 'maria@ormel.test', 'Maria#2026')
+    const chat = await openSocket(url)
+    chat.ws.send(JSON.stringify({ id: 1, op: 'login', params: { userID: session.timUserId, userSig: session.timUserSig } }))
+    await waitFor(() => chat.frames.some((f) => f.id === 1), 'the chat login')
+    expect(chat.frames.find((f) => f.id === 1)).toMatchObject({ ok: true })
+    return { chat, session }
+  }
+
+  it('closes its chat socket when it expires', async () => {
+    app = await testServer({ settings: { sessionTtlSeconds: 1 } })
+    const { chat } = await chatSocketOf(app)
+    expect(await chat.closed).toBe(4001)
+  })
+
+  it('closes its chat socket at the next request once its row says it is over', async () => {
+    app = await testServer()
+    const { chat } = await chatSocketOf(app)
+    app.ctx.db.prepare('UPDATE sessions SET expires_at = ? WHERE uid = 1002').run(Math.floor(Date.now() / 1000) - 1)
+    chat.ws.send(JSON.stringify({ id: 2, op: 'getConversationList', params: {} }))
+    expect(await chat.closed).toBe(4001)
+    expect(chat.frames.some((f) => f.id === 2)).toBe(false)
+  })
+})
+
 describe('a token alone', () => {
   it.each([
     ['reset the password', '/client/auth/account/reset', 'email=owner%40ormel.test&password=Stolen123'],

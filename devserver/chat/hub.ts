@@ -14,6 +14,8 @@ interface Connection {
   storageBase: string
   /** the app-server session whose signature logged it in */
   sid: string
+  /** closes the socket when that session runs out */
+  expiry?: ReturnType<typeof setTimeout>
 }
 
 type Params = Record<string, unknown>
@@ -27,7 +29,12 @@ export interface HubOptions {
   verifySig: (userID: string, sig: string) => string | null
   /** a socket that has not logged in by then is closed */
   loginWithinMs?: number
+  /** when the app-server session ends (ms since 1970), or null once it has ended; without it sessions are not watched */
+  sessionEndsAt?: (sid: string) => number | null
 }
+
+/** The longest a timer may wait; a session further off is looked at again then. */
+const MAX_TIMER_MS = 2 ** 31 - 1
 
 /** Catch-up after a reconnect goes out in pages of this many messages, to the end. */
 export const CATCH_UP_PAGE = 500
@@ -84,6 +91,12 @@ export class ChatHub implements ChatSink {
           return
         }
         if (!conn || this.conns.get(conn.userID) !== conn) throw new ChatFailure(ERROR.NOT_LOGGED_IN, 'Not logged in')
+        // a session that ended meanwhile (run out, or its row gone) takes its socket with it
+        if (!this.sessionLives(conn)) {
+          this.sessionOver(conn)
+          conn = null
+          return
+        }
         if (req.op === 'logout') {
           this.conns.delete(conn.userID)
           conn = null
@@ -103,6 +116,7 @@ export class ChatHub implements ChatSink {
     })
     socket.on('close', () => {
       clearTimeout(loginTimer)
+      if (conn) clearTimeout(conn.expiry)
       if (conn && this.conns.get(conn.userID) === conn) this.conns.delete(conn.userID)
     })
     socket.on('error', () => socket.terminate())
@@ -134,6 +148,7 @@ export class ChatHub implements ChatSink {
     // registering and reading the catch-up happen in one tick: nothing stored
     // in between can be missed or sent twice
     this.conns.set(userID, conn)
+    this.watchSession(conn)
     const sync = this.store.maxSync()
     this.reply(socket, { id, ok: true, data: { userID, sync, profile: this.store.profile(userID, storageBase) } })
     this.catchUp(conn, since, sync)
@@ -216,6 +231,7 @@ export class ChatHub implements ChatSink {
     let n = 0
     for (const c of [...this.conns.values()]) {
       if (!ended.has(c.sid)) continue
+      clearTimeout(c.expiry)
       this.conns.delete(c.userID)
       c.socket.close(4001, 'Session over')
       n++
@@ -223,9 +239,38 @@ export class ChatHub implements ChatSink {
     return n
   }
 
+  private sessionLives(conn: Connection): boolean {
+    const endsAt = this.opts.sessionEndsAt?.(conn.sid)
+    return endsAt === undefined || (endsAt !== null && endsAt > Date.now())
+  }
+
+  /** The socket's session is over: it closes as a logout's does (4001, no kick-out event). */
+  private sessionOver(conn: Connection): void {
+    clearTimeout(conn.expiry)
+    if (this.conns.get(conn.userID) === conn) this.conns.delete(conn.userID)
+    conn.socket.close(4001, 'Session over')
+  }
+
+  /** Closes the socket when its session runs out. */
+  private watchSession(conn: Connection): void {
+    const endsAt = this.opts.sessionEndsAt?.(conn.sid)
+    if (endsAt === undefined) return
+    if (endsAt === null || endsAt <= Date.now()) {
+      this.sessionOver(conn)
+      return
+    }
+    conn.expiry = setTimeout(() => {
+      if (this.conns.get(conn.userID) === conn) this.watchSession(conn)
+    }, Math.min(MAX_TIMER_MS, endsAt - Date.now() + 1))
+    conn.expiry.unref?.()
+  }
+
   /** Ends every session (the test reset) */
   dropAll(): void {
-    for (const c of this.conns.values()) c.socket.terminate()
+    for (const c of this.conns.values()) {
+      clearTimeout(c.expiry)
+      c.socket.terminate()
+    }
     this.conns.clear()
     this.held.clear()
     this.pendingLists.clear()

@@ -18,7 +18,14 @@ const hubs = new WeakMap<ServerContext, ChatHub>()
 export function chatHubOf(ctx: ServerContext): ChatHub {
   let hub = hubs.get(ctx)
   if (!hub) {
-    hub = new ChatHub(new ChatStore(ctx.db), { verifySig: (id, sig) => liveSessionOfSig(ctx, id, sig), loginWithinMs: ctx.settings.chatLoginWithinMs })
+    hub = new ChatHub(new ChatStore(ctx.db), {
+      verifySig: (id, sig) => liveSessionOfSig(ctx, id, sig),
+      loginWithinMs: ctx.settings.chatLoginWithinMs,
+      sessionEndsAt: (sid) => {
+        const session = sessionOfId(ctx, sid)
+        return session ? session.expires_at * 1000 : null
+      },
+    })
     hubs.set(ctx, hub)
     ctx.hooks.onReset(() => hub!.dropAll())
     ctx.sessionEnds.on((ended) => hub!.endSessions(ended.map((s) => s.sid)))
