@@ -128,6 +128,7 @@ class Limits {
   login!: LoginLimits
   private writes!: RateLimiterMemory
   private visits!: RateLimiterMemory
+  private mails!: RateLimiterMemory
   private readonly chatSockets = new Map<string, number>()
 
   constructor(private readonly settings: ServerSettings) {
@@ -139,6 +140,24 @@ class Limits {
     this.login = new LoginLimits(this.settings)
     this.writes = new RateLimiterMemory({ keyPrefix: 'anonymous-writes', points: this.settings.anonymousWritesPerMinute, duration: 60 })
     this.visits = new RateLimiterMemory({ keyPrefix: 'visit-records', points: this.settings.visitRecordsPerMinute, duration: 60 })
+    this.mails = new RateLimiterMemory({ keyPrefix: 'user-mails', points: this.settings.mailsPerUserPerHour, duration: 3600 })
+  }
+
+  /**
+   * Takes `count` mails (one per recipient) from the user's hourly budget of
+   * mails the server sends on the user's behalf; answers how long the user
+   * must wait when they do not all fit (0: send them). A refused request
+   * takes nothing from the budget.
+   */
+  async userMails(uid: number, count: number): Promise<number> {
+    try {
+      await this.mails.consume(String(uid), count)
+      return 0
+    } catch (err) {
+      if (!(err instanceof RateLimiterRes)) throw err
+      await this.mails.reward(String(uid), count)
+      return Math.max(1, err.msBeforeNext)
+    }
   }
 
   /** Counts one anonymous write; answers how long the address must wait when it is over its limit (0: go ahead). */

@@ -252,6 +252,35 @@ describe('a session that runs out', () => {
   })
 })
 
+describe('mails sent on a user\'s behalf', () => {
+  it('come out of an hourly budget per user, item exports and quotation mails alike; past it nothing is sent and others go on', async () => {
+    app = await testServer({ settings: { mailsPerUserPerHour: 5 } })
+    const a = app
+    const erik = (await loginAs(a, OWNER, 'Owner#2026')).token
+    const maria = (await loginAs(a, 'maria@ormel.test', 'Maria#2026')).token
+    const sent = () => a.ctx.db.prepare('SELECT COUNT(*) FROM mail_sink').pluck().get() as number
+    const exportTo = (token: string, pid: number, emails: string) =>
+      a.inject({ method: 'POST', url: `/client/biz/project/item/send/email?token=${token}&app_lang=en`, headers: form, payload: new URLSearchParams({ pid: String(pid), emails, content: 'x' }).toString() })
+    const before = sent()
+    expect((await exportTo(erik, 3201, 'a@nordhav.test;b@nordhav.test;c@nordhav.test')).json().code).toBe(200)
+    // the enquiry to a yard takes from the same budget: two more fit, a third does not
+    const cards = (await a.inject(`/mgr/project/quotation/getList?pid=3105&token=${erik}`)).json().data.quotationVoList as { qid: number; state: number }[]
+    const qid = cards.find((c) => c.state === 0)!.qid
+    const draft = (await a.inject(`/mgr/project/quotation/getGetSendQuotation?qid=${qid}&token=${erik}`)).json().data
+    const enquiry = (email: string) => a.inject({ method: 'POST', url: `/mgr/project/sendQuotation?token=${erik}&app_lang=en`, headers: form, payload: new URLSearchParams({ qid: String(qid), form: JSON.stringify({ ...draft, email }) }).toString() })
+    expect((await enquiry('rfq@yard.test;copy@yard.test')).json().code).toBe(200)
+    const refused = await enquiry('more@yard.test')
+    expect(refused.statusCode).toBe(429)
+    expect(refused.json()).toMatchObject({ code: TOO_MANY_CODE, data: null })
+    expect(refused.headers['retry-after']).toMatch(/^\d+$/)
+    expect((await exportTo(erik, 3201, 'd@nordhav.test')).statusCode).toBe(429)
+    expect(sent() - before).toBe(5)
+    // another user has a budget of his own
+    expect((await exportTo(maria, 3211, 'ops@atlantica.test')).json().code).toBe(200)
+    expect(sent() - before).toBe(6)
+  })
+})
+
 describe('a token alone', () => {
   it.each([
     ['reset the password', '/client/auth/account/reset', 'email=owner%40ormel.test&password=Stolen123'],

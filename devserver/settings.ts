@@ -32,6 +32,8 @@ export interface ServerSettings {
   anonymousWritesPerMinute: number
   /** visit records from one address per minute */
   visitRecordsPerMinute: number
+  /** mails one user may have the server send per hour (item exports and quotation mails, one per recipient) */
+  mailsPerUserPerHour: number
   /** chat-service sockets open at once from one client address */
   chatSocketsPerAddress: number
   /** a chat socket that has not logged in by then is closed */
@@ -74,6 +76,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     loginFailureDelayMs: env.LOGIN_FAILURE_DELAY_MS === '0' ? 0 : num(env.LOGIN_FAILURE_DELAY_MS, 400),
     anonymousWritesPerMinute: num(env.ANONYMOUS_WRITES_PER_MINUTE, 30),
     visitRecordsPerMinute: num(env.VISIT_RECORDS_PER_MINUTE, 600),
+    mailsPerUserPerHour: num(env.MAILS_PER_USER_PER_HOUR, 100),
     chatSocketsPerAddress: num(env.CHAT_SOCKETS_PER_ADDRESS, 64),
     chatLoginWithinMs: num(env.CHAT_LOGIN_WITHIN_MS, 10_000),
     freshLoginSeconds: num(env.FRESH_LOGIN_SECONDS, 10 * 60),

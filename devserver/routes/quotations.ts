@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerContext } from '../context'
 import type { DB } from '../db'
 import { BadInput, fail, ok } from '../envelope'
+import { limitsOf, tooMany } from '../limits'
 import { fieldsOf, int, text } from '../input'
 import { requireUser } from '../session'
 import type { UserRow } from '../users'
@@ -186,7 +187,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
 
   // Enquiry: a yard in state 0 or 1 moves to 1. Negotiation: a yard in state 3 moves to 4.
   for (const [path, from, to] of [['/mgr/project/sendQuotation', [0, 1], 1], ['/mgr/project/quotation/updateSubBargaining', [3], 4]] as const) {
-    app.post(path, async (req) => {
+    app.post(path, async (req, reply) => {
       const user = requireUser(req)
       const f = fieldsOf(req.body)
       const qid = int(f, 'qid', { min: 1 })
@@ -200,6 +201,8 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
       if (!found) return fail(NO_PROJECT_ACCESS, NO_PROJECT_ACCESS_TEXT)
       if (found.project.quotation_state !== 0) return fail(QUOTATION_CLOSED, 'The quotation order no longer takes mails')
       if (!(from as readonly number[]).includes(found.row.state)) return fail(QUOTATION_WRONG_STATE, 'The yard is not at a step where this mail can be sent')
+      const wait = await limitsOf(ctx).userMails(user.uid, recipients.length)
+      if (wait > 0) return tooMany(req, reply, wait)
       // the sender is the signed-in user, whatever the form says
       for (const to of recipients) ctx.mail.send(to, subject, `From: ${user.email}\n\n${body}`)
       db.prepare('UPDATE repair_quotations SET state = ?, state_time = ? WHERE qid = ?').run(to, Date.now(), qid)

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerContext } from '../context'
 import { defineMigrations, type DB } from '../db'
 import { BadInput, fail, ok } from '../envelope'
+import { limitsOf, tooMany } from '../limits'
 import { fieldsOf, int, text, type Fields } from '../input'
 import { requireUser } from '../session'
 import type { UserRow } from '../users'
@@ -347,7 +348,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     return ok(`quotation?qid=${Number(info.lastInsertRowid)}`)
   })
 
-  app.post('/client/biz/project/item/send/email', async (req) => {
+  app.post('/client/biz/project/item/send/email', async (req, reply) => {
     const user = requireUser(req)
     const f = fieldsOf(req.body)
     const pid = int(f, 'pid', { min: 1 })
@@ -357,6 +358,8 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     if (!found) return fail(NO_PROJECT_ACCESS, NO_PROJECT_ACCESS_TEXT)
     const subject = `Repair items: ${found.project.project_name}`
     const body = exportMailText(ctx.db, found.project, found.access, user, content)
+    const wait = await limitsOf(ctx).userMails(user.uid, addresses.length)
+    if (wait > 0) return tooMany(req, reply, wait)
     for (const address of addresses) ctx.mail.send(address, subject, body)
     return ok('success')
   })
