@@ -48,6 +48,8 @@ export default defineConfig({
       LOGIN_FAILURES_PER_ADDRESS: '100000',
       LOGIN_IN_FLIGHT_PER_ADDRESS: '100000',
       LOGIN_IN_FLIGHT_PER_ACCOUNT: '100000',
+      // a test's session of a demo account must outlive the other workers' logins as it
+      SESSIONS_PER_USER: '100000',
       ANONYMOUS_WRITES_PER_MINUTE: '100000',
       VISIT_RECORDS_PER_MINUTE: '100000',
       CHAT_SOCKETS_PER_ADDRESS: '100000',

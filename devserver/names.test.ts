@@ -23,6 +23,10 @@ describe('names', () => {
     ['Li Na', 'Lі Nа'],
     ['Li Na', 'Lï Na'],
     ['HALVOREN', 'HALV0REN'],
+    ['Chen Wei', 'C\u0397en Wei'],
+    ['Li Na', 'Li \u039da'],
+    ['HALVOREN', '\u0397\u0391LV\u039fREN'],
+    ['Maria Costa', '\u039cARIA COSTA'],
   ])('takes %j and %j for the same name', (a, b) => {
     expect(nameSkeleton(a)).toBe(nameSkeleton(b))
   })

@@ -24,6 +24,17 @@ export function cleanName(value: string): string {
     .trim()
 }
 
+/**
+ * Greek and Cyrillic capitals drawn like Latin capitals, mapped before lower
+ * case: several of them lower-case to a letter that looks like another one
+ * (Greek Η to η, which passes for an n; Ν to ν, a v; Μ to μ, a u).
+ */
+const CAPITAL_LOOK_ALIKES: Record<string, string> = {
+  Α: 'a', Β: 'b', Ε: 'e', Ζ: 'z', Η: 'h', Ι: 'i', Κ: 'k', Μ: 'm', Ν: 'n', Ο: 'o', Ρ: 'p', Τ: 't', Υ: 'y', Χ: 'x',
+  А: 'a', В: 'b', Е: 'e', Ё: 'e', К: 'k', М: 'm', Н: 'h', О: 'o', Р: 'p', С: 'c', Т: 't', У: 'y', Х: 'x',
+  І: 'i', Ї: 'i', Ј: 'j', Ѕ: 's', Ԁ: 'd', Һ: 'h', Ӏ: 'l', Ү: 'y', Ԛ: 'q', Ԝ: 'w',
+}
+
 /** Cyrillic and Greek letters that are drawn like Latin ones, and digits like letters (lower case). */
 const LOOK_ALIKES: Record<string, string> = {
   а: 'a', в: 'b', е: 'e', ё: 'e', к: 'k', м: 'm', н: 'h', о: 'o', р: 'p', с: 'c', т: 't', у: 'y', х: 'x',
@@ -34,7 +45,9 @@ const LOOK_ALIKES: Record<string, string> = {
 
 /** What a name looks like, for telling whether two names pass for each other. */
 export function nameSkeleton(value: string): string {
+  let capitalsMapped = ''
+  for (const ch of cleanName(value)) capitalsMapped += CAPITAL_LOOK_ALIKES[ch] ?? ch
   let out = ''
-  for (const ch of cleanName(value).toLowerCase().normalize('NFD').replace(/\p{Mn}/gu, '')) out += LOOK_ALIKES[ch] ?? ch
+  for (const ch of capitalsMapped.toLowerCase().normalize('NFD').replace(/\p{Mn}/gu, '')) out += LOOK_ALIKES[ch] ?? ch
   return out.replace(/ /g, '')
 }

@@ -419,6 +419,7 @@ describe('a client posing as a staff member', () => {
     ['a zero-width space', 'Chen\u200b Wei'],
     ['full-width letters', 'Ｃｈｅｎ Ｗｅｉ'],
     ['a Cyrillic look-alike', 'Сhen Wei'],
+    ['a Greek capital that lower-cases to another look', 'C\u0397en Wei'],
     ['doubled spaces', 'Chen   Wei'],
     ['the staff member\'s shown name in Chinese', '陈伟'],
   ])('is refused a name that differs only by %s', async (_name, nickname) => {

@@ -140,7 +140,7 @@ export function isFreshLogin(ctx: ServerContext, session: SessionRow, now = nowS
   return session.password_at > 0 && now - session.password_at <= ctx.settings.freshLoginSeconds
 }
 
-/** A new session after a login with the password. */
+/** A new session after a login with the password; the user's oldest sessions past `sessionsPerUser` end. */
 export function issueSession(ctx: ServerContext, uid: number): { token: string; sid: string } {
   const token = randomBytes(24).toString('hex')
   const sid = randomBytes(16).toString('hex')
@@ -148,6 +148,8 @@ export function issueSession(ctx: ServerContext, uid: number): { token: string; 
   ctx.db.prepare('DELETE FROM sessions WHERE uid = ? AND expires_at <= ?').run(uid, now)
   ctx.db.prepare('INSERT INTO sessions (token, uid, expires_at, sid, password_at) VALUES (?, ?, ?, ?, ?)')
     .run(sessionKey(token), uid, now + ctx.settings.sessionTtlSeconds, sid, now)
+  // a user keeps only so many sessions: the oldest beyond them end, with their sockets
+  endWhere(ctx, 'uid = ? AND rowid NOT IN (SELECT rowid FROM sessions WHERE uid = ? ORDER BY rowid DESC LIMIT ?)', uid, uid, ctx.settings.sessionsPerUser)
   return { token, sid }
 }
 

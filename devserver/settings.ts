@@ -8,6 +8,8 @@ export interface ServerSettings {
   chatSigSecret: string
   chatSigTtlSeconds: number
   sessionTtlSeconds: number
+  /** live sessions one user keeps; a login past them ends the oldest */
+  sessionsPerUser: number
   uploadLimitBytes: number
   /** client credentials of the translation and speech services' token stand-in */
   translateClientId: string
@@ -61,6 +63,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     chatSigSecret: env.CHAT_SIG_SECRET || DEV_SECRETS.chatSigSecret,
     chatSigTtlSeconds: num(env.CHAT_SIG_TTL_SECONDS, 7 * 24 * 3600),
     sessionTtlSeconds: num(env.SESSION_TTL_SECONDS, 30 * 24 * 3600),
+    sessionsPerUser: num(env.SESSIONS_PER_USER, 20),
     uploadLimitBytes: num(env.UPLOAD_LIMIT_BYTES, 100 * 1024 * 1024),
     translateClientId: env.TRANSLATE_CLIENT_ID || 'dev-translate-id',
     translateClientSecret: env.TRANSLATE_CLIENT_SECRET || DEV_SECRETS.translateClientSecret,

@@ -85,3 +85,18 @@ describe('login', () => {
     expect(app.ctx.db.prepare('SELECT COUNT(*) FROM sessions').pluck().get()).toBe(before)
   })
 })
+
+describe('sessions of one user', () => {
+  it('are kept up to the cap: a login past it ends the oldest', async () => {
+    const capped = await testServer({ settings: { sessionsPerUser: 3 } })
+    try {
+      const tokens: string[] = []
+      for (let i = 0; i < 5; i++) tokens.push((await loginAs(capped, 'maria@ormel.test', 'Maria#2026')).token)
+      expect(capped.ctx.db.prepare('SELECT COUNT(*) FROM sessions WHERE uid = 1002').pluck().get()).toBe(3)
+      const codes = await Promise.all(tokens.map(async (token) => (await capped.inject(`/msg/system/groupList/data?token=${token}`)).json().code))
+      expect(codes).toEqual([400001, 400001, 200, 200, 200])
+    } finally {
+      await capped.cleanup()
+    }
+  })
+})
