@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { ERROR } from '../src/platform/chat/constants'
 import { FRESH_LOGIN_CODE } from './accountReplies'
@@ -15,6 +15,10 @@ import { startChatRig, waitFor, type ChatRig } from './chat/testSupport'
 type App = Awaited<ReturnType<typeof testServer>>
 let app: App | undefined
 let rig: ChatRig | undefined
+// the first server of a process hashes the demo passwords: done here, within the hook's time, not a test's
+beforeAll(async () => {
+  await (await testServer()).cleanup()
+})
 afterEach(async () => {
   await app?.cleanup()
   await rig?.close()
