@@ -89,6 +89,8 @@ describe('failed logins', () => {
 describe('concurrent guesses', () => {
   const quick: Partial<ServerSettings> = { loginFailureDelayMs: 0 }
   const hashesStarted = () => hashQueue.stats.started
+  // each test hashes up to a few dozen passwords, slow on a busy machine; nothing here is timed
+  const HASHING_TESTS_MS = 90_000
 
   it('200 wrong logins sent at once from one address: only a few are hashed, the right password among them is refused, and another login answers after a few hashes', async () => {
     app = await testServer({ settings: quick })
@@ -105,7 +107,7 @@ describe('concurrent guesses', () => {
     expect(answers.every((d) => !d.token)).toBe(true)
     const codes = new Set(answers.map((d) => d.errcode))
     expect([...codes].sort()).toEqual([502004, LOGIN_BLOCKED])
-  })
+  }, HASHING_TESTS_MS)
 
   it('count each attempt before its hash: with no limit on attempts in flight, no more than the failure limit are hashed', async () => {
     app = await testServer({ settings: { ...quick, loginInFlightPerAccount: 1000, loginInFlightPerAddress: 1000 } })
@@ -115,7 +117,7 @@ describe('concurrent guesses', () => {
     expect(answers[150].json().data).toMatchObject({ errcode: LOGIN_BLOCKED })
     // the account is blocked from that address, not elsewhere
     expect((await login(app, OWNER, 'Owner#2026', '10.9.1.2')).json().data.token).toBeTruthy()
-  })
+  }, HASHING_TESTS_MS)
 
   it('a burst from many addresses finds the line of hashes bounded: the overflow is refused at once and another login is answered soon', async () => {
     app = await testServer({ settings: quick })
@@ -130,7 +132,7 @@ describe('concurrent guesses', () => {
     expect(hashesBeforeVictimAnswered).toBeLessThanOrEqual(40)
     expect(codes.filter((c) => c === LOGIN_BLOCKED).length).toBeGreaterThan(0)
     expect(codes.filter((c) => c === 502003).length).toBeGreaterThan(0)
-  })
+  }, HASHING_TESTS_MS)
 })
 
 describe('anonymous writers', () => {
