@@ -100,4 +100,24 @@ export function seed(ctx: ServerContext): void {
   }
   addReply(db, { tid: newest, rid: 0, addAcc: STAFF_CHEN, content: '明天上午安排船东检查。', addTime: now - HOUR / 2 })
   addReply(db, { tid: VIDEO_PROGRESS_TID, rid: 0, addAcc: OWNER_ERIK, content: 'The video does not show the stern; can you add a photo?', addTime: now - 4 * HOUR })
+
+  // the completed ship and Maria's ship leaving the dock have a short feed each
+  OTHER_FEEDS.forEach((feed, f) => feed.notes.forEach((text, n) => {
+    const tid = OTHER_FIRST_TID + f * 10 + n
+    addTopic(db, { tid, addAcc: feed.author, content: `<p>${text}</p>`, addTime: now - (feed.notes.length - n) * 9 * HOUR, imgPack: pictures(ctx, tid, n === 0 ? 2 : 0) })
+    addProgressPost(db, { tid, pid: feed.pid, typeId: feed.labels })
+  }))
 }
+
+/** Posts of the other ships in repair (the docking ship's long feed is above); their ids stand apart. */
+const OTHER_FIRST_TID = 895001
+const OTHER_FEEDS: { pid: number; author: number; labels: string; notes: string[] }[] = [
+  {
+    pid: DemoProjectId.completion, author: STAFF_LI, labels: ',10,',
+    notes: ['Hull painting finished, final coat inspected with the owner\'s superintendent.', 'Sea valves overhauled and pressure-tested.', 'Sea trial passed; the yard hands over the ship tomorrow.'],
+  },
+  {
+    pid: DemoProjectId.mariaUndocking, author: STAFF_CHEN, labels: ',9,',
+    notes: ['Steel renewal in cargo hold 3 completed and passed by the class surveyor.', 'Dock flooded, the ship floats; undocking planned for tomorrow morning.'],
+  },
+]
