@@ -13,10 +13,12 @@ const asked = new Set<string>()
 const queue: string[] = []
 let running = false
 
+/** Truly idle time only (no deadline that would force it into a busy start), after the document has loaded. */
 const whenIdle: Idle = (fn) => {
-  const ric = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback
-  if (typeof ric === 'function') ric(fn, { timeout: 2000 })
-  else setTimeout(fn, 200)
+  const ric = (globalThis as { requestIdleCallback?: (cb: () => void) => number }).requestIdleCallback
+  const later = () => (typeof ric === 'function' ? ric(fn) : setTimeout(fn, 200))
+  if (typeof document === 'undefined' || document.readyState === 'complete') later()
+  else window.addEventListener('load', () => later(), { once: true })
 }
 let idle: Idle = whenIdle
 
