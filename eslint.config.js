@@ -1,65 +1,117 @@
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const CONFIG_DIR = path.dirname(fileURLToPath(import.meta.url))
 
 // Import directions inside src/: each folder names what it may import; an
-// import of anything else fails the lint. Lower layers never import upper ones:
-// platform < types < catalogues < utils < api < store < services < composables
-// < components < pages. The modules that the app's layout places in utils/
-// or under pages/ImKit as services count as services.
-const APP = ['platform', 'types', 'catalogues', 'utils', 'api', 'store', 'services', 'composables', 'components', 'pages', 'app', 'routes', 'pageTable', 'static']
-const BELOW_API = ['platform', 'types', 'catalogues', 'utils', 'routes', 'pageTable', 'static']
+// import of anything else fails the lint, written with `@/` or relatively.
+// Lower layers never import upper ones: platform < types < catalogues < utils
+// < api < store < services < composables < components < pages < app. The
+// modules that the app's layout places in utils/ or under pages/ImKit as
+// services count as services, as importers and as imported modules.
+const BELOW_API = ['platform', 'types', 'catalogues', 'utils', 'api/paths', 'routes', 'pageTable', 'static', 'styles']
 const LAYERS = {
   platform: ['platform'],
   types: ['types'],
   catalogues: ['catalogues', 'types'],
   utils: ['utils', 'types', 'catalogues', 'static'],
+  // the route table and its builders: the runtime's page-table types and the query types
+  routes: ['platform', 'types', 'routes', 'pageTable'],
+  // the path tables are plain constants that the devserver reads too
+  'api/paths': ['api/paths'],
   api: [...BELOW_API, 'api'],
   store: [...BELOW_API, 'api', 'store'],
-  services: [...BELOW_API, 'api', 'store', 'services', 'pages/ImKit/ImCore', 'pages/ImKit/utils'],
-  composables: [...BELOW_API, 'api', 'store', 'services', 'composables', 'pages/ImKit/ImCore', 'pages/ImKit/utils'],
-  components: [...BELOW_API, 'api', 'store', 'services', 'composables', 'components', 'pages/ImKit/ImCore', 'pages/ImKit/utils'],
+  services: [...BELOW_API, 'api', 'store', 'services'],
+  composables: [...BELOW_API, 'api', 'store', 'services', 'composables'],
+  components: [...BELOW_API, 'api', 'store', 'services', 'composables', 'components'],
+  pages: [...BELOW_API, 'api', 'store', 'services', 'composables', 'components', 'pages'],
+  app: [...BELOW_API, 'api', 'store', 'services', 'composables', 'components', 'pages', 'app'],
+  root: [...BELOW_API, 'api', 'store', 'services', 'composables', 'components', 'pages', 'app', 'root'],
 }
 /** utils/ modules that the layout names and that reach the runtime, the store or the server */
-const SERVICE_UTILS = ['src/utils/storage.ts', 'src/utils/imageUrlCache.ts', 'src/utils/pageMixin.ts', 'src/utils/tabBarMixin.ts', 'src/utils/http.interceptor.ts', 'src/utils/sqlite.ts', 'src/utils/sanitize.ts', 'src/utils/time.ts']
-const SERVICE_PAGES = ['src/pages/ImKit/ImCore/**', 'src/pages/ImKit/utils/**']
-const TESTS = ['src/**/*.test.ts', 'src/**/__fakes__/**', 'src/test/**']
+const SERVICE_UTILS = ['utils/storage', 'utils/imageUrlCache', 'utils/pageMixin', 'utils/tabBarMixin', 'utils/http.interceptor', 'utils/sqlite', 'utils/sanitize', 'utils/time']
+/** the chat's service objects and helpers, placed under pages/ImKit by the layout */
+const SERVICE_PAGES = ['pages/ImKit/ImCore/', 'pages/ImKit/utils/']
+/** modules that sit in one folder and serve as another layer */
+const PLACED_AS = { 'composables/useCommentHost': 'components' }
+/** Layers that reach the runtime through its two entries only. */
+const RUNTIME_ENTRY_ONLY = ['composables', 'components', 'pages']
+const RUNTIME_ENTRIES = ['platform', 'platform/chat']
+/**
+ * The named exceptions, importer prefix → imported prefix:
+ * - the app server's chat records read the chat runtime's message types; the
+ *   devserver reads the same file, so it is written relatively;
+ * - the merged-record page shows a forwarded record's messages with the chat
+ *   screen's message elements.
+ */
+const EXCEPTIONS = [
+  ['types/chatServer', 'platform/chat/types'],
+  ['pages/note/mergerdetail/', 'pages/ImKit/ImPages/ImChat/components/message-elements/'],
+]
+const TEST_SUPPORT = /(\.test$|(^|\/)__fakes__\/|^test\/)/
 
-function forbidden(allowed) {
-  const groups = []
-  for (const root of APP) {
-    if (allowed.includes(root)) continue
-    if (root === 'pages') {
-      // the chat services under pages/ are importable where services are
-      if (allowed.includes('pages/ImKit/ImCore')) groups.push('@/pages/*', '!@/pages/ImKit', '@/pages/ImKit/*', '!@/pages/ImKit/ImCore', '!@/pages/ImKit/utils')
-      else groups.push('@/pages', '@/pages/*')
-      continue
+/** A module's place in src/ as the zones see it: its layer, and for pages its area. */
+function placeOf(mod) {
+  if (TEST_SUPPORT.test(mod)) return { layer: 'test' }
+  if (SERVICE_UTILS.includes(mod) || SERVICE_PAGES.some((p) => mod.startsWith(p))) return { layer: 'services' }
+  if (mod === 'routes' || mod === 'pageTable') return { layer: 'routes', root: mod }
+  if (mod.startsWith('api/paths/')) return { layer: 'api/paths' }
+  const [first, second] = mod.split('/')
+  if (!mod.includes('/') && ['App', 'App.vue', 'main', 'env.d'].includes(mod)) return { layer: 'root' }
+  if (first === 'pages') return { layer: 'pages', area: `pages/${second}` }
+  return { layer: first }
+}
+
+/** The module an import names, relative to src/ without its extension; null for a package or a file outside src/. */
+function importedModule(importer, spec) {
+  let target
+  if (spec.startsWith('@/')) target = spec.slice(2)
+  else if (spec.startsWith('./') || spec.startsWith('../')) target = path.posix.normalize(path.posix.join(path.posix.dirname(importer), spec))
+  else return null
+  if (target.startsWith('../')) return null
+  return target.replace(/\.(ts|js)$/, '').replace(/\/index$/, '')
+}
+
+const importZones = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const rel = path.relative(path.join(CONFIG_DIR, 'src'), context.filename).split(path.sep).join('/')
+    if (rel.startsWith('../')) return {}
+    const importer = rel.replace(/\.(ts|vue)$/, '')
+    const from = placeOf(importer)
+    if (from.layer === 'test') return {}
+    const layer = PLACED_AS[importer] ?? from.layer
+    const allowed = LAYERS[layer]
+    function check(node, spec) {
+      if (typeof spec !== 'string') return
+      const mod = importedModule(rel, spec)
+      if (mod === null) return
+      if (EXCEPTIONS.some(([a, b]) => importer.startsWith(a) && mod.startsWith(b))) return
+      const to = placeOf(mod)
+      const kind = to.root ?? to.layer
+      let message = null
+      if (to.layer === 'test') message = 'Test support is for tests only.'
+      else if (kind === 'app' && layer !== 'root' && layer !== 'app') message = 'app/ is the start-up code that App.vue runs: put shared session code in services/session.'
+      else if (!allowed.includes(kind)) message = `${layer} may import only ${allowed.join(', ')} (see README, Layout).`
+      else if (kind === 'platform' && RUNTIME_ENTRY_ONLY.includes(layer) && !RUNTIME_ENTRIES.includes(mod)) message = 'Import the runtime from @/platform (or the chat runtime from @/platform/chat).'
+      else if (layer === 'pages' && to.layer === 'pages' && from.layer === 'pages' && to.area !== from.area) message = `A page imports only its own area (${from.area}): move what ${to.area} shares to components/ or services/.`
+      if (message) context.report({ node, message })
     }
-    groups.push(`@/${root}`, `@/${root}/*`)
-  }
-  return groups
+    const fromSource = (node) => node.source && check(node.source, node.source.value)
+    return {
+      ImportDeclaration: fromSource,
+      ExportNamedDeclaration: fromSource,
+      ExportAllDeclaration: fromSource,
+      ImportExpression: (node) => node.source.type === 'Literal' && check(node.source, node.source.value),
+    }
+  },
 }
 
-function zone(files, layer, ignores = []) {
-  const allowed = LAYERS[layer]
-  const patterns = [{ group: forbidden(allowed), message: `${layer} may import only ${allowed.join(', ')} (see README, Layout).` }]
-  return { files, ignores: [...TESTS, ...ignores], rules: { 'no-restricted-imports': ['error', { patterns }] } }
-}
-
-const SERVER_PATH = String.raw`/^\/(bbs|mgr|home|client|msg|cms|login|api\/log)\//`
+const SERVER_PATH = String.raw`/^\/(bbs|mgr|home|client|staff|own|msg|cms|login|api\/log)\//`
 const ROUTE_URL = String.raw`/^\/(pages|components)\//`
-
-/** Pages, components and composables reach the runtime through its two entries only. */
-const RUNTIME_ENTRY = { group: ['@/platform/*', '!@/platform/chat'], message: 'Import the runtime from @/platform (or the chat runtime from @/platform/chat).' }
-
-/** app/ is the start-up code that App.vue runs; nothing else imports it. */
-const START_UP = { group: ['@/app', '@/app/*'], message: 'app/ is the start-up code only: put shared session code in services/session.' }
-
-function upperZone(files, layer) {
-  const base = layer ? zone(files, layer) : { files, ignores: TESTS, rules: { 'no-restricted-imports': ['error', { patterns: [START_UP] }] } }
-  base.rules['no-restricted-imports'][1].patterns.push(RUNTIME_ENTRY)
-  return base
-}
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.data/**', 'test-results/**', 'playwright-report/**'] },
@@ -82,23 +134,15 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
-  zone(['src/platform/**'], 'platform'),
-  zone(['src/types/**'], 'types'),
-  zone(['src/catalogues/**'], 'catalogues'),
-  zone(['src/utils/**'], 'utils', SERVICE_UTILS),
-  zone(['src/api/**'], 'api'),
-  zone(['src/store/**'], 'store'),
-  zone(['src/services/**', ...SERVICE_UTILS, ...SERVICE_PAGES], 'services'),
-  zone(['src/routes.ts', 'src/pageTable.ts'], 'types'),
-  upperZone(['src/composables/**'], 'composables'),
-  upperZone(['src/components/**'], 'components'),
-  // hosts the comment component's model for the pages that show it
-  upperZone(['src/composables/useCommentHost.ts'], 'components'),
-  upperZone(['src/pages/**'], null),
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    plugins: { zones: { rules: { imports: importZones } } },
+    rules: { 'zones/imports': 'error' },
+  },
   {
     // Server paths are written in src/api/, route paths in src/routes.ts (its builders) and the page table.
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/api/**', 'src/routes.ts', 'src/pageTable.ts', 'src/platform/**', ...TESTS],
+    ignores: ['src/api/**', 'src/routes.ts', 'src/pageTable.ts', 'src/platform/**', 'src/**/*.test.ts', 'src/**/__fakes__/**', 'src/test/**'],
     rules: {
       'no-restricted-syntax': [
         'error',

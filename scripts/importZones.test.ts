@@ -9,7 +9,7 @@ const eslint = new ESLint({ cwd: process.cwd() })
 
 async function refusedImports(filePath: string, source: string): Promise<string[]> {
   const [result] = await eslint.lintText(source + '\nexport {}\n', { filePath })
-  return result.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message)
+  return result.messages.filter((m) => m.ruleId === 'zones/imports').map((m) => m.message)
 }
 
 describe('import zones', () => {
@@ -27,7 +27,29 @@ describe('import zones', () => {
     ['src/components/zoneProbe.ts', "import { agreementPath } from '@/pages/sign-in/registerRules'"],
     ['src/components/zoneProbe.ts', "import { settings } from '@/platform/config'"],
     ['src/pages/zoneProbe/index.ts', "import { chooseImage } from '@/platform/media'"],
-    ['src/pages/zoneProbe/index.ts', "import { submitLogin } from '@/app/login'"],
+    ['src/pages/zoneProbe/index.ts', "import { submitLogin } from '@/services/session/login'\nimport { runLaunch } from '@/app/launch'"],
+    // the chat services under pages/ImKit keep the services rule
+    ['src/pages/ImKit/ImCore/server/zoneProbe.ts', "import x from '@/pages/home/index.vue'"],
+    ['src/pages/ImKit/utils/zoneProbe.ts', "import x from '@/components/comment/comment.vue'"],
+    // relative imports are checked as @/ imports are
+    ['src/utils/zoneProbe.ts', "import { useAppStore } from '../store'"],
+    ['src/store/zoneProbe.ts', "import { uploadImage } from '../services/upload'"],
+    ['src/services/zoneProbe.ts', "import { runLaunch } from '../app/launch'"],
+    ['src/types/zoneProbe.ts', "import type { ChatMessage } from '../platform/chat/types'"],
+    ['src/pageTable.ts', "import { useAppStore } from './store'"],
+    ['src/components/zoneProbe.ts', "import { chooseImage } from '../platform/media'"],
+    ['src/pages/ImKit/utils/zoneProbe.ts', "import x from '../ImPages/ImChat/index.vue'"],
+    // a page imports only its own area
+    ['src/pages/staff/bench/detail/zoneProbe.ts', "import { repairText } from '@/pages/client/repair/repairTexts'"],
+    ['src/pages/staff/bench/detail/zoneProbe.ts', "import { repairText } from '../../../client/repair/repairTexts'"],
+    ['src/pages/mine/setting/lang/zoneProbe.ts', "import { emailRule } from '@/pages/sign-in/registerRules'"],
+    ['src/pages/note/transmit/zoneProbe.ts', "import x from '@/pages/ImKit/ImPages/ImChat/components/message-elements/MessageText.vue'"],
+    // the utils/ modules that count as services count so for their importers too
+    ['src/utils/zoneProbe.ts', "import { getStorageSync } from '@/utils/storage'"],
+    // test support stays in tests
+    ['src/components/zoneProbe.ts', "import { fakePlatform } from '@/api/__fakes__/platform'"],
+    // a loaded chunk is an import too
+    ['src/components/zoneProbe.ts', "export const page = () => import('@/pages/home/index.vue')"],
   ])('%s may not %s', async (file, source) => {
     expect(await refusedImports(file, source)).toHaveLength(1)
   })
@@ -39,6 +61,13 @@ describe('import zones', () => {
     ['src/utils/storage.ts', "import { getStorageSync } from '@/platform'"],
     ['src/components/zoneProbe.ts', "import { $goPage } from '@/services/navigation'\nimport { $ImKit } from '@/platform/chat'"],
     ['src/pages/zoneProbe/index.ts', "import { getStorageSync } from '@/platform'\nimport { apiGetUserAccountInfo } from '@/api/apiClient'"],
+    ['src/types/chatServer.ts', "import type { ChatMessage } from '../platform/chat/types'"],
+    ['src/pageTable.ts', "import type { RouteEntry } from './platform/pageTable'"],
+    ['src/pages/client/repair/detail/zoneProbe.ts', "import { repairText } from '../repairTexts'\nimport { openChat } from '@/pages/ImKit/ImCore/server/openChat'"],
+    ['src/pages/note/mergerdetail/zoneProbe.ts', "import x from '@/pages/ImKit/ImPages/ImChat/components/message-elements/MessageText.vue'"],
+    ['src/pages/staff/bench/detail/zoneProbe.ts', "import { TAB_COMPONENTS } from '@/components/project-detail/tabComponents'"],
+    ['src/app/zoneProbe.ts', "import { submitLogin } from '@/services/session/login'\nimport { CallRoomTracker } from './launchRules'"],
+    ['src/App.vue', "import { installLaunchSequence } from '@/app/launch'"],
   ])('%s may %s', async (file, source) => {
     expect(await refusedImports(file, source)).toEqual([])
   })
@@ -55,6 +84,8 @@ describe('path literals', () => {
     ['src/services/zoneProbe.ts', 'export const p = `/client/user/account/info?x=${1}`'],
     ['src/components/zoneProbe.ts', "export const r = '/pages/login/index'"],
     ['src/store/zoneProbe.ts', 'export const r = `/pages/note/system/index?type=${4}`'],
+    ['src/pages/zoneProbe/index.ts', "export const p = '/staff/biz/demand/list'"],
+    ['src/services/zoneProbe.ts', "export const p = '/own/path'"],
   ])('%s may not write %s', async (file, source) => {
     expect(await refused(file, source)).toHaveLength(1)
   })

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { appI18n } from '@/catalogues'
 import { applyArm, confirmationRule, passwordRule } from '@/components/account-form/passwordRules'
 import { agreementPath, emailRule, registerPageLang } from './registerRules'
-import { businessFailure, failureText } from './serverReply'
+import { businessFailure, failureText } from '@/components/account-form/serverReply'
 
 describe('e-mail rule', () => {
   it.each([

@@ -1,7 +1,7 @@
 /** The settings page's language cell, footer links, cache clearing and logout. */
 import { getStorageInfoSync, removeStorageSync, settings } from '@/platform'
 import { ListCacheKey } from '@/utils/storageKeys'
-import { PRIVACY_POLICY_PATH, SERVICE_AGREEMENT_PATH, webHostPage } from '@/pages/iosprivacy/consentLinks'
+import { PRIVACY_POLICY_PATH, SERVICE_AGREEMENT_PATH, webHostPage } from '@/components/legal-document/consentLinks'
 
 export interface SettingsLanguage {
   value: string

@@ -22,7 +22,7 @@ vi.mock('@/components/preview-image/PreviewImage.vue', async () => {
   return { default: define({ setup(_p, { expose }) { expose({ open: vi.fn() }); return () => render('div') } }) }
 })
 // every tab is one fake that records what the page calls on it
-vi.mock('./tabComponents', async () => {
+vi.mock('@/components/project-detail/tabComponents', async () => {
   const { defineComponent: define, h: render, reactive } = await import('vue')
   const FakeTab = define({
     props: { query: { type: Object, required: true }, labelKey: { type: String, default: '' } },

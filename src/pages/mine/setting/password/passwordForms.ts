@@ -1,6 +1,6 @@
 /** The rules of the reset page and the outcome of both password pages' calls. */
 import { isApiErrorResult } from '@/api/http'
-import { businessFailure, type BusinessFailure } from '@/pages/sign-in/serverReply'
+import { businessFailure, type BusinessFailure } from '@/components/account-form/serverReply'
 
 /** Fixed texts of the reset page (not catalogue entries). */
 export const RESET_TEXTS = {

@@ -4,8 +4,8 @@
  * when its tab is shown and destroyed when another is.
  */
 import { defineAsyncComponent, type Component } from 'vue'
-import { TabKind } from '@/pages/client/repair/detail/detailTabs'
-import { TAB_COMPONENTS } from '@/pages/client/repair/detail/tabComponents'
+import { TabKind } from '@/components/project-detail/detailTabs'
+import { TAB_COMPONENTS } from '@/components/project-detail/tabComponents'
 import { StaffTab, type StaffTabId } from './staffTabs'
 
 export const STAFF_TAB_COMPONENTS: Record<StaffTabId, Component> = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTabVisits } from '@/pages/client/repair/detail/tabVisits'
+import { createTabVisits } from '@/components/project-detail/tabVisits'
 import { lineWidthRpx, openingTab, placeOf, staffTabs, StaffTab, tabAt, type StaffTabId } from './staffTabs'
 
 const ROUTE = 'pages/staff/bench/detail/index'

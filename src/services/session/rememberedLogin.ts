@@ -4,7 +4,7 @@
  * password would fill in one that no longer works.
  */
 import { getStorageSync, setStorageSync, sealSecret } from '@/platform'
-import type { RememberedLogin } from '@/services/session/login'
+import type { RememberedLogin } from './login'
 import { StorageKey } from '@/utils/storageKeys'
 
 export function readRememberedLogin(): RememberedLogin | null {
@@ -30,7 +30,7 @@ export async function resealRememberedPassword(password: string, forLogin?: stri
   try {
     sealed = await sealSecret(password)
   } catch (err) {
-    console.warn('[pages/mine/setting/password/rememberedLogin] new password not sealed; remembered without it', err)
+    console.warn('[services/session/rememberedLogin] new password not sealed; remembered without it', err)
   }
   setStorageSync(StorageKey.user, { login_id: remembered.login_id, password: sealed })
   return true

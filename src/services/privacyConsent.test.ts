@@ -5,7 +5,7 @@ import { privacyAgreed, rememberPrivacyAgreed } from '@/platform/privacy'
 import { visitReportsAllowed } from '@/services/visitReport'
 import { clearStorageOnLogout } from '@/services/logout'
 import { StorageKey } from '@/utils/storageKeys'
-import { reconcilePrivacyConsent, restorePrivacyConsent, withdrawPrivacyConsent } from './consent'
+import { reconcilePrivacyConsent, restorePrivacyConsent, withdrawPrivacyConsent } from './privacyConsent'
 
 describe('privacy withdrawal', () => {
   beforeEach(async () => {

@@ -10,7 +10,7 @@ import type { ProjectDetailQuery, QuotationMailQuery } from '@/types/repair'
 export const DEMO_VIDEO = '/static/video/ormel.mp4'
 
 function open(url: string): void {
-  navigateTo({ url, animationType: 'pop-in' }).catch((err: unknown) => console.warn('[pages/client/repair/repairNavigation] page not opened', err))
+  navigateTo({ url, animationType: 'pop-in' }).catch((err: unknown) => console.warn('[services/repairNavigation] page not opened', err))
 }
 
 export function openProjectDetail(query: ProjectDetailQuery): void {
