@@ -160,13 +160,13 @@ export function runLaunch(): void {
   reportReceivedCalls()
   setTimeout(fetchServiceTokens, SERVICE_TOKEN_DELAY_MS)
 
-  const user = store.vuex_user as { uid?: unknown; timUserId?: unknown; timUserSig?: unknown }
-  const uid = positiveUid(user.uid)
+  const user = store.user
+  const uid = positiveUid(user?.uid)
   if (uid !== null) {
-    const userID = chatUserId({ uid, timUserId: typeof user.timUserId === 'string' ? user.timUserId : '' })
+    const userID = chatUserId({ uid, timUserId: user?.timUserId ?? '' })
     bindTIMEvent('launch')
     void getUserTabBarBadge().then((committed) => committed && showUnreadBadge())
-    loginTIM(userID, user.timUserSig)
+    loginTIM(userID, user?.timUserSig)
     createConversationServices()
   }
 

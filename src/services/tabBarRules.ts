@@ -66,7 +66,7 @@ export function commitNoticeCounts(reply: unknown, userType?: unknown): boolean 
   const summary = readNoticeCountSummary(reply)
   if (!summary) return false
   const store = useAppStore()
-  const kind = userType === undefined ? (store.vuex_user as { type?: unknown }).type : userType
+  const kind = userType === undefined ? store.user?.type : userType
   const { totalNum, totalNumGroup } = noticeTotals(summary, kind)
   store.updateTotalNumGroup(totalNumGroup)
   store.updateTotalNum(totalNum)
@@ -94,7 +94,7 @@ export function tabTexts(): [string, string, string, string] {
 export function applyTabBarLayout(): void {
   const store = useAppStore()
   const [home, projects, messages, mine] = tabTexts()
-  const staff = (store.vuex_user as { type?: unknown }).type === STAFF
+  const staff = store.user?.type === STAFF
   // a refusal is already logged by the tab bar; there is nothing else to do about it
   const settled = () => {}
   for (const item of [

@@ -87,6 +87,29 @@ describe('persistence', () => {
   })
 })
 
+describe('current user', () => {
+  it.each<[string, unknown, boolean]>([
+    ['the empty record of nobody', {}, false],
+    ['a login reply', loginReply, true],
+    ['a record without uid (the test is on the empty record)', { uname: 'x' }, true],
+  ])('%s: loggedIn %s', (_name, stored, loggedIn) => {
+    const store = restart()
+    store.$uStore({ name: 'vuex_user', value: stored })
+    expect(store.loggedIn).toBe(loggedIn)
+    expect(store.user).toEqual(loggedIn ? stored : null)
+  })
+
+  it('follows a profile save and a logout', async () => {
+    const store = restart()
+    store.$uStore({ name: 'vuex_user', value: { ...loginReply } })
+    store.$uStore({ name: 'vuex_user.uname', value: 'Erik L.' })
+    expect(store.user?.uname).toBe('Erik L.')
+    await store.logout()
+    expect([store.user, store.loggedIn]).toEqual([null, false])
+    expect(store.vuex_user).toEqual({})
+  })
+})
+
 describe('logout', () => {
   it('keeps the language and the remembered login; empties the user, tab 1 back to the client list, home relaunched, hooks run', async () => {
     const store = restart()

@@ -18,7 +18,7 @@ import {
 } from '@/platform'
 import { settings } from '@/platform/config'
 import { appI18n } from '@/catalogues'
-import { isSessionUser, type StoredUser } from '@/types/session'
+import { isSessionUser, type SessionUser, type StoredUser } from '@/types/session'
 import { StorageKey } from '@/utils/storageKeys'
 import type { ChosenLabel, CommentTarget, MedalAward, PreviewImageEntry, PreviewInfo } from './types'
 import { routes } from '@/routes'
@@ -154,6 +154,15 @@ function clientProjectsTabText(): string | undefined {
 
 export const useAppStore = defineStore('app', {
   state: initialState,
+  getters: {
+    /** The signed-in user; null while `vuex_user` is the empty record of nobody logged in. */
+    user(state): SessionUser | null {
+      return isSessionUser(state.vuex_user) ? state.vuex_user : null
+    },
+    loggedIn(): boolean {
+      return this.user !== null
+    },
+  },
   actions: {
     /**
      * Sets a field, or a member of one by a dotted path such as
@@ -178,7 +187,7 @@ export const useAppStore = defineStore('app', {
     },
     /** Sends a logged-out user to the landing page; the test is on the empty record only. */
     checkUserLogin(): void {
-      if (JSON.stringify(this.vuex_user) === '{}') {
+      if (!this.loggedIn) {
         reLaunch({ url: routes['pages/logMain/index']() }).catch((err: unknown) => console.warn('[store/index] landing page not opened', err))
       }
     },
@@ -245,7 +254,7 @@ export const useAppStore = defineStore('app', {
      */
     async logout(_currentUser?: unknown): Promise<void> {
       // storage's copy is gone already (the caller's clearing); the store still holds the token
-      const token = isSessionUser(this.vuex_user) && this.vuex_user.token ? String(this.vuex_user.token) : ''
+      const token = this.user?.token ? String(this.user.token) : ''
       this.$uStore({ name: 'vuex_user', value: {} })
       removeStorageSync(StorageKey.userInfo)
       try {

@@ -152,7 +152,7 @@ export function createComposer(options: ComposerOptions) {
       cancelText: t('home.btn_cancel'),
       confirmText: t('home.btn_go_verify'),
     })
-    if (answer.confirm) await $goPage('/mine/email/verify', { type: 1, email: encodeURIComponent(String(store.vuex_user.email ?? '')) })
+    if (answer.confirm) await $goPage('/mine/email/verify', { type: 1, email: encodeURIComponent(String(store.user?.email ?? '')) })
   }
 
   async function loadCommonWords(): Promise<void> {
@@ -169,7 +169,7 @@ export function createComposer(options: ComposerOptions) {
     editor()?.clear()
     state.content = ''
     state.userName = userName ?? ''
-    if (JSON.stringify(store.vuex_user ?? {}) === '{}') {
+    if (!store.loggedIn) {
       goLogin()
       return
     }

@@ -19,7 +19,7 @@ export function useExportMail(project: () => string, succeeded: () => string) {
   const sending = ref(false)
 
   function openExport(): void {
-    exportParam.value = freshExportParam(store.vuex_user.email)
+    exportParam.value = freshExportParam(store.user?.email)
     showExport.value = true
   }
 

@@ -2,6 +2,6 @@
 import { useAppStore } from '@/store'
 
 export function currentViewer(): { uid: number; type: number } {
-  const user = useAppStore().vuex_user as { uid?: unknown; type?: unknown }
-  return { uid: Number(user.uid ?? 0) || 0, type: Number(user.type ?? 0) || 0 }
+  const user = useAppStore().user
+  return { uid: Number(user?.uid ?? 0) || 0, type: Number(user?.type ?? 0) || 0 }
 }

@@ -19,7 +19,7 @@ export function imKitFlagKey(sdkAppId: number | string = $chat_SDKAppID): string
 }
 
 function ownUid(): string {
-  const uid = (useAppStore().vuex_user as { uid?: unknown }).uid
+  const uid = useAppStore().user?.uid
   return typeof uid === 'number' || typeof uid === 'string' ? String(uid) : ''
 }
 
