@@ -3,7 +3,10 @@
  * each folder may make, and the upward ones it may not.
  */
 import { ESLint } from 'eslint'
+import { readdirSync } from 'node:fs'
+import path from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { OutsideServicePath } from '../src/api/paths/outsideServices'
 
 const eslint = new ESLint({ cwd: process.cwd() })
 
@@ -27,6 +30,9 @@ describe('import zones', () => {
     ['src/components/zoneProbe.ts', "import { agreementPath } from '@/pages/sign-in/registerRules'"],
     ['src/components/zoneProbe.ts', "import { settings } from '@/platform/config'"],
     ['src/pages/zoneProbe/index.ts', "import { chooseImage } from '@/platform/media'"],
+    // the path tables are plain constants, for the devserver too
+    ['src/api/paths/zoneProbe.ts', "import { httpGet } from '../apiClient'"],
+    ['src/api/paths/zoneProbe.ts', "import { settings } from '@/platform'"],
     ['src/pages/zoneProbe/index.ts', "import { submitLogin } from '@/services/session/login'\nimport { runLaunch } from '@/app/launch'"],
     // the chat services under pages/ImKit keep the services rule
     ['src/pages/ImKit/ImCore/server/zoneProbe.ts', "import x from '@/pages/home/index.vue'"],
@@ -62,6 +68,8 @@ describe('import zones', () => {
     ['src/components/zoneProbe.ts', "import { $goPage } from '@/services/navigation'\nimport { $ImKit } from '@/platform/chat'"],
     ['src/pages/zoneProbe/index.ts', "import { getStorageSync } from '@/platform'\nimport { apiGetUserAccountInfo } from '@/api/apiClient'"],
     ['src/types/chatServer.ts', "import type { ChatMessage } from '../platform/chat/types'"],
+    ['src/api/paths/zoneProbe.ts', "import { CommunityPath } from './community'"],
+    ['src/api/zoneProbe.ts', "import { DemandPath } from './paths/demand'"],
     ['src/pageTable.ts', "import type { RouteEntry } from './platform/pageTable'"],
     ['src/pages/client/repair/detail/zoneProbe.ts', "import { repairText } from '../repairTexts'\nimport { openChat } from '@/pages/ImKit/ImCore/server/openChat'"],
     ['src/pages/note/mergerdetail/zoneProbe.ts', "import x from '@/pages/ImKit/ImPages/ImChat/components/message-elements/MessageText.vue'"],
@@ -95,5 +103,22 @@ describe('path literals', () => {
     ['src/routes.ts', "export const r = '/pages/login/index'"],
   ])('%s may write %s', async (file, source) => {
     expect(await refused(file, source)).toEqual([])
+  })
+})
+
+describe('the path-literal rule and the path tables', () => {
+  it('catches every path of the tables written outside src/api/, but the outside services\' own', async () => {
+    const dir = path.join(import.meta.dirname, '../src/api/paths')
+    const paths = new Set<string>()
+    for (const file of readdirSync(dir).filter((f) => f.endsWith('.ts'))) {
+      const tables = (await import(path.join(dir, file))) as Record<string, Record<string, string>>
+      for (const table of Object.values(tables)) for (const p of Object.values(table)) paths.add(p)
+    }
+    const outside = new Set<string>(Object.values(OutsideServicePath))
+    const source = [...paths].filter((p) => !outside.has(p)).map((p, i) => `export const p${i} = '${p}'`).join('\n')
+    const [result] = await eslint.lintText(source + '\n', { filePath: 'src/pages/zoneProbe/index.ts' })
+    const caught = new Set(result.messages.filter((m) => m.ruleId === 'no-restricted-syntax').map((m) => m.line))
+    const missed = [...paths].filter((p) => !outside.has(p)).filter((_p, i) => !caught.has(i + 1))
+    expect(missed).toEqual([])
   })
 })

@@ -9,6 +9,7 @@ import { anonymousWriteLimit } from '../limits'
 import { cleanName } from '../names'
 import { endSession, endSessions, hashPassword, isFreshLogin, requireSession, requireUser, verifyPassword } from '../session'
 import { createClientAccount, normaliseLoginId, type UserRow } from '../users'
+import { AccountPath } from '../../src/api/paths/account'
 
 /** Registration, password recovery by mailed code, password change and reset, and the language save. */
 
@@ -62,7 +63,7 @@ function tokenOf(req: FastifyRequest): string {
 }
 
 export default async function register(app: FastifyInstance, ctx: ServerContext): Promise<void> {
-  app.post('/client/auth/account/register', { preHandler: anonymousWriteLimit(ctx, 'register') }, async (req) => {
+  app.post(AccountPath.register, { preHandler: anonymousWriteLimit(ctx, 'register') }, async (req) => {
     const body = fieldsOf(req.body)
     const raw = text(body, 'Email', { max: 1000 })
     const password = text(body, 'Password', { max: 1000 })
@@ -82,20 +83,20 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     return created ? ok(REPLY_SUCCESS) : refuse(req, FAILURES.emailRegistered)
   })
 
-  app.get('/home/auth/getUserEmail', async (req) => {
+  app.get(AccountPath.userEmail, async (req) => {
     const email = addressField(fieldsOf(req.query, 'query'))
     return ok(accountOfAddress(ctx, email) ? REPLY_SUCCESS : REPLY_NIL)
   })
 
   // Codes go only to addresses of an account: the server is no mail cannon for any address typed in.
-  app.get('/home/user/account/email/code', { preHandler: anonymousWriteLimit(ctx, 'emailCode') }, async (req) => {
+  app.get(AccountPath.emailCode, { preHandler: anonymousWriteLimit(ctx, 'emailCode') }, async (req) => {
     const email = addressField(fieldsOf(req.query, 'query'))
     if (!accountOfAddress(ctx, email)) return ok(REPLY_NIL)
     const issued = issueCode(ctx, email, EMAIL_CODE_PURPOSE, { lang: langOfRequest(req) })
     return ok(issued.ok ? REPLY_SUCCESS : REPLY_FAIL)
   })
 
-  app.post('/home/user/account/edit/email', { preHandler: anonymousWriteLimit(ctx, 'recovery') }, async (req) => {
+  app.post(AccountPath.recoveryCode, { preHandler: anonymousWriteLimit(ctx, 'recovery') }, async (req) => {
     const body = fieldsOf(req.body)
     const email = addressField(body)
     const code = text(body, 'code', { max: 20 })
@@ -103,7 +104,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
   })
 
   // The last recovery step: only with the code that the code step verified for this address moments before.
-  app.post('/home/edit/user/password', { preHandler: anonymousWriteLimit(ctx, 'recovery') }, async (req) => {
+  app.post(AccountPath.recoveryPassword, { preHandler: anonymousWriteLimit(ctx, 'recovery') }, async (req) => {
     const body = fieldsOf(req.body)
     const email = addressField(body)
     const password = text(body, 'password', { max: 1000 })
@@ -116,7 +117,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     return ok(REPLY_SUCCESS)
   })
 
-  app.post('/client/auth/account/password', async (req) => {
+  app.post(AccountPath.changePassword, async (req) => {
     const user = requireUser(req)
     const body = fieldsOf(req.body)
     const email = addressField(body)
@@ -134,7 +135,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
   // Sets a password without the current one: only for the caller's own
   // address, and only shortly after a login with the password, so a copied
   // token alone cannot take the account over.
-  app.post('/client/auth/account/reset', async (req, reply) => {
+  app.post(AccountPath.resetPassword, async (req, reply) => {
     const { user, session } = requireSession(req)
     if (!isFreshLogin(ctx, session)) return freshLoginNeeded(req, reply)
     const body = fieldsOf(req.body)
@@ -149,13 +150,13 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
 
   // Ends the caller's session (and its sockets). Answers alike whether or not
   // the token was live, so logging out twice is harmless.
-  app.post('/client/auth/account/logout', async (req) => {
+  app.post(AccountPath.logout, async (req) => {
     endSession(ctx, tokenOf(req))
     return ok(REPLY_SUCCESS)
   })
 
   // 0: no language chosen; the account keeps its own.
-  app.post('/client/user/account/lang/save', async (req) => {
+  app.post(AccountPath.saveLang, async (req) => {
     const user = requireUser(req)
     const lang = int(fieldsOf(req.body), 'lang', { min: 0, max: 3 })
     if (lang > 0) ctx.db.prepare('UPDATE users SET lang = ? WHERE uid = ?').run(lang, user.uid)

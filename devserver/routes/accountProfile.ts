@@ -12,6 +12,7 @@ import { createClientAccount, findUser, findUserByLogin, normaliseLoginId, USER_
 import { wornMedalCode } from './medal'
 import type { AccountInfo, AccountSaveReply } from '../../src/types/account'
 import { follows } from './profiles'
+import { AccountPath } from '../../src/api/paths/account'
 
 /**
  * The signed-in user's account: the account record (`AccountInfo`), the
@@ -139,7 +140,7 @@ function readEdit(ctx: ServerContext, user: UserRow, body: Fields): ProfileEdit 
 }
 
 export default async function register(app: FastifyInstance, ctx: ServerContext): Promise<void> {
-  app.get('/client/user/account/info', async (req) => {
+  app.get(AccountPath.info, async (req) => {
     const me = requireUser(req)
     const q = fieldsOf(req.query, 'query')
     const other = q.userid === undefined || q.userid === '' ? me.uid : int(q, 'userid', { min: 1 })
@@ -148,7 +149,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     return ok({ ...accountInfo(req, user, user.uid === me.uid), IsFollow: follows(ctx.db, me.uid, user.uid) ? 1 : 0 })
   })
 
-  app.post('/client/user/account/save', async (req) => {
+  app.post(AccountPath.save, async (req) => {
     const user = requireUser(req)
     const body = fieldsOf(req.body)
 
@@ -192,9 +193,9 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
   })
 
   // Whether the signed-in user's address is verified (1) or not (0).
-  app.get('/mgr/user/account/email/verify', async (req) => ok(requireUser(req).email_verified ? 1 : 0))
+  app.get(AccountPath.emailVerified, async (req) => ok(requireUser(req).email_verified ? 1 : 0))
 
-  app.post('/client/user/account/email/verify', async (req) => {
+  app.post(AccountPath.emailVerify, async (req) => {
     const user = requireUser(req)
     const body = fieldsOf(req.body)
     const email = normaliseLoginId(addressField(body))
@@ -210,7 +211,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     return ok(REPLY_SUCCESS)
   })
 
-  app.post('/client/user/account/email/modify', async (req) => {
+  app.post(AccountPath.emailModify, async (req) => {
     const user = requireUser(req)
     const email = normaliseLoginId(addressField(fieldsOf(req.body)))
     if (email === '') return refuse(req, FAILURES.emailMissing)
@@ -227,7 +228,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
    * erased, and its login and address are freed for a new registration. Only
    * shortly after a login with the password: a copied token alone cannot.
    */
-  app.post('/client/user/account/cancel', async (req, reply) => {
+  app.post(AccountPath.cancel, async (req, reply) => {
     const { user, session } = requireSession(req)
     if (!isFreshLogin(ctx, session)) return freshLoginNeeded(req, reply)
     ctx.db.transaction(() => {

@@ -6,6 +6,7 @@ import { requireUser } from '../session'
 import { chatHubOf, storageBaseOf } from '../chat'
 import { publicAddress } from '../chat/records'
 import type { GroupDetailRecord, GroupMemberRecord, GroupSenderMap } from '../../src/types/chatServer'
+import { ChatPath } from '../../src/api/paths/chat'
 
 const GROUP_ID = { required: true, max: 48 } as const
 
@@ -41,7 +42,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
 
   const isMember = (groupID: string, timID: string) => !!groups.row(groupID) && !!groups.member(groupID, timID)
 
-  app.get('/bbs/getUse/GroupImgAndId', async (req) => {
+  app.get(ChatPath.groupSenders, async (req) => {
     const me = chatUserOf(req)
     const groupID = groupIdOf(fieldsOf(req.query, 'query'), 'groupId')
     if (!isMember(groupID, me.timID)) return bizError(10015, 'You are not a member of this group')
@@ -52,20 +53,20 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
   })
 
   // 1 while the peer's account is open; 0 once it is closed (the chat screen then hides its input)
-  app.get('/client/auth/account/stat', async (req) => {
+  app.get(ChatPath.accountStat, async (req) => {
     chatUserOf(req)
     const fromId = text(fieldsOf(req.query, 'query'), 'fromId', { required: true, max: 40 })
     const row = ctx.db.prepare('SELECT cancelled FROM users WHERE tim_user_id = ?').get(fromId) as { cancelled: number } | undefined
     return ok(row && !row.cancelled ? 1 : 0)
   })
 
-  app.get('/mgr/user/group/member/exist', async (req) => {
+  app.get(ChatPath.groupMemberExist, async (req) => {
     const me = chatUserOf(req)
     const groupID = groupIdOf(fieldsOf(req.query, 'query'), 'gid')
     return ok(isMember(groupID, me.timID) ? 1 : 0)
   })
 
-  app.get('/mgr/user/group/member/list/data', async (req) => {
+  app.get(ChatPath.groupMemberList, async (req) => {
     const me = chatUserOf(req)
     const groupID = groupIdOf(fieldsOf(req.query, 'query'), 'gid')
     const group = groups.row(groupID)

@@ -7,6 +7,8 @@ import { requireUser } from '../session'
 import { chatHubOf, storageBaseOf } from '../chat'
 import { ChatFailure } from '../chat/errors'
 import { conversationIdFor, type MessageRow } from '../chat/records'
+import { ChatPath } from '../../src/api/paths/chat'
+import { LegacyChatPath } from '../../src/api/paths/legacyChat'
 
 /** How many archived messages one request gets at most (more when the last second holds more) */
 const ARCHIVE_PAGE = 20
@@ -65,7 +67,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
   const hub = chatHubOf(ctx)
   const store = hub.store
 
-  app.get('/mgr/tim/chat/conversation/data', async (req) => {
+  app.get(ChatPath.conversationData, async (req) => {
     const me = chatUserOf(req)
     const skip = new Set(idList(fieldsOf(req.query, 'query')))
     const base = storageBaseOf(req)
@@ -87,7 +89,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     return ok(rows)
   })
 
-  app.get('/mgr/tim/chat/conversation/history/message', async (req) => {
+  app.get(ChatPath.historyMessages, async (req) => {
     const me = chatUserOf(req)
     const q = fieldsOf(req.query, 'query')
     const conversationID = text(q, 'conversation_id', { required: true, max: 200 })
@@ -134,13 +136,13 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     return { me, params: [ref.key, Math.max(ref.fromSeq - 1, conv?.cleared_seq ?? 0), me] }
   }
 
-  app.get('/mgr/user/chat/record/data/count', async (req) => chatReply(() => {
+  app.get(LegacyChatPath.recordCount, async (req) => chatReply(() => {
     const { params } = recordScope(req)
     const row = ctx.db.prepare(`SELECT count(*) AS n FROM chat_messages m WHERE ${recordWhere}`).get(...params) as { n: number }
     return ok<number>(row.n)
   }))
 
-  app.get('/mgr/user/chat/record/data', async (req) => {
+  app.get(LegacyChatPath.records, async (req) => {
     const idx = int(fieldsOf(req.query, 'query'), 'idx', { min: 0, max: 100_000, fallback: 0 })
     return chatReply(() => {
       const { me, params } = recordScope(req)
@@ -150,7 +152,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     })
   })
 
-  app.get('/mgr/tim/chat/timRevoke/message/push', async (req) => {
+  app.get(ChatPath.revokePush, async (req) => {
     const me = chatUserOf(req)
     const q = fieldsOf(req.query, 'query')
     const type = text(q, 'type', { required: true, max: 10 })
@@ -163,7 +165,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     })
   })
 
-  app.post('/mgr/user/chat/message/operate', async (req) => {
+  app.post(ChatPath.messageOperate, async (req) => {
     const me = chatUserOf(req)
     const body = fieldsOf(req.body)
     const conversationID = text(body, 'conversation_id', { required: true, max: 200 })
@@ -182,7 +184,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     })
   })
 
-  app.post('/mgr/user/chat/message/conversation', async (req) => {
+  app.post(ChatPath.messageConversation, async (req) => {
     const me = chatUserOf(req)
     const body = fieldsOf(req.body)
     const conversationID = text(body, 'conversation_id', { required: true, max: 200 })

@@ -6,6 +6,7 @@ import { BadInput, fail, ok } from '../envelope'
 import { fieldsOf, text } from '../input'
 import { requestOrigin } from '../storage'
 import type { AppStoreLookupReply, CmsInfoRecord } from '../../src/types/cms'
+import { CmsPath } from '../../src/api/paths/cms'
 
 /**
  * CMS articles (`/mgr/cms/info/info`): the about texts by category and the
@@ -95,7 +96,7 @@ function idOf(value: string, name: string): number {
 
 export default async function register(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   // Read logged out as well: the home page checks for updates before anyone logs in.
-  app.get('/mgr/cms/info/info', async (req) => {
+  app.get(CmsPath.info, async (req) => {
     const q = fieldsOf(req.query, 'query')
     const fid = text(q, 'fid', { max: 20 }).trim()
     const cid = text(q, 'cid', { max: 20 }).trim()

@@ -10,6 +10,8 @@ import type { FavoriteReply, LikeToggleResult, MediaAttachment, MediaImage, Topi
 import { TOPIC_SAVED } from '../../src/types/topic'
 import { bumpMedalCount, MedalKinds, wornMedalCode } from './medal'
 import { friendsAmong } from './contacts'
+import { CmsPath } from '../../src/api/paths/cms'
+import { CommunityPath } from '../../src/api/paths/community'
 
 /**
  * Community posts and their replies, as far as the reply composer needs
@@ -408,7 +410,7 @@ export function saveCommunityPost(ctx: ServerContext, uid: number, f: Fields, ti
 
 export default async function register(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   // The feed can be read logged out, and so can a community post; a project's post only by the project's users.
-  app.get('/bbs/topic/info', async (req) => {
+  app.get(CommunityPath.info, async (req) => {
     const tid = int(queryFields(req), 'tid', { min: 1 })
     const topic = readTopic(ctx.db, req, tid)
     if (!topic) return bizError(NO_SUCH_POST, 'This post no longer exists')
@@ -416,7 +418,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     return ok(topic)
   })
 
-  app.post('/bbs/topic/reply', async (req) => {
+  app.post(CommunityPath.reply, async (req) => {
     const user = requireUser(req)
     const f = fieldsOf(req.body)
     const tid = int(f, 'tid', { min: 1 })
@@ -444,7 +446,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
   const postOf = (tid: number): TopicRow | undefined => ctx.db.prepare('SELECT * FROM topics WHERE tid = ?').get(tid) as TopicRow | undefined
 
   // A like given or taken back; the liker's and the author's medal counts follow.
-  app.post('/bbs/topic/goods/toggle', async (req) => {
+  app.post(CommunityPath.likeToggle, async (req) => {
     const user = requireUser(req)
     const tid = int(fieldsOf(req.body), 'tid', { min: 1 })
     const topic = postOf(tid)
@@ -460,7 +462,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     return ok(reply)
   })
 
-  app.post('/bbs/topic/favorite', async (req) => {
+  app.post(CommunityPath.favorite, async (req) => {
     const user = requireUser(req)
     const tid = int(fieldsOf(req.body), 'tid', { min: 1 })
     if (!postOf(tid)) return bizError(NO_SUCH_POST, 'This post no longer exists')
@@ -473,7 +475,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
   })
 
   // Only the author deletes a post; its replies, likes and favourites go with it.
-  app.post('/bbs/topic/delete', async (req) => {
+  app.post(CommunityPath.delete, async (req) => {
     const user = requireUser(req)
     const tid = int(fieldsOf(req.body), 'tid', { min: 1 })
     const topic = postOf(tid)
@@ -484,7 +486,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     return ok(1)
   })
 
-  app.post('/bbs/topic/shares', async (req) => {
+  app.post(CommunityPath.shares, async (req) => {
     const user = requireUser(req)
     const tid = int(fieldsOf(req.body), 'tid', { min: 1 })
     if (!postOf(tid)) return bizError(NO_SUCH_POST, 'This post no longer exists')
@@ -493,7 +495,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     return ok((postOf(tid) as TopicRow).shares)
   })
 
-  app.get('/cms/info/list', async (req) => {
+  app.get(CmsPath.list, async (req) => {
     const cid = int(queryFields(req), 'cid', { min: 0 })
     const rows = ctx.db.prepare('SELECT fid, cid, title, sub_title, content FROM cms_info WHERE cid = ? ORDER BY fid').all(cid) as
       { fid: number; cid: number; title: string; sub_title: string; content: string }[]

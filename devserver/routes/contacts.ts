@@ -7,6 +7,7 @@ import { requireUser } from '../session'
 import { storedUrl } from '../storage'
 import type { FriendRecord } from '../../src/types/contacts'
 import { addFriendship } from './demand'
+import { ContactPath } from '../../src/api/paths/contacts'
 
 /** The friend list, from the friendships the demand area keeps (one row per pair). */
 
@@ -18,7 +19,7 @@ export function friendsAmong(db: DB, uid: number, ids: number[]): Set<number> {
 }
 
 export default async function register(app: FastifyInstance, ctx: ServerContext): Promise<void> {
-  app.get('/mgr/user/friend/data', async (req) => {
+  app.get(ContactPath.friends, async (req) => {
     const user = requireUser(req)
     const rows = ctx.db
       .prepare(`SELECT u.uid AS friend, u.nickname, u.avatar, COALESCE(u.tim_user_id, CAST(u.uid AS TEXT)) AS tim_user_id FROM friendships f

@@ -6,6 +6,7 @@ import { fieldsOf, int } from '../input'
 import { requireUser } from '../session'
 import type { DailyReportRecord, DailyReportRow, DailyReportShare } from '../../src/types/dailyReport'
 import { NO_PROJECT_ACCESS, NO_PROJECT_ACCESS_TEXT, projectAccess } from './repair'
+import { DailyReportPath } from '../../src/api/paths/dailyReport'
 
 /**
  * A project's daily reports, newest day first. The number of the day's
@@ -74,7 +75,7 @@ const shipName = (db: DB, pid: number) =>
   (db.prepare('SELECT s.name FROM repair_projects p JOIN repair_ships s ON s.sid = p.sid WHERE p.pid = ?').pluck().get(pid) as string | undefined) ?? ''
 
 export default async function register(app: FastifyInstance, ctx: ServerContext): Promise<void> {
-  app.get('/mgr/daily/getDailyReport', async (req) => {
+  app.get(DailyReportPath.list, async (req) => {
     const user = requireUser(req)
     const f = fieldsOf(req.query, 'query')
     const pid = int(f, 'pid', { min: 1 })
@@ -88,7 +89,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     return ok(rows)
   })
 
-  app.get('/mgr/daily/getDailyReport/info', async (req) => {
+  app.get(DailyReportPath.info, async (req) => {
     const user = requireUser(req)
     const f = fieldsOf(req.query, 'query')
     const did = int(f, 'did', { min: 1 })

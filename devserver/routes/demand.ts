@@ -12,6 +12,10 @@ import { storagePathOf, storedUrl } from '../storage'
 import { USER_STAFF, type UserRow } from '../users'
 import { communityList, readTopic, setDemandAnswers } from './community'
 import { DemoProjectId } from '../seed/repair'
+import { AccountPath } from '../../src/api/paths/account'
+import { CommunityPath } from '../../src/api/paths/community'
+import { ContactPath } from '../../src/api/paths/contacts'
+import { DemandPath } from '../../src/api/paths/demand'
 
 /**
  * The demand board: publishing, the client's and the staff's lists, one
@@ -258,7 +262,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     saved: (d, dkey, tid) => addDemandAnswer(d, dkey, tid),
   })
 
-  app.post('/mgr/biz/demand/save', async (req) => {
+  app.post(DemandPath.save, async (req) => {
     const user = requireUser(req)
     const f = fieldsOf(req.body)
     const type = int(f, 'demandType', { min: 0, max: 5, fallback: -1 })
@@ -283,7 +287,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
   })
 
   // the demand editor's contact check: a well-formed address of the user's own, verified, passes
-  app.post('/client/user/email/check', async (req) => {
+  app.post(AccountPath.emailCheck, async (req) => {
     const user = requireUser(req)
     const email = text(fieldsOf(req.body), 'email', { max: 200 }).trim()
     if (!email) return ok('success')
@@ -292,13 +296,13 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     return ok({ EmailWrong: 'EmailVerify' })
   })
 
-  app.get('/client/biz/demand/list', async (req) => {
+  app.get(DemandPath.clientList, async (req) => {
     const user = requireUser(req)
     const rows = db.prepare(`${SELECT_DEMANDS} WHERE d.add_acc = ? ORDER BY d.add_time DESC, d.dkey DESC`).all(user.uid) as DemandRow[]
     return ok<DemandRecord[]>(rows.map((r) => demandRecord(db, req, r, user.uid)))
   })
 
-  app.get('/staff/biz/demand/list', async (req) => {
+  app.get(DemandPath.staffList, async (req) => {
     const user = requireUser(req)
     if (!isStaff(user)) return refuse(req, FAILURES.staffOnly)
     // the workbench asks page by page (`idx`, `size`); the demand board asks for the whole list
@@ -313,7 +317,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
   // The home carousel: a client's own demands, a staff member's handled ones, newest first,
   // without the completed or rejected ones whose outcome the caller has seen. Nobody logged
   // in has none; the app's `userType` is not trusted, the session says who asks.
-  app.get('/client/biz/demand/list/home', async (req) => {
+  app.get(DemandPath.homeList, async (req) => {
     const user = optionalUser(req)
     if (!user) return ok<DemandRecord[]>([])
     const mine = isStaff(user) ? 'd.accept_acc = ?' : 'd.add_acc = ?'
@@ -324,7 +328,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
   })
 
   // the caller has seen a demand's outcome; only a demand the caller may see, only an outcome
-  app.post('/staff/demand/updateRead', async (req) => {
+  app.post(DemandPath.updateRead, async (req) => {
     const user = requireUser(req)
     const row = findDemand(db, int(fieldsOf(req.body), 'dkey', { min: 1 }))
     if (!row || !canSee(user, row)) return refuse(req, FAILURES.noDemand)
@@ -332,7 +336,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     return ok('success')
   })
 
-  app.get('/client/biz/demand/info', async (req) => {
+  app.get(DemandPath.info, async (req) => {
     const user = requireUser(req)
     const row = findDemand(db, int(fieldsOf(req.query, 'query'), 'dkey', { min: 1 }))
     if (!row || !canSee(user, row)) return refuse(req, FAILURES.noDemand)
@@ -340,7 +344,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
   })
 
   // a demand's answers; without a demand, the community list
-  app.get('/bbs/topic/pager/data', async (req) => {
+  app.get(CommunityPath.data, async (req) => {
     const user = requireUser(req)
     const q = fieldsOf(req.query, 'query')
     const dkey = int(q, 'dkey', { min: 0, fallback: 0 })
@@ -351,13 +355,13 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     return ok<TopicRecord[]>(tids.map((t) => readTopic(db, req, t.tid)?.info).filter((t): t is TopicRecord => Boolean(t)))
   })
 
-  app.get('/mgr/user/friendship', async (req) => {
+  app.get(ContactPath.friendship, async (req) => {
     const user = requireUser(req)
     const friend = int(fieldsOf(req.query, 'query'), 'friend', { fallback: 0 })
     return ok<FriendshipReply>({ isFriend: friend > 0 && areFriends(db, user.uid, friend) ? 1 : 0 })
   })
 
-  app.post('/mgr/user/friend/apply', async (req) => {
+  app.post(DemandPath.friendApply, async (req) => {
     const user = requireUser(req)
     const f = fieldsOf(req.body)
     const friend = int(f, 'friend', { fallback: 0 })
@@ -370,14 +374,14 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     return ok('success')
   })
 
-  app.get('/staff/demand/staff/list', async (req) => {
+  app.get(DemandPath.staff, async (req) => {
     const user = requireUser(req)
     if (!isStaff(user)) return refuse(req, FAILURES.staffOnly)
     const rows = db.prepare('SELECT uid, uname FROM users WHERE type = ? AND cancelled = 0 ORDER BY uid').all(USER_STAFF) as { uid: number; uname: string }[]
     return ok<DemandStaffRow[]>(rows.map((r) => ({ uid: r.uid, name: r.uname, disabled: false })))
   })
 
-  app.post('/mgr/biz/demand/assign', async (req) => {
+  app.post(DemandPath.assign, async (req) => {
     const user = requireUser(req)
     if (!isStaff(user)) return refuse(req, FAILURES.staffOnly)
     const f = fieldsOf(req.body)
@@ -404,7 +408,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     return { row }
   }
 
-  app.post('/staff/biz/demand/finished', async (req) => {
+  app.post(DemandPath.finished, async (req) => {
     requireUser(req)
     const f = fieldsOf(req.body)
     const found = handlerDemand(req, int(f, 'dkey', { min: 1 }))
@@ -415,7 +419,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     return ok('success')
   })
 
-  app.post('/mgr/biz/demand/refuse', async (req) => {
+  app.post(DemandPath.refuse, async (req) => {
     requireUser(req)
     const f = fieldsOf(req.body)
     const found = handlerDemand(req, int(f, 'dkey', { min: 1 }))
@@ -424,7 +428,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     return ok('success')
   })
 
-  app.post('/mgr/biz/person/save/add', async (req) => {
+  app.post(DemandPath.personAdd, async (req) => {
     const user = requireUser(req)
     if (!isStaff(user)) return refuse(req, FAILURES.staffOnly)
     const f = fieldsOf(req.body)

@@ -6,6 +6,7 @@ import { fieldsOf, int } from '../input'
 import { requireUser } from '../session'
 import type { GanttRecord } from '../../src/types/gantt'
 import { NO_PROJECT_ACCESS, NO_PROJECT_ACCESS_TEXT, projectAccess } from './repair'
+import { GanttPath } from '../../src/api/paths/gantt'
 
 /**
  * A project's schedule: its tasks with planned and actual periods, answered
@@ -111,7 +112,7 @@ export function ganttRecord(db: DB, pid: number): GanttRecord {
 }
 
 export default async function register(app: FastifyInstance, ctx: ServerContext): Promise<void> {
-  app.get('/mgr/biz/gantt/task/gantt', async (req) => {
+  app.get(GanttPath.schedule, async (req) => {
     const user = requireUser(req)
     const pid = int(fieldsOf(req.query, 'query'), 'pid', { min: 1 })
     if (!projectAccess(ctx.db, pid, user.uid)) return fail(NO_PROJECT_ACCESS, NO_PROJECT_ACCESS_TEXT)

@@ -6,6 +6,8 @@ import { fieldsOf, int } from '../input'
 import { optionalUser, requireUser } from '../session'
 import type { TopicRecord } from '../../src/types/topic'
 import { topicRecord, type TopicRow } from './community'
+import { CommunityPath } from '../../src/api/paths/community'
+import { ProjectPath } from '../../src/api/paths/repair'
 
 /**
  * The home page's feed: four topic tabs over the community posts (newest,
@@ -71,7 +73,7 @@ function records(db: DB, req: FastifyRequest, rows: TopicRow[]): TopicRecord[] {
 
 export default async function register(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   // the feed is open to everyone; the followed tab is empty without a login
-  app.get('/home/topic/pager/topicList', async (req) => {
+  app.get(CommunityPath.topicList, async (req) => {
     const f = fieldsOf(req.query, 'query')
     const tab = readTab(f)
     const idx = int(f, 'idx', { min: 1, max: 100_000 })
@@ -85,7 +87,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
 
   // the tab's first 100 when its list no longer begins with the cached post `cid` (a newer post, or
   // another post ranked above it), else nothing: a tab whose top is unchanged keeps its list and place
-  app.get('/home/topic/pager/checkList', async (req) => {
+  app.get(CommunityPath.checkList, async (req) => {
     const f = fieldsOf(req.query, 'query')
     const tab = readTab(f)
     const cid = int(f, 'cid', { min: 1 })
@@ -98,7 +100,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
   })
 
   // "none" without a project, "Ongoing" with one
-  app.get('/mgr/biz/app/project/item/exist', async (req) => {
+  app.get(ProjectPath.itemExist, async (req) => {
     const user = requireUser(req)
     const row = ctx.db.prepare('SELECT COUNT(*) AS n FROM repair_project_access WHERE uid = ?').get(user.uid) as { n: number }
     return ok(row.n > 0 ? 'Ongoing' : 'none')

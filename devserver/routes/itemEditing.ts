@@ -16,6 +16,7 @@ import {
 } from '../../src/types/projectItem'
 import { amountText, NO_PROJECT_ACCESS, NO_PROJECT_ACCESS_TEXT } from './repair'
 import { accessible, itemRecord, loadTree, ownAmount, sideOf, STAFF, type ItemRow } from './projectItems'
+import { ProjectPath } from '../../src/api/paths/repair'
 
 /**
  * Reading, saving and deleting one repair item, and the items' change log.
@@ -267,7 +268,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
   const pickItem = (iid: number, pid: number) =>
     db.prepare('SELECT * FROM repair_items WHERE iid = ? AND pid = ? AND is_del = 0').get(iid, pid) as ItemRow | undefined
 
-  app.get('/client/biz/project/item/info', async (req) => {
+  app.get(ProjectPath.itemInfo, async (req) => {
     const user = requireUser(req)
     const f = fieldsOf(req.query, 'query')
     const pid = int(f, 'project', { min: 1 })
@@ -279,7 +280,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     return ok<ProjectItemRecord | null>(row ? itemRecord(row, tree, found.project, found.access.price_oa_page === 1, user) : null)
   })
 
-  app.get('/mgr/biz/project/item/log/pager/data/Iid', async (req) => {
+  app.get(ProjectPath.itemLogPager, async (req) => {
     const user = requireUser(req)
     const f = fieldsOf(req.query, 'query')
     const pid = int(f, 'project', { min: 1 })
@@ -299,7 +300,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     return ok<ItemChangeLogEntry[]>(rows.map((r) => logEntry(r, lang, pricesSeen)))
   })
 
-  app.post('/client/biz/project/item/save', async (req) => {
+  app.post(ProjectPath.itemSave, async (req) => {
     const user = requireUser(req)
     const input = readSave(fieldsOf(req.body))
     const found = accessible(db, user, input.pid)
@@ -410,7 +411,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     return ok({ Iid: row.iid })
   })
 
-  app.post('/client/biz/project/item/delete', async (req) => {
+  app.post(ProjectPath.itemDelete, async (req) => {
     const user = requireUser(req)
     const f = fieldsOf(req.body)
     const pid = int(f, 'pid', { min: 1 })

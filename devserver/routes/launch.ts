@@ -9,6 +9,8 @@ import { findUser } from '../users'
 import { requireUser } from '../session'
 import type { ServerSettings } from '../settings'
 import type { GroupCallRoom } from '../../src/types/chatServer'
+import { ChatPath } from '../../src/api/paths/chat'
+import { CommunityPath } from '../../src/api/paths/community'
 
 /**
  * What the app does once per launch besides logging in: it reports the room of
@@ -44,7 +46,7 @@ const CALL_ROOM_SECONDS = 3600
 export default async function register(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const clients = serviceClients(ctx.settings)
 
-  app.get('/bbs/altUserGroup/altUserGroupRoomId', async (req) => {
+  app.get(CommunityPath.altUserGroupRoomId, async (req) => {
     const user = requireUser(req)
     const q = fieldsOf(req.query, 'query')
     const groupId = text(q, 'groupId', { max: 200, required: true })
@@ -57,7 +59,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
   })
 
   // The app never reports a call's end: a group's latest reported room counts as running for an hour.
-  app.get('/bbs/getUserGroup/getUserGroupRoomId', async (req) => {
+  app.get(ChatPath.groupCallRoom, async (req) => {
     const user = requireUser(req)
     const groupId = text(fieldsOf(req.query, 'query'), 'groupId', { max: 200, required: true }).replace(/^GROUP/, '')
     const member = user.tim_user_id ? chatHubOf(ctx).groups.member(groupId, user.tim_user_id) : undefined

@@ -9,6 +9,7 @@ import { issueSession, passwordMatches, signTimUserSig } from '../session'
 import { storedUrl } from '../storage'
 import { findUser, findUserByLogin, type UserRow } from '../users'
 import type { SessionUser, UserType } from '../../src/types/session'
+import { AccountPath } from '../../src/api/paths/account'
 
 /** Login failures: the app shows `message` as written, in the language of the request. */
 const LOGIN_ERRORS: Record<number, Record<Lang, string>> = {
@@ -51,7 +52,7 @@ function pause(ms: number): Promise<void> {
 }
 
 export default async function register(app: FastifyInstance, ctx: ServerContext): Promise<void> {
-  app.post('/login/auth/account/login', async (req) => {
+  app.post(AccountPath.login, async (req) => {
     const body = fieldsOf(req.body)
     const loginId = text(body, 'LoginId', { max: 254 })
     const password = text(body, 'Password', { max: 200 })

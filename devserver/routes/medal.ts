@@ -6,6 +6,7 @@ import { fieldsOf, int, text } from '../input'
 import { requireUser } from '../session'
 import type { MedalDetailReply, MedalLevelRecord, UserMedalSummary } from '../../src/types/medal'
 import { MEDAL_WORN_REPLY } from '../../src/types/medal'
+import { MedalPath } from '../../src/api/paths/medal'
 
 /**
  * Medals: per user and kind a count the server keeps (posts, comments,
@@ -136,14 +137,14 @@ function userExists(db: DB, uid: number): boolean {
 
 export default async function register(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   // Anyone logged in may look at a user's medals; without `uid` the caller's own.
-  app.get('/mgr/user/getUserMedal/list', async (req) => {
+  app.get(MedalPath.list, async (req) => {
     const user = requireUser(req)
     const uid = int(fieldsOf(req.query, 'query'), 'uid', { min: 1, fallback: user.uid })
     if (!userExists(ctx.db, uid)) return bizError(NO_SUCH_USER, 'No such user')
     return ok(medalSummaries(ctx.db, uid))
   })
 
-  app.get('/mgr/user/getUserMedalDetail', async (req) => {
+  app.get(MedalPath.detail, async (req) => {
     const user = requireUser(req)
     const f = fieldsOf(req.query, 'query')
     const kind = int(f, 'medalType', { min: 1, max: 7 })
@@ -153,7 +154,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
   })
 
   // Only the caller's own medal, and only a level the caller has reached.
-  app.post('/mgr/user/setUserMedalType', async (req) => {
+  app.post(MedalPath.wear, async (req) => {
     const user = requireUser(req)
     const f = fieldsOf(req.body)
     const kind = int(f, 'medalType', { min: 1, max: 7 })

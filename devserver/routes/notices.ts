@@ -6,6 +6,7 @@ import { fieldsOf, int, text } from '../input'
 import { requireUser } from '../session'
 import { findUser } from '../users'
 import type { NoticeCountSummary } from '../../src/types/notices'
+import { NoticePath } from '../../src/api/paths/notices'
 
 /**
  * System notices: the server files each under a category (1 project, 2 item
@@ -75,12 +76,12 @@ export function noticeTypeCount(db: DB, uid: number): { totalCount: number; coun
 }
 
 export default async function register(app: FastifyInstance, ctx: ServerContext): Promise<void> {
-  app.get('/msg/system/groupList/data', async (req) => {
+  app.get(NoticePath.groupList, async (req) => {
     const user = requireUser(req)
     return ok(noticeCountSummary(ctx.db, user.uid))
   })
 
-  app.get('/msg/system/type/count', async (req) => {
+  app.get(NoticePath.typeCount, async (req) => {
     const user = requireUser(req)
     return ok(noticeTypeCount(ctx.db, user.uid))
   })

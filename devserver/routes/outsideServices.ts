@@ -4,6 +4,7 @@ import type { ServerContext } from '../context'
 import { nowSeconds } from '../db'
 import { KNOWN_WORDS_TRANSCRIPT, knownWordsRecording } from '../chat/seedMedia'
 import type { SpeechReply, TranslateReply } from '../../src/types/outsideServices'
+import { OutsideServicePath } from '../../src/api/paths/outsideServices'
 
 /**
  * Stand-ins of the machine-translation and speech-recognition services the
@@ -81,7 +82,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     return row.expires_at < nowSeconds() ? 'expired' : 'ok'
   }
 
-  app.post('/stand-in/translate/rpc/2.0/mt/texttrans/v1', async (req: FastifyRequest): Promise<TranslateReply> => {
+  app.post(`/stand-in/translate${OutsideServicePath.translate}`, async (req: FastifyRequest): Promise<TranslateReply> => {
     const logId = Number.parseInt(randomBytes(5).toString('hex'), 16)
     const query = (req.query ?? {}) as Record<string, unknown>
     const token = typeof query.access_token === 'string' ? query.access_token : ''
@@ -100,7 +101,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     return { log_id: logId, result: { from: source, to, trans_result } }
   })
 
-  app.post('/stand-in/speech/pro_api', { bodyLimit: Math.ceil(MAX_SPEECH_BYTES * 1.4) + 4096 }, async (req: FastifyRequest): Promise<SpeechReply> => {
+  app.post(`/stand-in/speech${OutsideServicePath.speech}`, { bodyLimit: Math.ceil(MAX_SPEECH_BYTES * 1.4) + 4096 }, async (req: FastifyRequest): Promise<SpeechReply> => {
     const sn = randomBytes(12).toString('hex')
     const fail = (err_no: number, err_msg: string): SpeechReply => ({ err_no, err_msg, sn })
     const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>

@@ -10,6 +10,9 @@ import type { AchievementRecord, FollowListReply, FollowUserRow } from '../../sr
 import type { MediaImage, MyCommentRecord, TopicRecord } from '../../src/types/topic'
 import { friendsAmong } from './contacts'
 import { mayActOn, NO_SUCH_REPLY, NOT_THE_AUTHOR, topicRecord, type TopicRow } from './community'
+import { AccountPath } from '../../src/api/paths/account'
+import { CommunityPath } from '../../src/api/paths/community'
+import { ContactPath } from '../../src/api/paths/contacts'
 
 /**
  * Profiles: who follows whom, a user's counts and level, own posts and
@@ -164,12 +167,12 @@ function pageOfTopics(req: FastifyRequest, db: DB, viewer: number, rows: TopicRo
 export default async function register(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const query = (req: FastifyRequest) => fieldsOf(req.query, 'query')
 
-  app.get('/client/user/account/achievement', async (req) => {
+  app.get(AccountPath.achievement, async (req) => {
     const me = requireUser(req)
     return ok<AchievementRecord>(achievementOf(ctx.db, namedUser(ctx.db, query(req), 'userid', me.uid)))
   })
 
-  app.post('/client/user/account/follow', async (req) => {
+  app.post(AccountPath.follow, async (req) => {
     const me = requireUser(req)
     const other = int(fieldsOf(req.body), 'otherUid', { min: 1 })
     if (other === me.uid) return bizError(SELF_FOLLOW, 'You cannot follow yourself')
@@ -188,14 +191,14 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     const mayKnow = (uid: number) => me.type === USER_STAFF || uid === me.uid || friends.has(uid)
     return ok<FollowListReply>({ list: users.map((u) => followRow(req, ctx.db, me.uid, u, flag, mayKnow)) })
   }
-  app.get('/client/user/account/follow/list', listOf(
+  app.get(AccountPath.followList, listOf(
     `SELECT u.uid, u.avatar, u.nickname, u.email, u.login_id FROM follows f JOIN users u ON u.uid = f.other_uid
      WHERE f.uid = ? AND u.cancelled = 0 ORDER BY f.added_at DESC, u.uid`, 'IsFollow'))
-  app.get('/client/user/account/fans/list', listOf(
+  app.get(AccountPath.fansList, listOf(
     `SELECT u.uid, u.avatar, u.nickname, u.email, u.login_id FROM follows f JOIN users u ON u.uid = f.uid
      WHERE f.other_uid = ? AND u.cancelled = 0 ORDER BY f.added_at DESC, u.uid`, 'MyIsFollow'))
 
-  app.get('/bbs/topic/pager/myNew', async (req) => {
+  app.get(CommunityPath.myNew, async (req) => {
     const me = requireUser(req)
     const q = query(req)
     const whose = namedUser(ctx.db, q, 'userid', me.uid)
@@ -207,7 +210,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     return ok<TopicRecord[]>(pageOfTopics(req, ctx.db, me.uid, rows))
   })
 
-  app.get('/bbs/topic/favorite/pager/data/new', async (req) => {
+  app.get(CommunityPath.favoriteList, async (req) => {
     const me = requireUser(req)
     const whose = namedUser(ctx.db, query(req), 'userid', me.uid)
     const rows = ctx.db.prepare(`SELECT t.* FROM topic_favorites f JOIN topics t ON t.tid = f.tid
@@ -216,10 +219,10 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
   })
 
   // Only one's own replies are listed, whatever `userid` the query names.
-  app.get('/bbs/topic/getTopic/data', async (req) => ok<MyCommentRecord[]>(myComments(req, ctx.db, requireUser(req).uid)))
+  app.get(CommunityPath.myComments, async (req) => ok<MyCommentRecord[]>(myComments(req, ctx.db, requireUser(req).uid)))
 
   // A reply is deleted by its author only, with the answers given to it.
-  app.post('/bbs/topic/reply/delete', async (req) => {
+  app.post(CommunityPath.replyDelete, async (req) => {
     const me = requireUser(req)
     const f = fieldsOf(req.body)
     const tid = int(f, 'tid', { min: 1 })
@@ -231,7 +234,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     return ok(null)
   })
 
-  app.post('/mgr/user/friend/delete', async (req) => {
+  app.post(ContactPath.friendDelete, async (req) => {
     const me = requireUser(req)
     const other = int(fieldsOf(req.body), 'friend_id', { min: 1 })
     ctx.db.prepare('DELETE FROM friendships WHERE a = ? AND b = ?').run(Math.min(me.uid, other), Math.max(me.uid, other))
@@ -239,7 +242,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
   })
 
   // The author is the session's user; a `uid` in the form is not trusted.
-  app.post('/client/user/account/feedback/save', async (req) => {
+  app.post(AccountPath.feedback, async (req) => {
     const me = requireUser(req)
     const feedback = text(fieldsOf(req.body), 'feedback', { max: MAX_FEEDBACK, required: true })
     if (!feedback.trim()) throw new BadInput('Field feedback is empty')

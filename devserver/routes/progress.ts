@@ -20,6 +20,7 @@ import { FOLLOW_SEARCH_KEYWORD_MAX, TOPIC_SAVED } from '../../src/types/topic'
 import { addPostGuard, isEmptyContent, MAX_CONTENT, mediaPack, nextTopicId, readTopic, saveCommunityPost } from './community'
 import { bumpMedalCount, MedalKinds } from './medal'
 import { NO_PROJECT_ACCESS, NO_PROJECT_ACCESS_TEXT, projectAccess } from './repair'
+import { CommunityPath } from '../../src/api/paths/community'
 
 defineMigrations('progress', [
   // is_del 1: withdrawn by the staff, still listed so that clients see it go
@@ -205,7 +206,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
 
   // One new post. With `Project` it is a progress post (Type 2) or a contract comment (Type 3),
   // and only members of the project may write it; without, a community post.
-  app.post('/bbs/topic/save', async (req) => {
+  app.post(CommunityPath.save, async (req) => {
     const user = requireUser(req)
     const f = fieldsOf(req.body)
     // a community post or an answer to a demand
@@ -241,7 +242,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
   })
 
   // The label groups; every group whatever `stat` asks, each label marked unchosen.
-  app.get('/bbs/topic/pager/GetFollowTypeList', async (req) => {
+  app.get(CommunityPath.followTypeList, async (req) => {
     const user = requireUser(req)
     const f = fieldsOf(req.query, 'query')
     const pid = int(f, 'pid', { min: 0, fallback: 0 })
@@ -253,7 +254,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
   })
 
   // A project's posts found by text and labels (every chosen label), newest first, a page at a time.
-  app.get('/bbs/topic/pager/GetFollowList', async (req) => {
+  app.get(CommunityPath.followList, async (req) => {
     const user = requireUser(req)
     const f = fieldsOf(req.query, 'query')
     const pid = int(f, 'pid', { min: 1 })
@@ -280,7 +281,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     return ok<TopicSearchRecord[] | null>(records.length ? records.map(searchRecord) : null)
   })
   // A project's posts, newest first, a page at a time; `item` narrows them to one work item.
-  app.get('/bbs/topic/pager/itemTopics', async (req) => {
+  app.get(CommunityPath.itemTopics, async (req) => {
     const user = requireUser(req)
     const f = fieldsOf(req.query, 'query')
     const pid = int(f, 'pid', { min: 1 })
@@ -308,7 +309,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
   })
 
   // One day's posts of a project, in the order they were written; the whole day at once.
-  app.get('/bbs/topic/pager/logItems', async (req) => {
+  app.get(CommunityPath.logItems, async (req) => {
     const user = requireUser(req)
     const f = fieldsOf(req.query, 'query')
     const pid = int(f, 'project', { min: 1 })

@@ -17,6 +17,7 @@ import { parseIdList } from '../../src/utils/idList'
 import { currencySymbol } from '../../src/utils/projectCodes'
 import { COLUMN_NAME, LogAct, statTextOf, writeLog } from './itemEditing'
 import { amountText, findProject, NO_PROJECT_ACCESS, NO_PROJECT_ACCESS_TEXT, projectAccess, type AccessRow, type ProjectRow } from './repair'
+import { ProjectPath } from '../../src/api/paths/repair'
 
 /**
  * A project's repair items: the tree of categories, work orders, priced
@@ -218,7 +219,7 @@ function answeredState(user: UserRow, stat: 2 | 3): number {
 }
 
 export default async function register(app: FastifyInstance, ctx: ServerContext): Promise<void> {
-  app.get('/client/biz/project/item/pager', async (req) => {
+  app.get(ProjectPath.itemPager, async (req) => {
     const user = requireUser(req)
     const f = queryFields(req)
     const pid = int(f, 'project', { min: 1 })
@@ -238,7 +239,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     return ok<ProjectItemRecord[]>(rows.map((r) => itemRecord(r, tree, found.project, priced, user)))
   })
 
-  app.get('/client/biz/project/item/menu', async (req) => {
+  app.get(ProjectPath.itemMenu, async (req) => {
     const user = requireUser(req)
     const f = queryFields(req)
     const pid = int(f, 'project', { min: 1 })
@@ -263,7 +264,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     return ok(menu)
   })
 
-  app.get('/client/biz/project/item/confirm/list', async (req) => {
+  app.get(ProjectPath.itemConfirmList, async (req) => {
     const user = requireUser(req)
     const f = queryFields(req)
     const pid = int(f, 'project', { min: 1 })
@@ -277,7 +278,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     return ok<ProjectItemRecord[]>(confirmListRows(tree, tabType, tabTypes, keyword).map((r) => itemRecord(r, tree, found.project, priced, user)))
   })
 
-  app.post('/client/biz/project/item/log/confirm', async (req) => {
+  app.post(ProjectPath.itemLogConfirm, async (req) => {
     const user = requireUser(req)
     const f = fieldsOf(req.body)
     const pid = int(f, 'pid', { min: 1 })
@@ -312,7 +313,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     return ok(null)
   })
 
-  app.post('/client/biz/project/item/log/cancel', async (req) => {
+  app.post(ProjectPath.itemLogCancel, async (req) => {
     const user = requireUser(req)
     const f = fieldsOf(req.body)
     const pid = int(f, 'pid', { min: 1 })

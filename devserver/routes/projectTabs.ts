@@ -9,6 +9,8 @@ import { publicAddress } from '../chat/records'
 import type { ChatGroupRecord } from '../../src/types/chatServer'
 import type { ContractInfo } from '../../src/types/repair'
 import { NO_PROJECT_ACCESS, NO_PROJECT_ACCESS_TEXT, projectAccess } from './repair'
+import { ContactPath } from '../../src/api/paths/contacts'
+import { ProjectPath } from '../../src/api/paths/repair'
 
 /**
  * A repair project's chat groups (the chat stand-in's groups that the app
@@ -57,7 +59,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
 
   // The groups the caller belongs to: those of one project in the project's order, or (no
   // `pid`, or 0) all of them, oldest first; `keyword` narrows by name.
-  app.get('/mgr/user/group/list/data', async (req) => {
+  app.get(ContactPath.groupList, async (req) => {
     const user = requireUser(req)
     const f = fieldsOf(req.query, 'query')
     const pid = int(f, 'pid', { min: 0, fallback: 0 })
@@ -81,7 +83,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
   })
 
   // Only a user with the contract permission of the project learns its contract.
-  app.get('/mgr/biz/contract/info', async (req) => {
+  app.get(ProjectPath.contract, async (req) => {
     const user = requireUser(req)
     const pid = int(fieldsOf(req.query, 'query'), 'pid', { min: 1 })
     const access = projectAccess(ctx.db, pid, user.uid)

@@ -9,6 +9,7 @@ import type { UserRow } from '../users'
 import type { QuotationCard, QuotationListReply, QuotationMailForm, QuotationState } from '../../src/types/repair'
 import { isShipyardEmail } from '../../src/utils/projectCodes'
 import { accessibleProject, amountText, NO_PROJECT_ACCESS, NO_PROJECT_ACCESS_TEXT, type ProjectRow } from './repair'
+import { RepairPath } from '../../src/api/paths/repair'
 
 /**
  * The shipyards of a quotation order: the list with the order's own state,
@@ -136,7 +137,7 @@ function draftMail(db: DB, user: UserRow, row: QuotationRow, project: ProjectRow
 export default async function register(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const db = ctx.db
 
-  app.get('/mgr/project/quotation/getList', async (req) => {
+  app.get(RepairPath.quotationList, async (req) => {
     const user = requireUser(req)
     const pid = int(fieldsOf(req.query, 'query'), 'pid', { min: 1 })
     const found = accessibleProject(db, user, pid)
@@ -149,7 +150,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     })
   })
 
-  app.post('/mgr/project/quotation/updateQuotation', async (req) => {
+  app.post(RepairPath.updateQuotation, async (req) => {
     const user = requireUser(req)
     const form = jsonObject(text(fieldsOf(req.body), 'form', { max: 5_000, required: true }), 'form')
     const qid = Number(form.qid)
@@ -165,7 +166,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     return ok('success')
   })
 
-  app.post('/mgr/project/deleteQuotation', async (req) => {
+  app.post(RepairPath.deleteQuotation, async (req) => {
     const user = requireUser(req)
     const qid = int(fieldsOf(req.body), 'qid', { min: 1 })
     const found = accessibleQuotation(db, user, qid)

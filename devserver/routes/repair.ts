@@ -20,6 +20,7 @@ import {
 } from '../../src/types/repair'
 import { isEmailAddress } from '../../src/utils/emailAddress'
 import { isShipyardEmail } from '../../src/utils/projectCodes'
+import { ProjectPath, RepairPath } from '../../src/api/paths/repair'
 
 /**
  * The repair area: ships, their repair projects, who may see which project
@@ -311,19 +312,19 @@ function exportMailText(db: DB, p: ProjectRow, access: AccessRow, sender: UserRo
 }
 
 export default async function register(app: FastifyInstance, ctx: ServerContext): Promise<void> {
-  app.get('/client/biz/project/list/pc', async (req) => {
+  app.get(RepairPath.projectListPc, async (req) => {
     const user = requireUser(req)
     const q = readListQuery(queryFields(req), [ClientRepairType.negotiation, ClientRepairType.finished])
     return ok(listPage(ctx.db, user, q))
   })
 
-  app.get('/mgr/biz/app/project/item/stat/list', async (req) => {
+  app.get(RepairPath.projectStatList, async (req) => {
     const user = requireUser(req)
     const q = readListQuery(queryFields(req), [ClientRepairType.inRepair])
     return ok(listPage(ctx.db, user, q))
   })
 
-  app.post('/mgr/project/quotation/addShipYard', async (req) => {
+  app.post(RepairPath.addShipyard, async (req) => {
     const user = requireUser(req)
     const f = fieldsOf(req.body)
     const pid = int(f, 'pid', { min: 1 })
@@ -348,7 +349,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     return ok(`quotation?qid=${Number(info.lastInsertRowid)}`)
   })
 
-  app.post('/client/biz/project/item/send/email', async (req, reply) => {
+  app.post(RepairPath.exportEmail, async (req, reply) => {
     const user = requireUser(req)
     const f = fieldsOf(req.body)
     const pid = int(f, 'pid', { min: 1 })
@@ -364,7 +365,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     return ok('success')
   })
 
-  app.get('/mgr/biz/project/info', async (req) => {
+  app.get(ProjectPath.info, async (req) => {
     const user = requireUser(req)
     const pid = int(queryFields(req), 'pid', { min: 1 })
     const found = accessibleProject(ctx.db, user, pid)
@@ -389,6 +390,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     return ok(info)
   })
 
+  // answers the six ProjectPath.permission… paths
   app.get<{ Params: { name: string } }>('/client/biz/project/item/permission/:name', async (req) => {
     const user = requireUser(req)
     const name = req.params.name as ProjectPermissionName

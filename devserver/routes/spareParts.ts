@@ -9,6 +9,7 @@ import { requireUser } from '../session'
 import { storedUrl } from '../storage'
 import type { UserRow } from '../users'
 import { NO_PROJECT_ACCESS, NO_PROJECT_ACCESS_TEXT, projectAccess } from './repair'
+import { SparePartsPath } from '../../src/api/paths/spareParts'
 
 /**
  * The spare parts of a repair project: the list, saving (new and edited),
@@ -188,7 +189,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     return row && canSeeProject(db, user, row.pid) ? row : undefined
   }
 
-  app.get('/client/biz/material/list', async (req) => {
+  app.get(SparePartsPath.list, async (req) => {
     const user = requireUser(req)
     const q = fieldsOf(req.query, 'query')
     const pid = int(q, 'project', { min: 1 })
@@ -205,7 +206,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
 
   // Only the four fields a user edits are taken from the body; author,
   // state and completion are the server's, whatever the body holds.
-  app.post('/mgr/biz/materials/save', async (req) => {
+  app.post(SparePartsPath.save, async (req) => {
     const user = requireUser(req)
     const f = fieldsOf(req.body)
     const mid = int(f, 'Mid', { min: 0, fallback: 0 })
@@ -227,7 +228,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     return ok<SparePartSaveReply>({ Mid: mid })
   })
 
-  app.post('/mgr/biz/materials/finish', async (req) => {
+  app.post(SparePartsPath.finish, async (req) => {
     const user = requireUser(req)
     const f = fieldsOf(req.body)
     const mid = int(f, 'mid', { min: 1 })
@@ -240,7 +241,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     return ok(null)
   })
 
-  app.post('/mgr/biz/materials/delete', async (req) => {
+  app.post(SparePartsPath.delete, async (req) => {
     const user = requireUser(req)
     const mid = int(fieldsOf(req.body), 'mid', { min: 1 })
     const row = visiblePart(user, mid)
@@ -253,7 +254,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
 
   // user_type 0 lists everyone, 1 the staff, 2 the clients; is_message is
   // taken and checked but selects nothing here
-  app.get('/mgr/biz/person/list/new', async (req) => {
+  app.get(SparePartsPath.people, async (req) => {
     const user = requireUser(req)
     const q = fieldsOf(req.query, 'query')
     const pid = int(q, 'pid', { min: 1 })

@@ -16,6 +16,7 @@ import {
   type StaffStatEntry,
 } from '../../src/types/staffBench'
 import { amountText, type ProjectRow } from './repair'
+import { StaffBenchPath } from '../../src/api/paths/staffBench'
 
 /**
  * The staff workbench's project lists: the projects a staff member may see
@@ -231,8 +232,8 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     const q = readQuery(fieldsOf(req.query, 'query'), allowed)
     return ok<StaffProjectRow[]>(listPage(ctx.db, user.uid, q, lang))
   }
-  app.get('/mgr/biz/project/pager/data', staffList(STAFF_REPAIR_TYPES.filter((t) => t !== StaffRepairType.inRepair)))
-  app.get('/mgr/biz/app/project/item/stat/oa', staffList([StaffRepairType.inRepair]))
+  app.get(StaffBenchPath.projectPager, staffList(STAFF_REPAIR_TYPES.filter((t) => t !== StaffRepairType.inRepair)))
+  app.get(StaffBenchPath.inRepair, staffList([StaffRepairType.inRepair]))
 
   if (!ctx.testMode) return
 

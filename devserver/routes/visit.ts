@@ -5,6 +5,7 @@ import { BadInput, ok } from '../envelope'
 import { fieldsOf, int, text } from '../input'
 import { anonymousWriteLimit } from '../limits'
 import { optionalUser } from '../session'
+import { VisitPath } from '../../src/api/paths/visit'
 
 /**
  * Page-visit reports: start, end and leave events joined by their visit id
@@ -32,7 +33,7 @@ const ACTS = new Set(['start', 'end', 'leave'])
 
 export default async function register(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   // anyone may report a visit, so each address may report only so many a minute
-  app.post<{ Params: { act: string } }>('/api/log/visit/record/:act', { preHandler: anonymousWriteLimit(ctx, 'visit') }, async (req) => {
+  app.post<{ Params: { act: string } }>(`${VisitPath.record}:act`, { preHandler: anonymousWriteLimit(ctx, 'visit') }, async (req) => {
     const act = req.params.act
     if (!ACTS.has(act)) throw new BadInput('Unknown visit act', 404)
     const f = fieldsOf(req.body)

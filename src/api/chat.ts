@@ -10,19 +10,9 @@ import type {
 import type { ApiErrorResult } from '@/types/api'
 import { httpGet } from './apiClient'
 import { $http } from './http'
+import { ChatPath } from './paths/chat'
 
-export const ChatPath = {
-  conversationData: '/mgr/tim/chat/conversation/data',
-  historyMessages: '/mgr/tim/chat/conversation/history/message',
-  revokePush: '/mgr/tim/chat/timRevoke/message/push',
-  messageOperate: '/mgr/user/chat/message/operate',
-  messageConversation: '/mgr/user/chat/message/conversation',
-  groupSenders: '/bbs/getUse/GroupImgAndId',
-  accountStat: '/client/auth/account/stat',
-  groupCallRoom: '/bbs/getUserGroup/getUserGroupRoomId',
-  groupMemberExist: '/mgr/user/group/member/exist',
-  groupMemberList: '/mgr/user/group/member/list/data',
-} as const
+export { ChatPath }
 
 type Id = string | number
 

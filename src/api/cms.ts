@@ -5,13 +5,11 @@
 import type { CmsInfoRecord } from '@/types/cms'
 import { httpGet } from './apiClient'
 import { $http } from './http'
+import { CmsPath } from './paths/cms'
+
+export { CmsPath }
 
 type Id = string | number
-
-export const CmsPath = {
-  list: '/cms/info/list',
-  info: '/mgr/cms/info/info',
-} as const
 
 export const apiGetInfoList = (cid: Id) => httpGet<CmsInfoRecord[] | null>(CmsPath.list, { cid })
 

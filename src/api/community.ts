@@ -9,31 +9,11 @@ import type {
 } from '@/types/topic'
 import { httpGet, httpPost, JSON_CONTENT_TYPE } from './apiClient'
 import { $http } from './http'
+import { CommunityPath } from './paths/community'
+
+export { CommunityPath }
 
 type Id = string | number
-
-export const CommunityPath = {
-  info: '/bbs/topic/info',
-  reply: '/bbs/topic/reply',
-  itemTopics: '/bbs/topic/pager/itemTopics',
-  logItems: '/bbs/topic/pager/logItems',
-  likeToggle: '/bbs/topic/goods/toggle',
-  delete: '/bbs/topic/delete',
-  favorite: '/bbs/topic/favorite',
-  shares: '/bbs/topic/shares',
-  myNew: '/bbs/topic/pager/myNew',
-  favoriteList: '/bbs/topic/favorite/pager/data/new',
-  followTypeList: '/bbs/topic/pager/GetFollowTypeList',
-  followList: '/bbs/topic/pager/GetFollowList',
-  save: '/bbs/topic/save',
-  replyDelete: '/bbs/topic/reply/delete',
-  myComments: '/bbs/topic/getTopic/data',
-  data: '/bbs/topic/pager/data',
-  topicList: '/home/topic/pager/topicList',
-  checkList: '/home/topic/pager/checkList',
-  /** the group whose room a shared-post launch reports */
-  altUserGroupRoomId: '/bbs/altUserGroup/altUserGroupRoomId',
-} as const
 
 /** One post with its replies, or the server's refusal (a deleted post). */
 export const apiGetTopicInfo = (tid: Id) => httpGet<TopicInfoReply | BusinessError>(CommunityPath.info, { tid })

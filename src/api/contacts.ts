@@ -7,17 +7,11 @@ import type { ChatGroupRecord } from '@/types/chatServer'
 import type { FriendshipReply } from '@/types/demand'
 import type { FriendRecord } from '@/types/contacts'
 import { httpGet, httpPost } from './apiClient'
+import { ContactPath } from './paths/contacts'
+
+export { ContactPath }
 
 type Id = string | number
-
-export const ContactPath = {
-  groupList: '/mgr/user/group/list/data',
-  friendship: '/mgr/user/friendship',
-  friendDelete: '/mgr/user/friend/delete',
-  friends: '/mgr/user/friend/data',
-  groupMembers: '/mgr/user/group/member/list/data',
-  groupSave: '/mgr/user/group/save',
-} as const
 
 /** The caller's groups: those of one project with `pid`, all of them without. */
 export const apiGetUserGroupList = (pid?: Id, keyword?: string) => httpGet<ChatGroupRecord[] | null>(ContactPath.groupList, { pid, keyword })

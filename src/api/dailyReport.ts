@@ -1,11 +1,9 @@
 /** Server paths of a project's daily reports. */
 import type { DailyReportListQuery, DailyReportRecord, DailyReportRow } from '@/types/dailyReport'
 import { httpGet } from './apiClient'
+import { DailyReportPath } from './paths/dailyReport'
 
-export const DailyReportPath = {
-  list: '/mgr/daily/getDailyReport',
-  info: '/mgr/daily/getDailyReport/info',
-} as const
+export { DailyReportPath }
 
 /** One page of a project's reports, in the server's order; null or [] past the last. */
 export const apiGetDailyReport = (query: DailyReportListQuery) => httpGet<DailyReportRow[] | null>(DailyReportPath.list, { ...query })

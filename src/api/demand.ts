@@ -6,27 +6,13 @@
 import type { DemandRecord, DemandSaveForm, DemandStaffRow, FriendshipReply, ProjectPersonForm } from '@/types/demand'
 import type { TopicRecord } from '@/types/topic'
 import { httpGet, httpPost, JSON_CONTENT_TYPE } from './apiClient'
-import { CommunityPath } from './community'
 import { ContactPath } from './contacts'
 import { $http } from './http'
+import { DemandPath } from './paths/demand'
+
+export { DemandPath }
 
 type Id = number | string
-
-export const DemandPath = {
-  save: '/mgr/biz/demand/save',
-  clientList: '/client/biz/demand/list',
-  staffList: '/staff/biz/demand/list',
-  info: '/client/biz/demand/info',
-  friendApply: '/mgr/user/friend/apply',
-  answers: CommunityPath.data,
-  personAdd: '/mgr/biz/person/save/add',
-  finished: '/staff/biz/demand/finished',
-  refuse: '/mgr/biz/demand/refuse',
-  staff: '/staff/demand/staff/list',
-  assign: '/mgr/biz/demand/assign',
-  homeList: '/client/biz/demand/list/home',
-  updateRead: '/staff/demand/updateRead',
-} as const
 
 /** JSON body; a second argument that some callers pass is ignored. */
 export const apiPostBizDemandSave = (form: DemandSaveForm | object, _ignored?: unknown) =>

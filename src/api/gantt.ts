@@ -6,12 +6,11 @@
 import type { GanttRecord } from '@/types/gantt'
 import { httpGet } from './apiClient'
 import { $http } from './http'
+import { GanttPath } from './paths/gantt'
+
+export { GanttPath }
 
 type Id = number | string
-
-export const GanttPath = {
-  schedule: '/mgr/biz/gantt/task/gantt',
-} as const
 
 export const apiGetBizGanttTaskGantt = (pid: Id) => httpGet<GanttRecord | null>(GanttPath.schedule, { pid })
 

@@ -5,11 +5,9 @@
 import type { ChatMessage, ConversationType } from '@/platform/chat'
 import type { ApiErrorResult } from '@/types/api'
 import { $http } from './http'
+import { LegacyChatPath } from './paths/legacyChat'
 
-export const LegacyChatPath = {
-  recordCount: '/mgr/user/chat/record/data/count',
-  records: '/mgr/user/chat/record/data',
-} as const
+export { LegacyChatPath }
 
 /** How many records the server holds for the conversation. */
 export function httpGetChatRecordCount(conversationId: string, conversationType: ConversationType): Promise<number | ApiErrorResult> {

@@ -4,14 +4,11 @@
  */
 import type { MedalDetailReply, UserMedalSummary } from '@/types/medal'
 import { httpGet, httpPost } from './apiClient'
+import { MedalPath } from './paths/medal'
+
+export { MedalPath }
 
 type Id = number | string
-
-export const MedalPath = {
-  list: '/mgr/user/getUserMedal/list',
-  detail: '/mgr/user/getUserMedalDetail',
-  wear: '/mgr/user/setUserMedalType',
-} as const
 
 /** A user's medals, one entry per kind. */
 export const apiGetUserMedalList = (uid: Id) => httpGet<UserMedalSummary[]>(MedalPath.list, { uid })

@@ -7,17 +7,9 @@ import type { NoticeCountSummary } from '@/types/notices'
 import type { SystemNoticeRecord } from '@/types/systemNotice'
 import { httpGet, httpPost } from './apiClient'
 import { $http } from './http'
+import { NoticePath } from './paths/notices'
 
-export const NoticePath = {
-  list: '/msg/system/list/data',
-  readNotify: '/msg/system/readNotify',
-  deal: '/msg/system/deal',
-  read: '/msg/system/read',
-  /** the unread counts per category */
-  groupList: '/msg/system/groupList/data',
-  delete: '/msg/system/delete',
-  typeCount: '/msg/system/type/count',
-} as const
+export { NoticePath }
 
 export const apiGetSystemList = (fields?: RequestFields) => httpGet<SystemNoticeRecord[] | null>(NoticePath.list, fields)
 export const apiGetSystemReadNotify = (fields?: RequestFields) => httpGet<unknown>(NoticePath.readNotify, fields)

@@ -5,11 +5,9 @@
  */
 import { appendQuery, encodeQuery, request, settings } from '@/platform'
 import type { SpeechReply, SpeechRequest, TranslateReply, TranslateRequest } from '@/types/outsideServices'
+import { OutsideServicePath } from './paths/outsideServices'
 
-export const OutsideServicePath = {
-  translate: '/rpc/2.0/mt/texttrans/v1',
-  speech: '/pro_api',
-} as const
+export { OutsideServicePath }
 
 const JSON_HEADER = { 'Content-Type': 'application/json;charset=utf-8' }
 

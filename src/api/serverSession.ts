@@ -6,9 +6,10 @@
 import { request } from '@/platform'
 import { settings } from '@/platform/config'
 import { maskSecrets } from './maskSecrets'
+import { AccountPath } from './paths/account'
 import { appendQuery, encodePair } from './query'
 
-export const LOGOUT_PATH = '/client/auth/account/logout'
+export const LOGOUT_PATH = AccountPath.logout
 const LOGOUT_TIMEOUT_MS = 10_000
 
 /** Tells the server that the session of `token` is over, once; answers whether a reply came. */

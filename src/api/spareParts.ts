@@ -12,17 +12,11 @@ import type {
 } from '@/types/spareParts'
 import { httpGet, httpPost } from './apiClient'
 import { $http } from './http'
+import { SparePartsPath } from './paths/spareParts'
+
+export { SparePartsPath }
 
 type Id = number | string
-
-export const SparePartsPath = {
-  list: '/client/biz/material/list',
-  save: '/mgr/biz/materials/save',
-  finish: '/mgr/biz/materials/finish',
-  delete: '/mgr/biz/materials/delete',
-  /** the project's people, whom a part names as recipients */
-  people: '/mgr/biz/person/list/new',
-} as const
 
 /** The project's requests in the server's order; `keyword` "" lists them all. */
 export const apiGetBizMaterialList = (project: Id, keyword = '') =>

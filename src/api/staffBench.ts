@@ -7,13 +7,9 @@ import type { DemandRecord } from '@/types/demand'
 import type { StaffDemandListQuery, StaffProjectListQuery, StaffProjectRow } from '@/types/staffBench'
 import { StaffRepairType } from '@/types/staffBench'
 import { httpGet } from './apiClient'
-import { DemandPath } from './demand'
+import { StaffBenchPath } from './paths/staffBench'
 
-export const StaffBenchPath = {
-  projectPager: '/mgr/biz/project/pager/data',
-  inRepair: '/mgr/biz/app/project/item/stat/oa',
-  demandList: DemandPath.staffList,
-} as const
+export { StaffBenchPath }
 
 /** The path that lists a sub-tab's projects. */
 export const staffProjectListPath = (type: number) =>

@@ -1,8 +1,2 @@
-/**
- * The server path of page-visit reports; the visit service sends them
- * itself (its own retries, no envelope read), with the event's `act` after
- * the path.
- */
-export const VisitPath = {
-  record: '/api/log/visit/record/',
-} as const
+/** The page-visit reports' path (see paths/visit). */
+export { VisitPath } from './paths/visit'

@@ -1,0 +1,10 @@
+/** Server paths of the contacts area: plain constants, read by `src/api/contacts.ts` and by the devserver routes that answer them. */
+
+export const ContactPath = {
+  groupList: '/mgr/user/group/list/data',
+  friendship: '/mgr/user/friendship',
+  friendDelete: '/mgr/user/friend/delete',
+  friends: '/mgr/user/friend/data',
+  groupMembers: '/mgr/user/group/member/list/data',
+  groupSave: '/mgr/user/group/save',
+} as const

@@ -1,0 +1,6 @@
+/** Server paths of the legacyChat area: plain constants, read by `src/api/legacyChat.ts` and by the devserver routes that answer them. */
+
+export const LegacyChatPath = {
+  recordCount: '/mgr/user/chat/record/data/count',
+  records: '/mgr/user/chat/record/data',
+} as const

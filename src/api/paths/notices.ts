@@ -1,0 +1,12 @@
+/** Server paths of the notices area: plain constants, read by `src/api/notices.ts` and by the devserver routes that answer them. */
+
+export const NoticePath = {
+  list: '/msg/system/list/data',
+  readNotify: '/msg/system/readNotify',
+  deal: '/msg/system/deal',
+  read: '/msg/system/read',
+  /** the unread counts per category */
+  groupList: '/msg/system/groupList/data',
+  delete: '/msg/system/delete',
+  typeCount: '/msg/system/type/count',
+} as const
