@@ -9,12 +9,16 @@ import type { PushEntity } from '@/services/session/pushRoutes'
 /** The notification channel of the OPPO push channel. */
 export const OPPO_CHANNEL_ID = '123456'
 
+/** A mention as the input marks it up (see the chat screen's `mentionMarkup`). */
+const MENTION = /<span id='[^'<>]*' style='color:#476bee'>([^<]*)<\/span>/g
+
 /**
- * A text with its mention markup taken out, for a notification: every
- * single-quoted stretch goes first, then the mention tags left empty by that.
+ * A text with its mention markup taken out, for a notification: each
+ * mention becomes its token ("@Li"). Only that exact markup goes: the
+ * apostrophes of the text itself ("don't", "it's") and anything else stay.
  */
 export function stripMentionMarkup(text: string): string {
-  return text.replace(/'[^']*'/g, '').split('<span id= style=>').join('').split('</span>').join('')
+  return text.replace(MENTION, '$1')
 }
 
 /** What a tapped notification opens: `msgType` + `userID` is the receiver's conversation id. */
