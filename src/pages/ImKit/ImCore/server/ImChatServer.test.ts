@@ -383,3 +383,43 @@ describe('placing by sequence', () => {
     expect(placeBySequence(as(list), as(additions)).map((m) => m.sequence)).toEqual(expected)
   })
 })
+
+describe('one object per conversation', () => {
+  it('made before the chat service signed in, it shows the cached page at once and reads what came once the service is ready', async () => {
+    timStorage.insert(run(1, 5), false, CONV)
+    let signIn!: () => void
+    const login = fake.ops.login
+    fake.ops.login = (p) => new Promise((r) => { signIn = () => r(login(p)) })
+    fake.drop()
+    await vi.waitFor(() => expect(signIn).toBeTypeOf('function'))
+    server.destroyed()
+    server = new ImChatServer()
+    fake.calls.length = 0
+    await server.updateStore()
+    expect(ids(tim.messageList)).toEqual(ids(run(1, 5)))
+    expect(fake.calls).toEqual([])
+    fake.ops.getMessageListHopping = () => ({ messageList: run(6, 2), isCompleted: true })
+    fake.ops.getMessageList = () => ({ messageList: run(1, 7), nextReqMessageID: 'h1', isCompleted: true })
+    fake.ops.login = login
+    signIn()
+    await vi.waitFor(() => expect(ids(tim.messageList)).toEqual(ids(run(1, 7))))
+    expect(cached()).toEqual(ids(run(1, 7)))
+  })
+
+  it('while another conversation is current (a chat screen above its own), it leaves the chat store alone', async () => {
+    tim.setConversationID('GROUP30001')
+    server.handleMessageReceived([chatMessage({ ID: 'r1', sequence: 1 })])
+    expect(tim.messageList).toEqual([])
+    expect(cached()).toEqual([])
+    tim.setConversationID(CONV)
+    server.handleMessageReceived([chatMessage({ ID: 'r2', sequence: 2 })])
+    expect(ids(tim.messageList)).toEqual(['r2'])
+  })
+
+  it('a message goes to its own conversation even before the profile came', async () => {
+    tim.setConversation(null)
+    fake.ops.sendMessage = (p) => ({ message: fake.stored(p.message) })
+    await server.sendAtTextMessage({ to: '', conversationType: 'C2C', conversationName: '', payload: { text: 'hi', atUserList: [] } })
+    expect(fake.requests('sendMessage')[0].message).toMatchObject({ to: PEER, conversationType: 'C2C' })
+  })
+})

@@ -345,6 +345,9 @@ export abstract class ImChatHistory extends ImServerBase {
       this.commitOlder(cached, top)
       return
     }
+    // without network, or while the chat service signs in again, the cache is all there is for now:
+    // nothing is asked, and the history is not taken for complete
+    if (!this.ImCore.isReady() || (await offline())) return
     let older: ChatMessage[] = []
     if (!this.completionFlag(options.conversationID)) {
       older = await this.servicePage(options)

@@ -1,13 +1,14 @@
 /**
  * The one way a page opens a chat: the conversation becomes current in
- * `timStore`, the chat screen opens, the conversation is marked read and its
- * profile, when it comes, becomes the current conversation.
+ * `timStore`, the chat screen opens, and once the chat service is signed in
+ * the conversation is marked read and its profile becomes the current
+ * conversation.
  */
 import { navigateTo, redirectTo } from '@/platform'
 import { $ImKit, type ChatConversation } from '@/platform/chat'
 import { routes } from '@/routes'
 import { useTimStore } from '@/store/tim'
-import { ensureConversationServices } from './services'
+import { ensureConversationServices, whenChatReady } from './services'
 
 const LOG_TAG = '[pages/ImKit/ImCore/server/openChat]'
 
@@ -48,8 +49,11 @@ export function openChat(options: OpenChatOptions): Promise<void> {
     ...(options.kind === 'GROUP' ? { conversationId: String(options.id), ...(options.pid !== undefined ? { pid: options.pid } : {}) } : {}),
   })
   const opened = (options.replace ? redirectTo({ url }) : navigateTo({ url })).then(() => undefined)
-  services.setMessageRead(conversationID).catch((err: unknown) => console.warn(LOG_TAG, 'not marked read', (err as { code?: unknown })?.code))
-  services.getConversationProfile(conversationID).then(
+  // while the chat service signs in again (a reconnect) both would fail and the screen would never get its profile
+  void whenChatReady().then(() => {
+    services.setMessageRead(conversationID).catch((err: unknown) => console.warn(LOG_TAG, 'not marked read', (err as { code?: unknown })?.code))
+    return services.getConversationProfile(conversationID)
+  }).then(
     (reply) => {
       // a later opener has made another conversation current meanwhile
       if (tim.conversationID === conversationID) tim.setConversation(reply.data.conversation)

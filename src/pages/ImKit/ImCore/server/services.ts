@@ -3,12 +3,24 @@
  * objects are made together and live until the app ends; the chat object
  * belongs to the chat screen, the group object to the group settings page.
  */
-import { $ImKit } from '@/platform/chat'
+import { $ImKit, $TIM } from '@/platform/chat'
 import { useTimStore } from '@/store/tim'
 import { ImChatServer } from './ImChatServer'
 import { ImConversationServer } from './ImConversationServer'
 import { ImGroupServer } from './ImGroupServer'
 import { ImProfileServer } from './ImProfileServer'
+
+/** Resolves once the chat service is signed in (at once when it is). */
+export function whenChatReady(): Promise<void> {
+  if ($ImKit.isReady()) return Promise.resolve()
+  return new Promise((resolve) => {
+    const ready = () => {
+      $ImKit.off($TIM.EVENT.SDK_READY, ready)
+      resolve()
+    }
+    $ImKit.on($TIM.EVENT.SDK_READY, ready)
+  })
+}
 
 /** Hangs new conversation and profile objects on `$ImKit`, retiring earlier ones (the launch). */
 export function createConversationServices(): ImConversationServer {

@@ -6,17 +6,22 @@
  */
 import { computed, ref, watch } from 'vue'
 import { httpGetAccountStat, httpGetGroupCallRoom, httpGetGroupSenders } from '@/api/chat'
-import { useTimStore } from '@/store/tim'
+import type { ChatConversation } from '@/platform/chat'
 import type { SenderMap } from './messageRows'
 
-export function useConversationFacts(unloaded: () => boolean) {
-  const tim = useTimStore()
+/** The screen's own conversation: its id and, once it came, its profile. */
+export interface OwnConversation {
+  conversationID: () => string
+  conversation: () => ChatConversation | null
+}
+
+export function useConversationFacts(unloaded: () => boolean, own: OwnConversation) {
   /** the peer's account state in a one-to-one chat; 1 (and any group) shows the input */
   const stat = ref(1)
   const senders = ref<SenderMap | null>(null)
   const call = ref<{ roomId: string; mediaType: number } | null>(null)
-  const isGroup = computed(() => tim.conversationID.startsWith('GROUP'))
-  const groupId = computed(() => (isGroup.value ? tim.conversationID.slice(5) : ''))
+  const isGroup = computed(() => own.conversationID().startsWith('GROUP'))
+  const groupId = computed(() => (isGroup.value ? own.conversationID().slice(5) : ''))
 
   async function readCallRoom(): Promise<void> {
     if (!isGroup.value) return
@@ -26,14 +31,14 @@ export function useConversationFacts(unloaded: () => boolean) {
   }
 
   async function read(): Promise<void> {
-    const conversation = tim.conversation
+    const conversation = own.conversation()
     if (!conversation || unloaded()) return
     if (conversation.type === 'GROUP') {
       const reply = await httpGetGroupSenders(conversation.groupProfile?.groupID ?? groupId.value).catch(() => null)
       if (reply && 'userImgAndName' in reply && reply.userImgAndName) senders.value = reply.userImgAndName
       void readCallRoom()
     } else if (conversation.type === 'C2C') {
-      const reply = await httpGetAccountStat(conversation.userProfile?.userID ?? tim.conversationID.slice(3)).catch(() => null)
+      const reply = await httpGetAccountStat(conversation.userProfile?.userID ?? own.conversationID().slice(3)).catch(() => null)
       if (typeof reply === 'number') stat.value = reply
     }
   }
@@ -41,9 +46,9 @@ export function useConversationFacts(unloaded: () => boolean) {
   /** Reads the facts once the conversation's profile is the current one (the opener commits it shortly after opening). */
   function readWhenProfiled(): void {
     if (unloaded()) return
-    if (tim.conversation?.conversationID === tim.conversationID) return void read()
-    const stop = watch(() => tim.conversation, (c) => {
-      if (c?.conversationID !== tim.conversationID) return
+    if (own.conversation()?.conversationID === own.conversationID()) return void read()
+    const stop = watch(own.conversation, (c) => {
+      if (!c || c.conversationID !== own.conversationID()) return
       stop()
       void read()
     })

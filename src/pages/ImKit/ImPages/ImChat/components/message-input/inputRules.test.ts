@@ -103,6 +103,13 @@ describe('the send branches', () => {
     expect(planSend(input)).toEqual(plan)
   })
 
+  it.each<[string, string, Record<string, unknown>]>([
+    ['a group', 'GROUP30001', { to: '30001', conversationType: 'GROUP' }],
+    ['a one-to-one chat', 'C2C2002', { to: '2002', conversationType: 'C2C' }],
+  ])('%s whose profile has not come yet goes by the screen\'s conversation id', (_name, conversationID, expected) => {
+    expect(planSend({ inputText: 'x', groupAt: true, markAt: [], conversation: null, conversationID })).toMatchObject({ kind: 'at', options: expected })
+  })
+
   it('a conversation not known yet sends to nobody in particular', () => {
     expect(planSend({ inputText: 'x', groupAt: true, markAt: [], conversation: null })).toMatchObject({ kind: 'at', options: { to: '', conversationName: '' } })
   })

@@ -120,6 +120,8 @@ export interface SendInput {
   groupAt: boolean
   markAt: readonly MentionEntry[]
   conversation: ChatConversation | null | undefined
+  /** the chat screen's conversation id, for a conversation whose profile has not come yet */
+  conversationID?: string
   /** the reply reference while the reply bar shows */
   replyCloudCustomData?: string
 }
@@ -134,10 +136,12 @@ export function planSend(input: SendInput): SendPlan {
   if (!input.inputText.trimEnd()) return { kind: 'none' }
   if (!input.groupAt) return { kind: 'text', text: input.inputText }
   const c = input.conversation
-  const group = c?.type === $TIM.TYPES.CONV_GROUP
+  // without the profile the conversation's id still names its kind and its target
+  const id = c?.conversationID || input.conversationID || ''
+  const group = c ? c.type === $TIM.TYPES.CONV_GROUP : id.startsWith('GROUP')
   const { markedUp, atUserList } = markUp(input.inputText, input.markAt)
   const options: AtTextOptions = {
-    to: messageTarget(c),
+    to: messageTarget({ conversationID: id }),
     conversationType: group ? 'GROUP' : 'C2C',
     conversationName: (group ? c?.groupProfile?.name : c?.userProfile?.nick) ?? '',
     payload: { text: markedUp, atUserList },

@@ -126,9 +126,11 @@ export async function sendDocument(conversation: ChatConversation | null | undef
   }
   const server = chatServer()
   if (!server) return
+  // a conversation whose profile has not come yet goes by the id of the chat service object's conversation
+  const id = conversation?.conversationID || server.conversationID
   const message = $ImKit.createFileMessage({
-    to: messageTarget(conversation),
-    conversationType: conversation?.type === 'GROUP' ? 'GROUP' : 'C2C',
+    to: messageTarget({ conversationID: id }),
+    conversationType: (conversation ? conversation.type === 'GROUP' : id.startsWith('GROUP')) ? 'GROUP' : 'C2C',
     payload: { file: { files: [{ name: file.name, size: file.size, type, path: local, lastModified: 0 }] } },
   })
   try {
