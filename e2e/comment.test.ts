@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { logIn, open, ormel, shown } from './helpers'
+import { GATEWAY_502, logIn, open, ormel, shown } from './helpers'
 
 // Answering a post and its replies through the comment composer on the post
 // detail page, with text, emoji, photos and a video, and the visits the
@@ -149,17 +149,17 @@ test('opening and leaving the post reports start, end and leave with one visit i
   }).toBe(`start,end,leave {"tid":"${POST}"}`)
 })
 
-test('the post shows that it is loading, and a failed load offers a retry that brings the post', async ({ page, request }) => {
+test('the post shows that it is loading, and a failed load offers a retry that brings the post', async ({ page }) => {
   await page.goto('/?__e2e=1#/pages/home/index')
   await expect(shown(page, 'pages/home/index')).toBeVisible()
-  // hold the post's reply until the loading state has been seen
+  // hold the post's reply until the loading state has been seen, then fail it as a gateway does (this
+  // page's request only: a failure set on the shared devserver would hit another journey's post instead)
   let release: () => void = () => {}
   const held = new Promise<void>((resolve) => { release = resolve })
-  await page.route('**/bbs/topic/info?**', async (route) => { await held; await route.continue() })
+  await page.route('**/bbs/topic/info?**', async (route) => { await held; await route.fulfill(GATEWAY_502) })
   await open(page, `/${DETAIL}?tid=${POST}`)
   const detail = shown(page, DETAIL)
   await expect(detail.getByTestId('topic-loading')).toBeVisible()
-  await request.post('/__test/fail', { data: { count: 1, mode: 'html502', path: '/bbs/topic/info' } })
   release()
   await expect(detail.getByTestId('topic-error')).toContainText('Could not load. Please try again')
   await expect(detail.getByTestId('topic-loading')).toBeHidden()

@@ -50,6 +50,13 @@ export const open = (page: Page, url: string) => ormel(page, (o, u) => o.navigat
 export const expectBanner = (page: Page, text: string) => expect(page.getByTestId('banner').filter({ hasText: text })).toBeVisible()
 export const toast = (page: Page): Locator => page.locator('.van-toast')
 
+/** A gateway's 502 page, as `route.fulfill` takes it: a failure of one page's request, not the shared devserver's. */
+export const GATEWAY_502 = {
+  status: 502,
+  contentType: 'text/html; charset=utf-8',
+  body: '<!doctype html><html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>',
+}
+
 /**
  * Opens the login page in a new session, fills the form and taps the button.
  * `query` goes into the first address (e.g. "&__platform=android"; Android's

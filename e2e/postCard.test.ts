@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { freshAccount, open, startApp } from './helpers'
+import { freshAccount, GATEWAY_502, open, startApp } from './helpers'
 
 // The post card as the head of the post detail page: likes with their
 // animation and a failed like put back, favourites, sharing, deleting one's
@@ -21,16 +21,11 @@ async function openPost(page: Page, tid: number) {
   return card
 }
 
-interface Logged { body?: { tid?: string }; failed?: string }
+interface Logged { body?: { tid?: string } }
 
 async function requests(request: APIRequestContext, path: string, tid: number): Promise<number> {
   const list = (await (await request.get(`/__test/requests?path=${path}`)).json()).data as Logged[]
   return list.filter((r) => String(r.body?.tid) === String(tid)).length
-}
-
-async function failedRequests(request: APIRequestContext, path: string): Promise<number> {
-  const list = (await (await request.get(`/__test/requests?path=${path}`)).json()).data as Logged[]
-  return list.filter((r) => r.failed).length
 }
 
 test('an author likes, keeps, shares and deletes a post from its card', async ({ page, request, context }) => {
@@ -54,11 +49,12 @@ test('an author likes, keeps, shares and deletes a post from its card', async ({
   await card.getByTestId('article-like').click()
   await expect(likes).toHaveText('0')
 
-  // a like the server never answers is put back, and the next one goes through
-  const failedBefore = await failedRequests(request, '/bbs/topic/goods/toggle')
-  await request.post('/__test/fail', { data: { count: 1, mode: 'html502', path: '/bbs/topic/goods/toggle' } })
+  // a like that fails at the gateway is put back, and the next one goes through (the failure is this
+  // page's: one set on the shared devserver would hit another journey's like instead)
+  await page.route('**/bbs/topic/goods/toggle?**', (route) => route.fulfill(GATEWAY_502), { times: 1 })
+  const failed = page.waitForResponse((r) => r.url().includes('/bbs/topic/goods/toggle?') && r.status() === 502)
   await card.getByTestId('article-like').click()
-  await expect.poll(() => failedRequests(request, '/bbs/topic/goods/toggle')).toBe(failedBefore + 1)
+  await failed
   await expect(likes).toHaveText('0')
   await card.getByTestId('article-like').click()
   await expect(likes).toHaveText('1')
