@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { freshAccount, open, shown, startApp, testHook } from './helpers'
-import { CHAT, chatIdOf, chatSeed, chatUrl, userPage } from './chatHelpers'
+import { CHAT, chatIdOf, chatSeed, chatUrl, scrollUpUntilDrawn, userPage } from './chatHelpers'
 
 // The chat screen between two people in two browsers: the history of every
 // kind drawn, a text sent by one reaching the other, and the read label.
@@ -30,11 +30,7 @@ test('a history of every kind is drawn through its elements, only near the viewp
   await expect(list.getByText('Line 80', { exact: true })).toBeVisible()
   expect(await list.locator('.message-row').count()).toBeLessThan(60)
   // scrolling up reaches the older kinds (loading older pages on the way)
-  await expect(async () => {
-    await list.hover()
-    await page.mouse.wheel(0, -3000)
-    await expect(list.locator('[data-kind="image"]')).toBeVisible({ timeout: 500 })
-  }).toPass()
+  await scrollUpUntilDrawn(list, list.locator('[data-kind="image"]'))
   await expect(list.locator('[data-kind="audio"]')).toContainText('6')
   await expect(list.locator('[data-kind="file"]')).toContainText('Repair worklist rev C.pdf')
   await expect(list.locator('[data-kind="custom"]')).toContainText('Yard visit card')
@@ -70,11 +66,7 @@ test('the system conversation draws only the notices near the viewport and reach
   const system = shown(page, CHAT).getByTestId('message-system')
   await expect(system.getByText(/Yard notice 40$/)).toBeVisible()
   expect(await system.locator('.notice').count()).toBeLessThan(30)
-  await expect(async () => {
-    await system.hover()
-    await page.mouse.wheel(0, -4000)
-    await expect(system.getByText(/Yard notice 1$/)).toBeVisible({ timeout: 500 })
-  }).toPass()
+  await scrollUpUntilDrawn(system, system.getByText(/Yard notice 1$/))
   await page.context().close()
 })
 

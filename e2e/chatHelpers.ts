@@ -1,4 +1,4 @@
-import type { Browser, Locator, Page } from '@playwright/test'
+import { expect, type Browser, type Locator, type Page } from '@playwright/test'
 import { startApp } from './helpers'
 
 // What the chat e2e files share: the chat page, a person in a browser of
@@ -32,3 +32,21 @@ export async function menu(row: Locator, entry: string): Promise<void> {
 
 /** The text message rows of a chat screen that contain `text`. */
 export const textRow = (screen: Locator, text: string) => screen.locator('[data-kind="text"]').filter({ hasText: text })
+
+/**
+ * Scrolls a message list up a step at a time until `target` is drawn. Each
+ * step waits for the page to draw, two frames on; at the top it waits for the
+ * older messages that the top asks for (the list then stands below its top
+ * again, over the rows it showed). At most `steps` steps.
+ */
+export async function scrollUpUntilDrawn(scroller: Locator, target: Locator, steps = 40): Promise<void> {
+  for (let step = 0; step < steps && (await target.count()) === 0; step++) {
+    const atTop = await scroller.evaluate(async (el) => {
+      el.scrollBy(0, -3000)
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+      return el.scrollTop <= 0
+    })
+    if (atTop) await expect.poll(async () => (await target.count()) > 0 || (await scroller.evaluate((el) => el.scrollTop)) > 0).toBe(true)
+  }
+  await expect(target).toBeVisible()
+}

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { expectBanner, freshAccount, open, ormel, startApp, testHook, topRoute } from './helpers'
+import { expectBanner, freshAccount, open, ormel, scrollToEnd, startApp, testHook, topRoute } from './helpers'
 
 const ERIK = 1001
 const PROJECT = 3201
@@ -30,10 +30,7 @@ test('a daily report opens from the tab, and its day\'s posts from the report', 
 
   // the bottom of the list brings the second page, then the no-more line
   const scroll = tab.getByTestId('paged-list-scroll')
-  await expect(async () => {
-    await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await expect(tab).toHaveAttribute('data-status', 'nomore', { timeout: 500 })
-  }).toPass()
+  await scrollToEnd(tab, scroll, '[data-status="nomore"]', 3)
   await expect(tab.getByTestId('paged-list-footer')).toHaveText('No more')
   await scroll.evaluate((el) => el.scrollTo(0, 0))
 

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { freshAccount, open, ormel, startApp, stored, testHook } from './helpers'
+import { freshAccount, open, ormel, scrollToEnd as scrollListToEnd, startApp, stored, testHook } from './helpers'
 
 // The finished projects of an owner with 120 of them: ten pages from the
 // server's first block and two more from its second, then read again out
@@ -22,13 +22,11 @@ async function listRequests(page: Page, token: string): Promise<LoggedRequest[]>
 /** The list's scroll area: the rows near its viewport are drawn, the list holds them all (`data-count`). */
 const scrollArea = (list: Locator) => list.getByTestId('paged-list-scroll')
 
-/** Scrolls to the end of the list until it holds `count` rows and shows its end line. */
+/** Scrolls to the end of the list, a scroll a page, until it holds `count` rows and shows its end line. */
 async function scrollToEnd(list: Locator, count: number): Promise<void> {
-  await expect(async () => {
-    await scrollArea(list).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-    await expect(list).toHaveAttribute('data-count', String(count), { timeout: 200 })
-    await expect(list.getByText('No More')).toBeVisible({ timeout: 200 })
-  }).toPass({ timeout: 20_000, intervals: [100] })
+  await scrollListToEnd(list, scrollArea(list), '[data-footer="end"]', count / 10)
+  await expect(list).toHaveAttribute('data-count', String(count))
+  await expect(list.getByText('No More')).toBeVisible()
 }
 
 /** The pids of every row in list order, read screen by screen from the top (only the rows near the viewport are drawn). */

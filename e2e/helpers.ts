@@ -124,3 +124,52 @@ export async function startApp(page: Page, user: unknown, lang = 'en'): Promise<
   await page.reload()
   await expect(shown(page, 'pages/home/index')).toBeVisible()
 }
+
+/**
+ * One scroll to the bottom of a paged list whose element counts its items in
+ * `data-count`, then the list's answer to that scroll: a new count, or the
+ * list matching `ended` (an attribute selector, e.g. `[data-status="none"]`).
+ * A journey pages through a list one such step at a time.
+ */
+export async function scrollForMore(list: Locator, scroller: Locator, ended: string): Promise<void> {
+  const before = await list.getAttribute('data-count')
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect(list.and(list.page().locator(`:is(${ended}, :not([data-count="${before}"]))`))).toHaveCount(1)
+}
+
+/** Pages through such a list, a scroll at a time, until it matches `ended`; at most `pages` scrolls. */
+export async function scrollToEnd(list: Locator, scroller: Locator, ended: string, pages = 20): Promise<void> {
+  const end = list.and(list.page().locator(ended))
+  for (let scrolls = 0; (await end.count()) === 0; scrolls++) {
+    expect(scrolls, 'the list ends within its pages').toBeLessThan(pages)
+    await scrollForMore(list, scroller, ended)
+  }
+}
+
+/**
+ * Scrolls by `by` pixels a step until `target` is drawn (a virtual list draws
+ * only what is near its viewport); each step waits for the page to have drawn
+ * it, two frames on, and there are at most `steps` of them.
+ */
+export async function scrollUntilDrawn(scroller: Locator, target: Locator, by: number, steps = 40): Promise<void> {
+  for (let step = 0; step < steps && (await target.count()) === 0; step++) {
+    await scroller.evaluate(async (el, dy) => {
+      el.scrollBy(0, dy)
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+    }, by)
+  }
+  await expect(target).not.toHaveCount(0)
+}
+
+/**
+ * The home feed's freshness check answers "nothing newer" until `open()`. The
+ * feed is every journey's: a post that another one publishes between this
+ * journey's first load and a later show would start its tab over under it
+ * (back to page 1, scrolled to the top).
+ */
+export async function holdFreshnessCheck(page: Page): Promise<{ open(): void }> {
+  let held = true
+  await page.route(/\/home\/topic\/pager\/checkList\?/, (route) =>
+    held ? route.fulfill({ json: { code: 200, message: '', data: [] } }) : route.fallback())
+  return { open: () => { held = false } }
+}

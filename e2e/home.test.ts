@@ -1,27 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { freshAccount, ormel, restLogin, shown, startApp, testHook } from './helpers'
-
-/**
- * The freshness check answers "nothing newer" until `open()`. The newest tab is
- * every journey's: a post that another one publishes between this journey's
- * first load and its next show would start the tab over under it (back to page
- * 1, scrolled to the top).
- */
-async function holdFreshnessCheck(page: Page): Promise<{ open(): void }> {
-  let held = true
-  await page.route(/\/home\/topic\/pager\/checkList\?/, (route) =>
-    held ? route.fulfill({ json: { code: 200, message: '', data: [] } }) : route.fallback())
-  return { open: () => { held = false } }
-}
+import { freshAccount, holdFreshnessCheck, ormel, restLogin, scrollToEnd, shown, startApp, testHook } from './helpers'
 
 const toBottom = (el: HTMLElement | SVGElement) => el.scrollTo(0, el.scrollHeight)
-
-/** One scroll to the bottom of the feed, then the page's answer: a new count, or the end of the tab. */
-async function scrollOnce(home: Locator): Promise<void> {
-  const before = await home.getByTestId('home-feed').getAttribute('data-count')
-  await home.getByTestId('home-feed-scroll').evaluate(toBottom)
-  await expect(home.locator(`[data-testid="home-feed"]:is([data-status="none"], :not([data-count="${before}"]))`)).toHaveCount(1)
-}
 
 /** Scrolls to the bottom once per page, from the 10 posts of page 1 until the feed shows `count`. */
 async function scrollToCount(home: Locator, count: number): Promise<void> {
@@ -48,11 +28,8 @@ test('a client scrolls the home feed and a medal award pops up', async ({ page, 
 
   // the later pages come out of the cached 100 posts, without another request, to the end of the feed
   const before = await ormel(page, () => performance.getEntriesByType('resource').filter((e) => e.name.includes('/home/topic/pager/topicList')).length)
-  for (let scrolls = 0; (await feed.getAttribute('data-status')) !== 'none'; scrolls++) {
-    // pages 2 to 9 and no more
-    expect(scrolls).toBeLessThan(9)
-    await scrollOnce(home)
-  }
+  // pages 2 to 9 at most
+  await scrollToEnd(feed, home.getByTestId('home-feed-scroll'), '[data-status="none"]', 8)
   expect(Number(await feed.getAttribute('data-count'))).toBeGreaterThan(40)
   await expect(home.getByTestId('home-load-more')).toHaveText('No More')
   const after = await ormel(page, () => performance.getEntriesByType('resource').filter((e) => e.name.includes('/home/topic/pager/topicList')).length)

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { freshAccount, open, ormel, shown, startApp, topRoute } from './helpers'
+import { freshAccount, holdFreshnessCheck, open, ormel, scrollUntilDrawn, shown, startApp, topRoute } from './helpers'
 
 // The Me page with its counts and level, following a post's author from the
 // post card, the follows list with its confirmed unfollow, and the report
@@ -10,18 +10,14 @@ const LI_NA = 2002
 
 test('a user follows a post\'s author from the feed, finds her in the follows list and unfollows her there', async ({ page, request }) => {
   const { user } = await freshAccount(request, 'follower')
+  await holdFreshnessCheck(page)
   await startApp(page, user)
   const feed = shown(page, 'pages/home/index')
   // other journeys may have posted since the seed, so her card can sit
   // further down the feed: scroll until the list draws it
   const card = feed.getByTestId('article-item').filter({ hasText: 'Li Na' }).first()
   await expect(feed.getByTestId('article-item').first()).toBeVisible()
-  const box = await feed.boundingBox()
-  if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-  await expect(async () => {
-    if (!(await card.isVisible())) await page.mouse.wheel(0, 500)
-    await expect(card).toBeVisible({ timeout: 300 })
-  }).toPass({ timeout: 20_000 })
+  await scrollUntilDrawn(feed.getByTestId('home-feed-scroll'), card, 500)
   await card.getByTestId('article-avatar').click()
 
   const profile = shown(page, 'pages/user/index')

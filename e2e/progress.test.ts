@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { freshAccount, startApp } from './freshAccount'
-import { onScreen, open, shown as inStack, testHook } from './helpers'
+import { onScreen, open, scrollForMore, scrollUntilDrawn, shown as inStack, testHook } from './helpers'
 
 // A ship owner follows a project's progress posts: the feed of the detail
 // page's first tab, scrolled past its first pages, a like, an answer
@@ -39,26 +39,20 @@ test('an owner scrolls a project\'s posts, likes one and answers one', async ({ 
 
   // the withdrawn post is not drawn, the hostile one shows its text and runs nothing
   const hostile = detail.locator(`[data-tid="${HOSTILE}"]`)
-  await expect.poll(async () => {
-    await scroller.evaluate((el) => { el.scrollTop += 300 })
-    return hostile.count()
-  }).toBe(1)
+  await scrollUntilDrawn(scroller, hostile, 300)
   await expect(detail.locator(`[data-tid="${DELETED}"]`)).toHaveCount(0)
   await expect(hostile.getByTestId('follow-text')).toContainText('Coating plan')
   expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined()
   await expect(hostile.locator('script, [onerror], a[href^="javascript"]')).toHaveCount(0)
 
   // scrolling brings pages 2 to 5 out of the prefetch and pages 6 and 7 from the server, without repeats
-  await expect.poll(async () => {
-    await scroller.evaluate((el) => { el.scrollTop = el.scrollHeight })
-    return feed.getAttribute('data-count')
-  }, { timeout: 20_000 }).toBe('64')
+  for (let scrolls = 0; (await feed.getAttribute('data-count')) !== '64'; scrolls++) {
+    expect(scrolls, 'a scroll a page').toBeLessThan(6)
+    await scrollForMore(feed, scroller, '[data-status="nomore"]')
+  }
   // the last page arrived below the reader: down to the oldest post
   const oldest = detail.locator('[data-testid="follow-item"][data-tid="890001"]')
-  await expect.poll(async () => {
-    await scroller.evaluate((el) => { el.scrollTop = el.scrollHeight })
-    return oldest.count()
-  }).toBe(1)
+  await scrollUntilDrawn(scroller, oldest, 2000)
   await expect(oldest).toBeVisible()
   expect(await cards.count()).toBeLessThan(20)
 
