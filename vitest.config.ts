@@ -17,7 +17,7 @@ export default mergeConfig(
         },
         {
           extends: true,
-          test: { name: 'devserver', include: ['devserver/**/*.test.ts'], environment: 'node', pool: 'forks' },
+          test: { name: 'devserver', include: ['devserver/**/*.test.ts'], environment: 'node', pool: 'forks', setupFiles: ['devserver/testing.setup.ts'] },
         },
         {
           extends: true,
