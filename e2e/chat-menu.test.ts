@@ -1,6 +1,6 @@
 import { expect, test, type Locator } from '@playwright/test'
 import { freshAccount, open, ormel, shown, testHook, toast, topRoute } from './helpers'
-import { CHAT, chatIdOf, chatSeed, chatUrl, menu, textRow, userPage } from './chatHelpers'
+import { CHAT, chatIdOf, chatSeed, chatUrl, menu, serviceTokensAnswered, textRow, userPage } from './chatHelpers'
 
 // The message menu between two people in two browsers: recall (and the
 // service's refusal after its window), reply, translation, speech to text,
@@ -70,10 +70,9 @@ test('B reads and A sees the read label; B translates A\'s text, hides it, and r
   await expect(sent.getByTestId('read-state')).toHaveText('Read')
 
   // the translation tokens come a few seconds after the launch: until then the entry changes nothing
-  await expect(async () => {
-    await menu(got, 'en-zh')
-    await expect(got.getByTestId('message-translation')).toHaveText('早上好', { timeout: 1000 })
-  }).toPass({ timeout: 15_000 })
+  await serviceTokensAnswered(pageB)
+  await menu(got, 'en-zh')
+  await expect(got.getByTestId('message-translation')).toHaveText('早上好')
   await expect(pageB.getByTestId('message-menu')).toHaveCount(0)
   await menu(got, 'hideTranslation')
   await expect(got.getByTestId('message-translation')).toHaveCount(0)
@@ -112,10 +111,9 @@ test('B turns A\'s voice message into text; a merged record opens in its detail 
   const screenB = shown(pageB, CHAT)
   const voice = screenB.locator('[data-kind="audio"]')
   await expect(voice).toBeVisible()
-  await expect(async () => {
-    await menu(voice, 'toText')
-    await expect(voice.getByTestId('voice-text')).toContainText('Check the starboard pump before noon', { timeout: 1000 })
-  }).toPass({ timeout: 15_000 })
+  await serviceTokensAnswered(pageB)
+  await menu(voice, 'toText')
+  await expect(voice.getByTestId('voice-text')).toContainText('Check the starboard pump before noon')
 
   const merged = screenB.locator('[data-kind="merger"]')
   await expect(merged.getByTestId('message-merger').locator('p.line')).toHaveCount(3)

@@ -20,8 +20,38 @@ export async function userPage(browser: Browser, user: unknown, opts: { hasTouch
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: opts.hasTouch ?? true })
   if (opts.microphone) await context.grantPermissions(['microphone'])
   const page = await context.newPage()
+  watchServiceTokens(page)
   await startApp(page, user)
   return page
+}
+
+/** For each page of `userPage`: the documents loaded so far, and the document of each service token answered. */
+const serviceTokens = new WeakMap<Page, { documents: number; answered: number[] }>()
+
+/** Notes the service token answers of each document the page loads (a reload starts a new one). */
+function watchServiceTokens(page: Page): void {
+  const seen = { documents: 0, answered: [] as number[] }
+  const sentIn = new WeakMap<object, number>()
+  serviceTokens.set(page, seen)
+  page.on('request', (r) => {
+    if (r.isNavigationRequest() && r.frame() === page.mainFrame()) seen.documents++
+    else if (r.url().includes('/oauth/2.0/token')) sentIn.set(r, seen.documents)
+  })
+  page.on('requestfinished', (r) => {
+    const document = sentIn.get(r)
+    if (document !== undefined) seen.answered.push(document)
+  })
+}
+
+/**
+ * Until the translation and speech services' tokens have come (a few seconds
+ * after the launch) their menu entries change nothing: waits for both answers
+ * to the page's current document.
+ */
+export async function serviceTokensAnswered(page: Page): Promise<void> {
+  const seen = serviceTokens.get(page)
+  if (!seen) throw new Error('a page of userPage is watched for its service tokens')
+  await expect.poll(() => seen.answered.filter((d) => d === seen.documents).length).toBe(2)
 }
 
 /** The long press of a message (the context-menu gesture), then the menu's entry. */
