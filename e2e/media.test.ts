@@ -29,9 +29,27 @@ test.beforeAll(async () => {
   appUrl = vite.resolvedUrls?.local[0] ?? ''
 })
 
+// A cold dev server transforms the app's modules as the first page asks for
+// them: tens of seconds on a busy machine. The first journey would pay for
+// that within its own time; this hook pays for it once, with the modules
+// that the journeys load themselves.
+test.beforeAll(async ({ browser }) => {
+  const page = await browser.newPage()
+  await page.goto(appUrl)
+  await expect(page.locator('.ormel-page[data-route="pages/home/index"]')).toBeVisible()
+  await page.evaluate((paths) => Promise.all(paths.map((p) => import(/* @vite-ignore */ p))), APP_MODULES)
+  await page.close()
+})
+
 test.afterAll(async () => {
   await vite?.close()
 })
+
+/** The app's modules that the journeys load by name. */
+const APP_MODULES = [
+  '/src/catalogues/index.ts', '/src/components/preview-image/openImagePreview.ts', '/src/components/preview-image/previewRules.ts', '/src/platform/index.ts',
+  '/src/platform/media.ts', '/src/services/previewPdf.ts', '/src/services/upload.ts', '/src/store/index.ts',
+]
 
 /** Runs code in the page with the app's modules at hand. */
 function inApp<T>(page: Page, body: string, arg?: unknown): Promise<T> {
@@ -130,7 +148,8 @@ test('a video is re-encoded smaller and at a lower size, keeping its length', as
     button.style.cssText = 'position:fixed;top:0;left:0;z-index:99999'
     button.onclick = async () => {
       try {
-        // a 2 s clip at 1280 × 720 with a tone, recorded at a high bit rate
+        // a 2 s clip at 1280 × 720 with a tone, recorded at a high bit rate; each frame is noise, which no
+        // encoder squeezes, so the clip is large however few frames a busy machine paints
         const canvas = document.createElement('canvas')
         canvas.width = 1280
         canvas.height = 720
@@ -145,13 +164,17 @@ test('a video is re-encoded smaller and at a lower size, keeping its length', as
         const recorder = new MediaRecorder(stream, { mimeType: 'video/webm', videoBitsPerSecond: 8000000 })
         const chunks = []
         recorder.ondataavailable = (e) => chunks.push(e.data)
-        let frame = 0
+        const noise = ctx.createImageData(1280, 720)
+        const pixels = new Uint32Array(noise.data.buffer)
+        let seed = 2463534242
         const paint = setInterval(() => {
-          frame++
-          for (let i = 0; i < 200; i++) {
-            ctx.fillStyle = 'hsl(' + ((frame * 7 + i * 13) % 360) + ',80%,50%)'
-            ctx.fillRect((i * 97 + frame * 31) % 1280, (i * 53 + frame * 17) % 720, 40, 40)
+          for (let i = 0; i < pixels.length; i++) {
+            seed ^= seed << 13
+            seed ^= seed >>> 17
+            seed ^= seed << 5
+            pixels[i] = seed | 0xff000000
           }
+          ctx.putImageData(noise, 0, 0)
         }, 33)
         recorder.start()
         await new Promise((r) => setTimeout(r, 2000))
