@@ -57,7 +57,7 @@ test('A sends B a text, a photo, a document and a voice message; B sees them all
   await expect(pageA.getByTestId('chat-recording-title')).toHaveText('Release to Send')
   await pageA.mouse.move(spot.x + spot.width / 2, spot.y + spot.height / 2 + 2)
   await expect(talk).toHaveText('Lift to Stop')
-  await expect(pageA.getByTestId('chat-recording-sheet')).toContainText('2″', { timeout: 5000 })
+  await expect(pageA.getByTestId('chat-recording-sheet')).toContainText('2″')
   await pageA.mouse.up()
   await expect(talk).toHaveAttribute('data-state', 'idle')
   const voice = screenA.locator('[data-kind="audio"]')

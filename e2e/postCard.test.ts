@@ -44,7 +44,7 @@ test('an author likes, keeps, shares and deletes a post from its card', async ({
   await card.getByTestId('article-like').click()
   await expect(likes).toHaveText('1')
   await expect(card.getByTestId('like-animation')).toBeVisible()
-  await expect(card.getByTestId('like-animation')).toBeHidden({ timeout: 4000 })
+  await expect(card.getByTestId('like-animation')).toBeHidden()
   await expect.poll(() => requests(request, '/bbs/topic/goods/toggle', tid)).toBe(1)
   await card.getByTestId('article-like').click()
   await expect(likes).toHaveText('0')

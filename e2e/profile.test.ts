@@ -101,7 +101,7 @@ test('an e-mail address is verified with the mailed code', async ({ page, reques
   await expect(codePage.locator('.code-box.failed')).toHaveCount(0)
   await input.fill(code)
   await expect(page.getByTestId('banner')).toContainText('Verification successful')
-  await expect.poll(() => topRoute(page), { timeout: 6000 }).toBe('pages/home/index')
+  await expect.poll(() => topRoute(page)).toBe('pages/home/index')
   expect(await verified()).toBe(1)
 })
 
