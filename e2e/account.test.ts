@@ -48,8 +48,16 @@ test('a new user registers from the landing page and logs in', async ({ page }) 
   await button.click()
   await expectBanner(page, 'Please Tick Ormel USER AGREEMENT')
   await form.getByTestId('agree').click()
-  // the tick wears the app's accent colour
-  await expect(form.locator('.van-checkbox__icon--checked .van-icon')).toHaveCSS('background-color', 'rgb(71, 107, 238)')
+  // the tick wears the app's accent colour, as the tokens give it
+  const accent = await page.evaluate(() => {
+    const probe = document.body.appendChild(document.createElement('i'))
+    probe.style.backgroundColor = 'var(--color-primary)'
+    const colour = getComputedStyle(probe).backgroundColor
+    probe.remove()
+    return colour
+  })
+  expect(accent).toMatch(/^rgb\(/)
+  await expect(form.locator('.van-checkbox__icon--checked .van-icon')).toHaveCSS('background-color', accent)
   await expect(button).toHaveClass(/ready/)
   await button.click()
   await expectBanner(page, 'This email has already been registered')

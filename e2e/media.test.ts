@@ -148,8 +148,7 @@ test('a video is re-encoded smaller and at a lower size, keeping its length', as
     button.style.cssText = 'position:fixed;top:0;left:0;z-index:99999'
     button.onclick = async () => {
       try {
-        // a 2 s clip at 1280 × 720 with a tone, recorded at a high bit rate; each frame is noise, which no
-        // encoder squeezes, so the clip is large however few frames a busy machine paints
+        // a 2 s clip at 1280 × 720 with a tone, recorded at a high bit rate
         const canvas = document.createElement('canvas')
         canvas.width = 1280
         canvas.height = 720
@@ -164,17 +163,13 @@ test('a video is re-encoded smaller and at a lower size, keeping its length', as
         const recorder = new MediaRecorder(stream, { mimeType: 'video/webm', videoBitsPerSecond: 8000000 })
         const chunks = []
         recorder.ondataavailable = (e) => chunks.push(e.data)
-        const noise = ctx.createImageData(1280, 720)
-        const pixels = new Uint32Array(noise.data.buffer)
-        let seed = 2463534242
+        let frame = 0
         const paint = setInterval(() => {
-          for (let i = 0; i < pixels.length; i++) {
-            seed ^= seed << 13
-            seed ^= seed >>> 17
-            seed ^= seed << 5
-            pixels[i] = seed | 0xff000000
+          frame++
+          for (let i = 0; i < 200; i++) {
+            ctx.fillStyle = 'hsl(' + ((frame * 7 + i * 13) % 360) + ',80%,50%)'
+            ctx.fillRect((i * 97 + frame * 31) % 1280, (i * 53 + frame * 17) % 720, 40, 40)
           }
-          ctx.putImageData(noise, 0, 0)
         }, 33)
         recorder.start()
         await new Promise((r) => setTimeout(r, 2000))
