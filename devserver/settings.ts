@@ -42,6 +42,8 @@ export interface ServerSettings {
   chatLoginWithinMs: number
   /** how long after a login with the password a session may still reset the password or cancel the account */
   freshLoginSeconds: number
+  /** the older generation's real-time messaging service's application key (a client key, not a secret) */
+  goEasyAppKey: string
 }
 
 /** The development defaults of the secrets, which must not leave loopback. */
@@ -83,6 +85,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     chatSocketsPerAddress: num(env.CHAT_SOCKETS_PER_ADDRESS, 64),
     chatLoginWithinMs: num(env.CHAT_LOGIN_WITHIN_MS, 10_000),
     freshLoginSeconds: num(env.FRESH_LOGIN_SECONDS, 10 * 60),
+    goEasyAppKey: env.GOEASY_APPKEY || 'BC-ormel-dev',
   }
 }
 

@@ -16,6 +16,9 @@ interface ImportMetaEnv {
   readonly VITE_APP_STORE_ID: string
   readonly VITE_CHAT_URL: string
   readonly VITE_CHAT_SDK_APP_ID: string
+  readonly VITE_GOEASY_URL?: string
+  readonly VITE_GOEASY_APPKEY?: string
+  readonly VITE_LEGACY_EMOJI_URL?: string
   readonly VITE_AI_TOKEN_URL: string
   readonly VITE_TRANSLATE_HOST: string
   readonly VITE_SPEECH_HOST: string

@@ -18,6 +18,8 @@ export const routeModules: Record<string, () => Promise<RouteModule>> = {
   outsideServices: () => import('./outsideServices'),
   chat: () => import('../chat'),
   chatMirror: () => import('./chatMirror'),
+  goeasy: () => import('../goeasy'),
+  legacyChat: () => import('./legacyChat'),
   chatGroups: () => import('./chatGroups'),
   chatFaces: () => import('./chatFaces'),
   accountProfile: () => import('./accountProfile'),

@@ -12,6 +12,7 @@ export const seedModules: Record<string, () => Promise<SeedModule>> = {
   users: () => import('./users'),
   notices: () => import('./notices'),
   chat: () => import('./chat'),
+  goeasy: () => import('./goeasy'),
   cms: () => import('./cms'),
   contacts: () => import('./contacts'),
   community: () => import('./community'),

@@ -26,6 +26,18 @@ export const settings = {
     if (v) return v.replace(/\/$/, '')
     return origin().replace(/^http/, 'ws') + '/chat-service/ws'
   },
+  /** the older generation's real-time messaging service and its application key */
+  get goEasyUrl(): string {
+    const v = (env.VITE_GOEASY_URL ?? '').trim()
+    if (v) return v.replace(/\/$/, '')
+    return origin().replace(/^http/, 'ws') + '/goeasy-service/ws'
+  },
+  goEasyAppKey: (env.VITE_GOEASY_APPKEY ?? '').trim() || 'BC-ormel-dev',
+  /** where the older generation's emoji pictures lie */
+  get legacyEmojiUrl(): string {
+    const base = absolute(env.VITE_LEGACY_EMOJI_URL, '/stand-in/legacy-emoji/')
+    return base.endsWith('/') ? base : base + '/'
+  },
   get uploadUrl(): string { return absolute(env.VITE_UPLOAD_URL, '/mgr/tool/upload/image') },
   get uploadAvatarUrl(): string { return absolute(env.VITE_UPLOAD_AVATAR_URL, '/mgr/tool/upload/imageApp') },
   /** the `domain` of upload replies: always ends in "/" so that domain + filepath is the address */

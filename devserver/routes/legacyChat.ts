@@ -1,0 +1,84 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { ServerContext } from '../context'
+import { BadInput, ok } from '../envelope'
+import { fieldsOf, text, type Fields } from '../input'
+import { requireUser } from '../session'
+import { storageBaseOf } from '../chat'
+import { goEasyStoreOf } from '../goeasy'
+import { GoEasyFailure } from '../goeasy/store'
+import type { GoEasyScene } from '../../src/platform/goeasy/types'
+import type { LegacyServerConversation } from '../../src/types/legacyChat'
+
+const MAX_IDS = 500
+
+/** "C2C<user id>" or "GROUP<group id>" as the older inbox names a conversation to the server. */
+function serverId(value: string): { scene: GoEasyScene; target: string } | undefined {
+  const m = /^(C2C|GROUP)([A-Za-z0-9_-]{1,64})$/.exec(value)
+  if (!m) return undefined
+  return { scene: m[1] === 'C2C' ? 'private' : 'group', target: m[2] }
+}
+
+function idsOf(q: Fields): string[] {
+  const raw = q.conversation_ids ?? q['conversation_ids[]']
+  if (raw === undefined || raw === '') return []
+  const items = Array.isArray(raw) ? raw : [raw]
+  const out: string[] = []
+  for (const item of items) {
+    if (typeof item !== 'string') throw new BadInput('conversation_ids must be a list of conversation ids')
+    const t = item.trim()
+    if (t.startsWith('[')) {
+      let parsed: unknown
+      try {
+        parsed = JSON.parse(t)
+      } catch {
+        throw new BadInput('conversation_ids is not a readable list')
+      }
+      if (!Array.isArray(parsed)) throw new BadInput('conversation_ids must be a list')
+      out.push(...parsed.map(String))
+    } else out.push(...t.split(',').map((s) => s.trim()).filter(Boolean))
+  }
+  if (out.length > MAX_IDS) throw new BadInput('conversation_ids holds too many ids')
+  return out
+}
+
+const uidOf = (req: FastifyRequest): string => String(requireUser(req).uid)
+
+/**
+ * The app server's mirror of the older generation's conversations: the
+ * caller's own records of the conversations named, in the service's shape
+ * (a group's `userId` written "0"), and the caller's pin flag.
+ */
+export default async function register(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  const store = goEasyStoreOf(ctx)
+
+  app.get('/mgr/user/chat/conversation/data', async (req) => {
+    const me = uidOf(req)
+    const base = storageBaseOf(req)
+    const rows: LegacyServerConversation[] = []
+    for (const id of idsOf(fieldsOf(req.query, 'query'))) {
+      const ref = serverId(id)
+      if (!ref) throw new BadInput(`${id} is not a conversation id`)
+      const c = store.conversationOf(me, ref.scene, ref.target, base)
+      if (!c) continue
+      if (ref.scene === 'group' && !store.isMember(me, ref.target)) continue
+      rows.push({ ...c, userId: c.type === 'group' ? '0' : c.userId })
+    }
+    return ok(rows)
+  })
+
+  app.post('/mgr/user/chat/conversation/top', async (req) => {
+    const me = uidOf(req)
+    const body = fieldsOf(req.body)
+    const ref = serverId(text(body, 'conversation_id', { required: true, max: 80 }))
+    if (!ref) throw new BadInput('conversation_id must be C2C or GROUP followed by an id')
+    const flag = text(body, 'is_top', { required: true, max: 1 })
+    if (flag !== '0' && flag !== '1') throw new BadInput('is_top must be 0 or 1')
+    try {
+      if (!store.setFlags(me, ref.scene, ref.target, { top: flag === '1' })) throw new BadInput('No such conversation')
+    } catch (e) {
+      if (e instanceof GoEasyFailure) throw new BadInput(e.message)
+      throw e
+    }
+    return ok(null)
+  })
+}
