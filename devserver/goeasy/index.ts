@@ -159,7 +159,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
       } catch (e) {
         if (e instanceof GoEasyFailure) reply({ id, ok: false, error: { code: e.code, content: e.message } })
         else {
-          req && console.warn('[devserver/goeasy] operation failed', req.op, e)
+          console.warn('[devserver/goeasy] operation failed', req?.op, e)
           reply({ id, ok: false, error: { code: 500, content: 'Server error' } })
         }
       }
