@@ -7,8 +7,8 @@ const entry = (path: string) => pages.find((p) => p.path === path)
 
 describe('page table', () => {
   it('holds every page once, the home page first', () => {
-    expect(pages).toHaveLength(106)
-    expect(new Set(pages.map((p) => p.path)).size).toBe(106)
+    expect(pages).toHaveLength(108)
+    expect(new Set(pages.map((p) => p.path)).size).toBe(108)
     expect(pages[0].path).toBe('pages/home/index')
     expect(pages.filter((p) => p.isEntry).map((p) => p.path)).toEqual(['pages/home/index'])
   })
@@ -21,13 +21,13 @@ describe('page table', () => {
   })
 
   it.each([
-    ['platform navigation bar', (p: RouteEntry) => p.navBar === 'platform', 37],
+    ['platform navigation bar', (p: RouteEntry) => p.navBar === 'platform', 39],
     ['own header', (p: RouteEntry) => p.navBar === 'own', 69],
     ['float navigation area (all with their own header)', (p: RouteEntry) => p.navType === 'float' && p.navBar === 'own', 13],
     ['no native title view', (p: RouteEntry) => p.titleNView === false, 11],
     ['keyboard resize', (p: RouteEntry) => p.softinputMode === 'adjustResize', 31],
     ['no accessory bar above the keyboard', (p: RouteEntry) => p.softinputNavBar === 'none', 1],
-    ['no elastic over-scroll', (p: RouteEntry) => p.bounce === 'none', 102],
+    ['no elastic over-scroll', (p: RouteEntry) => p.bounce === 'none', 104],
     ['no scroll bar', (p: RouteEntry) => p.scrollIndicator === 'none', 6],
     ['rich-text editor', (p: RouteEntry) => p.editor === true, 5],
     ['transparent backgrounds', (p: RouteEntry) => p.transparent === true, 1],

@@ -141,6 +141,9 @@ export const pages = [
 
   // groups, forwarding and notices
   own('pages/note/index', float),
+  // the rooms the older inbox opens: its message list of the conversation
+  bar('pages/note/room/index', ''),
+  bar('pages/note/group/room/index', ''),
   bar('pages/note/group/index', ''),
   own('pages/note/group/create/index', resize),
   own('pages/note/group/member-detail/index', resize),

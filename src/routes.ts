@@ -16,6 +16,9 @@ export type PagePath = (typeof pages)[number]['path']
 
 type QueryValue = string | number
 
+/** What the older inbox hands the room it opens. */
+export interface LegacyRoomQuery { to: string; conversation_name: string; conversation_avatar: string; lastMessageTime: QueryValue }
+
 /**
  * The query each route takes, in the order it is written. A route missing
  * here takes none; a new page that reads its query adds its line.
@@ -28,7 +31,7 @@ export interface RouteQuery {
   /** friend: JSON text of the friends chosen so far */
   'pages/article/friend/index': { friend: string }
   /** fid: the user shown */
-  'pages/user/index': { fid: QueryValue; isPublish?: 'true' }
+  'pages/user/index': { fid: QueryValue; isPublish?: 'true'; isFromContact?: 1 }
   /** userid: whose medals */
   'pages/mine/medal/index': { userid: QueryValue }
   /** userId: whose medals; wearing is offered on one's own */
@@ -48,6 +51,13 @@ export interface RouteQuery {
   'pages/ImKit/ImPages/ImChat/components/message-elements/video-play': { videoMessage: string }
   /** lists: JSON text of a merged message's entries */
   'pages/note/mergerdetail/index': { lists: string }
+  /** the older inbox's rooms: `to` the other user's or the group's id */
+  'pages/note/room/index': LegacyRoomQuery
+  'pages/note/group/room/index': LegacyRoomQuery
+  /** messages: JSON text of the carried rows of an older merged forward */
+  'pages/note/mergetransmit/index': { messages: string }
+  /** type 2: the older inbox's notices; unreadTotal: its chat unread total */
+  'pages/note/inform/index': { type?: QueryValue; unreadTotal?: QueryValue }
   /** messages: JSON text of one message (type 0) or a list (1 one by one, 2 merged) */
   'pages/note/transmit/index': TransmitPageQuery
   /** groupId: the chat group (a leading "GROUP" is removed by the page) */

@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerContext } from '../context'
 import { BadInput, ok } from '../envelope'
-import { fieldsOf, text, type Fields } from '../input'
+import { fieldsOf, int, text, type Fields } from '../input'
+import { findUser } from '../users'
+import { publicAddress } from '../chat/records'
 import { requireUser } from '../session'
 import { storageBaseOf } from '../chat'
 import { goEasyStoreOf } from '../goeasy'
@@ -80,5 +82,14 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
       throw e
     }
     return ok(null)
+  })
+
+  /** A user's public name and avatar, as the legacy merged viewer shows a sender. */
+  app.get('/mgr/user/account/info', async (req) => {
+    requireUser(req)
+    const uid = int(fieldsOf(req.query, 'query'), 'uid', { min: 1 })
+    const user = findUser(ctx.db, uid)
+    if (!user || user.cancelled) return ok(null)
+    return ok({ Nickname: user.nickname || user.uname, AvatarImg: publicAddress(user.avatar, storageBaseOf(req)) })
   })
 }

@@ -377,3 +377,42 @@ export const sqliteUtil = {
     return guarded(name, defaultPath(name, path), () => runQuery({ name, sql: query }))
   },
 }
+
+// --- statements of the pages that keep the database open ---
+
+/** Whether every key of the record is a column of the table. */
+export function hasOnlyKnownColumns(table: LegacyImTable, record: Record<string, unknown>): boolean {
+  const columns = LEGACY_IM_SCHEMA[table] as Record<string, ColumnType>
+  return Object.keys(record).every((k) => Object.prototype.hasOwnProperty.call(columns, k))
+}
+
+/**
+ * An insert of one row; a key outside the table's columns is refused.
+ * `replace` replaces a row with the same key (a whole-row write).
+ */
+export function rowInsert(table: LegacyImTable, record: Record<string, unknown>, options: { replace?: boolean } = {}): { sql: string; args: SqlValue[] } {
+  const known = knownTable(table)
+  const keys = Object.keys(record).map((k) => knownColumn(known, k))
+  if (keys.length === 0) throw new Error('no columns')
+  return {
+    sql: `INSERT ${options.replace ? 'OR REPLACE ' : ''}INTO ${known} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`,
+    args: keys.map((k) => asBound(record[k])),
+  }
+}
+
+/** An update of the given columns of the rows whose key column equals the value. */
+export function rowUpdate(table: LegacyImTable, values: Record<string, unknown>, keyColumn: string, keyValue: unknown): { sql: string; args: SqlValue[] } {
+  const known = knownTable(table)
+  const keys = Object.keys(values).map((k) => knownColumn(known, k))
+  if (keys.length === 0) throw new Error('no columns')
+  return {
+    sql: `UPDATE ${known} SET ${keys.map((k) => `${k} = ?`).join(', ')} WHERE ${knownColumn(known, keyColumn)} = ?`,
+    args: [...keys.map((k) => asBound(values[k])), asText(keyValue)],
+  }
+}
+
+/** A delete of the rows whose key column equals the value. */
+export function rowDelete(table: LegacyImTable, keyColumn: string, keyValue: unknown): { sql: string; args: SqlValue[] } {
+  const known = knownTable(table)
+  return { sql: `DELETE FROM ${known} WHERE ${knownColumn(known, keyColumn)} = ?`, args: [asText(keyValue)] }
+}

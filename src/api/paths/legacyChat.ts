@@ -4,3 +4,10 @@ export const LegacyChatPath = {
   recordCount: '/mgr/user/chat/record/data/count',
   records: '/mgr/user/chat/record/data',
 } as const
+
+/** The older inbox and its forwarding. */
+export const LegacyInboxPath = {
+  conversations: '/mgr/user/chat/conversation/data',
+  top: '/mgr/user/chat/conversation/top',
+  accountInfo: '/mgr/user/account/info',
+} as const

@@ -9,7 +9,7 @@ export interface PushEntity {
 
 const companyNotices = routes['pages/note/system/index']({ type: 4 })
 const projectNotices = routes['pages/note/system/index']({ type: 1 })
-const noticeList = routes['pages/note/inform/index']()
+const noticeList = routes['pages/note/inform/index']({})
 const enquiryNotices = routes['pages/note/system/index']({ type: 3 })
 const otherNotices = routes['pages/note/system/index']({ type: 2 })
 
