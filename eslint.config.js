@@ -39,7 +39,7 @@ const SERVICE_PAGES = ['pages/ImKit/ImCore/', 'pages/ImKit/utils/']
 const PLACED_AS = { 'composables/useCommentHost': 'components' }
 /** Layers that reach the runtime through its two entries only. */
 const RUNTIME_ENTRY_ONLY = ['composables', 'components', 'pages']
-const RUNTIME_ENTRIES = ['platform', 'platform/chat']
+const RUNTIME_ENTRIES = ['platform', 'platform/chat', 'platform/goeasy']
 /**
  * The named exceptions, importer prefix → imported prefix:
  * - the app server's chat records read the chat runtime's message types; the
@@ -96,7 +96,7 @@ const importZones = {
       if (to.layer === 'test') message = 'Test support is for tests only.'
       else if (kind === 'app' && layer !== 'root' && layer !== 'app') message = 'app/ is the start-up code that App.vue runs: put shared session code in services/session.'
       else if (!allowed.includes(kind)) message = `${layer} may import only ${allowed.join(', ')} (see README, Layout).`
-      else if (kind === 'platform' && RUNTIME_ENTRY_ONLY.includes(layer) && !RUNTIME_ENTRIES.includes(mod)) message = 'Import the runtime from @/platform (or the chat runtime from @/platform/chat).'
+      else if (kind === 'platform' && RUNTIME_ENTRY_ONLY.includes(layer) && !RUNTIME_ENTRIES.includes(mod)) message = 'Import the runtime from @/platform (or the chat runtimes from @/platform/chat and @/platform/goeasy).'
       else if (layer === 'pages' && to.layer === 'pages' && from.layer === 'pages' && to.area !== from.area) message = `A page imports only its own area (${from.area}): move what ${to.area} shares to components/ or services/.`
       if (message) context.report({ node, message })
     }

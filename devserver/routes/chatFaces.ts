@@ -36,7 +36,8 @@ function sticker(colour: [number, number, number], index: number): Buffer {
 
 /**
  * Stand-in of the chat vendor's face-image host: the big stickers of the
- * face panel at "/im/assets/face-elem/<name>@2x.png", drawn here.
+ * face panel at "/im/assets/face-elem/<name>@2x.png", drawn here, and of
+ * the older generation's emoji CDN.
  */
 export default async function register(app: FastifyInstance, _ctx: ServerContext): Promise<void> {
   const drawn = new Map<string, Buffer>()
@@ -47,6 +48,16 @@ export default async function register(app: FastifyInstance, _ctx: ServerContext
     if (!m || !set || index >= set.count) return reply.code(404).send(fail(404, 'No such sticker'))
     let image = drawn.get(req.params.file)
     if (!image) drawn.set(req.params.file, (image = sticker(set.colour, index)))
+    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(image)
+  })
+
+  // the older generation's 142 emoji pictures ("emoji_<n>@2x.png"), drawn small in one colour
+  app.get<{ Params: { file: string } }>('/stand-in/legacy-emoji/:file', async (req, reply) => {
+    const m = /^emoji_(\d{1,3})@2x\.png$/.exec(req.params.file)
+    const index = m ? Number(m[1]) : -1
+    if (!m || index > 141) return reply.code(404).send(fail(404, 'No such emoji'))
+    let image = drawn.get(req.params.file)
+    if (!image) drawn.set(req.params.file, (image = sticker([255, 204, 77], index)))
     return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(image)
   })
 }

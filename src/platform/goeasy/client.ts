@@ -91,7 +91,7 @@ export class GoEasyClient {
     createTextMessage: (o: { text: string; to: GoEasyTarget; notification?: GoEasyNotification }): GoEasyMessage =>
       this.newMessage('text', { text: o.text }, o.to, o.notification),
     createCustomMessage: (o: { type: string; payload: unknown; to: GoEasyTarget; notification?: GoEasyNotification; onProgress?: (p: unknown) => void }): GoEasyMessage =>
-      this.newMessage(o.type, o.payload as Record<string, unknown>, o.to, o.notification),
+      this.newMessage(o.type, o.payload, o.to, o.notification),
     sendMessage: (o: { message: GoEasyMessage } & Callbacks<GoEasyMessage>) => {
       const { message } = o
       const sent = (this.call('sendMessage', { message: { messageId: message.messageId, type: message.type, to: { id: message.receiverId, type: message.scene }, payload: message.payload } }) as Promise<{ message: GoEasyMessage }>)
@@ -200,7 +200,8 @@ export class GoEasyClient {
     })
   }
 
-  private newMessage(type: string, payload: Record<string, unknown>, to: GoEasyTarget, notification?: GoEasyNotification): GoEasyMessage {
+  /** A message to send; a text payload (a merged forward's rows as JSON) stays text. */
+  private newMessage(type: string, payload: unknown, to: GoEasyTarget, notification?: GoEasyNotification): GoEasyMessage {
     const me = this.user
     return {
       messageId: newMessageId(),
@@ -214,7 +215,7 @@ export class GoEasyClient {
       status: 'new',
       read: false,
       scene: to.type,
-      payload: { ...payload },
+      payload: typeof payload === 'string' ? payload : { ...(payload as Record<string, unknown>) },
       ...(notification ? { notification } : {}),
     } as GoEasyMessage
   }
