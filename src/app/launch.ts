@@ -21,6 +21,7 @@ import {
   encodeQuery,
 } from '@/platform'
 import { $ImKit, $TIM, emitOfflinePushTap, onOfflinePushTap, setChatUploadToken, type ChatEventKey, type ChatListener } from '@/platform/chat'
+import { goEasy, setGoEasyToken } from '@/platform/goeasy'
 import { httpGetAltUserGroupRoomId } from '@/api/community'
 import { createConversationServices, endChatServices } from '@/pages/ImKit/ImCore/server'
 import { openChatFromPush } from '@/pages/ImKit/ImCore/server/openChat'
@@ -210,6 +211,7 @@ export function installLaunchSequence(): void {
   installed = true
   // chat uploads carry the session token the request layers read
   setChatUploadToken(storedToken)
+  setGoEasyToken(storedToken)
   onLaunch(runLaunch)
   onAppShow(runShow)
   onAppHide(() => {})
@@ -225,6 +227,8 @@ export function installLaunchSequence(): void {
     endChatServices()
     const chatLogout = logoutTIM()
     liveNoticeSocket.SocketClose()
+    // the older inbox's service connection belongs to the user who leaves
+    goEasy.disconnect()
     void endServerSession(token)
     return chatLogout
   })
