@@ -7,6 +7,7 @@
 import type { GoEasyConversation, GoEasyMessage } from '@/platform/goeasy'
 import type { LegacyConversationRow } from '@/utils/sqlite'
 import { GROUP_NOTICE_MARKER } from '@/components/im-chat/message-elements/legacyElementRules'
+import { groupKeyOf, OTHER_GROUP, type PinyinOf } from '@/pages/ImKit/ImPages/ImConversation/contactGroups'
 
 /** The service's scenes, which are also the values of `conversation_type`. */
 export const PRIVATE = 'private'
@@ -205,23 +206,15 @@ export function serverConversationId(row: Pick<LegacyConversationRow, 'conversat
 // --- friends by initial ---
 
 export interface InitialGroup<T> { key: string; list: T[] }
-const LETTERS = Array.from({ length: 26 }, (_, i) => String.fromCharCode(65 + i))
+const KEYS = [...Array.from({ length: 26 }, (_, i) => String.fromCharCode(65 + i)), OTHER_GROUP]
 
 /**
- * Friends under A to Z by the initial of their name (a Chinese character by
- * its romanisation's first letter), then "#" for the rest; all 27 groups,
- * empty ones too, each in reply order.
+ * Friends under A to Z by the initial of their name (the contacts' filing
+ * rule), then "#" for the rest; all 27 groups, empty ones too, each in
+ * reply order.
  */
-export function sortMember<T extends { FriendName?: string }>(friends: readonly T[], romanise: (ch: string) => string): InitialGroup<T>[] {
-  const groups = new Map<string, T[]>([...LETTERS, '#'].map((k) => [k, []]))
-  for (const friend of friends) {
-    const first = Array.from(String(friend.FriendName ?? ''))[0] ?? ''
-    let key = '#'
-    if (/^[\u4e00-\u9fa5]$/.test(first)) {
-      const initial = romanise(first).charAt(0).toUpperCase()
-      if (/^[A-Z]$/.test(initial)) key = initial
-    } else if (/^[A-Za-z]$/.test(first)) key = first.toUpperCase()
-    groups.get(key)!.push(friend)
-  }
+export function sortMember<T extends { FriendName?: string }>(friends: readonly T[], romanise: PinyinOf): InitialGroup<T>[] {
+  const groups = new Map<string, T[]>(KEYS.map((k) => [k, []]))
+  for (const friend of friends) groups.get(groupKeyOf(friend.FriendName, romanise))!.push(friend)
   return [...groups].map(([key, list]) => ({ key, list }))
 }
