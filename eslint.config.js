@@ -37,18 +37,20 @@ const SERVICE_UTILS = ['utils/storage', 'utils/imageUrlCache', 'utils/pageMixin'
 const SERVICE_PAGES = ['pages/ImKit/ImCore/', 'pages/ImKit/utils/']
 /** modules that sit in one folder and serve as another layer */
 const PLACED_AS = { 'composables/useCommentHost': 'components' }
-/** Layers that reach the runtime through its two entries only. */
+/** Layers that reach the runtime through its entries only. */
 const RUNTIME_ENTRY_ONLY = ['composables', 'components', 'pages']
 const RUNTIME_ENTRIES = ['platform', 'platform/chat', 'platform/goeasy']
 /**
  * The named exceptions, importer prefix → imported prefix:
- * - the app server's chat records read the chat runtime's message types; the
- *   devserver reads the same file, so it is written relatively;
+ * - the app server's chat records read the chat runtime's message types, and
+ *   the older inbox's records the older service's; the devserver reads the
+ *   same files, so they are written relatively;
  * - the merged-record page shows a forwarded record's messages with the chat
  *   screen's message elements.
  */
 const EXCEPTIONS = [
   ['types/chatServer', 'platform/chat/types'],
+  ['types/legacyChat', 'platform/goeasy/types'],
   ['pages/note/mergerdetail/', 'pages/ImKit/ImPages/ImChat/components/message-elements/'],
 ]
 const TEST_SUPPORT = /(\.test$|(^|\/)__fakes__\/|^test\/)/

@@ -10,6 +10,7 @@ import { goEasyStoreOf } from '../goeasy'
 import { GoEasyFailure } from '../goeasy/store'
 import type { GoEasyScene } from '../../src/platform/goeasy/types'
 import type { LegacyServerConversation } from '../../src/types/legacyChat'
+import { LegacyInboxPath } from '../../src/api/paths/legacyChat'
 
 const MAX_IDS = 500
 
@@ -53,7 +54,7 @@ const uidOf = (req: FastifyRequest): string => String(requireUser(req).uid)
 export default async function register(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const store = goEasyStoreOf(ctx)
 
-  app.get('/mgr/user/chat/conversation/data', async (req) => {
+  app.get(LegacyInboxPath.conversations, async (req) => {
     const me = uidOf(req)
     const base = storageBaseOf(req)
     const rows: LegacyServerConversation[] = []
@@ -68,7 +69,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     return ok(rows)
   })
 
-  app.post('/mgr/user/chat/conversation/top', async (req) => {
+  app.post(LegacyInboxPath.top, async (req) => {
     const me = uidOf(req)
     const body = fieldsOf(req.body)
     const ref = serverId(text(body, 'conversation_id', { required: true, max: 80 }))
@@ -85,7 +86,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
   })
 
   /** A user's public name and avatar, as the legacy merged viewer shows a sender. */
-  app.get('/mgr/user/account/info', async (req) => {
+  app.get(LegacyInboxPath.accountInfo, async (req) => {
     requireUser(req)
     const uid = int(fieldsOf(req.query, 'query'), 'uid', { min: 1 })
     const user = findUser(ctx.db, uid)

@@ -7,7 +7,7 @@
 import type { GoEasyConversation, GoEasyMessage } from '@/platform/goeasy'
 import type { LegacyConversationRow } from '@/utils/sqlite'
 import { GROUP_NOTICE_MARKER } from '@/components/im-chat/message-elements/legacyElementRules'
-import { groupKeyOf, OTHER_GROUP, type PinyinOf } from '@/pages/ImKit/ImPages/ImConversation/contactGroups'
+import { groupKeyOf, OTHER_GROUP, type PinyinOf } from '@/utils/contactGroups'
 
 /** The service's scenes, which are also the values of `conversation_type`. */
 export const PRIVATE = 'private'

@@ -5,7 +5,7 @@
  * with no copy to show, the failure stands (the view offers a retry).
  */
 import type { FriendRecord } from '@/types/contacts'
-import { contactLines, friendRows, needsPinyin, type ContactLine, type PinyinOf } from './contactGroups'
+import { contactLines, friendRows, needsPinyin, type ContactLine, type PinyinOf } from '@/utils/contactGroups'
 
 export interface ContactsSource {
   /** whether the phone has no network */
