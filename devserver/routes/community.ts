@@ -9,7 +9,7 @@ import { pictureSvg } from '../pictures'
 import type { FavoriteReply, LikeToggleResult, MediaAttachment, MediaImage, TopicRecord } from '../../src/types/topic'
 import { TOPIC_SAVED } from '../../src/types/topic'
 import { bumpMedalCount, MedalKinds, wornMedalCode } from './medal'
-import { friendsAmong } from './contacts'
+import { friendsAmong } from '../friendships'
 import { CmsPath } from '../../src/api/paths/cms'
 import { CommunityPath } from '../../src/api/paths/community'
 

@@ -1,23 +1,16 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
-import type { DB } from '../db'
 import { ok } from '../envelope'
 import { fieldsOf, int } from '../input'
 import { requireUser } from '../session'
 import { storedUrl } from '../storage'
 import type { FriendRecord } from '../../src/types/contacts'
-import { addFriendship } from './demand'
+import { addFriendship } from '../friendships'
 import { ContactPath } from '../../src/api/paths/contacts'
 
 /** The friend list, from the friendships the demand area keeps (one row per pair). */
 
 /** The ids among `ids` that are friends of `uid`. */
-export function friendsAmong(db: DB, uid: number, ids: number[]): Set<number> {
-  const rows = db.prepare('SELECT CASE WHEN a = ? THEN b ELSE a END AS friend FROM friendships WHERE a = ? OR b = ?').all(uid, uid, uid) as { friend: number }[]
-  const mine = new Set(rows.map((r) => r.friend))
-  return new Set(ids.filter((id) => mine.has(id)))
-}
-
 export default async function register(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   app.get(ContactPath.friends, async (req) => {
     const user = requireUser(req)

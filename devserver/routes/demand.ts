@@ -143,11 +143,6 @@ export function areFriends(db: DB, x: number, y: number): boolean {
   return db.prepare('SELECT 1 FROM friendships WHERE a = ? AND b = ?').get(a, b) !== undefined
 }
 
-export function addFriendship(db: DB, x: number, y: number): void {
-  const [a, b] = x < y ? [x, y] : [y, x]
-  db.prepare('INSERT OR IGNORE INTO friendships (a, b) VALUES (?, ?)').run(a, b)
-}
-
 function packOut(req: FastifyRequest, pack: string): { Src: string }[] {
   try {
     const list = JSON.parse(pack) as { src?: unknown }[]

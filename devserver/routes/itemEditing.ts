@@ -1,6 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerContext } from '../context'
-import { defineMigrations, type DB } from '../db'
 import { BadInput, bizError, fail, ok } from '../envelope'
 import { fieldsOf, int, text, type Fields } from '../input'
 import { langOfRequest, type Lang } from '../lang'
@@ -16,6 +15,7 @@ import {
 } from '../../src/types/projectItem'
 import { amountText, NO_PROJECT_ACCESS, NO_PROJECT_ACCESS_TEXT } from './repair'
 import { accessible, itemRecord, loadTree, ownAmount, sideOf, STAFF, type ItemRow } from './projectItems'
+import { ADD_PHRASE, COLUMN_NAME, DELETE_PHRASE, EDIT_PHRASE, LogAct, logTimeText, statTextOf, TOTAL_PHRASE, writeLog } from './itemLog'
 import { ProjectPath } from '../../src/api/paths/repair'
 
 /**
@@ -24,76 +24,6 @@ import { ProjectPath } from '../../src/api/paths/repair'
  * item; every save and deletion writes a log entry in the server's Chinese
  * phrases, which the app rewrites into the reader's language.
  */
-defineMigrations('itemEditing', [
-  // iid 0: an entry about the project as a whole (an import); update_list and contents are JSON arrays
-  `CREATE TABLE repair_item_log (
-    lid INTEGER PRIMARY KEY,
-    pid INTEGER NOT NULL REFERENCES repair_projects (pid) ON DELETE CASCADE,
-    iid INTEGER NOT NULL DEFAULT 0,
-    add_uid INTEGER REFERENCES users (uid) ON DELETE SET NULL,
-    add_name TEXT NOT NULL,
-    add_time INTEGER NOT NULL,
-    act INTEGER NOT NULL,
-    stat_text TEXT NOT NULL DEFAULT '',
-    update_list TEXT NOT NULL DEFAULT '[]',
-    contents TEXT NOT NULL DEFAULT '[]')`,
-  'CREATE INDEX repair_item_log_item ON repair_item_log (pid, iid, add_time)',
-])
-
-/** The operations of the log (`project.act_stat`). */
-export const LogAct = {
-  add: 1,
-  delete: 2,
-  edit: 3,
-  recallDelete: 4,
-  overwriteImport: 5,
-  selectiveImport: 6,
-  addedByImport: 8,
-  ownerSuggestion: 11,
-  halvorenSuggestion: 12,
-  ownerConfirmed: 13,
-  halvorenConfirmed: 14,
-  ownerCancelled: 15,
-  halvorenRecalled: 16,
-} as const
-
-/** The server's phrases for what a save changed, by column. */
-export const EDIT_PHRASE: Record<string, string> = {
-  IndexNo: '编辑索引',
-  ItemName: '编辑工程内容',
-  Unit: '编辑单位',
-  Qty: '编辑数量',
-  Rmk: '编辑备注',
-  Price: '编辑单价',
-}
-export const COLUMN_NAME: Record<string, string> = {
-  IndexNo: '索引',
-  ItemName: '工程内容',
-  Unit: '单位',
-  Qty: '数量',
-  Price: '单价',
-  Discount: '折扣',
-  Amount: '金额',
-  Rmk: '备注',
-  ProcessStat: '进度',
-  ItemType: '工程类型',
-  PayType: '付款方式',
-  ChangeType: '工程性质',
-}
-/** The discount has no label in the app's catalogues: the log answers it in the reader's language. */
-const DISCOUNT_LABEL: Record<Lang, string> = { zh: '折扣', en: 'Discount', ru: 'Скидка' }
-
-export const ADD_PHRASE = '新增工程内容'
-export const DELETE_PHRASE = '删除工程内容'
-export const TOTAL_PHRASE = '总金额'
-
-/** The status text of an entry: pending, confirmed, or none. */
-export function statTextOf(state: number): string {
-  if (state >= 1 && state <= 6) return '待确认'
-  if (state === 7 || state === 8) return '已确认'
-  return ''
-}
-
 const REFUSAL = {
   missing: { errcode: 400311, zh: '该工程内容不存在', en: 'The item does not exist', ru: 'Позиция не найдена' },
   hasChildren: { errcode: 400312, zh: '请先删除下级工程内容', en: 'Delete its sub-items first', ru: 'Сначала удалите вложенные позиции' },
@@ -136,30 +66,10 @@ function optionalText(fields: Fields, name: string, max: number): string | undef
   return fields[name] === undefined || fields[name] === null ? undefined : text(fields, name, { max }).trim()
 }
 
-/** The log's time text: the server's local time (UTC+8), to the minute. */
-export function logTimeText(ms: number): string {
-  return new Date(ms + 8 * 3_600_000).toISOString().slice(0, 16).replace('T', ' ')
-}
+/** The discount has no label in the app's catalogues: the log answers it in the reader's language. */
+const DISCOUNT_LABEL: Record<Lang, string> = { zh: '折扣', en: 'Discount', ru: 'Скидка' }
 
 const qtyText = (qty: number) => qty.toLocaleString('en-US', { maximumFractionDigits: 4 })
-
-export interface LogWrite {
-  pid: number
-  iid: number
-  user: Pick<UserRow, 'uid' | 'uname'>
-  act: number
-  statText: string
-  updates: string[]
-  contents: ItemChangeContent[]
-  at?: number
-}
-
-export function writeLog(db: DB, entry: LogWrite): void {
-  db.prepare(`INSERT INTO repair_item_log (pid, iid, add_uid, add_name, add_time, act, stat_text, update_list, contents)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-    .run(entry.pid, entry.iid, entry.user.uid, entry.user.uname, entry.at ?? Date.now(), entry.act, entry.statText,
-      JSON.stringify(entry.updates), JSON.stringify(entry.contents))
-}
 
 const change = (column: string, oldText: string, newText: string): ItemChangeContent =>
   ({ Column: column, Name: COLUMN_NAME[column] ?? column, OldText: oldText, NewText: newText })

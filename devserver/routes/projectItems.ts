@@ -15,7 +15,7 @@ import type {
 } from '../../src/types/projectItem'
 import { parseIdList } from '../../src/utils/idList'
 import { currencySymbol } from '../../src/utils/projectCodes'
-import { COLUMN_NAME, LogAct, statTextOf, writeLog } from './itemEditing'
+import { COLUMN_NAME, LogAct, statTextOf, writeLog } from './itemLog'
 import { amountText, findProject, NO_PROJECT_ACCESS, NO_PROJECT_ACCESS_TEXT, projectAccess, type AccessRow, type ProjectRow } from './repair'
 import { ProjectPath } from '../../src/api/paths/repair'
 

@@ -2,7 +2,7 @@ import type { ServerContext } from '../context'
 import { nowSeconds } from '../db'
 import { writeStored } from '../storage'
 import { USER_CLIENT } from '../users'
-import { addFriendship } from '../routes/demand'
+import { addFriendship } from '../friendships'
 import { avatarPath, avatarSvg } from './users'
 
 /**

@@ -1,5 +1,6 @@
 import type { ServerContext } from '../context'
-import { addDemand, addDemandAnswer, addFriendship } from '../routes/demand'
+import { addDemand, addDemandAnswer } from '../routes/demand'
+import { addFriendship } from '../friendships'
 import { addTopic } from '../routes/community'
 import { placeholderCover, writeStored } from '../storage'
 import { placeholderVideo } from '../chat/seedMedia'

@@ -3,7 +3,7 @@ import type { DB } from '../db'
 import type { ItemChangeContent } from '../../src/types/projectItem'
 import { amountText } from '../routes/repair'
 import type { ItemRow } from '../routes/projectItems'
-import { ADD_PHRASE, COLUMN_NAME, DELETE_PHRASE, EDIT_PHRASE, LogAct, statTextOf, TOTAL_PHRASE, writeLog } from '../routes/itemEditing'
+import { ADD_PHRASE, COLUMN_NAME, DELETE_PHRASE, EDIT_PHRASE, LogAct, statTextOf, TOTAL_PHRASE, writeLog } from '../routes/itemLog'
 import { DemoProjectId } from './repair'
 
 /**
