@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { backPressAnswer, log, settle, startTestApp, unreachableRoutes } from './testRuntime'
+import { backPressAnswer, codeAsked, log, settle, startTestApp, unreachableRoutes } from './testRuntime'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab, parseUrl } from './router'
 import { setTabBarItem } from './tabBarState'
 
@@ -286,6 +286,25 @@ describe('a page whose code cannot be fetched', () => {
     await settle()
     expect(current!.wrapper.find('.page-mine').exists()).toBe(true)
     expect(routes()).toEqual(['pages/mine/index'])
+  })
+})
+
+describe('offline without a service worker', () => {
+  afterEach(() => { Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => true }) })
+
+  it('asks for no page code (a failed fetch would stay failed), and loads the page when the connection comes back', async () => {
+    await start()
+    Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => false })
+    codeAsked.length = 0
+    await switchTab({ url: '/pages/mine/index' })
+    await settle()
+    expect(current!.wrapper.find('[data-route="pages/mine/index"] .ormel-standin').attributes('data-status')).toBe('unreachable')
+    expect(codeAsked).toEqual([])
+    Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => true })
+    window.dispatchEvent(new Event('online'))
+    await settle()
+    expect(codeAsked).toEqual(['pages/mine/index'])
+    expect(current!.wrapper.find('.page-mine').exists()).toBe(true)
   })
 })
 

@@ -147,9 +147,43 @@ export function isUnreachableCode(err: unknown): boolean {
   return /dynamically imported module|importing a module script failed|failed to fetch|networkerror|load failed/i.test(message)
 }
 
-function loadComponent(entry: PageEntry): void {
+/**
+ * Offline with no service worker to answer: an import now would only fail,
+ * and Chromium then keeps the failed fetches of the page's chunks for the
+ * document's life (a later import of them fails without asking the network).
+ */
+function offlineWithoutKeptFiles(): boolean {
+  if (typeof navigator === 'undefined' || navigator.onLine !== false) return false
+  return !navigator.serviceWorker?.controller
+}
+
+/**
+ * A chunk that failed while offline can stay failed in this document when
+ * the network is back. Once the chunk's own address answers, only a reload
+ * (which reopens the page the address shows) brings it; while it does not
+ * answer, the page stays "unreachable".
+ */
+async function reloadIfKeptFailure(err: unknown): Promise<void> {
+  const url = /https?:\/\/\S+\.js/.exec(err instanceof Error ? err.message : String(err))?.[0]
+  if (!url || typeof fetch !== 'function' || typeof location === 'undefined') return
+  if (new URL(url).origin !== location.origin) return
+  try {
+    const reply = await fetch(url, { method: 'HEAD', cache: 'no-store' })
+    if (reply.ok) location.reload()
+  } catch {
+    // still no connection: the next retry asks again
+  }
+}
+
+function loadComponent(entry: PageEntry, retried = false): void {
   const loader = loaders.get(entry)
   if (!loader) return
+  if (offlineWithoutKeptFiles()) {
+    entry.status = 'unreachable'
+    entry.error = ''
+    settled.get(entry)?.resolve()
+    return
+  }
   entry.status = 'loading'
   entry.error = ''
   loader().then(
@@ -164,6 +198,7 @@ function loadComponent(entry: PageEntry): void {
       entry.status = isUnreachableCode(err) ? 'unreachable' : 'error'
       entry.error = err instanceof Error ? err.message : String(err)
       settled.get(entry)?.resolve()
+      if (retried && entry.status === 'unreachable' && typeof navigator !== 'undefined' && navigator.onLine !== false) void reloadIfKeptFailure(err)
     },
   )
 }
@@ -174,7 +209,7 @@ function loadComponent(entry: PageEntry): void {
  */
 export function retryPageLoad(entry: PageEntry): void {
   if (entry.closed || entry.status !== 'unreachable') return
-  loadComponent(entry)
+  loadComponent(entry, true)
 }
 
 /** Every open page whose code could not be fetched tries again. */

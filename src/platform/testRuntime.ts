@@ -92,18 +92,21 @@ components['pages/broken/index'] = loggingPage('broken', () => onLoad(() => { th
 
 /** routes whose code "cannot be fetched" right now, as with the network cut */
 export const unreachableRoutes = new Set<string>()
+/** the routes whose code was asked for, in order */
+export const codeAsked: string[] = []
 
 /** `appSetup` runs where App.vue's setup would, before the shell starts. */
 export function startTestApp(initialUrl = '', appSetup?: () => void) {
   log.length = 0
   unreachableRoutes.clear()
+  codeAsked.length = 0
   for (const k of Object.keys(backPressAnswer)) delete backPressAnswer[k]
   resetRouterForTests()
   resetAppHooksForTests()
   configureRuntime(testConfig, (route) => {
     const c = components[route]
     if (!c) return null
-    return () => unreachableRoutes.has(route)
+    return () => (codeAsked.push(route), unreachableRoutes.has(route))
       ? Promise.reject(new TypeError(`Failed to fetch dynamically imported module: http://127.0.0.1/assets/${route.split('/')[1]}-x1.js`))
       : Promise.resolve({ default: c })
   })
