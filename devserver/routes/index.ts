@@ -36,6 +36,7 @@ export const routeModules: Record<string, () => Promise<RouteModule>> = {
   demand: () => import('./demand'),
   profiles: () => import('./profiles'),
   projectTabs: () => import('./projectTabs'),
+  userGroups: () => import('./userGroups'),
   dailyReport: () => import('./dailyReport'),
   projectItems: () => import('./projectItems'),
   itemEditing: () => import('./itemEditing'),

@@ -13,7 +13,6 @@ import { useTestServer } from '../testing'
 /** Paths the app calls that no devserver route answers yet. */
 const NOT_SERVED_YET: readonly string[] = [
   '/client/biz/project/list',
-  '/mgr/user/group/save',
   '/msg/system/deal',
   '/msg/system/delete',
   '/msg/system/list/data',

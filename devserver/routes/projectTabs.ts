@@ -69,6 +69,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
       ? ctx.db.prepare('SELECT group_id FROM project_groups WHERE pid = ? ORDER BY position, group_id').pluck().all(pid) as string[]
       : ctx.db.prepare(`SELECT m.group_id FROM chat_group_members m JOIN chat_groups g ON g.group_id = m.group_id
           WHERE m.user_id = ? AND g.dismissed = 0 ORDER BY g.created_at, g.group_id`).pluck().all(user.tim_user_id ?? '') as string[]
+    const projectOf = ctx.db.prepare('SELECT pid FROM project_groups WHERE group_id = ? ORDER BY pid LIMIT 1').pluck()
     const base = storageBaseOf(req)
     const needle = keyword.toLowerCase()
     const rows: ChatGroupRecord[] = []
@@ -77,7 +78,8 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
       // the chat service's group id is the app server's numeric Gid
       if (!g || !user.tim_user_id || !groups.member(id, user.tim_user_id) || !/^\d+$/.test(id)) continue
       if (needle && !g.name.toLowerCase().includes(needle)) continue
-      rows.push({ Gid: Number(id), GroupName: g.name, GroupAvatar: publicAddress(g.avatar, base) })
+      const icon = publicAddress(g.avatar, base)
+      rows.push({ Gid: Number(id), GroupName: g.name, GroupAvatar: icon, GroupAvatarImg: icon, Project: pid || projectOf.get(id) as number | undefined || 0 })
     }
     return ok(rows)
   })

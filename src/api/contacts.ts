@@ -3,9 +3,10 @@
  * groups of a project and their members.
  */
 import type { RequestFields } from '@/types/api'
-import type { ChatGroupRecord } from '@/types/chatServer'
+import type { ChatGroupRecord, GroupCreateReply, GroupDetailRecord } from '@/types/chatServer'
 import type { FriendshipReply } from '@/types/demand'
 import type { FriendRecord } from '@/types/contacts'
+import { encodeIdList } from '@/utils/idList'
 import { httpGet, httpPost } from './apiClient'
 import { ContactPath } from './paths/contacts'
 
@@ -21,5 +22,29 @@ export const apiGetUserFriendship = (friend: Id) => httpGet<FriendshipReply | nu
 export const apiPostFriendDelete = (friendId: Id) => httpPost<unknown>(ContactPath.friendDelete, { friend_id: friendId })
 /** The signed-in user's friends. */
 export const apiGetUserFriend = (fields?: RequestFields) => httpGet<FriendRecord[] | null>(ContactPath.friends, fields)
-export const apiGetUserGroupMemberList = (fields?: RequestFields) => httpGet<unknown>(ContactPath.groupMembers, fields)
-export const apiPostUserGroupSave = (fields?: RequestFields) => httpPost<unknown>(ContactPath.groupSave, fields)
+/** A group with its members, the lord first; `user_id` is the caller's `uid` where the opener sends it. */
+export const apiGetUserGroupMemberList = (fields: { gid: Id; user_id?: Id }) => httpGet<GroupDetailRecord | null>(ContactPath.groupMembers, fields)
+
+/** The fields of a profile save; `group_notify` only from the name and notice rows. */
+export interface GroupSaveFields extends RequestFields {
+  gid: Id
+  group_name: string
+  group_avatar: string
+  group_notify?: string
+}
+export const apiPostUserGroupSave = (fields: GroupSaveFields) => httpPost<unknown>(ContactPath.groupSave, fields)
+
+// `member_ids` travels as the list's JSON text (`encodeIdList`), which the server reads back with `parseIdList`.
+
+/** A new group of the caller with the members; `pid` files it under a project (0 for none). */
+export const apiPostUserGroupCreate = (groupName: string, memberIds: readonly number[], pid: Id) =>
+  httpPost<GroupCreateReply>(ContactPath.groupCreate, { group_name: groupName, member_ids: encodeIdList(memberIds), pid })
+export const apiPostUserGroupMemberAdd = (gid: Id, memberIds: readonly number[], pid: Id) =>
+  httpPost<unknown>(ContactPath.groupMemberAdd, { gid, member_ids: encodeIdList(memberIds), pid })
+export const apiPostUserGroupMemberDelete = (gid: Id, memberIds: readonly number[]) =>
+  httpPost<unknown>(ContactPath.groupMemberDelete, { gid, member_ids: encodeIdList(memberIds) })
+/** "success" once the caller has left the group; anything else is a refusal. */
+export const apiPostUserGroupMemberQuit = (gid: Id, uid: Id) => httpPost<unknown>(ContactPath.groupMemberQuit, { gid, uid })
+export const apiPostUserGroupMemberTransfer = (gid: Id, userId: Id, toUser: Id) =>
+  httpPost<unknown>(ContactPath.groupMemberTransfer, { gid, user_id: userId, to_user: toUser })
+export const apiPostUserGroupDisband = (gid: Id) => httpPost<unknown>(ContactPath.groupDisband, { gid })

@@ -69,11 +69,20 @@ export interface GroupDetailRecord {
   groupMemberList: GroupMemberRecord[]
 }
 
-/** GET /mgr/user/group/list/data: one chat group of a repair project. */
+/** GET /mgr/user/group/list/data: one chat group of the caller, most of them filed under a repair project. */
 export interface ChatGroupRecord {
   /** the chat service's group id */
   Gid: number
   GroupName: string
   /** image address; empty when the group has none */
   GroupAvatar: string
+  /** the icon's full address; empty when the group has none */
+  GroupAvatarImg: string
+  /** the repair project the group is filed under; 0 for none */
+  Project: number
+}
+
+/** Reply of POST `/mgr/user/group/create`: the new group's id (its chat group's id as text). */
+export interface GroupCreateReply {
+  Gid: number
 }

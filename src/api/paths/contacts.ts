@@ -7,4 +7,10 @@ export const ContactPath = {
   friends: '/mgr/user/friend/data',
   groupMembers: '/mgr/user/group/member/list/data',
   groupSave: '/mgr/user/group/save',
+  groupCreate: '/mgr/user/group/create',
+  groupMemberAdd: '/mgr/user/group/member/add',
+  groupMemberDelete: '/mgr/user/group/member/delete',
+  groupMemberQuit: '/mgr/user/group/member/quit',
+  groupMemberTransfer: '/mgr/user/group/member/transfer',
+  groupDisband: '/mgr/user/group/disband',
 } as const

@@ -32,7 +32,7 @@ const mountTab = async () => {
 
 describe('the chat-group tab', () => {
   it('opens a tapped group as a group chat of the project', async () => {
-    groups = [{ Gid: 12, GroupName: 'Hull', GroupAvatar: '' }, { Gid: 13, GroupName: 'Deck', GroupAvatar: 'https://x/a.png' }]
+    groups = [{ Gid: 12, GroupName: 'Hull', GroupAvatar: '', GroupAvatarImg: '', Project: 3201 }, { Gid: 13, GroupName: 'Deck', GroupAvatar: 'https://x/a.png', GroupAvatarImg: 'https://x/a.png', Project: 3201 }]
     const wrapper = await mountTab()
     const rows = wrapper.findAll('[data-testid="group-row"]')
     expect(rows.map((r) => r.find('img').attributes('src'))).toEqual(['/static/images/avatar.jpg', 'https://x/a.png'])

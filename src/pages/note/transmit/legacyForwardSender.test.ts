@@ -26,7 +26,7 @@ function deps(over: Partial<ForwardSenderDeps> = {}) {
 }
 const source = (type: string, payload: unknown): LegacyMessage => ({ messageId: 'src', type, payload: payload as Record<string, unknown>, senderId: '2001', receiverId: '1001', senderData: { name: 'Chen', avatar: '' }, timestamp: 1, recalled: false, status: 'success', read: true })
 const friend = { Friend: 2002, FriendName: 'Li Na', FriendAvatar: '' }
-const group = { Gid: 30001, GroupName: 'Nordic Star drydock', GroupAvatar: '' }
+const group = { Gid: 30001, GroupName: 'Nordic Star drydock', GroupAvatar: '', GroupAvatarImg: '', Project: 3201 }
 
 describe('the push notice of a forward', () => {
   it.each([

@@ -8,7 +8,7 @@ const msg = (ID: string, type: string, payload: Record<string, unknown> = {}) =>
 const text = (ID: string, t = ID) => msg(ID, 'TIMTextElem', { text: t })
 const me = { uid: 1001, uname: 'Erik', avatar: 'https://s/erik.png' }
 const friends = [{ Friend: 1002, FriendName: 'Maria' }, { Friend: 2001, FriendName: 'Chen' }, { Friend: 2002, FriendName: 'Li' }]
-const groups = [{ Gid: 30001, GroupName: 'Dock', GroupAvatar: '' }, { Gid: 30002, GroupName: 'Coating', GroupAvatar: '' }]
+const groups = [{ Gid: 30001, GroupName: 'Dock', GroupAvatar: '', GroupAvatarImg: '', Project: 3201 }, { Gid: 30002, GroupName: 'Coating', GroupAvatar: '', GroupAvatarImg: '', Project: 3201 }]
 const noPaths: SavedPaths = { imagepath: '', videopath: '', soundpath: '', filepath: '' }
 
 describe('reading the query', () => {
