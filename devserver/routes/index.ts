@@ -26,6 +26,7 @@ export const routeModules: Record<string, () => Promise<RouteModule>> = {
   cms: () => import('./cms'),
   community: () => import('./community'),
   contacts: () => import('./contacts'),
+  userSearch: () => import('./userSearch'),
   medal: () => import('./medal'),
   visit: () => import('./visit'),
   repair: () => import('./repair'),

@@ -15,6 +15,7 @@ export const seedModules: Record<string, () => Promise<SeedModule>> = {
   goeasy: () => import('./goeasy'),
   cms: () => import('./cms'),
   contacts: () => import('./contacts'),
+  userSearch: () => import('./userSearch'),
   community: () => import('./community'),
   repair: () => import('./repair'),
   spareParts: () => import('./spareParts'),

@@ -5,9 +5,10 @@
 import type { RequestFields } from '@/types/api'
 import type { ChatGroupRecord, GroupCreateReply, GroupDetailRecord } from '@/types/chatServer'
 import type { FriendshipReply } from '@/types/demand'
-import type { FriendRecord } from '@/types/contacts'
+import type { FriendRecord, UserSearchRow } from '@/types/contacts'
 import { encodeIdList } from '@/utils/idList'
 import { httpGet, httpPost } from './apiClient'
+import { $http } from './http'
 import { ContactPath } from './paths/contacts'
 
 export { ContactPath }
@@ -48,3 +49,8 @@ export const apiPostUserGroupMemberQuit = (gid: Id, uid: Id) => httpPost<unknown
 export const apiPostUserGroupMemberTransfer = (gid: Id, userId: Id, toUser: Id) =>
   httpPost<unknown>(ContactPath.groupMemberTransfer, { gid, user_id: userId, to_user: toUser })
 export const apiPostUserGroupDisband = (gid: Id) => httpPost<unknown>(ContactPath.groupDisband, { gid })
+
+/** Users by e-mail address or mobile number, `name` as typed; null when nobody is found. Through `$http`: a refusal resolves an `ApiErrorResult`. */
+export const apiGetUserToAddFriend = (name: string) => $http.get<UserSearchRow[] | null>(ContactPath.userToAddFriend, { name })
+/** Users by nickname, mobile number or e-mail address, `user` as typed. */
+export const apiGetUserAccountList = (user: string) => httpGet<UserSearchRow[] | null>(ContactPath.accountList, { user })

@@ -13,4 +13,8 @@ export const ContactPath = {
   groupMemberQuit: '/mgr/user/group/member/quit',
   groupMemberTransfer: '/mgr/user/group/member/transfer',
   groupDisband: '/mgr/user/group/disband',
+  /** staff: users by e-mail address or mobile number (the add-friend page) */
+  userToAddFriend: '/mgr/user/getUserToAddFriend',
+  /** staff: users by nickname, mobile number or e-mail address (the staff user search) */
+  accountList: '/client/user/account/list',
 } as const

@@ -1,4 +1,6 @@
 // English table, family "chat". Texts of the chat, contacts, groups and notices, with the system-notice templates.
+import imPages from './imPages'
+
 const chat = {
   chat: 'Chats',
   contact: 'Contacts',
@@ -62,6 +64,7 @@ const chat = {
   chat_group_mgr: 'Group Management',
   chat_group_trans: 'Change Administrator',
   chat_group_new_master: 'New Group Owner',
+  imPages,
   chat_group_dismiss: 'Dismiss Group',
   chat_report: 'Report',
   btn_add: 'Add',

@@ -1,4 +1,6 @@
 // Russian table, family "chat". Texts of the chat, contacts, groups and notices, with the system-notice templates.
+import imPages from './imPages'
+
 const chat = {
   chat: 'Чаты',
   contact: 'Контакты',
@@ -61,6 +63,7 @@ const chat = {
   chat_group_mgr: 'Управление группой',
   chat_group_trans: 'Сменить администратора',
   chat_group_new_master: 'Новый владелец группы',
+  imPages,
   chat_group_dismiss: 'Распустить группу',
   chat_report: 'Пожаловаться',
   btn_add: 'Добавить',

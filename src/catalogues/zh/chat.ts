@@ -1,4 +1,6 @@
 // Chinese table, family "chat". Texts of the chat, contacts, groups and notices, with the system-notice templates.
+import imPages from './imPages'
+
 const chat = {
   chat: '聊天',
   contact: '通讯录',
@@ -61,6 +63,7 @@ const chat = {
   chat_group_mgr: '群管理',
   chat_group_trans: '转让群主',
   chat_group_new_master: '新群主',
+  imPages,
   chat_group_dismiss: '解散群聊',
   chat_report: '举报',
   btn_add: '添加',
