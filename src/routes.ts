@@ -49,6 +49,11 @@ export interface RouteQuery {
   'pages/note/system/index': { type: NoticeCategory }
   'pages/ImKit/ImPages/ImChat/index': { conversationName: string; conversationId?: QueryValue; pid?: QueryValue }
   'pages/ImKit/ImPages/ImChat/components/message-elements/video-play': { videoMessage: string }
+  /** conversation_id: the conversation searched; the group page adds group_id, which the search does not read */
+  'pages/ImKit/ImPages/ImSearch/index': { conversation_id: string; group_id?: QueryValue }
+  /** type 1 pictures and videos, 2 files and voice; msgType names the kinds for the opener's sake (the page goes by type) */
+  'pages/ImKit/ImPages/ImSearch/detail/index': { type: 1 | 2; conversation_id: string; msgType: string }
+  'pages/ImKit/ImPages/ImSearch/components/message-elements/video-play': { videoMessage: string }
   /** lists: JSON text of a merged message's entries */
   'pages/note/mergerdetail/index': { lists: string }
   /** the older inbox's rooms: `to` the other user's or the group's id */

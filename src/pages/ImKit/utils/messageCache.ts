@@ -295,9 +295,17 @@ export function createMessageCache(storage: PageStorage) {
     return undefined
   }
 
+  /** Every cached message of the conversation: its pages in the order of their keys, each oldest first. */
+  function conversationMessages(conversationID: string): ChatMessage[] {
+    const out: ChatMessage[] = []
+    for (const k of pageKeys(conversationID)) out.push(...readPage(k.key))
+    return out
+  }
+
   return {
     pageLimit: PAGE_LIMIT,
     getData,
+    conversationMessages,
     insert,
     merge,
     update,
