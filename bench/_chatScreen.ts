@@ -106,7 +106,7 @@ export async function chatScreenFigures(ctx: BenchContext): Promise<Record<strin
   }
 }
 
-async function account(base: string, tag: string): Promise<Record<string, unknown>> {
+export async function account(base: string, tag: string): Promise<Record<string, unknown>> {
   const loginId = `bench.${tag}.${Date.now()}@ormel.test`
   const password = 'Bench#2026'
   const made = await fetch(`${base}/__test/accountProfile/user`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ loginId, password, nickname: `Bench ${tag}` }) })

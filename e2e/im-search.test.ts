@@ -1,0 +1,96 @@
+import { expect, test, type APIRequestContext } from '@playwright/test'
+import { freshAccount, open, shown, testHook, topRoute } from './helpers'
+import { CHAT, chatIdOf, chatSeed, chatUrl, userPage } from './chatHelpers'
+
+// Searching one conversation: its texts by a word (from the phone's cache,
+// the chat service and the archive, each message once), its files by name,
+// and its pictures opened in the previewer.
+
+const SEARCH = 'pages/ImKit/ImPages/ImSearch/index'
+const MEDIA = 'pages/ImKit/ImPages/ImSearch/detail/index'
+const PREVIEW = 'pages/image-preview/index'
+
+/** A fresh pair and a conversation from B to A: texts, a mention of A, two files and a picture. */
+async function conversation(request: APIRequestContext, tag: string) {
+  const a = await freshAccount(request, `${tag}A`)
+  const b = await freshAccount(request, `${tag}B`)
+  const [aChat, bChat] = [chatIdOf(a), chatIdOf(b)]
+  const hull = chatSeed('hull-starboard.png')
+  let at = Math.floor(Date.now() / 1000) - 3600
+  const send = (type: string, payload: Record<string, unknown>) => testHook(request, 'chat/inject', { from: bChat, to: aChat, type, payload, time: (at += 60) })
+  await send('TIMTextElem', { text: 'The pump overhaul starts at 14:00' })
+  await send('TIMFileElem', { fileName: 'Pump test report.pdf', fileSize: 2048, fileUrl: chatSeed('repair-worklist.pdf') })
+  await send('TIMTextElem', { text: 'Pump readings are within limits' })
+  await send('TIMImageElem', { uuid: 'hull', imageFormat: 'png', imageInfoArray: [0, 1, 2].map((type) => ({ type, url: hull, imageUrl: hull + '?imageMogr2/', width: 480, height: 320, size: 1000 })) })
+  await send('TIMTextElem', { text: `<span id='${aChat}' style='color:#476bee'>@Fresh ${tag}A</span> please check the pump room` })
+  await send('TIMFileElem', { fileName: 'Yard quotation.pdf', fileSize: 4096, fileUrl: chatSeed('yard-quotation.pdf') })
+  await send('TIMTextElem', { text: 'Hull coating tomorrow' })
+  return { a, aChat, bChat }
+}
+
+test('a conversation searched for a word lists each matching text once, newest first; a mention is found by its name only', async ({ browser, request }) => {
+  const { a, aChat, bChat } = await conversation(request, 'srch')
+  const page = await userPage(browser, a.user)
+  // the chat screen leaves the conversation in the phone's cache; the search reads it and the chat service
+  await open(page, chatUrl(bChat, 'B'))
+  await expect(shown(page, CHAT).getByText('Hull coating tomorrow')).toBeVisible()
+  await open(page, `/${SEARCH}?conversation_id=C2C${bChat}`)
+  const search = shown(page, SEARCH)
+  await expect(search.getByTestId('im-search-media')).toBeVisible()
+  await expect(search.getByTestId('im-search-files')).toBeVisible()
+
+  const box = search.getByTestId('im-search-keyword')
+  const results = search.getByTestId('search-result')
+  await box.fill('pump')
+  await expect(results).toHaveCount(2)
+  await expect(results).toHaveText([/please check the pump room/, /The pump overhaul starts/])
+  await expect(search.getByTestId('im-search-media')).toHaveCount(0)
+
+  await box.fill('Pump')
+  await expect(results).toHaveCount(1)
+  await expect(results.first()).toContainText('Pump readings are within limits')
+
+  await box.fill(`Fresh srchA`)
+  await expect(results).toHaveCount(1)
+  await expect(results.first().locator('.mention')).toHaveText('@Fresh srchA')
+
+  await box.fill(aChat)
+  await expect(search.getByTestId('im-search-none')).toContainText('Nothing Here')
+
+  await box.fill('')
+  await expect(results).toHaveCount(0)
+  await expect(search.getByTestId('im-search-files')).toBeVisible()
+})
+
+test('a file is found by its name, and a picture opens in the previewer', async ({ browser, request }) => {
+  const { a, bChat } = await conversation(request, 'file')
+  const page = await userPage(browser, a.user)
+  await open(page, `/${SEARCH}?conversation_id=C2C${bChat}`)
+  const search = shown(page, SEARCH)
+
+  await search.getByTestId('im-search-files').click()
+  await expect.poll(() => topRoute(page)).toBe(MEDIA)
+  const files = shown(page, MEDIA)
+  await expect(files.getByTestId('page-header')).toContainText('File')
+  await expect(files.getByTestId('media-file')).toHaveText([/Yard quotation\.pdf/, /Pump test report\.pdf/])
+  const box = files.getByTestId('im-media-keyword')
+  await box.fill('test report')
+  await box.press('Enter')
+  await expect(files.getByTestId('media-file')).toHaveCount(1)
+  await expect(files.getByTestId('media-file')).toContainText('Pump test report.pdf')
+  await expect(files.getByTestId('media-file')).toContainText('2.00KB')
+  await box.fill('')
+  await expect(files.getByTestId('media-file')).toHaveCount(2)
+
+  await page.evaluate(() => history.back())
+  await expect.poll(() => topRoute(page)).toBe(SEARCH)
+  await search.getByTestId('im-search-media').click()
+  await expect.poll(() => topRoute(page)).toBe(MEDIA)
+  const media = shown(page, MEDIA).last()
+  await expect(media.getByTestId('page-header')).toContainText('Pictures and Videos')
+  await expect(media.getByTestId('im-media-keyword')).toHaveCount(0)
+  await expect(media.getByTestId('search-result')).toHaveCount(1)
+  await media.getByTestId('media-picture').click()
+  await expect.poll(() => topRoute(page)).toBe(PREVIEW)
+  await expect(shown(page, PREVIEW).locator('img[src*="hull-starboard.png"]').first()).toBeVisible()
+})
