@@ -6,6 +6,7 @@
  */
 import { computed, nextTick, onBeforeUnmount, ref, watch } from 'vue'
 import { showBanner, showTabBar } from '@/platform'
+import { TIP_MS } from '@/utils/tip'
 import { useAppStore } from '@/store'
 import type { ShowTips } from '@/components/comment/composer'
 
@@ -51,7 +52,7 @@ export function useCommentHost() {
    */
   function onShowTips(tips: ShowTips): void {
     if (!tips.iserr) store.showCommentVisible(false)
-    showBanner({ type: tips.type, message: tips.title, duration: Number(tips.duration) || 2300 })
+    showBanner({ type: tips.type, message: tips.title, duration: Number(tips.duration) || TIP_MS })
   }
 
   /** A tap outside the popup: the composer goes, the tab bar comes back. */

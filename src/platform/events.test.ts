@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
 import { $emit, $off, $on, $once, resetEventsForTests } from './events'
 
 beforeEach(() => resetEventsForTests())
@@ -45,5 +46,19 @@ describe('event bus', () => {
     $on('Logout', second)
     $emit('Logout', 'Logout')
     expect(second).toHaveBeenCalledTimes(1)
+  })
+
+  it('a listener added while a scope is set up stops when the scope ends; one added outside stays', () => {
+    const page = vi.fn()
+    const pageOnce = vi.fn()
+    const app = vi.fn()
+    const scope = effectScope()
+    scope.run(() => { $on('refresh', page); $once('refresh', pageOnce) })
+    $on('refresh', app)
+    scope.stop()
+    $emit('refresh')
+    expect(page).not.toHaveBeenCalled()
+    expect(pageOnce).not.toHaveBeenCalled()
+    expect(app).toHaveBeenCalledTimes(1)
   })
 })

@@ -1,8 +1,12 @@
 /**
  * The app-wide event bus: pages that hold no reference to each other hand
  * results over by name. A listener that throws is logged and does not keep
- * the other listeners of the same event from running.
+ * the other listeners of the same event from running. A listener added
+ * while a component (or any effect scope) is set up is removed when that
+ * scope ends, so a closed page leaves no listener behind.
  */
+import { getCurrentScope, onScopeDispose } from 'vue'
+
 type Listener = (...args: any[]) => void
 
 const listeners = new Map<string, Listener[]>()
@@ -13,6 +17,7 @@ export function $on(name: string, fn: Listener): void {
   const list = listeners.get(name)
   if (list) list.push(fn)
   else listeners.set(name, [fn])
+  if (getCurrentScope()) onScopeDispose(() => $off(name, fn))
 }
 
 export function $once(name: string, fn: Listener): void {

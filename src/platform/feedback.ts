@@ -158,6 +158,9 @@ export type BannerType = 'success' | 'error' | 'info'
 export const bannerState = reactive({ show: false, type: 'info' as BannerType, message: '', seq: 0 })
 let bannerTimer: ReturnType<typeof setTimeout> | null = null
 
+/** A banner's stay when its caller names none: the app's TIP_MS (utils/tip). */
+const BANNER_MS = 2300
+
 /** A short message at the top of the app column, over whatever page is on top. */
 export function showBanner(opts: { type: BannerType; message: string; duration?: number }): void {
   if (bannerTimer) clearTimeout(bannerTimer)
@@ -165,7 +168,7 @@ export function showBanner(opts: { type: BannerType; message: string; duration?:
   bannerState.message = String(opts.message ?? '')
   bannerState.show = true
   bannerState.seq++
-  const duration = opts.duration ?? 2300
+  const duration = opts.duration ?? BANNER_MS
   bannerTimer = duration > 0 ? setTimeout(hideBanner, duration) : null
 }
 

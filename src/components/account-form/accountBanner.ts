@@ -4,15 +4,15 @@
  * already moved on still shows the outcome of the call it started.
  */
 import { showBanner } from '@/platform'
+import { TIP_MS } from '@/utils/tip'
 import { appI18n } from '@/catalogues'
 
-export const BANNER_MS = 2300
 /** The "sent" banner waits for the code step to have opened. */
 export const SENT_BANNER_DELAY_MS = 1000
 /** Fixed text of the app, not a catalogue entry: the mail could not be sent. */
 export const MAIL_FAILED_TEXT = '邮箱发送失败'
 
-export function accountBanner(type: 'success' | 'error' | 'info', message: string, duration = BANNER_MS): void {
+export function accountBanner(type: 'success' | 'error' | 'info', message: string, duration = TIP_MS): void {
   showBanner({ type, message, duration })
 }
 

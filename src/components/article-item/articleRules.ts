@@ -17,7 +17,6 @@ export const LOGIN_PROMPT_MS = 1500
 
 export const DELETE_EVENT_DELAY_MS = 1000
 export const COMPOSER_OPEN_DELAY_MS = 500
-export const TIP_MS = 2300
 
 /** The longer side of a video cover, in rpx. */
 export const VIDEO_COVER_LONG_RPX = 440

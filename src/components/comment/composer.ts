@@ -6,6 +6,7 @@
  */
 import { computed, reactive } from 'vue'
 import { hideLoading, navigateTo, showLoading, showModal, showToast } from '@/platform'
+import { TIP_MS } from '@/utils/tip'
 import { appI18n } from '@/catalogues'
 import { httpGetEmailVerified } from '@/api/account'
 import { httpGetInfoList } from '@/api/cms'
@@ -36,7 +37,6 @@ const LOG_TAG = '[components/comment/composer]'
 
 /** The CMS category of the common phrases. */
 export const COMMON_WORDS_CID = 311
-const TIP_DURATION = '2300'
 const LANDING_PAGE = routes['pages/logMain/index']()
 
 /** What the composer tells its host; the host shows `title` in its own top tip. */
@@ -211,7 +211,7 @@ export function createComposer(options: ComposerOptions) {
       readEditor()
       const content = cleanContent(state.content)
       if (isEmptyReply(content, state.images, vodSrc.value)) {
-        options.showTips({ iserr: true, title: t('home.pub_tips'), type: 'error', duration: TIP_DURATION })
+        options.showTips({ iserr: true, title: t('home.pub_tips'), type: 'error', duration: String(TIP_MS) })
         return
       }
       const form = buildReplyForm({ tid: state.tid, rid: state.rid }, content, state.images, vodSrc.value)
@@ -224,11 +224,11 @@ export function createComposer(options: ComposerOptions) {
       }
       if (isBusinessError(result)) {
         // refused by the server (a failing code or an errcode in the data): say so and keep what the user wrote
-        options.showTips({ iserr: true, title: typeof result.message === 'string' && result.message ? result.message : t('mine.save_fail'), type: 'error', duration: TIP_DURATION })
+        options.showTips({ iserr: true, title: typeof result.message === 'string' && result.message ? result.message : t('mine.save_fail'), type: 'error', duration: String(TIP_MS) })
         return
       }
       closeReply()
-      options.showTips({ iserr: false, title: t('home.pub_success'), type: 'success', duration: TIP_DURATION })
+      options.showTips({ iserr: false, title: t('home.pub_success'), type: 'success', duration: String(TIP_MS) })
       emitGlobalEvent(GlobalEvent.isRefresh, IS_REFRESH_PUBLISHED)
     } finally {
       state.sending = false

@@ -1,10 +1,10 @@
 /** The friend request of the demand list and detail page. */
 import { showBanner } from '@/platform'
+import { TIP_MS } from '@/utils/tip'
 import { appI18n } from '@/catalogues'
 import { apiPostFriendApply } from '@/api/demand'
 import { isApiErrorResult } from '@/api/http'
 
-const TIP_MS = 2300
 
 /** Sends a friend request and reports it in the banner; true when it was sent. */
 export async function applyFriend(friend: number | string): Promise<boolean> {

@@ -4,6 +4,7 @@
  * page after a login), and the call plug-in's login once the chat is ready.
  */
 import { hideLoading, setStorageSync, showBanner, showToast } from '@/platform'
+import { TIP_MS } from '@/utils/tip'
 import { $chat_SDKAppID, $ImCallKit, $ImKit, $TIM, type ChatEventOf, type ChatListener } from '@/platform/chat'
 import { clearStorageOnKickOut } from '@/services/logout'
 import { StorageKey } from '@/utils/storageKeys'
@@ -39,7 +40,7 @@ function loginCallKit(origin: BindOrigin): void {
       return
     }
     const message = 'login failed, error message = ' + res.msg
-    if (origin === 'login') showBanner({ type: 'error', message, duration: 2300 })
+    if (origin === 'login') showBanner({ type: 'error', message, duration: TIP_MS })
     else showToast({ title: message, icon: 'none', duration: 2000 })
   })
 }

@@ -16,7 +16,6 @@ export const REWRITE_DELAY_MS = 100
 /** A second tap within this time after a send does nothing (longer while the reply is awaited). */
 export const SEND_LOCK_MS = 2000
 export const BACK_AFTER_SAVE_MS = 1000
-export const TIP_MS = 2300
 
 const USER_STAFF = 1
 const USER_OWNER = 2
