@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext } from '@playwright/test'
-import { freshAccount, open, shown, testHook, topRoute } from './helpers'
+import { freshAccount, open, shown, testHook, toast, topRoute } from './helpers'
 import { CHAT, chatIdOf, chatSeed, chatUrl, userPage } from './chatHelpers'
 
 // Searching one conversation: its texts by a word (from the phone's cache,
@@ -62,7 +62,7 @@ test('a conversation searched for a word lists each matching text once, newest f
   await expect(search.getByTestId('im-search-files')).toBeVisible()
 })
 
-test('a file is found by its name, and a picture opens in the previewer', async ({ browser, request }) => {
+test('a file is found by its name (a failed download says so), and a picture opens in the previewer', async ({ browser, request }) => {
   const { a, bChat } = await conversation(request, 'file')
   const page = await userPage(browser, a.user)
   await open(page, `/${SEARCH}?conversation_id=C2C${bChat}`)
@@ -73,6 +73,13 @@ test('a file is found by its name, and a picture opens in the previewer', async 
   const files = shown(page, MEDIA)
   await expect(files.getByTestId('page-header')).toContainText('File')
   await expect(files.getByTestId('media-file')).toHaveText([/Yard quotation\.pdf/, /Pump test report\.pdf/])
+  // a download that fails ends its loading indicator and says so
+  await page.route('**/storage/chat/seed/yard-quotation.pdf', (route) => route.fulfill({ status: 500, body: 'down' }))
+  await files.getByTestId('media-file').filter({ hasText: 'Yard quotation' }).getByTestId('media-file-open').click()
+  await expect(toast(page).filter({ hasText: 'Could not load' })).toBeVisible()
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await page.unroute('**/storage/chat/seed/yard-quotation.pdf')
+
   const box = files.getByTestId('im-media-keyword')
   await box.fill('test report')
   await box.press('Enter')
