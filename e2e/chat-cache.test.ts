@@ -155,3 +155,28 @@ test('with the phone\'s clock a minute ahead and a failed message last, both of 
   await context.close()
   await pageB.context().close()
 })
+
+test('a message the peer recalled while the chat was closed shows recalled when it opens again', async ({ browser, request }) => {
+  const { a, b, aChat, bChat } = await twoPeople(request, 'recallAway')
+  const pageB = await userPage(browser, b.user, { hasTouch: false })
+  await open(pageB, chatUrl(aChat, 'A'))
+  const screenB = shown(pageB, CHAT)
+  await say(screenB, 'Wrong drawing, ignore')
+
+  const pageA = await userPage(browser, a.user, { hasTouch: false })
+  await open(pageA, chatUrl(bChat, 'B'))
+  await expect(textRow(shown(pageA, CHAT), 'Wrong drawing, ignore')).toBeVisible()
+  await ormel(pageA, (o) => o.navigateBack())
+  await expect.poll(() => topRoute(pageA)).not.toBe(CHAT)
+
+  await menu(textRow(screenB, 'Wrong drawing, ignore'), 'recall')
+  await expect(screenB.getByTestId('message-revoked').filter({ hasText: 'You recalled a message' })).toBeVisible()
+
+  // the cached copy gives way to the record the service has now
+  await open(pageA, chatUrl(bChat, 'B'))
+  const screenA = shown(pageA, CHAT)
+  await expect(screenA.getByTestId('message-revoked').filter({ hasText: 'The other party recall a message' })).toBeVisible()
+  expect(await texts(screenA)).toEqual(['Morning, the dock is ready'])
+  await pageA.context().close()
+  await pageB.context().close()
+})

@@ -258,6 +258,17 @@ describe('history sources', () => {
     expect(cached()).toEqual(['h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'h7'])
   })
 
+  it('a cached message recalled or read while the chat was closed shows as the service has it now, and is cached so', async () => {
+    timStorage.insert(run(1, 3), false, CONV)
+    fake.ops.getMessageListHopping = () => ({ messageList: [], isCompleted: true })
+    const [one, two, three] = run(1, 3)
+    fake.ops.getMessageList = () => ({ messageList: [one, { ...two, isRevoked: true }, { ...three, isPeerRead: true }], nextReqMessageID: 'h1', isCompleted: true })
+    await server.updateStore()
+    delete fake.ops.getMessageList
+    expect(tim.messageList.map((m) => [m.ID, !!m.isRevoked, !!m.isPeerRead])).toEqual([['h1', false, false], ['h2', true, false], ['h3', false, true]])
+    expect(timStorage.getData({ conversation_id: CONV }).map((m) => [m.ID, !!m.isRevoked, !!m.isPeerRead])).toEqual([['h1', false, false], ['h2', true, false], ['h3', false, true]])
+  })
+
   it('without network and with a cache, the newest cached page shows and nothing is asked', async () => {
     timStorage.insert(run(1, 60), false, CONV)
     platform.getNetworkType.mockResolvedValue({ networkType: 'none' })

@@ -273,6 +273,12 @@ export abstract class ImChatHistory extends ImServerBase {
     this.saveLocalCacheMessageList([...gathered, ...missing, ...arrived], false)
     const list = [...placed, ...arrived]
     this.store.setMessageList(list)
+    // a cached message the service changed while the chat was closed (recalled, read by the peer) shows as it is now
+    const cachedByID = new Map(base.map((m) => [m.ID, m]))
+    this.replaceShown(window.filter((m) => {
+      const cached = cachedByID.get(m.ID)
+      return !!cached && m.conversationID === this.conversationID && (!!m.isRevoked !== !!cached.isRevoked || !!m.isPeerRead !== !!cached.isPeerRead)
+    }))
     if (scroll && list.length) this.store.setscrollViewId('view' + list[list.length - 1].ID)
   }
 
