@@ -150,6 +150,19 @@ describe('timStorage.merge', () => {
       timStorage.insert(run(1, 5), false, C)
       timStorage.merge([...run(3, 1), ...run(6, 1), ...run(6, 1)], C)
     }, [[1, 6, 6]]],
+    ['one whose time is before the newest cached one\'s (a skewed clock) goes after it, by its sequence', () => {
+      timStorage.insert(run(1, 5), false, C)
+      timStorage.merge(run(6, 2, { time: 1_699_999_000 }), C)
+    }, [[1, 7, 7]]],
+    ['a resent one stored after replies that came while it failed goes after them', () => {
+      timStorage.insert(run(1, 3), false, C)
+      timStorage.merge(run(4, 2), C)
+      timStorage.merge(run(6, 1, { time: 1_700_000_001 }), C)
+    }, [[1, 6, 6]]],
+    ['the service\'s newest window over a gap: the missing ones fill it, the cached ones stay once', () => {
+      timStorage.insert([...run(1, 48), ...without(run(49, 12), 52, 53, 54)], false, C)
+      timStorage.merge(run(46, 15), C)
+    }, [[1, 50, 50], [51, 60, 10]]],
     ['a message being sent or failed is never cached', () => {
       timStorage.insert(run(1, 2), false, C)
       timStorage.merge(run(3, 2).map((m, i) => ({ ...m, status: i ? 'fail' : 'unSend' })) as ChatMessage[], C)
