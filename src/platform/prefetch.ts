@@ -5,6 +5,7 @@
  * slice, so a later open waits neither for the network nor for parsing.
  * Each route is asked once; a failure is left to the open itself.
  */
+import { noteCodeLoaded } from './loadedCode'
 import { runtimeConfig } from './runtimeConfig'
 
 type Idle = (fn: () => void) => void
@@ -35,7 +36,7 @@ function drain(): void {
   const loader = runtimeConfig().resolve(route)
   const next = () => idle(drain)
   if (!loader) return next()
-  loader().then(next, next)
+  loader().then(() => { noteCodeLoaded(route); next() }, next)
 }
 
 /** Queues the routes' code to be fetched while the app is idle. */

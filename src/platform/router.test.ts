@@ -306,6 +306,18 @@ describe('offline without a service worker', () => {
     expect(codeAsked).toEqual(['pages/mine/index'])
     expect(current!.wrapper.find('.page-mine').exists()).toBe(true)
   })
+
+  it('opens a page whose code this document has run already (a chat opened once opens again from its cache)', async () => {
+    await start()
+    await navigateTo({ url: '/pages/a/index' })
+    await settle()
+    await navigateBack()
+    Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => false })
+    await navigateTo({ url: '/pages/a/index' })
+    await settle()
+    expect(current!.wrapper.find('.page-a').exists()).toBe(true)
+    expect(current!.wrapper.find('.ormel-standin').exists()).toBe(false)
+  })
 })
 
 describe('history mirror under quick succession', () => {

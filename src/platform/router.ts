@@ -10,6 +10,7 @@ import { createPageHooks, runHooks, runAppHooks, type LaunchOptions, type PageHo
 import type { AnimationType, RouteEntry } from './pageTable'
 import { hasRuntimeConfig, runtimeConfig, type PageComponentLoader } from './runtimeConfig'
 import { prefetchAround } from './prefetch'
+import { forgetLoadedCode, isCodeLoaded, noteCodeLoaded } from './loadedCode'
 import { normalizeRoute, onTabPagePathChange, resetTabBar, tabIndexOf } from './tabBarState'
 import type { HistoryAdapter, HistoryState } from './history'
 
@@ -178,7 +179,8 @@ async function reloadIfKeptFailure(err: unknown): Promise<void> {
 function loadComponent(entry: PageEntry, retried = false): void {
   const loader = loaders.get(entry)
   if (!loader) return
-  if (offlineWithoutKeptFiles()) {
+  // a page whose code this document has run already opens from the module map, offline too
+  if (!isCodeLoaded(entry.route) && offlineWithoutKeptFiles()) {
     entry.status = 'unreachable'
     entry.error = ''
     settled.get(entry)?.resolve()
@@ -188,6 +190,7 @@ function loadComponent(entry: PageEntry, retried = false): void {
   entry.error = ''
   loader().then(
     (mod) => {
+      noteCodeLoaded(entry.route)
       if (entry.closed) return
       const comp = (mod && typeof mod === 'object' && 'default' in mod ? mod.default : mod) as Component
       entry.component = markRaw(comp)
@@ -634,5 +637,6 @@ export function resetRouterForTests(): void {
   queuedHistory.length = 0
   if (rewindTimer) clearTimeout(rewindTimer)
   activeEntry = null
+  forgetLoadedCode()
   if (hasRuntimeConfig()) resetTabBar()
 }
