@@ -43,4 +43,5 @@ export const routeModules: Record<string, () => Promise<RouteModule>> = {
   itemEditing: () => import('./itemEditing'),
   home: () => import('./home'),
   staffBench: () => import('./staffBench'),
+  search: () => import('./search'),
 }
