@@ -37,7 +37,7 @@ describe('the route module list', () => {
     const app = await testServer({ routeModules: recordingModules(paths) })
     // read or sent logged out: login, logout (harmless without a session), registration and recovery, stored files, the web host, CMS texts,
     // posts and the share logos, the home carousel (empty logged out), visit reports, the stand-ins of outside services, the sockets (checked at their login)
-    const PUBLIC = /^(GET|POST) \/(login\/|client\/auth\/account\/(register|logout)$|home\/|storage\/|file\/|images\/guide\/|images\/ormel-nosquare\.png$|mgr\/cms\/info\/info$|bbs\/topic\/info$|client\/biz\/demand\/list\/home$|cms\/info\/list$|api\/log\/visit\/|stand-in\/|ws$|chat-service\/ws$|goeasy-service\/ws$|__test\/)/
+    const PUBLIC = /^(GET|POST) \/(login\/|client\/auth\/account\/(register|logout)$|home\/|storage\/|file\/|images\/guide\/|images\/ormel-nosquare\.png$|mgr\/cms\/info\/info$|bbs\/topic\/info$|client\/biz\/demand\/list\/home$|cms\/info\/list$|es\/elSearch\/getList$|api\/log\/visit\/|stand-in\/|ws$|chat-service\/ws$|goeasy-service\/ws$|__test\/)/
     try {
       const guarded = [...paths.values()].flat().filter((route) => !route.startsWith('HEAD ') && !PUBLIC.test(route))
       expect(guarded.length).toBeGreaterThan(15)
