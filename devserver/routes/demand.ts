@@ -11,6 +11,7 @@ import { optionalUser, requireUser } from '../session'
 import { storagePathOf, storedUrl } from '../storage'
 import { USER_STAFF, type UserRow } from '../users'
 import { communityList, readTopic, setDemandAnswers } from './community'
+import { fileFriendRequest } from './notices'
 import { DemoProjectId } from '../seed/repair'
 import { AccountPath } from '../../src/api/paths/account'
 import { CommunityPath } from '../../src/api/paths/community'
@@ -366,6 +367,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     const done = db.prepare('INSERT OR IGNORE INTO friend_applications (applicant, friend, content, add_time) VALUES (?, ?, ?, ?)')
       .run(user.uid, friend, text(f, 'content', { max: FRIEND_APPLY_MAX_LENGTH }), nowSeconds())
     if (done.changes === 0) return refuse(req, FAILURES.applied)
+    fileFriendRequest(ctx, user, friend, text(f, 'content', { max: FRIEND_APPLY_MAX_LENGTH }))
     return ok('success')
   })
 

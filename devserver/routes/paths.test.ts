@@ -13,11 +13,6 @@ import { useTestServer } from '../testing'
 /** Paths the app calls that no devserver route answers yet. */
 const NOT_SERVED_YET: readonly string[] = [
   '/client/biz/project/list',
-  '/msg/system/deal',
-  '/msg/system/delete',
-  '/msg/system/list/data',
-  '/msg/system/read',
-  '/msg/system/readNotify',
 ]
 
 /** Where the devserver answers a path that the app sends to another host, or with a segment after it. */

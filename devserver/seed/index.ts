@@ -10,7 +10,6 @@ export interface SeedModule {
  */
 export const seedModules: Record<string, () => Promise<SeedModule>> = {
   users: () => import('./users'),
-  notices: () => import('./notices'),
   chat: () => import('./chat'),
   goeasy: () => import('./goeasy'),
   cms: () => import('./cms'),
@@ -31,4 +30,5 @@ export const seedModules: Record<string, () => Promise<SeedModule>> = {
   dailyReport: () => import('./dailyReport'),
   home: () => import('./home'),
   staffBench: () => import('./staffBench'),
+  notices: () => import('./notices'),
 }

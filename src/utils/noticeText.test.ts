@@ -28,8 +28,8 @@ describe('composeNoticeText', () => {
       ['工程变动确认通知', CHANGED]],
     ['changed items name the ship in Russian', 'ru', 'category', { BizType: 12, Content: CHANGED },
       ['Требуется подтверждение изменений', '"Nordic Star" изменено пунктов работ: 3. Пожалуйста, подтвердите как можно скорее.']],
-    ['the count is the one before the first "个工程"', 'en', 'detail', { BizType: 14, Content: '第2批3个工程和5个工程' },
-      ['Notice of Confirmation Needed', '"Nordic Star" 3 item(s) changed, please confirm ASAP.']],
+    ['two counts before "个工程" give both', 'en', 'detail', { BizType: 14, Content: '第2批3个工程和5个工程' },
+      ['Notice of Confirmation Needed', '"Nordic Star" 3,5 item(s) changed, please confirm ASAP.']],
     ['confirmed items in English have no user and two blanks', 'en', 'category', { BizType: 15, Content: '确认了4个工程', ExtDataJson: { Stat: 2, AddAccName: 'Erik' } },
       ['Notice of Confirmation Confirmed', '"Nordic Star"  4 item(s) confirmed, please be noted.']],
     ['confirmed items in Chinese name the user', 'zh', 'list', { BizType: 15, Content: '确认了4个工程', ExtDataJson: { Stat: 2, AddAccName: 'Erik' } },
@@ -96,6 +96,55 @@ describe('composeNoticeText', () => {
     expect(compose(lang, variant, fields)).toEqual(expected)
   })
 
+  // the rest of the table: kind × variant × language × Stat × Type
+  it.each<[string, Lang, NoticeVariant, Partial<SystemNoticeRecord>, string[]]>([
+    ['a rejection result names the user in Chinese', 'zh', 'category', { BizType: 15, Content: '驳回了2个工程', ExtDataJson: { AddAccName: 'Erik' } },
+      ['工程变动确认结果通知', '"二号坞修" Erik 驳回了2个工程']],
+    ['a rejection result in Russian', 'ru', 'list', { BizType: 15, Content: '驳回了2个工程', ExtDataJson: { AddAccName: 'Erik' } },
+      ['Уведомление о результате подтверждения содержания работ.', '"Nordic Star" Erik отказал 2 работ']],
+    ['confirmed items of a category-2 row in the list keep the confirmation step', 'en', 'list', { BizType: 15, Type: 2, Content: '确认了4个工程', ExtDataJson: { Stat: 2 } },
+      ['Notice of Confirmation Confirmed', '"Nordic Star"  4 item(s) confirmed, please be noted.']],
+    ['a category-2 row keeps the server content on the category page', 'zh', 'category', { BizType: 12, Type: 2, Content: CHANGED },
+      ['工程变动确认通知', CHANGED]],
+    ['a category-2 row gets the template in the detail', 'en', 'detail', { BizType: 12, Type: 2, Content: CHANGED },
+      ['Notice of Confirmation Needed', '"Nordic Star" 3 item(s) changed, please confirm ASAP.']],
+    ['a rejection remark on the category page of category 2', 'en', 'category', { BizType: 13, Type: 2, Content: '单价：[rejectRmk]', ExtDataJson: { Stat: 3, RejectRmk: '过高' } },
+      ['Notice of Confirmation Needed', '单价：过高']],
+    ['a rejection remark in the detail acts on the template, which holds none', 'en', 'detail', { BizType: 13, Content: '单价：[rejectRmk]', ExtDataJson: { Stat: 3, RejectRmk: '过高' } },
+      ['Notice of Confirmation Needed', '"Nordic Star"  item(s) changed, please confirm ASAP.']],
+    ['the repair amount in the detail', 'zh', 'detail', { BizType: 16, Content: AMOUNT, ExtDataJson: { Currency: '¥' } },
+      ['HALVOREN更新修理单通知', '"二号坞修"当前修理总金额为¥128,000.00，详情请查看修理单。']],
+    ['a friend request in the list shows the template alone', 'en', 'list', { BizType: 21, ExtData: '{"AddAccName":"Maria Costa"}' },
+      ['服务器标题', 'Requested content:']],
+    ['a friend request in the detail in Russian', 'ru', 'detail', { BizType: 21, ExtData: '{"AddAccName":"Maria Costa"}' },
+      ['服务器标题', 'Текст заявки:']],
+    ['a friend request of category 2 on the category page keeps the server text and gets the name', 'zh', 'category', { BizType: 21, Type: 2, Content: '你好', ExtData: '{"AddAccName":"陈伟"}' },
+      ['服务器标题', '你好陈伟']],
+    ['a new friend on the category page', 'ru', 'category', { BizType: 22, ExtDataJson: { AddAccName: 'Chen Wei' } },
+      ['服务器标题', 'Chen Wei теперь ваш друг']],
+    ['the friend @-notice is known only on the category page', 'en', 'list', { BizType: 5, Title: '好友@通知', Content: '好友Erik在动态中@了你' },
+      ['好友@通知', '好友Erik在动态中@了你']],
+    ['the friend @-notice in Chinese', 'zh', 'category', { BizType: 5, Title: '好友@通知', Content: '好友陈伟在动态中@了你' },
+      ['好友@通知', '好友陈伟在动态中@了你，快去查看']],
+    ['a follower in the list is named from the extra data', 'en', 'list', { BizType: 31, Content: 'Chen Wei关注了你', ExtDataJson: { AddAccName: 'Li Na' } },
+      ['Follow Reminder', 'Li Na followed you']],
+    ['a follower in Chinese on the category page', 'zh', 'category', { BizType: 31, Content: '陈伟关注了你' }, ['关注提醒', '陈伟关注了你']],
+    ['a follower of category 2 on the category page is still named', 'ru', 'category', { BizType: 31, Type: 2, Content: 'Chen Wei关注了你' },
+      ['Напоминание о подписке', 'Chen Wei подписался(ась) на вас']],
+    ['quotation feedback in the detail names yard and ship as well', 'en', 'detail', { BizType: 41, ExtData: '{"shipyard_name":"Qingdao Yard"}' },
+      ['Notice of quotation feedback', '"Qingdao Yard" has submitted the quotation for "Nordic Star". Please log in to the web version to view it.']],
+    ['quotation feedback of category 2 on the category page', 'zh', 'category', { BizType: 41, Type: 2, ExtData: '{"shipyard_name":"青岛船厂"}' },
+      ['报价反馈通知', '"青岛船厂"已提交"Nordic Star"的报价，请登录网页版查看。']],
+    ['a company notice in the list names the company', 'en', 'list', { BizType: 54, ExtDataJson: { org_name: 'Nordhav' } },
+      ['Notice of Company Membership', 'Welcome to Nordhav, please access for details']],
+    ['a company notice of category 2 on the category page', 'en', 'category', { BizType: 55, Type: 2, ExtDataJson: { org_name: 'Nordhav' }, Content: 'x' },
+      ['Notice of Company Membership', 'Your application for joining the company Nordhav has been rejected']],
+    ['spare parts in the detail', 'en', 'detail', { BizType: 18, Content: '"二号坞修"项目有2个待供备件处理' },
+      ['Notice of Spare Parts', '"Nordic Star" has a pending item about spare parts, please check it ASAP.']],
+  ])('%s (%s, %s)', (_name, lang, variant, fields, expected) => {
+    expect(compose(lang, variant, fields)).toEqual(expected)
+  })
+
   it.each<[Lang, number]>([
     ['en', 40], ['zh', 40], ['ru', 40], ['en', 4], ['en', 99],
     ['ru', 19], ['ru', 41], ['ru', 42], ['ru', 50], ['ru', 56], ['ru', 63], ['zh', 63],
@@ -139,7 +188,7 @@ describe('composeNoticeText', () => {
 describe('noticeCount', () => {
   it.each([
     ['有3个工程变动', 11, '3'],
-    ['3个工程和15个工程', 15, '3'],
+    ['3个工程和15个工程', 15, '3,15'],
     ['第2批12个工程', 11, '12'],
     ['2026年共7个待供备件', 18, '7'],
     ['没有数量', 11, ''],

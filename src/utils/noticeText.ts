@@ -56,13 +56,16 @@ function parseExtData(text: unknown): NoticeExtData {
 }
 
 /**
- * The count of a notice: the digits that stand directly before the marker
- * (its first occurrence); empty when the text holds none. Spare-part notices
- * say "有3个待供备件", the others "3个工程".
+ * The count of a notice: every run of digits that stands directly before the
+ * marker, joined by commas ("3个工程和5个工程" gives "3,5"); empty when the
+ * text holds none. Spare-part notices say "有3个待供备件", the others
+ * "3个工程". The spare-part marker is used by every page alike: the server's
+ * spare-part text never holds "个工程", so the stricter marker would leave
+ * every spare-part notice of the list and the detail without its count.
  */
 export function noticeCount(serverContent: string, kind: number): string {
-  const marker = kind === 18 ? /(\d+)个/ : /(\d+)个工程/
-  return marker.exec(serverContent)?.[1] ?? ''
+  const marker = kind === 18 ? /(\d+)个/g : /(\d+)个工程/g
+  return Array.from(serverContent.matchAll(marker), (m) => m[1]).join(',')
 }
 
 /** Kind 16: the amount between the first "为" and the comma before the first "详"; undefined without both. */

@@ -2,6 +2,8 @@
 
 export const CommunityPath = {
   info: '/bbs/topic/info',
+  /** 1 when the post can still be opened */
+  isDel: '/bbs/topic/isdel',
   reply: '/bbs/topic/reply',
   itemTopics: '/bbs/topic/pager/itemTopics',
   logItems: '/bbs/topic/pager/logItems',

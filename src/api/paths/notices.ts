@@ -2,6 +2,10 @@
 
 export const NoticePath = {
   list: '/msg/system/list/data',
+  /** the notices of one category, page by page */
+  categoryList: '/msg/system/list/data/note',
+  deleteNotify: '/msg/system/deleteNotify',
+  info: '/msg/system/info',
   readNotify: '/msg/system/readNotify',
   deal: '/msg/system/deal',
   read: '/msg/system/read',
