@@ -63,6 +63,9 @@ export interface RouteQuery {
   'pages/note/mergetransmit/index': { messages: string }
   /** type 2: the older inbox's notices; unreadTotal: its chat unread total */
   'pages/note/inform/index': { type?: QueryValue; unreadTotal?: QueryValue }
+  'pages/note/inform/imInform/index': { type?: QueryValue }
+  /** sid: the notice shown */
+  'pages/note/inform/detail/index': { sid: QueryValue }
   /** messages: JSON text of one message (type 0) or a list (1 one by one, 2 merged) */
   'pages/note/transmit/index': TransmitPageQuery
   /** groupId: the chat group (a leading "GROUP" is removed by the page) */

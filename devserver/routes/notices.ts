@@ -324,7 +324,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     if (dealType === 1) {
       openConversation(ctx, user, requester)
       const name = user.nickname || user.uname
-      fileNotice(ctx, {
+      const result = fileNotice(ctx, {
         uid: requester.uid,
         category: COMMUNITY,
         bizType: FRIEND_RESULT,
@@ -333,6 +333,8 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
         addAcc: user.uid,
         extData: { AddAccName: name, friend: user.uid, FriendAvatar: user.avatar },
       })
+      // the result tells of an agreed request
+      db.prepare('UPDATE system_notices SET deal_type = 1, deal_time = ? WHERE sid = ?').run(now, result)
     }
     return ok('success')
   })

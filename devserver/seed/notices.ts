@@ -1,5 +1,7 @@
 import type { ServerContext } from '../context'
 import { nowSeconds } from '../db'
+import { flatJpeg } from '../jpeg'
+import { writeStored } from '../storage'
 import { addNotice, type NewNotice } from '../routes/notices'
 import type { NoticeChangedItem } from '../../src/types/systemNotice'
 import { DEMO_TOPIC_ID } from './community'
@@ -81,13 +83,17 @@ function demos(items: NoticeChangedItem[]): Demo[] {
     { category: 5, bizType: 21, age: 48, read: true, deal: 2, title: '好友申请', content: '王芳，船员部', addAcc: ASKING.ignored, extData: { AddAccName: '王芳', friend: ASKING.ignored } },
     { category: 5, bizType: 21, age: 5 * 24, title: '好友申请', content: '3D Hull Survey', addAcc: 0, extData: { AddAccName: '3D Hull Survey', friend: ASKING.expired } },
     { category: 5, bizType: 21, age: 7 * 24, read: true, deal: 1, title: '好友申请', content: 'Yard Ops', addAcc: ASKING.agreed, extData: { AddAccName: '_Yard Ops', friend: ASKING.agreed } },
-    { category: 5, bizType: 22, age: 7 * 24 - 1, read: true, title: '添加好友结果通知', content: '_Yard Ops已成为您的好友', addAcc: ASKING.agreed, extData: { AddAccName: '_Yard Ops' } },
+    { category: 5, bizType: 22, age: 7 * 24 - 1, read: true, deal: 1, title: '添加好友结果通知', content: '_Yard Ops已成为您的好友', addAcc: ASKING.agreed, extData: { AddAccName: '_Yard Ops' } },
     { category: 5, bizType: 25, age: 30, title: '退出群聊通知', content: 'Li Na退出了群聊', addAcc: 2002, extData: { AddAccName: 'Li Na', group_name: 'Nordic Star drydock' } },
     { category: 5, bizType: 23, age: 34, read: true, title: '加入群聊通知', content: 'Maria Costa加入了群聊', addAcc: 1002, extData: { AddAccName: 'Maria Costa', group_name: 'Nordic Star drydock' } },
   ]
 }
 
+/** The stored avatar the community rows show for a user without one. */
+export const DEFAULT_AVATAR_PATH = 'avatar/2021-08-02/avatar.jpg'
+
 export function seed(ctx: ServerContext): void {
+  writeStored(ctx.storageDir, DEFAULT_AVATAR_PATH, flatJpeg(96, 96, 200))
   const users = ctx.db.prepare('SELECT uid FROM users WHERE uid IN (1001, 1002, 2001, 2002)').pluck().all() as number[]
   const rows = ctx.db
     .prepare("SELECT iid, index_no, item_name FROM repair_items WHERE pid = ? AND level IN ('I', 'R') ORDER BY iid LIMIT 3")

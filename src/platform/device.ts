@@ -211,12 +211,21 @@ export function openURL(url: string): boolean {
   return true
 }
 
+let appBadgeNumber = 0
+
+/** Sets the number on the app's icon (0 clears it); the web records it and shows it where the browser offers a badge. */
 export function setAppBadgeNumber(n: number): void {
+  appBadgeNumber = Number.isSafeInteger(n) && n > 0 ? n : 0
   const nav = navigator as Navigator & { setAppBadge?: (n?: number) => Promise<void>; clearAppBadge?: () => Promise<void> }
   try {
     if (n > 0) void nav.setAppBadge?.(n)?.catch(() => {})
     else void nav.clearAppBadge?.()?.catch(() => {})
   } catch { /* not offered by this browser */ }
+}
+
+/** The number last set on the app's icon (0 none). */
+export function getAppBadgeNumber(): number {
+  return appBadgeNumber
 }
 
 export function lockPortrait(): void {

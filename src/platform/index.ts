@@ -21,7 +21,7 @@ export {
 } from './bars'
 export {
   getPlatform, getSystemInfoSync, getNetworkType, onNetworkStatusChange, setClipboardData, getClipboardData, hasTextSelection, openURL,
-  getLaunchArgs, setAppBadgeNumber, lockPortrait, rpx, onKeyboardHeightChange,
+  getLaunchArgs, setAppBadgeNumber, getAppBadgeNumber, lockPortrait, rpx, onKeyboardHeightChange,
 } from './device'
 export type { PlatformName, SystemInfo, NetworkType } from './device'
 export { POPUP_ROOT } from './layout'

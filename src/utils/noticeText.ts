@@ -46,7 +46,7 @@ function asObject(value: unknown): NoticeExtData {
 }
 
 /** `ExtData` is JSON text written by the server; a broken one reads as no extra data. */
-function parseExtData(text: unknown): NoticeExtData {
+export function parseExtData(text: unknown): NoticeExtData {
   if (typeof text !== 'string' || text === '') return {}
   try {
     return asObject(JSON.parse(text))
@@ -133,10 +133,16 @@ export function composeNoticeText<T extends SystemNoticeRecord>(
 
   // The general content template.
   const general = template(contentKey)
+  // A friend request's text is the requester's own message ("I am …" on the
+  // list and the detail); only the category page words it as the label and
+  // the requester's name. The label alone would leave the list and the
+  // detail with "Requested content:" and nothing after it.
+  const ownWords = kind === 21 && !category
   const generalRuns =
+    !ownWords && (
     variant === 'detail' ||
     (variant === 'list' && type !== 2) ||
-    (category && !CATEGORY_OWN_CONTENT.has(kind) && type !== 2 && stat !== 2)
+    (category && !CATEGORY_OWN_CONTENT.has(kind) && type !== 2 && stat !== 2))
   if (general !== undefined && generalRuns) {
     content = fillAll(general, [
       ['[projectName]', projectName],

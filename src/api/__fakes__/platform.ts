@@ -165,6 +165,7 @@ export function fakePlatform() {
     getCurrentPages: () => [],
     lockPortrait: spy('lockPortrait'),
     setAppBadgeNumber: spy('setAppBadgeNumber'),
+    getAppBadgeNumber: vi.fn(() => 0),
     navigateTo: spy('navigateTo', async (_o: { url: string }) => ({ errMsg: 'ok' })),
     switchTab: spy('switchTab', async (_o: { url: string }) => ({ errMsg: 'ok' })),
     reLaunch: spy('reLaunch', async (_o: { url: string }) => ({ errMsg: 'ok' })),
