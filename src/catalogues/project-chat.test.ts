@@ -30,7 +30,7 @@ const lacking = (family: 'project' | 'chat', lang: Lang) => {
 describe('key counts per family and language', () => {
   it.each([
     ['project', 597, 593, 592, 503],
-    ['chat', 435, 430, 432, 395],
+    ['chat', 440, 435, 437, 400],
   ] as const)('%s holds %i keys: zh %i, en %i, ru %i', (family, all, zh, en, ru) => {
     expect(union(family).size).toBe(all)
     expect(leafPaths(tables.zh[family])).toHaveLength(zh)
