@@ -32,6 +32,7 @@ interface ImportMetaEnv {
   readonly VITE_CONTACT_EMAIL: string
   readonly VITE_ICP_NUMBER: string
   readonly VITE_INVITATION_SLOGAN: string
+  readonly VITE_AI_FORBIDDEN_WORDS: string
   readonly VITE_ICP_REGISTRY_URL: string
   readonly VITE_DEMO_PROJECT_ID: string
   readonly VITE_ARCHIVE_ACCOUNT_ID: string

@@ -78,6 +78,8 @@ export const settings = {
   demoProjectId: (env.VITE_DEMO_PROJECT_ID ?? '').trim() || '426642994647109',
   /** the account that takes over a demand passed on without choosing anybody */
   archiveAccountId: (env.VITE_ARCHIVE_ACCOUNT_ID ?? '').trim() || '178121872576581',
+  /** words a question to the assistant may not hold (comma-separated in the build setting; see the assistant page) */
+  aiForbiddenWords: (env.VITE_AI_FORBIDDEN_WORDS ?? '').split(',').map((w) => w.trim()).filter(Boolean),
   /** the app's version (package.json's, set by the build) */
   appVersion: __APP_VERSION__,
   /** the version's digits as one number ("1.15.9" is 1159) */

@@ -23,6 +23,12 @@ const PURIFY_CONFIG = {
   KEEP_CONTENT: true,
   RETURN_TRUSTED_TYPE: false as const,
 }
+/**
+ * What rendered Markdown adds to the inline tags: headings, lists, quotes,
+ * code, rules and tables, without attributes of their own (still no links).
+ */
+const MARKDOWN_BLOCK_TAGS = ['h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol', 'li', 'blockquote', 'pre', 'code', 'hr', 'table', 'thead', 'tbody', 'tr', 'th', 'td']
+const MARKDOWN_CONFIG = { ...PURIFY_CONFIG, ALLOWED_TAGS: [...ALLOWED_TAGS, ...MARKDOWN_BLOCK_TAGS] }
 const MAX_PASSES = 8
 
 let emojiAddresses: Set<string> | undefined
@@ -82,6 +88,18 @@ export function isShownMediaAddress(src: string, storageBaseUrl: string = settin
 
 /** Outside HTML, reduced to what the app shows. Not for HTML the app builds itself. */
 export function sanitizeHtml(html: unknown, storageBaseUrl: string = settings.storageBaseUrl): string {
+  return purify(html, PURIFY_CONFIG, storageBaseUrl)
+}
+
+/**
+ * HTML rendered from outside Markdown (the assistant's answers): the same
+ * rules, and the block structure Markdown gives a text kept as well.
+ */
+export function sanitizeRenderedMarkdown(html: unknown, storageBaseUrl: string = settings.storageBaseUrl): string {
+  return purify(html, MARKDOWN_CONFIG, storageBaseUrl)
+}
+
+function purify(html: unknown, config: typeof PURIFY_CONFIG, storageBaseUrl: string): string {
   if (html === null || html === undefined) return ''
   const text = String(html)
   if (text === '') return ''
@@ -100,7 +118,7 @@ export function sanitizeHtml(html: unknown, storageBaseUrl: string = settings.st
     // (some test DOMs do) would otherwise let a neighbour through unchecked.
     let out = text
     for (let pass = 0; pass < MAX_PASSES; pass++) {
-      const next = DOMPurify.sanitize(out, PURIFY_CONFIG) as string
+      const next = DOMPurify.sanitize(out, config) as string
       if (next === out) return out
       out = next
     }
