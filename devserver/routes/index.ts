@@ -44,4 +44,5 @@ export const routeModules: Record<string, () => Promise<RouteModule>> = {
   home: () => import('./home'),
   staffBench: () => import('./staffBench'),
   search: () => import('./search'),
+  ai: () => import('./ai'),
 }

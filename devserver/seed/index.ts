@@ -31,4 +31,5 @@ export const seedModules: Record<string, () => Promise<SeedModule>> = {
   home: () => import('./home'),
   staffBench: () => import('./staffBench'),
   notices: () => import('./notices'),
+  ai: () => import('./ai'),
 }
