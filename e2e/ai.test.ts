@@ -1,0 +1,85 @@
+import { expect, test, type Page } from '@playwright/test'
+import { freshAccount, open, shown, startApp, testHook, topRoute } from './helpers'
+
+const ROUTE = 'pages/AI-chat/index'
+
+// one question at a time on the stand-in: a failure set up for one journey must not meet another's question
+test.describe.configure({ mode: 'serial' })
+
+async function openAssistant(page: Page, tag: string) {
+  const { user } = await freshAccount(page.request, tag)
+  await startApp(page, user)
+  await open(page, `/${ROUTE}`)
+  const assistant = shown(page, ROUTE).getByTestId('ai-page')
+  await expect(assistant.getByTestId('ai-greeting')).toContainText("Hi! I'm Velmora")
+  return assistant
+}
+
+test('a question is answered by the assistant, typed out, and the dialogue is named', async ({ page }) => {
+  const assistant = await openAssistant(page, 'ai')
+  const send = assistant.getByTestId('ai-send')
+  await expect(send).toBeDisabled()
+  await assistant.getByTestId('ai-input').fill('What matters in daily maintenance?')
+  await expect(send).toBeEnabled()
+  await send.click()
+
+  const question = assistant.locator('[data-testid="ai-turn"][data-kind="question"]')
+  await expect(question).toHaveText('What matters in daily maintenance?')
+  await expect(assistant.getByTestId('ai-input')).toHaveValue('')
+  // the answer comes a character at a time: part of it first, then all of it
+  await expect(assistant).toHaveAttribute('data-answer-state', 'typing')
+  const answer = assistant.locator('[data-testid="ai-turn"][data-kind="answer"]')
+  await expect(answer).toContainText('Daily maintenance')
+  await expect(answer).not.toContainText('next docking')
+  await expect(assistant).toHaveAttribute('data-answer-state', 'answered', { timeout: 30_000 })
+  await expect(answer).toContainText('Small findings written down today become a short repair list at the next docking.')
+  await expect(answer.locator('li')).toHaveCount(5)
+
+  // the follow-ups are the server's, and the summary named the dialogue
+  await expect(assistant.getByTestId('ai-suggestion').first()).toContainText('Show me the dock block plan')
+  await expect(assistant.getByTestId('ai-regenerate')).toBeVisible()
+  await assistant.getByTestId('ai-open-drawer').click()
+  const drawer = page.getByTestId('ai-drawer')
+  await expect(drawer.getByTestId('ai-drawer-title')).toHaveText('1 Dialogue messages')
+  await expect(drawer.getByTestId('ai-drawer-row')).toHaveText('1. What matters in daily ma...')
+  await page.keyboard.press('Escape')
+  await drawer.getByTestId('ai-drawer-row').click()
+
+  // a follow-up with pictures: typed by lines, and its picture opens full screen
+  await assistant.getByTestId('ai-suggestion').first().click()
+  const picture = answer.nth(1).locator('img')
+  await expect(picture.first()).toBeVisible({ timeout: 30_000 })
+  await expect(assistant).toHaveAttribute('data-answer-state', 'answered', { timeout: 30_000 })
+  await expect(picture).toHaveCount(2)
+  await picture.nth(1).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/image-preview/index')
+})
+
+test('a question that got no answer comes back to the box and can be sent again', async ({ page }) => {
+  const assistant = await openAssistant(page, 'ai-fail')
+  await testHook(page.request, 'ai/failNext', { times: 1 })
+  const input = assistant.getByTestId('ai-input')
+  await input.fill('How do I anchor safely?')
+  await assistant.getByTestId('ai-send').click()
+
+  await expect(assistant.getByTestId('ai-failed')).toBeVisible()
+  await expect(input).toHaveValue('How do I anchor safely?')
+  await expect(assistant.locator('[data-testid="ai-turn"]')).toHaveCount(0)
+  await expect(assistant).toHaveAttribute('data-answer-state', 'idle')
+  await expect(assistant.getByTestId('ai-send')).toBeEnabled()
+
+  await assistant.getByTestId('ai-send').click()
+  await expect(assistant.getByTestId('ai-failed')).toHaveCount(0)
+  await expect(assistant.locator('[data-testid="ai-turn"][data-kind="answer"]')).toContainText('Anchoring safely', { timeout: 30_000 })
+})
+
+test('a forbidden word with spaces in it is refused before anything is sent', async ({ page }) => {
+  const assistant = await openAssistant(page, 'ai-word')
+  let asked = 0
+  page.on('request', (req) => { if (req.url().includes('/ai/AiProcessQuestion')) asked++ })
+  await assistant.getByTestId('ai-input').fill('Is there a c a s i n o near the yard?')
+  await assistant.getByTestId('ai-send').click()
+  await expect(page.locator('.van-toast')).toContainText('Please try another topic~')
+  await expect(assistant.getByTestId('ai-input')).toHaveValue('Is there a c a s i n o near the yard?')
+  expect(asked).toBe(0)
+})
