@@ -112,7 +112,7 @@ const importZones = {
   },
 }
 
-const SERVER_PATH = String.raw`/^\/(bbs|mgr|home|client|staff|own|msg|cms|login|api\/log|es)\//`
+const SERVER_PATH = String.raw`/^\/(bbs|mgr|home|client|staff|own|msg|cms|login|ai|api\/log|es)\//`
 const ROUTE_URL = String.raw`/^\/(pages|components)\//`
 
 export default tseslint.config(

@@ -29,7 +29,7 @@ const lacking = (family: 'project' | 'chat', lang: Lang) => {
 
 describe('key counts per family and language', () => {
   it.each([
-    ['project', 597, 593, 592, 503],
+    ['project', 604, 600, 599, 510],
     ['chat', 440, 435, 437, 400],
   ] as const)('%s holds %i keys: zh %i, en %i, ru %i', (family, all, zh, en, ru) => {
     expect(union(family).size).toBe(all)
