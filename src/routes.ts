@@ -54,6 +54,10 @@ export interface RouteQuery {
   /** type 1 pictures and videos, 2 files and voice; msgType names the kinds for the opener's sake (the page goes by type) */
   'pages/ImKit/ImPages/ImSearch/detail/index': { type: 1 | 2; conversation_id: string; msgType: string }
   'pages/ImKit/ImPages/ImSearch/components/message-elements/video-play': { videoMessage: string }
+  /** groupID: the chat-service group whose members are added or removed */
+  'pages/ImKit/ImPages/ImGroup/memberOperate': { type: 'add' | 'remove'; groupID: string }
+  /** type: the chat service's group type to create; absent, a one-to-one chat */
+  'pages/ImKit/ImPages/ImConversation/create': { type?: string }
   /** lists: JSON text of a merged message's entries */
   'pages/note/mergerdetail/index': { lists: string }
   /** the older inbox's rooms: `to` the other user's or the group's id */

@@ -54,3 +54,5 @@ export const apiPostUserGroupDisband = (gid: Id) => httpPost<unknown>(ContactPat
 export const apiGetUserToAddFriend = (name: string) => $http.get<UserSearchRow[] | null>(ContactPath.userToAddFriend, { name })
 /** Users by nickname, mobile number or e-mail address, `user` as typed. */
 export const apiGetUserAccountList = (user: string) => httpGet<UserSearchRow[] | null>(ContactPath.accountList, { user })
+/** Every chat group of the signed-in user (`pid` 0), through `$http`; the server takes the user from the session, `uid` travels as the page has it. */
+export const apiGetMyChatGroups = (uid: Id) => $http.get<ChatGroupRecord[] | null>(ContactPath.groupList, { pid: 0, uid })

@@ -52,6 +52,8 @@ const imPages = {
     inGroup: "(already in the group)",
     confirm: "Confirm",
     cannotRemoveSelf: "You cannot remove yourself",
+    refused: "That did not work; please try again later",
+    removeAsk: "Remove [name] from the group?",
     notCurrent: "No group chat is open",
   },
   create: {

@@ -52,6 +52,8 @@ const imPages = {
     inGroup: "(уже в группе)",
     confirm: "Подтвердить",
     cannotRemoveSelf: "Нельзя удалить себя",
+    refused: "Не получилось, попробуйте позже",
+    removeAsk: "Удалить [name] из группы?",
     notCurrent: "Нет открытого группового чата",
   },
   create: {

@@ -52,6 +52,8 @@ const imPages = {
     inGroup: "(已在群聊中)",
     confirm: "确认",
     cannotRemoveSelf: "不能删除自己",
+    refused: "操作未成功，请稍后再试",
+    removeAsk: "确定将[name]移出群聊？",
     notCurrent: "当前没有打开的群聊",
   },
   create: {

@@ -16,7 +16,7 @@ const isErrorResult = (reply: unknown): reply is ApiErrorResult =>
   reply !== null && typeof reply === 'object' && !Array.isArray(reply) && 'errcode' in reply
 
 /** The rows of a reply: a list as it comes, null (nobody found) as none; an error result throws. */
-export function searchRows(reply: UserSearchRow[] | null | undefined | ApiErrorResult): UserSearchRow[] {
+export function searchRows<T = UserSearchRow>(reply: T[] | null | undefined | ApiErrorResult): T[] {
   if (isErrorResult(reply)) throw new SearchRefused(reply)
   return Array.isArray(reply) ? reply : []
 }
