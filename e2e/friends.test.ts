@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext } from '@playwright/test'
-import { freshAccount, ormel, restLogin, shown, startApp, testHook } from './helpers'
+import { ormel, restLogin, shown, startApp, testHook } from './helpers'
 
 // Adding friends and the chat-service group pages: a staff member finds a
 // client by e-mail and sends a friend request; a client is offered neither
