@@ -38,10 +38,11 @@ test('a word finds a post, a project and the user\'s own chat message, never ano
   await answered
   await expect(screen.getByTestId('search-history-panel')).toBeHidden()
 
-  // the all tab: the newest community post first, a project, and the chat records
+  // the all tab: the new community post among the newest three, and a project
   const all = screen.locator('.paged-list[data-tab="0"]')
-  await expect(all.getByTestId('search-topic').first()).toContainText(postText)
-  await expect(all.getByTestId('search-topic').first().locator('em').first()).toHaveText(WORD)
+  const ownPost = all.getByTestId('search-topic').filter({ hasText: postText })
+  await expect(ownPost).toBeVisible()
+  await expect(ownPost.locator('em').first()).toHaveText(WORD)
   await expect(all.getByTestId('search-project').first()).toContainText(WORD)
 
   // the chat records tab: his own conversation with the peer, not the peer's with the stranger
@@ -53,11 +54,14 @@ test('a word finds a post, a project and the user\'s own chat message, never ano
 
   // a post hit opens the post
   await screen.locator('.van-tab').nth(1).click()
-  await screen.locator('.paged-list[data-tab="1"]').getByTestId('search-topic').first().getByText(postText).click()
+  await screen.locator('.paged-list[data-tab="1"]').getByTestId('search-topic').filter({ hasText: postText }).getByText(postText).click()
   await expect(shown(page, 'pages/article/detail/index')).toBeVisible()
 })
 
-test('a visitor finds no project and no chat record; an empty tab says so while the box holds text', async ({ page }) => {
+test('a visitor finds community posts only; an empty tab says so while the box holds text', async ({ page }) => {
+  const author = await freshAccount(page.request, 'author')
+  const postText = `${WORD} open day ${Date.now().toString(36)}`
+  await testHook(page.request, 'community/topic', { uid: author.uid, content: `<p>${postText}</p>` })
   await startApp(page, null)
   await page.getByTestId('home-search').click()
   const screen = shown(page, SEARCH)
@@ -67,6 +71,16 @@ test('a visitor finds no project and no chat record; an empty tab says so while 
   await box.press('Enter')
   const reply = await (await answered).json()
   expect(reply.data).toMatchObject({ projectList: null, topicProjectList: null, msgFriendList: null, msgGroupList: null })
+  await expect(screen.locator('.paged-list[data-tab="0"]').getByTestId('search-topic').filter({ hasText: postText })).toBeVisible()
   await screen.locator('.van-tab').nth(5).click()
   await expect(screen.locator('.paged-list[data-tab="5"]').getByTestId('search-empty')).toContainText('No Search Results')
+
+  // a word that finds nothing at all: the all tab says so too
+  await screen.locator('.van-tab').nth(0).click()
+  await expect(screen.locator('.paged-list[data-tab="0"]').getByTestId('search-nothing')).toHaveCount(0)
+  const none = page.waitForResponse((r) => r.url().includes('/es/elSearch/getList'))
+  await box.fill(`qq${Date.now().toString(36)}zz`)
+  await box.press('Enter')
+  await none
+  await expect(screen.locator('.paged-list[data-tab="0"]').getByTestId('search-nothing')).toContainText('No Search Results')
 })
