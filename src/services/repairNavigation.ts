@@ -2,7 +2,7 @@
  * The pages the client project list and the project detail page open, in
  * one place.
  */
-import { navigateTo } from '@/platform'
+import { openPage } from '@/services/openPage'
 import { routes } from '@/routes'
 import type { ProjectDetailQuery, QuotationMailQuery } from '@/types/repair'
 
@@ -10,7 +10,7 @@ import type { ProjectDetailQuery, QuotationMailQuery } from '@/types/repair'
 export const DEMO_VIDEO = '/static/video/ormel.mp4'
 
 function open(url: string): void {
-  navigateTo({ url, animationType: 'pop-in' }).catch((err: unknown) => console.warn('[services/repairNavigation] page not opened', err))
+  openPage({ url, animationType: 'pop-in' }, '[services/repairNavigation] page not opened')
 }
 
 export function openProjectDetail(query: ProjectDetailQuery): void {

@@ -5,7 +5,8 @@
  * runs in a test with the platform faked.
  */
 import { computed, reactive } from 'vue'
-import { hideLoading, navigateTo, showLoading, showModal, showToast } from '@/platform'
+import { hideLoading, showLoading, showModal, showToast } from '@/platform'
+import { openPage } from '@/services/openPage'
 import { TIP_MS } from '@/utils/tip'
 import { appI18n } from '@/catalogues'
 import { httpGetEmailVerified } from '@/api/account'
@@ -63,7 +64,7 @@ export interface ComposerOptions {
 
 /** Leads a logged-out user to sign in, through the logged-out landing page. */
 export function goLogin(): void {
-  navigateTo({ url: LANDING_PAGE, animationType: 'slide-in-bottom' }).catch((err: unknown) => console.warn(LOG_TAG, 'landing page not opened', err))
+  openPage({ url: LANDING_PAGE, animationType: 'slide-in-bottom' }, LOG_TAG, 'landing page not opened')
 }
 
 export function createComposer(options: ComposerOptions) {
@@ -315,7 +316,7 @@ export function createComposer(options: ComposerOptions) {
 
   function playVideo(): void {
     if (!state.video) return
-    navigateTo({ url: routes['pages/ImKit/ImPages/ImChat/components/message-elements/video-play']({ videoMessage: state.video.url }) }).catch((err: unknown) => console.warn(LOG_TAG, 'video page not opened', err))
+    openPage({ url: routes['pages/ImKit/ImPages/ImChat/components/message-elements/video-play']({ videoMessage: state.video.url }) }, LOG_TAG, 'video page not opened')
   }
 
   return {
