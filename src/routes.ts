@@ -91,12 +91,12 @@ export interface RouteQuery {
   'pages/note/group/create/index': { pid: QueryValue }
   /** iid: the work item shown ("" or absent: the whole project); title: the page's title */
   'pages/repair/project/index': RepairItemQuery
-  /** type 0: a new progress post; iid 0 and itemName "": no work item */
   /** dkey: the demand shown, or the one passed on */
   'pages/demand/detail/index': { dkey: QueryValue }
   'pages/demand/successor/index': { dkey: QueryValue }
   /** dkey: the demand an answer is written for */
   'pages/article/publish/index': { dkey?: QueryValue }
+  /** type 0: a new progress post; iid 0 and itemName "": no work item */
   'pages/repair/publish/index': { type: QueryValue; pid: QueryValue; stat: QueryValue; iid: QueryValue; itemName: string }
   /** stat: the project's phase flag, which decides the open label groups */
   'pages/repair/label/index': { stat: QueryValue; project: QueryValue }

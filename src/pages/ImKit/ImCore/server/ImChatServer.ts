@@ -9,7 +9,7 @@
  * which takes the place of the entry with its `ID`.
  */
 import { $TIM, type ChatConversation, type ChatMessage, type ChatReply, type CreateOptions, type GroupProfile } from '@/platform/chat'
-import type { ForwardTarget, MergeForwardRequest } from './types'
+import type { ForwardTarget, MergeForwardRequest } from './forwardTypes'
 import { timStorage } from '../../utils/tim-storage'
 import { ImChatHistory } from './chatHistory'
 import { buildOfflinePush } from './offlinePush'

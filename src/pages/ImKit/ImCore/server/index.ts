@@ -27,7 +27,7 @@ export type { AtTextOptions, PickedImage, SendFailure, SendReply, UploadProgress
 export type { ChatHistoryState, HistoryOptions } from './chatHistory'
 export { ImGroupServer } from './ImGroupServer'
 export { ImProfileServer } from './ImProfileServer'
-export type { ForwardTarget, MergeForwardRequest } from './types'
+export type { ForwardTarget, MergeForwardRequest } from './forwardTypes'
 export { createChatServer, createConversationServices, createGroupServer, destroyService, endChatServices, ensureConversationServices, whenChatReady } from './services'
 export { chatScreenUrl, conversationIdOf, openChat, openChatFromPush } from './openChat'
 export type { ChatKind, OpenChatOptions } from './openChat'
