@@ -1,8 +1,10 @@
 import { expect, test, type APIRequestContext } from '@playwright/test'
 import { ormel, restLogin, shown, startApp, testHook } from './helpers'
+import { textRow, userPage } from './chatHelpers'
 
 // Adding friends and the chat-service group pages: a staff member finds a
-// client by e-mail and sends a friend request; a client is offered neither
+// client by e-mail and sends a friend request, which the client accepts in
+// the notices before the two chat; a client is offered neither
 // user search; a group made on the create page is listed among the chat
 // groups, opens in the list's place, and is renamed on its settings page.
 
@@ -12,6 +14,8 @@ const USER = 'pages/user/index'
 const CHAT = 'pages/ImKit/ImPages/ImChat/index'
 const GROUPS = 'pages/ImKit/ImPages/ImGroup/GroupList/index'
 const GROUP = 'pages/ImKit/ImPages/ImGroup/index'
+const SYSTEM = 'pages/note/system/index'
+const GREETING = 'I have accepted your friend request, and now we can start chatting.'
 
 /** A fresh account of the staff: its uid, login id and a login reply that says so. */
 async function freshStaff(request: APIRequestContext, tag: string) {
@@ -31,7 +35,7 @@ async function freshClient(request: APIRequestContext, tag: string) {
   return { uid, loginId, user }
 }
 
-test('a staff member finds a client by e-mail and sends a friend request', async ({ page, request }) => {
+test('a staff member finds a client by e-mail and sends a friend request; the client accepts it in the notices and the two chat', async ({ page, browser, request }) => {
   const staff = await freshStaff(request, 'finder')
   const client = await freshClient(request, 'found')
   await page.setViewportSize({ width: 390, height: 844 })
@@ -68,6 +72,38 @@ test('a staff member finds a client by e-mail and sends a friend request', async
   await button.click()
   await expect(search.getByTestId('page-state')).toHaveAttribute('data-state', 'empty')
   await expect(search.getByTestId('friend-row')).toHaveCount(0)
+
+  // the client accepts the request among the community notices
+  const clientPage = await userPage(browser, client.user)
+  await ormel(clientPage, (o, url) => o.switchTab({ url }), '/' + TAB)
+  const clientTab = shown(clientPage, TAB)
+  await clientTab.locator('[data-testid="notice-row"][data-category="5"]').click()
+  const request_ = shown(clientPage, SYSTEM).getByTestId('notice-item').filter({ hasText: 'Fresh finder' })
+  await expect(request_).toContainText('Friend Request')
+  const dealt = clientPage.waitForResponse((res) => res.url().includes('/msg/system/deal'))
+  await request_.getByTestId('accept-friend').click()
+  expect((await (await dealt).json()).code).toBe(200)
+  await expect(request_.getByTestId('friend-state')).toHaveText('Accepted')
+
+  // the two chat: the client's greeting and answer reach the staff member, and his reply the client
+  await ormel(clientPage, (o) => o.navigateBack())
+  await clientTab.getByTestId('conversation-row').filter({ hasText: 'Fresh finder' }).click()
+  const clientChat = shown(clientPage, CHAT)
+  await expect(textRow(clientChat, GREETING)).toBeVisible()
+  await clientChat.getByTestId('chat-input').fill('Welcome aboard, Chen')
+  await clientChat.getByTestId('chat-send').click()
+  await expect(textRow(clientChat, 'Welcome aboard, Chen')).toBeVisible()
+
+  await ormel(page, (o, url) => o.switchTab({ url }), '/' + TAB)
+  const conversation = shown(page, TAB).getByTestId('conversation-row').filter({ hasText: 'Fresh found' })
+  await expect(conversation).toBeVisible()
+  await conversation.click()
+  const staffChat = shown(page, CHAT)
+  await expect(textRow(staffChat, 'Welcome aboard, Chen')).toBeVisible()
+  await staffChat.getByTestId('chat-input').fill('Thank you, the survey is on Monday')
+  await staffChat.getByTestId('chat-send').click()
+  await expect(textRow(clientChat, 'Thank you, the survey is on Monday')).toBeVisible()
+  await clientPage.context().close()
 })
 
 test('a client is offered neither user search, and the server refuses him both', async ({ page, request }) => {
