@@ -11,9 +11,7 @@ import { VisitPath } from '../../src/api/paths/visit'
 import { useTestServer } from '../testing'
 
 /** Paths the app calls that no devserver route answers yet. */
-const NOT_SERVED_YET: readonly string[] = [
-  '/client/biz/project/list',
-]
+const NOT_SERVED_YET: readonly string[] = []
 
 /** Where the devserver answers a path that the app sends to another host, or with a segment after it. */
 const SERVED_AT: Readonly<Record<string, string>> = {

@@ -312,11 +312,14 @@ function exportMailText(db: DB, p: ProjectRow, access: AccessRow, sender: UserRo
 }
 
 export default async function register(app: FastifyInstance, ctx: ServerContext): Promise<void> {
-  app.get(RepairPath.projectListPc, async (req) => {
-    const user = requireUser(req)
-    const q = readListQuery(queryFields(req), [ClientRepairType.negotiation, ClientRepairType.finished])
-    return ok(listPage(ctx.db, user, q))
-  })
+  // the app's project list paths: the phone's (which no page of the app asks today) answers as the pc one does
+  for (const listPath of [RepairPath.projectListPc, ProjectPath.list]) {
+    app.get(listPath, async (req) => {
+      const user = requireUser(req)
+      const q = readListQuery(queryFields(req), [ClientRepairType.negotiation, ClientRepairType.finished])
+      return ok(listPage(ctx.db, user, q))
+    })
+  }
 
   app.get(RepairPath.projectStatList, async (req) => {
     const user = requireUser(req)
