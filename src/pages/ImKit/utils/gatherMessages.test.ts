@@ -91,9 +91,9 @@ describe('gatherConversationMessages', () => {
       archive: async (q) => { src.archived.push(q); return [msg('a1', 10), msg('a2', 11)] },
     })
     const got = await gatherConversationMessages({ conversationID: C, keyword: '', filter: { keyword: '' } }, src)
-    expect(ids(got)).toEqual(['a1', 'a2', ...ids(older), 'c1', 'c2', 'c3'])
-    // 120 older messages: three pages from the oldest cached one, the newer message never read
-    expect(asked).toEqual(['c1', 's70', 's20'])
+    expect(ids(got)).toEqual(['a1', 'a2', ...ids(older), 'c1', 'c2', 'c3', 'n1'])
+    // the newest page reaches the cache; then 120 older messages, three pages back from the oldest cached one
+    expect(asked).toEqual(['', 'c1', 's70', 's20'])
     expect(src.archived).toEqual([{ conversation_id: C, keyword: '', last_message_time: 1001, size: 0 }])
   })
 
@@ -111,7 +111,7 @@ describe('gatherConversationMessages', () => {
     expect(src.archived[0].last_message_time).toBe(0)
   })
 
-  it('keeps a service message of the oldest cached second and lists a message held twice once', async () => {
+  it('keeps service messages of the cached edge seconds and after the cache, and lists a message held twice once', async () => {
     const cached = [msg('c1', 500), msg('c2', 501)]
     const src = sources({
       cacheEntries: { [`uni-im-msg:${C}-500_500`]: cached },
@@ -120,7 +120,7 @@ describe('gatherConversationMessages', () => {
       archive: async () => [msg('old', 1), msg('c2', 501)],
     })
     const got = await gatherConversationMessages({ conversationID: C, keyword: '', filter: { keyword: '' } }, src)
-    expect(ids(got)).toEqual(['old', 'c2', 'same', 'c1'])
+    expect(ids(got)).toEqual(['old', 'c2', 'same', 'c1', 'newer'])
   })
 
   it('reads no page of a conversation whose id merely begins with this one', async () => {
@@ -133,6 +133,23 @@ describe('gatherConversationMessages', () => {
     })
     const got = await gatherConversationMessages({ conversationID: 'GROUP12', keyword: '', filter: { keyword: '' } }, src)
     expect(ids(got)).toEqual(['mine'])
+  })
+
+  it('walks from the newest message back to the cache for what came after it', async () => {
+    const cached = Array.from({ length: 3 }, (_, i) => msg(`c${i}`, 100 + i))
+    const after = Array.from({ length: 70 }, (_, i) => msg(`n${i}`, 200 + i))
+    const asked: string[] = []
+    const src = sources({ cacheEntries: { [`uni-im-msg:${C}-100_100`]: cached }, history: serviceOver([...cached, ...after], asked) })
+    const got = await gatherConversationMessages({ conversationID: C, keyword: '', filter: { keyword: '' } }, src)
+    expect(ids(got)).toEqual([...ids(cached), ...ids(after)])
+    expect(asked).toEqual(['', 'n20', 'c0'])
+  })
+
+  it('asks the service nothing more once it fails its newest page', async () => {
+    const history = vi.fn(async () => { throw new Error('not signed in') })
+    const src = sources({ cacheEntries: { [`uni-im-msg:${C}-100_100`]: [msg('c', 100)] }, history })
+    expect(ids(await gatherConversationMessages({ conversationID: C, keyword: '', filter: { keyword: '' } }, src))).toEqual(['c'])
+    expect(history).toHaveBeenCalledTimes(1)
   })
 
   it('with a keyword keeps of the service only texts and file names holding it', async () => {

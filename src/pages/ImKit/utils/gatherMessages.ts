@@ -5,14 +5,17 @@
  *
  * 1. the phone's message cache, its pages in the order of their keys
  *    (time and first sequence), each oldest first;
- * 2. the chat service's history, 50 messages a request, walked back from
- *    the oldest cached message (from the newest one when nothing is
- *    cached), keeping only what is no newer than the oldest cached second;
+ * 2. the chat service's history, 50 messages a request: what came after
+ *    the newest cached message (from the newest one back to the cache),
+ *    then the history walked back from the oldest cached message (from the
+ *    newest one when nothing is cached), keeping of it only what is no
+ *    newer than the oldest cached second;
  * 3. the app server's archive, asked once for what is older than the
  *    oldest message gathered so far.
  *
- * The result is archive, then chat service, then cache, each oldest first,
- * and every message once (by `ID`): the three places hold many of the same
+ * The result is archive, then the chat service's older messages, the cache
+ * and the chat service's newer ones, each oldest first, and every message
+ * once (by `ID`): the three places hold many of the same
  * messages, and a search lists each of them once.
  *
  * A gathering that is no longer current (a newer search started) stops at
@@ -115,13 +118,45 @@ export async function gatherConversationMessages(options: GatherOptions, sources
   const oldestCached = cache[0]
   const known = new Set(cache.map((m) => m.ID))
 
-  // 2. the chat service: nothing newer than the oldest cached second (no bound without a cache);
+  // 2a. what came after the cache (while no chat screen of the conversation was open): from the newest
+  // message back to the first page that reaches the cache
+  const newestCached = cache[cache.length - 1]
+  const newer: ChatMessage[][] = []
+  let serviceDown = false
+  if (newestCached) {
+    const top = Number(newestCached.time)
+    let from = ''
+    for (let asked = 0; asked < MAX_HISTORY_PAGES; asked++) {
+      check()
+      let page: HistoryPage
+      try {
+        page = await sources.history(conversationID, from, HISTORY_PAGE)
+      } catch (err) {
+        check()
+        console.warn(LOG_TAG, 'newest chat service messages not read', (err as { code?: unknown })?.code ?? err)
+        // the service did not answer from its newest message: it is not asked again for the older ones
+        if (asked === 0) serviceDown = true
+        break
+      }
+      check()
+      const list = Array.isArray(page?.messageList) ? page.messageList : []
+      newer.unshift(list.filter((m) => Number(m.time) >= top && !known.has(m.ID) && serviceStageKeeps(m, keyword)))
+      const next = page.nextReqMessageID ?? ''
+      if (list.some((m) => known.has(m.ID) || Number(m.time) < top)) break
+      if (page.isCompleted || !list.length || !next || next === from) break
+      from = next
+    }
+  }
+  const afterCache = newer.flat()
+  for (const m of afterCache) known.add(m.ID)
+
+  // 2b. the chat service before the cache: nothing newer than the oldest cached second (no bound without a cache);
   // that second itself is kept, and what the cache holds of it is known by ID
   const bound = oldestCached ? Number(oldestCached.time) : Infinity
   let cursor = oldestCached?.ID ?? ''
   let fromCache = cursor !== ''
   const service: ChatMessage[][] = []
-  for (let asked = 0; asked < MAX_HISTORY_PAGES; asked++) {
+  for (let asked = 0; asked < MAX_HISTORY_PAGES && !serviceDown; asked++) {
     check()
     let page: HistoryPage
     try {
@@ -164,7 +199,7 @@ export async function gatherConversationMessages(options: GatherOptions, sources
     // the request layer has told the user; the search goes on with the first two stages
   }
   check()
-  return uniqueById([...archived, ...fromService, ...cache])
+  return uniqueById([...archived, ...fromService, ...cache, ...afterCache])
 }
 
 /** Resolves once the chat service is signed in, or after `ms` (a search does not wait for ever). */
