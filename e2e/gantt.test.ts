@@ -84,8 +84,10 @@ test('the project page\'s Schedule tab draws the seeded project and its tooltip 
 })
 
 test('a project without a schedule shows the empty box on its Schedule tab', async ({ page, request }) => {
-  await startAsOwner(page, request)
-  await open(page, '/pages/client/repair/detail/index?project=3202&type=2&isCur=3&stat=1&pName=Nordhav%20Kestrel')
+  const { uid, user } = await freshAccount(request, 'ganttEmpty')
+  const { pid } = await testHook<{ pid: number }>(request, 'repair/bare', { from: 3202, uid, as: ERIK })
+  await startApp(page, user)
+  await open(page, `/pages/client/repair/detail/index?project=${pid}&type=2&isCur=3&stat=1&pName=Nordhav%20Kestrel`)
   const detail = shownPage(page, 'pages/client/repair/detail/index')
   await expect(detail.getByTestId('empty')).toContainText('Nothing Here')
   await expect(detail.getByTestId('gantt-chart')).toHaveCount(0)

@@ -17,9 +17,10 @@ const shown = (page: Page, route: string) => inStack(page, route).and(onScreen(p
 
 test('a project member publishes a progress post with two photos, labels and a work item and it appears in the feed', async ({ page }) => {
   const { uid, user } = await freshAccount(page.request, 'publish')
-  await testHook(page.request, 'repair/share', { uid, from: STAFF_LI })
+  // a project of its own like Nordhav Kestrel, with its repair items and an empty feed
+  const { pid: project } = await testHook<{ pid: number }>(page.request, 'repair/bare', { from: PROJECT, uid, as: STAFF_LI, items: 1 })
   await startApp(page, user)
-  await open(page, `/${DETAIL}?project=${PROJECT}&stat=1`)
+  await open(page, `/${DETAIL}?project=${project}&stat=1`)
   const detail = shown(page, DETAIL)
   await detail.getByTestId('follow-empty-post').click()
 
@@ -75,7 +76,7 @@ test('a project member publishes a progress post with two photos, labels and a w
   const saved = page.waitForRequest((r) => r.url().includes('/bbs/topic/save'))
   await editor.getByTestId('publish-send').click()
   const body = (await saved).postDataJSON() as Record<string, unknown>
-  expect(body).toMatchObject({ Type: 2, TypeId: ',7,11,', Item: iid, Content: 'Hull blasting started<br>Paint & primer ordered', Project: PROJECT, VodSrc: '', AttPack: '[]' })
+  expect(body).toMatchObject({ Type: 2, TypeId: ',7,11,', Item: iid, Content: 'Hull blasting started<br>Paint & primer ordered', Project: project, VodSrc: '', AttPack: '[]' })
   expect(JSON.parse(String(body.ImgPack))).toHaveLength(2)
   await expect(page.getByTestId('banner').filter({ hasText: 'Published Successfully' })).toBeVisible()
 

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { loginAs, useTestServer } from '../testing'
 import { GANTT_DEMO_PROJECT, GANTT_LONG_TASK } from '../seed/gantt'
-import { DemoProjectId } from '../seed/repair'
+import { DemoProjectId, OWNER_ERIK } from '../seed/repair'
 import { NO_PROJECT_ACCESS } from './repair'
 import type { GanttRecord } from '../../src/types/gantt'
 
@@ -34,7 +34,8 @@ describe('GET /mgr/biz/gantt/task/gantt', () => {
   })
 
   it('answers a project without a schedule with no task names', async () => {
-    const body = (await gantt(`pid=${DemoProjectId.commencementNoPrice}&token=${token}`)).json()
+    const made = (await server.app.inject({ method: 'POST', url: '/__test/repair/bare', payload: { from: DemoProjectId.commencementNoPrice, uid: OWNER_ERIK, as: OWNER_ERIK } })).json()
+    const body = (await gantt(`pid=${made.data.pid}&token=${token}`)).json()
     expect(body.data).toMatchObject({ TaskNames: null, MinStartTime: 0 })
   })
 

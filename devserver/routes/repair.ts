@@ -169,6 +169,8 @@ export const NO_PROJECT_ACCESS_TEXT = 'You have no access to this project'
 export const NOT_A_QUOTATION_ORDER = 400201
 
 const MAX_PAGE_SIZE = 100
+/** The projects that the test hook makes stand above every demo project. */
+const BARE_FIRST_PID = 9001
 const MAX_SHIPYARD_NAME = 100
 const MAX_EXPORT_ADDRESSES = 20
 const MAX_EXPORT_CONTENT = 5_000
@@ -416,6 +418,35 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
         SELECT pid, ?, price, price_oa_page, contract, bid_price_acc, price_acc, prices FROM repair_project_access WHERE uid = ?`)
       .run(uid, from)
     return ok({ shared: info.changes })
+  })
+
+  // A new project like `from` (its row, and its repair items with `items` 1) with nothing on its
+  // other tabs, open to `uid` with the rights `as` has on `from`: the empty states of every demo
+  // project's tabs are filled, so a journey about an empty tab makes its own project.
+  app.post('/__test/repair/bare', async (req) => {
+    const f = fieldsOf(req.body)
+    const from = int(f, 'from', { min: 1 })
+    const uid = int(f, 'uid', { min: 1 })
+    const as = int(f, 'as', { min: 1 })
+    const withItems = int(f, 'items', { min: 0, max: 1, fallback: 0 }) === 1
+    const db = ctx.db
+    const made = db.transaction(() => {
+      if (!db.prepare('SELECT 1 FROM repair_projects WHERE pid = ?').get(from)) return 0
+      const pid = Math.max(BARE_FIRST_PID - 1, db.prepare('SELECT MAX(pid) FROM repair_projects').pluck().get() as number) + 1
+      const columns = (db.prepare('PRAGMA table_info(repair_projects)').all() as { name: string }[]).map((c) => c.name).filter((c) => c !== 'pid')
+      db.prepare(`INSERT INTO repair_projects (pid, ${columns.join(', ')}) SELECT ?, ${columns.join(', ')} FROM repair_projects WHERE pid = ?`).run(pid, from)
+      db.prepare(`INSERT INTO repair_project_access (pid, uid, price, price_oa_page, contract, bid_price_acc, price_acc, prices)
+        SELECT ?, ?, price, price_oa_page, contract, bid_price_acc, price_acc, prices FROM repair_project_access WHERE pid = ? AND uid = ?`).run(pid, uid, from, as)
+      if (withItems) {
+        // the copied tree keeps its shape: ids move by the same offset as the project's
+        const offset = (pid - from) * 1000
+        const kept = (db.prepare('PRAGMA table_info(repair_items)').all() as { name: string }[]).map((c) => c.name).filter((c) => !['iid', 'pid', 'prt'].includes(c))
+        db.prepare(`INSERT INTO repair_items (iid, pid, prt, ${kept.join(', ')})
+          SELECT iid + ?, ?, CASE WHEN prt = 0 THEN 0 ELSE prt + ? END, ${kept.join(', ')} FROM repair_items WHERE pid = ?`).run(offset, pid, offset, from)
+      }
+      return pid
+    })()
+    return made ? ok({ pid: made }) : fail(404, 'No such project')
   })
 
   // Makes a (fresh) account a HALVOREN staff member, so a staff journey can run

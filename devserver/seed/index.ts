@@ -28,6 +28,8 @@ export const seedModules: Record<string, () => Promise<SeedModule>> = {
   profiles: () => import('./profiles'),
   projectTabs: () => import('./projectTabs'),
   dailyReport: () => import('./dailyReport'),
+  // after every tab's own seed: it fills only what they left empty
+  everyTab: () => import('./everyTab'),
   home: () => import('./home'),
   staffBench: () => import('./staffBench'),
   notices: () => import('./notices'),

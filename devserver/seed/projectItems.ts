@@ -11,7 +11,7 @@ import { DemoProjectId } from './repair'
  * the projects in dock, in commencement, quoting and Maria's undocking.
  */
 
-interface Line {
+export interface Line {
   no: string | null
   name: string
   level: ItemLevel
@@ -29,7 +29,7 @@ interface Line {
   children?: Line[]
 }
 
-const r = (no: string | null, name: string, unit: string, qty: number, price: number, confirm = 0, more: Partial<Line> = {}): Line =>
+export const r = (no: string | null, name: string, unit: string, qty: number, price: number, confirm = 0, more: Partial<Line> = {}): Line =>
   ({ no, name, level: 'R', unit, qty, price, confirm, ...more })
 
 /** The full tree: every confirmation state 0–8 occurs among its priced lines. */
@@ -106,10 +106,12 @@ function insertLines(db: DB, pid: number, prt: number, lines: Line[], nextIid: (
   })
 }
 
+/** Stores a project's tree; item ids are the project id times 1000 plus a running number, so they stay stable across seeds. */
+export function addItemTree(db: DB, pid: number, tree: Line[]): void {
+  let n = 0
+  insertLines(db, pid, 0, tree, () => pid * 1000 + ++n)
+}
+
 export function seed(ctx: ServerContext): void {
-  for (const [pid, tree] of TREES) {
-    // Item ids are the project id times 1000 plus a running number, so they stay stable across seeds.
-    let n = 0
-    insertLines(ctx.db, pid, 0, tree, () => pid * 1000 + ++n)
-  }
+  for (const [pid, tree] of TREES) addItemTree(ctx.db, pid, tree)
 }

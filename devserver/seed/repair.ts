@@ -137,12 +137,12 @@ const CHANGE_SPLIT: [number, number, number][] = [[68, 873_460, 1], [14, 179_830
 
 const PROJECTS: DemoProject[] = [
   // Erik: under negotiation
-  { pid: 3101, sid: 11, name: '北海极光号 2027 坞修', owner: OWNER_ERIK, list: 1, stage: 'specReceived', statId: 1, addedDaysAgo: 2, preFixInDays: 75, staff: STAFF_CHEN, ownerPrice: true },
-  { pid: 3102, sid: 12, name: '北海燕鸥号 中间检验修理', owner: OWNER_ERIK, list: 1, stage: 'quoting', statId: 2, addedDaysAgo: 6, preFixInDays: 48, preFixPeriod: '18', discount: 5, current: 486_250, lastCurrent: 512_800, staff: STAFF_CHEN, ownerPrice: true },
+  { pid: 3101, sid: 11, name: '北海极光号 2027 坞修', owner: OWNER_ERIK, list: 1, stage: 'specReceived', statId: 1, addedDaysAgo: 2, preFixInDays: 75, staff: STAFF_CHEN, ownerPrice: true, ownerContract: true },
+  { pid: 3102, sid: 12, name: '北海燕鸥号 中间检验修理', owner: OWNER_ERIK, list: 1, stage: 'quoting', statId: 2, addedDaysAgo: 6, preFixInDays: 48, preFixPeriod: '18', discount: 5, current: 486_250, lastCurrent: 512_800, staff: STAFF_CHEN, ownerPrice: true, ownerContract: true },
   { pid: 3103, sid: 13, name: '北海斯卡恩号 特检坞修', owner: OWNER_ERIK, list: 1, stage: 'contracted', statId: 3, addedDaysAgo: 12, preFixInDays: 21, contractPeriod: 21, contractFee: 1_284_500, discount: 3, currency: 1, yard: 'huarun', staff: STAFF_CHEN, ownerPrice: true, ownerContract: true },
-  { pid: 3104, sid: 14, name: '北海织女号 询价修理', owner: OWNER_ERIK, list: 1, stage: 'quoting', statId: 1, orderType: 1, addedDaysAgo: 3, preFixInDays: 90, staff: STAFF_LI, ownerPrice: true },
+  { pid: 3104, sid: 14, name: '北海织女号 询价修理', owner: OWNER_ERIK, list: 1, stage: 'quoting', statId: 1, orderType: 1, addedDaysAgo: 3, preFixInDays: 90, staff: STAFF_LI, ownerPrice: true, ownerContract: true },
   {
-    pid: 3105, sid: 15, name: '北海峡湾号 询价比价', owner: OWNER_ERIK, list: 1, stage: 'quoting', statId: 2, orderType: 1, addedDaysAgo: 9, preFixInDays: 60, staff: STAFF_LI, ownerPrice: true,
+    pid: 3105, sid: 15, name: '北海峡湾号 询价比价', owner: OWNER_ERIK, list: 1, stage: 'quoting', statId: 2, orderType: 1, addedDaysAgo: 9, preFixInDays: 60, staff: STAFF_LI, ownerPrice: true, ownerContract: true,
     quotations: [
       { yard: 'chengxi', state: 2, daysAgo: 1 },
       { yard: 'damen', state: 1, daysAgo: 4 },
@@ -152,13 +152,13 @@ const PROJECTS: DemoProject[] = [
     ],
   },
   {
-    pid: 3106, sid: 16, name: '北海北极星号 选厂', owner: OWNER_ERIK, list: 1, stage: 'confirmed', statId: 4, orderType: 1, addedDaysAgo: 20, preFixInDays: 30, repairPeriod: '20', quotation: 935_000, dockingDays: 9, repairYard: 'seatrium', staff: STAFF_CHEN, ownerPrice: true, quotationState: 2,
+    pid: 3106, sid: 16, name: '北海北极星号 选厂', owner: OWNER_ERIK, list: 1, stage: 'confirmed', statId: 4, orderType: 1, addedDaysAgo: 20, preFixInDays: 30, repairPeriod: '20', quotation: 935_000, dockingDays: 9, repairYard: 'seatrium', staff: STAFF_CHEN, ownerPrice: true, ownerContract: true, quotationState: 2,
     quotations: [
       { yard: 'seatrium', state: 5, daysAgo: 3 },
       { yard: 'cosco', state: 6, daysAgo: 3 },
     ],
   },
-  { pid: 3107, sid: 11, name: '北海极光号 2028 特检计划', owner: OWNER_ERIK, list: 1, stage: 'planning', statId: 0, addedDaysAgo: 30, preFixInDays: 400, staff: STAFF_CHEN, ownerPrice: true },
+  { pid: 3107, sid: 11, name: '北海极光号 2028 特检计划', owner: OWNER_ERIK, list: 1, stage: 'planning', statId: 0, addedDaysAgo: 30, preFixInDays: 400, staff: STAFF_CHEN, ownerPrice: true, ownerContract: true },
   // Erik: in repair
   { pid: 3201, sid: 17, name: '北海曙光号 五年特检', owner: OWNER_ERIK, list: 2, stage: 'docking', statId: 4, addedDaysAgo: 40, preDoneInDays: 9, current: 1_284_250, discount: 4, yard: 'cosco', preFixInDays: -14, staff: STAFF_CHEN, ownerPrice: true, ownerContract: true, progress: PROGRESS_SPLIT, change: CHANGE_SPLIT },
   { pid: 3202, sid: 18, name: '北海红隼号 坞修', owner: OWNER_ERIK, list: 2, stage: 'commencement', statId: 3, addedDaysAgo: 35, preDoneInDays: 16, current: 742_900, yard: 'chengxi', preFixInDays: -5, staff: STAFF_LI, progress: [[40, 297_160], [35, 260_015], [25, 185_725]], change: [[82, 609_178, 1], [12, 89_148, 2], [6, 44_574, 3]] },
@@ -173,9 +173,9 @@ const PROJECTS: DemoProject[] = [
   },
   { pid: 3204, sid: 20, name: '北海西格丽德号 坞修', owner: OWNER_ERIK, list: 2, stage: 'completion', statId: 6, addedDaysAgo: 60, preDoneInDays: 1, current: 655_430, yard: 'huarun', preFixInDays: -40, staff: STAFF_LI, ownerPrice: true, ownerContract: false, progress: [[0, 0], [0, 0], [5, 32_771.5], [95, 622_658.5]], change: [[74, 485_018.2, 1], [20, 131_086, 2], [6, 39_325.8, 4]] },
   // Maria
-  { pid: 3111, sid: 21, name: '大西洋赫利俄斯号 坞修', owner: OWNER_MARIA, list: 1, stage: 'quoting', statId: 2, addedDaysAgo: 5, preFixInDays: 40, preFixPeriod: '14', current: 398_000, lastCurrent: 0, staff: STAFF_CHEN, ownerPrice: true },
+  { pid: 3111, sid: 21, name: '大西洋赫利俄斯号 坞修', owner: OWNER_MARIA, list: 1, stage: 'quoting', statId: 2, addedDaysAgo: 5, preFixInDays: 40, preFixPeriod: '14', current: 398_000, lastCurrent: 0, staff: STAFF_CHEN, ownerPrice: true, ownerContract: true },
   {
-    pid: 3112, sid: 22, name: '大西洋科拉号 询价修理', owner: OWNER_MARIA, list: 1, stage: 'quoting', statId: 1, orderType: 1, addedDaysAgo: 8, preFixInDays: 70, staff: STAFF_CHEN, ownerPrice: true,
+    pid: 3112, sid: 22, name: '大西洋科拉号 询价修理', owner: OWNER_MARIA, list: 1, stage: 'quoting', statId: 1, orderType: 1, addedDaysAgo: 8, preFixInDays: 70, staff: STAFF_CHEN, ownerPrice: true, ownerContract: true,
     quotations: [
       { yard: 'cosco', state: 1, daysAgo: 2 },
       { yard: 'shanhaiguan', state: 2, daysAgo: 1 },
@@ -187,9 +187,9 @@ const PROJECTS: DemoProject[] = [
 /** Finished projects: the first three show each closing; the rest are earlier sailings. */
 function finishedProjects(): DemoProject[] {
   const list: DemoProject[] = [
-    { pid: 3301, sid: 12, name: '北海燕鸥号 2026 坞修', owner: OWNER_ERIK, list: 3, stage: 'sailed', statId: 7, addedDaysAgo: 120, endDaysAgo: 70, yard: 'cosco', staff: STAFF_CHEN, ownerPrice: true },
-    { pid: 3302, sid: 15, name: '北海峡湾号 航修', owner: OWNER_ERIK, list: 3, stage: 'terminated', statId: 0, addedDaysAgo: 140, cancelDaysAgo: 110, yard: 'damen', staff: STAFF_LI, ownerPrice: true },
-    { pid: 3303, sid: 14, name: '北海织女号 2026 询价', owner: OWNER_ERIK, list: 3, stage: 'cancelled', statId: 0, orderType: 1, addedDaysAgo: 160, staff: STAFF_LI, ownerPrice: true },
+    { pid: 3301, sid: 12, name: '北海燕鸥号 2026 坞修', owner: OWNER_ERIK, list: 3, stage: 'sailed', statId: 7, addedDaysAgo: 120, endDaysAgo: 70, yard: 'cosco', staff: STAFF_CHEN, ownerPrice: true, ownerContract: true },
+    { pid: 3302, sid: 15, name: '北海峡湾号 航修', owner: OWNER_ERIK, list: 3, stage: 'terminated', statId: 0, addedDaysAgo: 140, cancelDaysAgo: 110, yard: 'damen', staff: STAFF_LI, ownerPrice: true, ownerContract: true },
+    { pid: 3303, sid: 14, name: '北海织女号 2026 询价', owner: OWNER_ERIK, list: 3, stage: 'cancelled', statId: 0, orderType: 1, addedDaysAgo: 160, staff: STAFF_LI, ownerPrice: true, ownerContract: true },
   ]
   const earlier: [number, YardName][] = [[11, 'huarun'], [13, 'chengxi'], [16, 'seatrium'], [17, 'cosco'], [18, 'shanhaiguan'], [19, 'damen'], [20, 'huarun'], [11, 'cosco'], [12, 'chengxi'], [13, 'huarun'], [17, 'seatrium']]
   earlier.forEach(([sid, yard], i) => {
@@ -198,8 +198,8 @@ function finishedProjects(): DemoProject[] {
     list.push({ pid: 3304 + i, sid, name: `${ship.zh} ${year} 坞修`, owner: OWNER_ERIK, list: 3, stage: 'sailed', statId: 7, addedDaysAgo: 200 + i * 90, endDaysAgo: 170 + i * 90, yard, staff: i % 2 ? STAFF_LI : STAFF_CHEN, ownerPrice: true })
   })
   list.push(
-    { pid: 3321, sid: 21, name: '大西洋赫利俄斯号 2025 坞修', owner: OWNER_MARIA, list: 3, stage: 'sailed', statId: 7, addedDaysAgo: 300, endDaysAgo: 260, yard: 'cosco', staff: STAFF_CHEN, ownerPrice: true },
-    { pid: 3322, sid: 22, name: '大西洋科拉号 航修', owner: OWNER_MARIA, list: 3, stage: 'terminated', statId: 0, addedDaysAgo: 210, yard: 'shanhaiguan', staff: STAFF_CHEN, ownerPrice: true },
+    { pid: 3321, sid: 21, name: '大西洋赫利俄斯号 2025 坞修', owner: OWNER_MARIA, list: 3, stage: 'sailed', statId: 7, addedDaysAgo: 300, endDaysAgo: 260, yard: 'cosco', staff: STAFF_CHEN, ownerPrice: true, ownerContract: true },
+    { pid: 3322, sid: 22, name: '大西洋科拉号 航修', owner: OWNER_MARIA, list: 3, stage: 'terminated', statId: 0, addedDaysAgo: 210, yard: 'shanhaiguan', staff: STAFF_CHEN, ownerPrice: true, ownerContract: true },
   )
   return list
 }
@@ -265,12 +265,17 @@ function grant(db: DB, pid: number, uid: number, flags: Partial<Record<'price' |
     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`).run(pid, uid, flags.price ?? 0, flags.price_oa_page ?? 0, flags.contract ?? 0, flags.bid_price_acc ?? 0, flags.price_acc ?? 0, flags.prices ?? 0)
 }
 
+/** The projects of the two owners' lists (under negotiation, in repair) and their first finished ones. */
+export function demoProjects(): DemoProject[] {
+  return [...PROJECTS, ...finishedProjects()]
+}
+
 export function seed(ctx: ServerContext): void {
   const db = ctx.db
   const now = Date.now()
   const ship = db.prepare('INSERT INTO repair_ships (sid, name, name_zh, imo, ship_type, owner_corp) VALUES (?, ?, ?, ?, ?, ?)')
   for (const s of SHIPS) ship.run(s.sid, s.name, s.zh, s.imo, s.type, s.corp)
-  for (const p of [...PROJECTS, ...finishedProjects()]) addDemoProject(db, p, now)
+  for (const p of demoProjects()) addDemoProject(db, p, now)
 }
 
 /** Stores a project (times relative to `now`) with its owner's and the staff's access. */
