@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { useTestServer } from '../testing'
 import type { NoticeCountSummary } from '../../src/types/notices'
 import type { NoticeInfoReply, NoticeTypeCount, SystemNoticeRecord } from '../../src/types/systemNotice'
@@ -118,7 +118,10 @@ describe('a friend request', () => {
     const li = server.token('li')
     const friendship = async () => (await server.get<{ isFriend: number }>('/mgr/user/friendship', li, { friend: 1002 })).data.isFriend
     expect(await friendship()).toBe(0)
+    const push = vi.spyOn(server.app.ctx.notify, 'pushToUser')
     expect((await server.post('/mgr/user/friend/apply', { friend: 2002, content: 'Maria, Atlantica' }, maria)).code).toBe(200)
+    // the asked user's app hears of it on the live-notice socket
+    expect(push).toHaveBeenCalledWith(2002, expect.objectContaining({ code: 4 }))
 
     const request = (await category(li, 5))[0]!
     expect(request).toMatchObject({ BizType: 21, AddAcc: 1002, Content: 'Maria, Atlantica', DealType: 0, DealTime: 0, ReadTime: 0, FriendName: 'Maria Costa', ExtDataJson: { AddAccName: 'Maria Costa' } })
@@ -134,7 +137,9 @@ describe('a friend request', () => {
       (await server.get<{ conversationID: string }[]>('/mgr/tim/chat/conversation/data', token)).data.map((c) => c.conversationID)
     expect(await conversations(li)).toContain('C2C1002')
     expect(await conversations(maria)).toContain('C2C2002')
-    expect((await category(maria, 5))[0]).toMatchObject({ BizType: 22, AddAcc: 2002, Content: 'Li Na已成为您的好友' })
+    expect((await category(maria, 5))[0]).toMatchObject({ BizType: 22, AddAcc: 2002, Content: 'Li Na已成为您的好友', DealType: 1 })
+    expect(push).toHaveBeenCalledWith(1002, expect.objectContaining({ code: 4 }))
+    push.mockRestore()
   })
 
   it('is ignored without a friendship', async () => {
