@@ -59,11 +59,12 @@ test('a question that got no answer comes back to the box and can be sent again'
   const assistant = await openAssistant(page, 'ai-fail')
   await testHook(page.request, 'ai/failNext', { times: 1 })
   const input = assistant.getByTestId('ai-input')
-  await input.fill('How do I anchor safely?')
+  // a question shows as typed: its tags are text
+  await input.fill('How do I anchor <b>safely</b>?')
   await assistant.getByTestId('ai-send').click()
 
   await expect(assistant.getByTestId('ai-failed')).toBeVisible()
-  await expect(input).toHaveValue('How do I anchor safely?')
+  await expect(input).toHaveValue('How do I anchor <b>safely</b>?')
   await expect(assistant.locator('[data-testid="ai-turn"]')).toHaveCount(0)
   await expect(assistant).toHaveAttribute('data-answer-state', 'idle')
   await expect(assistant.getByTestId('ai-send')).toBeEnabled()
@@ -71,6 +72,7 @@ test('a question that got no answer comes back to the box and can be sent again'
   await assistant.getByTestId('ai-send').click()
   await expect(assistant.getByTestId('ai-failed')).toHaveCount(0)
   await expect(assistant.locator('[data-testid="ai-turn"][data-kind="answer"]')).toContainText('Anchoring safely', { timeout: 30_000 })
+  await expect(assistant.locator('[data-testid="ai-turn"][data-kind="question"]')).toHaveText('How do I anchor <b>safely</b>?')
 })
 
 test('a forbidden word with spaces in it is refused before anything is sent', async ({ page }) => {

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 // DOMPurify walks the tree as browsers do in jsdom (see utils/sanitize.test.ts).
 import { describe, expect, it } from 'vitest'
+import { copiedAnswerText } from './dialogueHistory'
 import { renderAnswer } from './renderAnswer'
 
 const storage = 'http://127.0.0.1:8080/storage/'
@@ -20,5 +21,11 @@ describe('an answer rendered from Markdown', () => {
 
   it('renders nothing for an empty answer', () => {
     expect(renderAnswer('', storage)).toBe('')
+  })
+
+  it('copies back as the text that was answered, entities read back', () => {
+    const shown = renderAnswer('Dock 3 & 4: "<ready>" at 5\'o', storage)
+    expect(shown).toBe('<p>Dock 3 &amp; 4: "&lt;ready&gt;" at 5\'o</p>\n')
+    expect(copiedAnswerText(shown)).toBe('Dock 3 & 4: "<ready>" at 5\'o\n')
   })
 })
