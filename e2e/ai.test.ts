@@ -6,8 +6,12 @@ const ROUTE = 'pages/AI-chat/index'
 // one question at a time on the stand-in: a failure set up for one journey must not meet another's question
 test.describe.configure({ mode: 'serial' })
 
-async function openAssistant(page: Page, tag: string) {
+async function openAssistant(page: Page, tag: string, dialogues: { name: string; history: string }[] = []) {
   const { user } = await freshAccount(page.request, tag)
+  for (const d of dialogues) {
+    const did = (await (await page.request.post(`/ai/createDialogue?token=${user.token}`)).json()).data
+    await page.request.post(`/ai/saveDialogue?token=${user.token}`, { form: { content: JSON.stringify({ did, d_name: d.name, d_history: d.history }) } })
+  }
   await startApp(page, user)
   await open(page, `/${ROUTE}`)
   const assistant = shown(page, ROUTE).getByTestId('ai-page')
@@ -84,4 +88,43 @@ test('a forbidden word with spaces in it is refused before anything is sent', as
   await expect(page.locator('.van-toast')).toContainText('Please try another topic~')
   await expect(assistant.getByTestId('ai-input')).toHaveValue('Is there a c a s i n o near the yard?')
   expect(asked).toBe(0)
+})
+
+test('the drawer renames, keeps an unsaved name, deletes the open dialogue; an answer is regenerated', async ({ page }) => {
+  const assistant = await openAssistant(page, 'ai-drawer', [
+    { name: 'Hull', history: '<User>Hull first<Quorvex>Hull answer' },
+    { name: 'Paint', history: '<User>Paint first<Quorvex>Paint answer' },
+  ])
+  const turns = assistant.locator('[data-testid="ai-turn"]')
+  // the newest dialogue opens by itself
+  await expect(turns).toHaveText(['Paint first', 'Paint answer'])
+
+  await assistant.getByTestId('ai-regenerate').click()
+  await expect(assistant).toHaveAttribute('data-answer-state', 'answered', { timeout: 30_000 })
+  await expect(turns).toHaveCount(2)
+  await expect(turns.nth(1)).toContainText('I can help with the repair of your ship')
+
+  await assistant.getByTestId('ai-open-drawer').click()
+  const drawer = page.getByTestId('ai-drawer')
+  const rows = drawer.getByTestId('ai-drawer-row')
+  await expect(rows).toHaveText(['1. Paint', '2. Hull'])
+  // cancelled: the typed name stays in the drawer, unsaved
+  await drawer.getByTestId('ai-rename').nth(1).dispatchEvent('click')
+  const box = page.getByTestId('ai-rename-box')
+  await box.getByTestId('ai-rename-input').fill('Hull survey')
+  await box.getByRole('button', { name: 'Cancel' }).click()
+  await expect(rows.nth(1)).toHaveText('2. Hull survey')
+  // confirmed: saved on the server
+  await drawer.getByTestId('ai-rename').nth(1).dispatchEvent('click')
+  await box.getByTestId('ai-rename-input').fill('Hull survey 2027')
+  const saved = page.waitForResponse((r) => r.url().includes('/ai/saveDialogue'))
+  await box.getByRole('button', { name: 'Confirm' }).click()
+  expect((await (await saved).json()).code).toBe(200)
+  await expect(rows.nth(1)).toHaveText('2. Hull survey 2027')
+
+  // deleting the open dialogue opens the one that remains
+  await drawer.getByTestId('ai-delete').first().dispatchEvent('click')
+  await page.getByTestId('ai-delete-box').getByRole('button', { name: 'Confirm' }).click()
+  await expect(rows).toHaveText(['1. Hull survey 2027'])
+  await expect(turns).toHaveText(['Hull first', 'Hull answer'])
 })
