@@ -3,9 +3,11 @@ import { freshAccount, onScreen, open, ormel, shown, startApp, testHook, topRout
 import { CHAT, chatIdOf, chatUrl, textRow, userPage } from './chatHelpers'
 
 // Each chat screen keeps its own conversation: a chat opened above a group
-// chat leaves the group chat as it was; a chat opened while the chat service
-// reconnects gets its profile once it is back; a cached chat opened without
-// network shows its messages at once.
+// chat (or above the same chat) leaves the one under it as it was, and it
+// catches up with what came meanwhile when it shows again; a chat opened
+// while the chat service reconnects gets its profile once it is back; a
+// cached chat opened without network shows its messages at once; a
+// mention's notification keeps the text as written.
 
 const ERIK = 1001
 const PROJECT = 3201
@@ -178,4 +180,126 @@ test('a conversation without any message shows the end of its history', async ({
   await expect(screen.getByTestId('no-more-history')).toHaveText('No more history')
   await expect(screen.getByTestId('page-state')).toHaveCount(0)
   await page.context().close()
+})
+
+/** The texts of a chat screen's text rows, top to bottom. */
+async function texts(screen: Locator): Promise<string[]> {
+  const rows = screen.getByTestId('message-list').locator('[data-kind="text"] .element')
+  return (await rows.allInnerTexts()).map((t) => t.trim())
+}
+
+/** Words of this run only: a retry meets the earlier run's messages in the shared group. */
+const once = (words: string) => `${words} ${test.info().retry}.${test.info().repeatEachIndex}`
+
+/** A one-to-one chat on top of the chat screen shown: the peer's avatar in `row`, their page, "send message". */
+async function chatOnTop(page: Page, row: Locator): Promise<Locator> {
+  await row.getByTestId('bubble-avatar').click()
+  await expect.poll(() => topRoute(page)).toBe(USER)
+  await shown(page, USER).getByTestId('user-send-message').click()
+  await expect.poll(() => ormel(page, (o) => o.getCurrentPages().filter((p) => p.route === 'pages/ImKit/ImPages/ImChat/index').length)).toBe(2)
+  return onScreen(page)
+}
+
+/** Back from the chat on top, through the user page, to the chat under it. */
+async function backTwice(page: Page, top: Locator): Promise<Locator> {
+  await top.getByTestId('chat-back').click()
+  await expect.poll(() => topRoute(page)).toBe(USER)
+  await ormel(page, (o) => o.navigateBack())
+  await expect.poll(() => topRoute(page)).toBe(CHAT)
+  return onScreen(page)
+}
+
+test('what came for the group while its chat was under a one-to-one chat shows when it comes back, and both chats open again with every message once', async ({ browser, request }) => {
+  const { a, aChat, bChat } = await crew(request, 'under')
+  const toGroup = (text: string) => testHook(request, 'chat/inject', { from: bChat, to: GROUP, conversationType: 'GROUP', type: 'TIMTextElem', payload: { text } })
+  const toA = (text: string) => testHook(request, 'chat/inject', { from: bChat, to: aChat, type: 'TIMTextElem', payload: { text } })
+  await toGroup(once('Under: welding at six'))
+  const pageA = await userPage(browser, a.user, { hasTouch: false })
+  const group = await openGroupFromProject(pageA)
+  const single = await chatOnTop(pageA, textRow(group, once('Under: welding at six')))
+  await say(single, 'Just between us')
+  // while the group chat is under this one
+  await toGroup(once('Under: scaffold is up'))
+  await toA('Private word')
+  await expect(textRow(single, 'Private word')).toBeVisible()
+  await expect(textRow(single, once('Under: scaffold is up'))).toHaveCount(0)
+
+  const back = await backTwice(pageA, single)
+  await expect(textRow(back, once('Under: scaffold is up'))).toBeVisible()
+  await say(back, once('Under: noted'))
+  // live again on the group, and nothing of the one-to-one chat
+  await toGroup(once('Under: paint at noon'))
+  await toA('Another private word')
+  await expect(textRow(back, once('Under: paint at noon'))).toBeVisible()
+  // the group is shared with the other journeys: this one's texts, in order
+  const ours = async (screen: Locator) => (await texts(screen)).filter((t) => t.startsWith('Under: ') && t.endsWith(once('')))
+  const groupTail = [once('Under: welding at six'), once('Under: scaffold is up'), once('Under: noted'), once('Under: paint at noon')]
+  expect(await ours(back)).toEqual(groupTail)
+  await expect(textRow(back, 'private word')).toHaveCount(0)
+
+  await back.getByTestId('chat-back').click()
+  await expect.poll(() => topRoute(pageA)).not.toBe(CHAT)
+  await open(pageA, `/${CHAT}?conversationName=${encodeURIComponent(GROUP_NAME)}&conversationId=GROUP${GROUP}`)
+  const groupAgain = shown(pageA, CHAT)
+  await expect(textRow(groupAgain, once('Under: paint at noon'))).toBeVisible()
+  expect(await ours(groupAgain)).toEqual(groupTail)
+  await ormel(pageA, (o) => o.navigateBack())
+  await expect.poll(() => topRoute(pageA)).not.toBe(CHAT)
+  await open(pageA, chatUrl(bChat, 'B'))
+  const singleAgain = shown(pageA, CHAT)
+  await expect(textRow(singleAgain, 'Another private word')).toBeVisible()
+  expect(await texts(singleAgain)).toEqual(['Just between us', 'Private word', 'Another private word'])
+  await pageA.context().close()
+})
+
+test('the same one-to-one chat opened again above itself: the chat under it shows and sends all of it when it comes back', async ({ browser, request }) => {
+  const { a, aChat, bChat } = await crew(request, 'twice')
+  await testHook(request, 'chat/inject', { from: bChat, to: aChat, type: 'TIMTextElem', payload: { text: once('First from B') } })
+  const pageA = await userPage(browser, a.user, { hasTouch: false })
+  await open(pageA, chatUrl(bChat, 'B'))
+  const lower = onScreen(pageA)
+  const upper = await chatOnTop(pageA, textRow(lower, once('First from B')))
+  await say(upper, once('From the chat on top'))
+  const back = await backTwice(pageA, upper)
+  await expect(textRow(back, once('From the chat on top'))).toBeVisible()
+  await say(back, once('From the chat under it'))
+  await testHook(request, 'chat/inject', { from: bChat, to: aChat, type: 'TIMTextElem', payload: { text: once('Got both') } })
+  await expect(textRow(back, once('Got both'))).toBeVisible()
+  const all = [once('First from B'), once('From the chat on top'), once('From the chat under it'), once('Got both')]
+  expect(await texts(back)).toEqual(all)
+
+  await back.getByTestId('chat-back').click()
+  await expect.poll(() => topRoute(pageA)).not.toBe(CHAT)
+  await open(pageA, chatUrl(bChat, 'B'))
+  const again = shown(pageA, CHAT)
+  await expect(textRow(again, once('Got both'))).toBeVisible()
+  expect(await texts(again)).toEqual(all)
+  await pageA.context().close()
+})
+
+test('a mention\'s notification reads as the text does, apostrophes and all', async ({ browser, request }) => {
+  const { a, bChat } = await crew(request, 'push')
+  const pageA = await userPage(browser, a.user, { hasTouch: false })
+  const group = await openGroupFromProject(pageA)
+  const box = group.getByTestId('chat-input')
+  await box.click()
+  await box.pressSequentially('@')
+  await pageA.getByTestId('chat-mention-picker').locator(`[role="checkbox"][data-user-id="${bChat}"]`).click()
+  await pageA.getByTestId('chat-mention-confirm').click()
+  await expect(box).toHaveValue('@Fresh pushB  ')
+  // the writer taps the box after the mention and goes on
+  await box.click()
+  await box.press('End')
+  const words = once("don't forget it's due")
+  await box.pressSequentially(words)
+  await group.getByTestId('chat-send').click()
+  await expect(textRow(group, words)).toBeVisible()
+  await expect(textRow(group, words).getByTestId('fail-mark')).toHaveCount(0)
+
+  // the push information the service stored with the message B is to be told of
+  const pushes = () => testHook<{ offlinePushInfo: { title?: string; description?: string } }[]>(request, `chat/pushes?to=${bChat}`)
+  await expect.poll(async () => (await pushes()).find((p) => p.offlinePushInfo.title)?.offlinePushInfo).toEqual(expect.objectContaining({
+    title: `Fresh pushA(${GROUP_NAME})`, description: `@Fresh pushB  ${words}`,
+  }))
+  await pageA.context().close()
 })
