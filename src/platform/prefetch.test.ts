@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { configureRuntime } from './runtimeConfig'
 import { prefetchAround, resetPrefetch } from './prefetch'
 import type { AppConfig } from './pageTable'
@@ -50,5 +50,21 @@ describe('page code fetched ahead', () => {
     prefetchAround('pages/mine/index')
     await runIdle()
     expect(loaded).toEqual(['pages/mine/index', 'pages/detail/index', 'pages/home/index', 'pages/setting/index'])
+  })
+
+  describe('offline without a service worker', () => {
+    const online = (on: boolean) => Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => on })
+    afterEach(() => online(true))
+
+    it('fetches nothing (a failed fetch would stay failed in this document) and goes on once the network is back', async () => {
+      online(false)
+      prefetchAround('pages/home/index')
+      await runIdle()
+      expect(loaded).toEqual([])
+      online(true)
+      window.dispatchEvent(new Event('online'))
+      await runIdle()
+      expect(loaded).toEqual(['pages/mine/index', 'pages/detail/index'])
+    })
   })
 })

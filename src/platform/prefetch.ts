@@ -3,9 +3,10 @@
  * the code of the tab pages and of the pages this one opens next
  * (`opensNext` in the page table) is loaded and run, one page per idle
  * slice, so a later open waits neither for the network nor for parsing.
- * Each route is asked once; a failure is left to the open itself.
+ * Each route is asked once; a failure is left to the open itself. Offline
+ * without a service worker nothing is fetched until the network is back.
  */
-import { noteCodeLoaded } from './loadedCode'
+import { noteCodeLoaded, offlineWithoutKeptFiles } from './loadedCode'
 import { runtimeConfig } from './runtimeConfig'
 
 type Idle = (fn: () => void) => void
@@ -28,6 +29,12 @@ export const PREFETCH_MARK = 'ormel:prefetch-start'
 
 function drain(): void {
   if (typeof performance !== 'undefined' && typeof performance.mark === 'function' && !performance.getEntriesByName(PREFETCH_MARK).length) performance.mark(PREFETCH_MARK)
+  if (queue.length && offlineWithoutKeptFiles()) {
+    // a fetch now would fail and stay failed in this document: the queue waits for the network
+    if (typeof window === 'undefined') running = false
+    else window.addEventListener('online', () => idle(drain), { once: true })
+    return
+  }
   const route = queue.shift()
   if (route === undefined) {
     running = false

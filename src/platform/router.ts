@@ -10,7 +10,7 @@ import { createPageHooks, runHooks, runAppHooks, type LaunchOptions, type PageHo
 import type { AnimationType, RouteEntry } from './pageTable'
 import { hasRuntimeConfig, runtimeConfig, type PageComponentLoader } from './runtimeConfig'
 import { prefetchAround } from './prefetch'
-import { forgetLoadedCode, isCodeLoaded, noteCodeLoaded } from './loadedCode'
+import { forgetLoadedCode, isCodeLoaded, noteCodeLoaded, offlineWithoutKeptFiles } from './loadedCode'
 import { normalizeRoute, onTabPagePathChange, resetTabBar, tabIndexOf } from './tabBarState'
 import type { HistoryAdapter, HistoryState } from './history'
 
@@ -146,16 +146,6 @@ export function isUnreachableCode(err: unknown): boolean {
   if (typeof navigator !== 'undefined' && navigator.onLine === false) return true
   const message = err instanceof Error ? err.message : String(err)
   return /dynamically imported module|importing a module script failed|failed to fetch|networkerror|load failed/i.test(message)
-}
-
-/**
- * Offline with no service worker to answer: an import now would only fail,
- * and Chromium then keeps the failed fetches of the page's chunks for the
- * document's life (a later import of them fails without asking the network).
- */
-function offlineWithoutKeptFiles(): boolean {
-  if (typeof navigator === 'undefined' || navigator.onLine !== false) return false
-  return !navigator.serviceWorker?.controller
 }
 
 /**
