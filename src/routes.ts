@@ -88,7 +88,12 @@ export interface RouteQuery {
   'pages/client/repair/follow-search/index': { project: string; stat: string }
   'pages/client/repair/daily-report/detail/index': { pid: QueryValue; did: QueryValue }
   'pages/client/repair/daily-report/follow/index': { project: QueryValue; date: string }
-  'pages/note/group/create/index': { pid: QueryValue }
+  /** the member picker: type 0 create (the default), 1 add, 2 remove, 3 a group call's members; groupMemberList: JSON of the members, "&" written "%26" */
+  'pages/note/group/create/index': { pid?: QueryValue; title?: string; type?: 0 | 1 | 2 | 3; gid?: QueryValue; calltype?: QueryValue; groupMemberList?: string }
+  /** pid: the project whose groups are listed (0 or absent: all the user's groups) */
+  'pages/note/group/index': { pid?: QueryValue }
+  'pages/note/group/member-detail/index': { groupId: QueryValue }
+  'pages/note/group/transfer/index': { gid: QueryValue }
   /** iid: the work item shown ("" or absent: the whole project); title: the page's title */
   'pages/repair/project/index': RepairItemQuery
   /** dkey: the demand shown, or the one passed on */
@@ -111,7 +116,9 @@ export interface RouteQuery {
 
 /** Builds the address of one route: "/" + path, then its query, every value percent-encoded. */
 export type RouteBuilder<P extends PagePath> = P extends keyof RouteQuery
-  ? (query: RouteQuery[P]) => string
+  ? Partial<RouteQuery[P]> extends RouteQuery[P]
+    ? (query?: RouteQuery[P]) => string
+    : (query: RouteQuery[P]) => string
   : () => string
 
 /** The address of a route with a query of the caller's own (values percent-encoded, absent ones left out). */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { pinyin } from 'pinyin-pro'
-import { contactLines, friendRows, groupFriends, groupKeyOf, type PinyinOf } from './contactGroups'
+import { contactLines, friendRows, groupFriends, groupKeyOf, memberSections, type PinyinOf } from './contactGroups'
 
 const pinyinOf: PinyinOf = (han) => pinyin(han, { pattern: 'first', toneType: 'none' })
 const friend = (Friend: number, FriendName: unknown) => ({ Friend, FriendName: FriendName as string })
@@ -61,5 +61,24 @@ describe('the rows of a reply or the saved copy', () => {
     [null, []],
   ])('%j → %j', (value, rows) => {
     expect(friendRows(value)).toEqual(rows)
+  })
+})
+
+describe('the sections of a group\'s member list', () => {
+  const member = (User: number, UserName: string, IsLord = 0) => ({ User, UserId: User, UserName, UserAvatar: '', IsLord })
+  const keysAndIds = (members: ReturnType<typeof member>[]) => memberSections(members, pinyinOf).map((s) => [s.key, s.members.map((m) => m.User)])
+
+  it('puts the lord first under "_", then A to Z, then "#" with digits and "_" in list order', () => {
+    const list = [member(1, 'Chen Wei', 1), member(2, 'anna'), member(3, '9 Ocean'), member(4, '张伟'), member(5, '_Yard Ops'), member(6, 'Zack'), member(7, 'Anders')]
+    expect(keysAndIds(list)).toEqual([['_', [1]], ['A', [2, 7]], ['Z', [4, 6]], ['#', [3, 5]]])
+  })
+
+  it.each([
+    ['no lord', [member(1, 'anna'), member(2, 'Bo')], [['_', []], ['A', [1]], ['B', [2]]]],
+    ['only the lord', [member(1, 'anna', 1)], [['_', [1]]]],
+    ['a lord with a Chinese name, listed only once', [member(1, '陈伟', 1), member(2, '曹操')], [['_', [1]], ['C', [2]]]],
+    ['two members marked lord (the first one is)', [member(1, 'anna', 1), member(2, 'Bo', 1)], [['_', [1]], ['B', [2]]]],
+  ])('with %s', (_case, list, sections) => {
+    expect(keysAndIds(list)).toEqual(sections)
   })
 })

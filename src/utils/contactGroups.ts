@@ -3,9 +3,11 @@
  * letter, a Chinese first character under the capital initial of its
  * pinyin, everything else (digits, other scripts, symbols, an empty name)
  * under "#". Groups come A to Z, then "#"; a letter nobody falls under has
- * no group; inside a group the server's order stays.
+ * no group; inside a group the server's order stays. A group's member list
+ * is filed the same way, after a first section "_" that holds its lord.
  */
 import type { FriendRecord } from '@/types/contacts'
+import type { GroupMemberRecord } from '@/types/chatServer'
 
 /** The pinyin of one Chinese character, or at least its first letter (either case). */
 export type PinyinOf = (han: string) => string
@@ -32,16 +34,44 @@ export interface ContactGroup<T> {
   friends: T[]
 }
 
+/** Anyone filed by a name: the groups A to Z, then "#", each in the given order. */
+function fileByName<T>(items: readonly T[], nameOf: (item: T) => unknown, pinyinOf: PinyinOf): { key: string; items: T[] }[] {
+  const byKey = new Map<string, T[]>()
+  for (const item of items) {
+    const key = groupKeyOf(nameOf(item), pinyinOf)
+    const list = byKey.get(key)
+    if (list) list.push(item)
+    else byKey.set(key, [item])
+  }
+  return [...LETTERS, OTHER_GROUP].filter((key) => byKey.has(key)).map((key) => ({ key, items: byKey.get(key)! }))
+}
+
 /** The friends in their groups, in the groups' order. */
 export function groupFriends<T extends Pick<FriendRecord, 'FriendName'>>(friends: readonly T[], pinyinOf: PinyinOf): ContactGroup<T>[] {
-  const byKey = new Map<string, T[]>()
-  for (const friend of friends) {
-    const key = groupKeyOf(friend.FriendName, pinyinOf)
-    const list = byKey.get(key)
-    if (list) list.push(friend)
-    else byKey.set(key, [friend])
-  }
-  return [...LETTERS, OTHER_GROUP].filter((key) => byKey.has(key)).map((key) => ({ key, friends: byKey.get(key)! }))
+  return fileByName(friends, (f) => f.FriendName, pinyinOf).map(({ key, items }) => ({ key, friends: items }))
+}
+
+/** The key of a member list's first section, the lord's; it has no heading. */
+export const LORD_SECTION = '_'
+
+export interface MemberSection<T> {
+  key: string
+  members: T[]
+}
+
+/**
+ * A group's members in sections: "_" with the first member whose `IsLord`
+ * is 1 (always there, empty when nobody is the lord), then the other
+ * members filed by their names, A to Z and "#". The lord is in no other
+ * section.
+ */
+export function memberSections<T extends Pick<GroupMemberRecord, 'UserName' | 'IsLord'>>(members: readonly T[], pinyinOf: PinyinOf): MemberSection<T>[] {
+  const lord = members.find((m) => m.IsLord === 1)
+  const others = members.filter((m) => m !== lord)
+  return [
+    { key: LORD_SECTION, members: lord ? [lord] : [] },
+    ...fileByName(others, (m) => m.UserName, pinyinOf).map(({ key, items }) => ({ key, members: items })),
+  ]
 }
 
 /** One line of the contacts list: a group's heading or a friend under it. */
@@ -57,7 +87,12 @@ export function contactLines<T extends Pick<FriendRecord, 'FriendName' | 'Friend
 
 /** Whether any name starts with a Chinese character (the converter is needed only then). */
 export function needsPinyin(friends: readonly Pick<FriendRecord, 'FriendName'>[]): boolean {
-  return friends.some((f) => typeof f.FriendName === 'string' && HAN.test(Array.from(f.FriendName)[0] ?? ''))
+  return friends.some((f) => startsWithHan(f.FriendName))
+}
+
+/** Whether a name starts with a Chinese character filed by its pinyin. */
+export function startsWithHan(name: unknown): boolean {
+  return typeof name === 'string' && HAN.test(Array.from(name)[0] ?? '')
 }
 
 /** The rows a reply or the saved copy holds: only records with a friend id. */

@@ -49,7 +49,8 @@ export interface GlobalEventPayloads {
   updateListParts: 1
   selectProvider: { provider: unknown; providerLabel: string }
   confirmReceiver: { receiver: unknown[] }
-  checkItem: Record<string, unknown> | typeof CHECK_ITEM_CLEAR
+  /** the chosen work item (or the clear mark), or the friends ticked in the friend picker */
+  checkItem: Record<string, unknown> | typeof CHECK_ITEM_CLEAR | FriendRecord[]
   confirmChooseAt: FriendRecord[]
   Logout: typeof LOGOUT_PAYLOAD
   /** `message` is the chat message whose video was tapped */

@@ -385,5 +385,11 @@ const chat = {
   input_emoji: 'Emoji and stickers',
   input_expand: 'Full-screen editor',
   input_collapse: 'Collapse',
+  // the group pages
+  group_quit_defeat_notify: 'Failed to exit',
+  quit_clear_history: 'Also clear the chat history',
+  confirm_chosen_friends: 'Confirm the chosen friends',
+  group_save_name: 'Save the group name',
+  group_save_notice: 'Save the notice',
 }
 export default chat

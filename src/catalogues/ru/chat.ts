@@ -348,5 +348,11 @@ const chat = {
   input_emoji: 'Эмодзи и стикеры',
   input_expand: 'Полноэкранный редактор',
   input_collapse: 'Свернуть',
+  // the group pages
+  group_quit_defeat_notify: 'Не удалось выйти',
+  quit_clear_history: 'Также очистить историю чата',
+  confirm_chosen_friends: 'Подтвердить выбранных друзей',
+  group_save_name: 'Сохранить название группы',
+  group_save_notice: 'Сохранить объявление',
 }
 export default chat

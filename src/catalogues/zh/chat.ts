@@ -383,5 +383,10 @@ const chat = {
   input_emoji: '表情和贴图',
   input_expand: '全屏编辑',
   input_collapse: '收起',
+  // the group pages
+  quit_clear_history: '同时清空聊天记录',
+  confirm_chosen_friends: '确认选择的好友',
+  group_save_name: '保存群名称',
+  group_save_notice: '保存群公告',
 }
 export default chat

@@ -6,7 +6,7 @@
  */
 import type { GoEasyConversation, GoEasyMessage } from '@/platform/goeasy'
 import type { LegacyConversationRow } from '@/utils/sqlite'
-import { GROUP_NOTICE_MARKER } from '@/components/im-chat/message-elements/legacyElementRules'
+import { readGroupNotice } from '@/utils/groupNotice'
 import { groupKeyOf, OTHER_GROUP, type PinyinOf } from '@/utils/contactGroups'
 
 /** The service's scenes, which are also the values of `conversation_type`. */
@@ -23,8 +23,7 @@ const num = (v: unknown): number => (Number.isFinite(Number(v)) ? Number(v) : 0)
 
 /** The text without its first group-notice marker. */
 export function withoutMarker(text: string): string {
-  const at = text.indexOf(GROUP_NOTICE_MARKER)
-  return at === -1 ? text : text.slice(0, at) + text.slice(at + GROUP_NOTICE_MARKER.length)
+  return readGroupNotice(text).text
 }
 
 /** The cache id of a record: the other user's id, or the group's when there is no user ("0" from the server, empty from the service). */

@@ -40,6 +40,10 @@ export const $ImKit = new ChatClient({
 })
 
 /** The call plug-in: the web build carries none */
-export const $ImCallKit: { joinInGroupCall(o: { roomID: string; groupID: string; callMediaType: number; callback(r: { code: number; msg: string }): void }): void } | undefined = undefined
+export const $ImCallKit: {
+  joinInGroupCall(o: { roomID: string; groupID: string; callMediaType: number; callback(r: { code: number; msg: string }): void }): void
+  /** starts a call in the group to the members named (chat user ids) */
+  groupCall(o: { groupID: string; userIDList: string[]; callMediaType: number; callback(r: { code: number; msg: string }): void }): void
+} | undefined = undefined
 
 export const $chat_SDKAppID = settings.chatSdkAppId

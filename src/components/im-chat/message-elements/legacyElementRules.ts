@@ -6,13 +6,14 @@
  */
 import type { ChatConversation, ChatMessage } from '@/platform/chat'
 import { parseText, type TextNode } from '@/utils/parseText'
+import { readGroupNotice } from '@/utils/groupNotice'
 
 /** The `chat` family of the current catalogue, as the host hands it in. */
 export type LegacyLang = Record<string, unknown>
 /** A text of `lang` by key; `fallback` answers a key the table lacks. */
 export type LegacyText = (key: string) => string
 
-export const GROUP_NOTICE_MARKER = '【群公告】'
+export { GROUP_NOTICE_MARKER } from '@/utils/groupNotice'
 
 export const LEGACY_IMAGES = {
   defaultAvatar: '/static/images/avatar.jpg',
@@ -39,9 +40,7 @@ function payloadOf(message: Pick<ChatMessage, 'payload'> | undefined): Record<st
 
 /** Removes the first group-notice marker; says whether there was one. */
 export function withoutNoticeMarker(text: string): { text: string; notice: boolean } {
-  const at = text.indexOf(GROUP_NOTICE_MARKER)
-  if (at === -1) return { text, notice: false }
-  return { text: text.slice(0, at) + text.slice(at + GROUP_NOTICE_MARKER.length), notice: true }
+  return readGroupNotice(text)
 }
 
 /** Text and emoji parts of a text, by the emoji picker's rule. */
