@@ -386,7 +386,6 @@ const chat = {
   input_expand: 'Full-screen editor',
   input_collapse: 'Collapse',
   // the group pages
-  group_quit_defeat_notify: 'Failed to exit',
   quit_clear_history: 'Also clear the chat history',
   confirm_chosen_friends: 'Confirm the chosen friends',
   group_save_name: 'Save the group name',

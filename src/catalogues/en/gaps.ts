@@ -15,6 +15,7 @@ const gaps: CatalogueGaps = {
     'rej_revoked': '暂无已撤回'
   },
   'chat': {
+    'group_quit_defeat_notify': '退出失败',
     'btn_go_check1': '去查看',
     'chat_send_image': '发来一个图片'
   }

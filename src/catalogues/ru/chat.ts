@@ -349,7 +349,6 @@ const chat = {
   input_expand: 'Полноэкранный редактор',
   input_collapse: 'Свернуть',
   // the group pages
-  group_quit_defeat_notify: 'Не удалось выйти',
   quit_clear_history: 'Также очистить историю чата',
   confirm_chosen_friends: 'Подтвердить выбранных друзей',
   group_save_name: 'Сохранить название группы',

@@ -170,6 +170,7 @@ const gaps: CatalogueGaps = {
     'msg_content_62': 'You have been authorized to have the permission of [shipName]([IMO]) by [userName]',
     'msg_title_63': 'Notice of Ship Permissions',
     'msg_content_63': 'Ownership of [shipName] has been transferred to you by [userName]. Please navigate to the FLEET MANAGEMENT module for details.',
+    'group_quit_defeat_notify': '退出失败',
     'chat_send_image': '发来一个图片'
   },
   'mine': {
