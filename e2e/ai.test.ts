@@ -90,14 +90,24 @@ test('a forbidden word with spaces in it is refused before anything is sent', as
   expect(asked).toBe(0)
 })
 
-test('the drawer renames, keeps an unsaved name, deletes the open dialogue; an answer is regenerated', async ({ page }) => {
+test('the drawer renames, keeps an unsaved name, deletes the open dialogue; an answer is copied and regenerated', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'])
   const assistant = await openAssistant(page, 'ai-drawer', [
     { name: 'Hull', history: '<User>Hull first<Quorvex>Hull answer' },
-    { name: 'Paint', history: '<User>Paint first<Quorvex>Paint answer' },
+    { name: 'Paint', history: '<User>Paint <first><Quorvex>Paint **A & B** <x>' },
   ])
   const turns = assistant.locator('[data-testid="ai-turn"]')
   // the newest dialogue opens by itself
-  await expect(turns).toHaveText(['Paint first', 'Paint answer'])
+  await expect(turns).toHaveText(['Paint <first>', 'Paint A & B <x>'])
+  await expect(turns.nth(1).locator('strong')).toHaveText('A & B')
+  // copied as the text shown, not as its HTML
+  await assistant.getByTestId('ai-copy-answer').click()
+  await expect(page.locator('.van-toast')).toContainText('Copy Successfully')
+  expect((await page.evaluate(() => navigator.clipboard.readText())).trim()).toBe('Paint A & B <x>')
+  await turns.first().dispatchEvent('contextmenu')
+  await assistant.getByTestId('ai-copy-question').click()
+  await expect(assistant.getByTestId('ai-question-menu')).toHaveCount(0)
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('Paint <first>')
 
   await assistant.getByTestId('ai-regenerate').click()
   await expect(assistant).toHaveAttribute('data-answer-state', 'answered', { timeout: 30_000 })
