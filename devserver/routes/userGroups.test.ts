@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { useTestServer } from '../testing'
 import { chatHubOf } from '../chat'
+import { writeStored } from '../storage'
 import { encodeIdList } from '../../src/utils/idList'
 import { ContactPath } from '../../src/api/paths/contacts'
 import type { ChatGroupRecord, GroupCreateReply, GroupDetailRecord } from '../../src/types/chatServer'
@@ -67,6 +68,22 @@ describe('chat groups on the app server', () => {
     expect((await save('chen', { group_name: 'Hull and coating', group_notify: 'Meet at 07:30' })).code).toBe(200)
     expect(chatGroups().row(gid)).toMatchObject({ name: 'Hull and coating', notification: 'Meet at 07:30' })
     expect((await save('chen', { group_name: 'Hull and coating', group_avatar: 'https://elsewhere.test/x.png' })).code).not.toBe(200)
+  })
+
+  it('keeps an uploaded icon as its stored path, lists its address, and takes it away again', async () => {
+    const gid = await createGroup()
+    const path = 'avatar/2026-12-30/hull-team.png'
+    writeStored(server.app.ctx.storageDir, path, 'png')
+    const save = (group_avatar: string) => server.post(ContactPath.groupSave, { gid, group_name: 'Borealis hull team', group_avatar }, server.token('chen'))
+    expect((await save(path)).code).toBe(200)
+    const info = (await detail(gid, 'erik')).groupInfo
+    expect(info.GroupAvatar).toBe(path)
+    expect(info.GroupAvatarImg).toMatch(/\/storage\/avatar\/2026-12-30\/hull-team\.png$/)
+    const row = (await server.get<ChatGroupRecord[]>(ContactPath.groupList, server.token('erik'), { pid: PID, keyword: '' })).data.find((g) => g.Gid === Number(gid))
+    expect(row?.GroupAvatarImg).toBe(info.GroupAvatarImg)
+    expect((await save('avatar/2026-12-30/missing.png')).code).not.toBe(200)
+    expect((await save('')).code).toBe(200)
+    expect((await detail(gid)).groupInfo).toMatchObject({ GroupAvatar: '', GroupAvatarImg: '' })
   })
 
   it('lets a member leave (but not the owner, nor for someone else), and removes them from the chat group', async () => {
