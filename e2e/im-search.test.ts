@@ -4,11 +4,12 @@ import { CHAT, chatIdOf, chatSeed, chatUrl, userPage } from './chatHelpers'
 
 // Searching one conversation: its texts by a word (from the phone's cache,
 // the chat service and the archive, each message once), its files by name,
-// and its pictures opened in the previewer.
+// its videos and pictures opened full screen.
 
 const SEARCH = 'pages/ImKit/ImPages/ImSearch/index'
 const MEDIA = 'pages/ImKit/ImPages/ImSearch/detail/index'
 const PREVIEW = 'pages/image-preview/index'
+const VIDEO = 'pages/ImKit/ImPages/ImSearch/components/message-elements/video-play'
 
 /** A fresh pair and a conversation from B to A: texts, a mention of A, two files and a picture. */
 async function conversation(request: APIRequestContext, tag: string) {
@@ -24,6 +25,7 @@ async function conversation(request: APIRequestContext, tag: string) {
   await send('TIMImageElem', { uuid: 'hull', imageFormat: 'png', imageInfoArray: [0, 1, 2].map((type) => ({ type, url: hull, imageUrl: hull + '?imageMogr2/', width: 480, height: 320, size: 1000 })) })
   await send('TIMTextElem', { text: `<span id='${aChat}' style='color:#476bee'>@Fresh ${tag}A</span> please check the pump room` })
   await send('TIMFileElem', { fileName: 'Yard quotation.pdf', fileSize: 4096, fileUrl: chatSeed('yard-quotation.pdf') })
+  await send('TIMVideoFileElem', { videoUrl: chatSeed('dock-walkthrough.mp4'), remoteVideoUrl: chatSeed('dock-walkthrough.mp4'), videoSecond: 5, videoFormat: 'mp4', thumbUrl: hull, thumbWidth: 320, thumbHeight: 180 })
   await send('TIMTextElem', { text: 'Hull coating tomorrow' })
   return { a, aChat, bChat }
 }
@@ -62,7 +64,7 @@ test('a conversation searched for a word lists each matching text once, newest f
   await expect(search.getByTestId('im-search-files')).toBeVisible()
 })
 
-test('a file is found by its name (a failed download says so), and a picture opens in the previewer', async ({ browser, request }) => {
+test('a file is found by its name (a failed download says so), a video opens in the search area\'s video page and a picture in the previewer', async ({ browser, request }) => {
   const { a, bChat } = await conversation(request, 'file')
   const page = await userPage(browser, a.user)
   await open(page, `/${SEARCH}?conversation_id=C2C${bChat}`)
@@ -96,7 +98,12 @@ test('a file is found by its name (a failed download says so), and a picture ope
   const media = shown(page, MEDIA).last()
   await expect(media.getByTestId('page-header')).toContainText('Pictures and Videos')
   await expect(media.getByTestId('im-media-keyword')).toHaveCount(0)
-  await expect(media.getByTestId('search-result')).toHaveCount(1)
+  await expect(media.getByTestId('search-result')).toHaveCount(2)
+  await media.getByTestId('result-video').click()
+  await expect.poll(() => topRoute(page)).toBe(VIDEO)
+  await expect(shown(page, VIDEO).getByTestId('video-player')).toHaveAttribute('src', /dock-walkthrough\.mp4/)
+  await page.evaluate(() => history.back())
+  await expect.poll(() => topRoute(page)).toBe(MEDIA)
   await media.getByTestId('media-picture').click()
   await expect.poll(() => topRoute(page)).toBe(PREVIEW)
   await expect(shown(page, PREVIEW).locator('img[src*="hull-starboard.png"]').first()).toBeVisible()
