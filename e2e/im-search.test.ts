@@ -9,6 +9,10 @@ import { CHAT, chatIdOf, chatSeed, chatUrl, userPage } from './chatHelpers'
 const SEARCH = 'pages/ImKit/ImPages/ImSearch/index'
 const MEDIA = 'pages/ImKit/ImPages/ImSearch/detail/index'
 const PREVIEW = 'pages/image-preview/index'
+const GROUP_DETAIL = 'pages/note/group/detail/index'
+/** the demo docking project and its chat group */
+const DOCKING_PROJECT = 3201
+const DOCK_GROUP = '30001'
 const VIDEO = 'pages/ImKit/ImPages/ImSearch/components/message-elements/video-play'
 
 /** A fresh pair and a conversation from B to A: texts, a mention of A, two files and a picture. */
@@ -108,3 +112,25 @@ test('a file is found by its name (a failed download says so), a video opens in 
   await expect.poll(() => topRoute(page)).toBe(PREVIEW)
   await expect(shown(page, PREVIEW).locator('img[src*="hull-starboard.png"]').first()).toBeVisible()
 })
+
+test('the group chat\'s settings lead to the search of the group, which finds a member\'s words', async ({ browser, request }) => {
+  const a = await freshAccount(request, 'grpsA')
+  const b = await freshAccount(request, 'grpsB')
+  for (const uid of [a.uid, b.uid]) await testHook(request, 'projectTabs/join', { uid, pid: DOCKING_PROJECT })
+  const words = `Ballast plan ${Date.now()} for the undocking`
+  await testHook(request, 'chat/inject', { from: chatIdOf(b), to: DOCK_GROUP, conversationType: 'GROUP', type: 'TIMTextElem', payload: { text: words } })
+
+  const page = await userPage(browser, a.user)
+  await open(page, `/${CHAT}?conversationName=Dock&conversationId=GROUP${DOCK_GROUP}`)
+  const chat = shown(page, CHAT)
+  await expect(chat.getByText(words)).toBeVisible()
+  await chat.getByTestId('chat-settings').click()
+  await expect.poll(() => topRoute(page)).toBe(GROUP_DETAIL)
+  await shown(page, GROUP_DETAIL).getByTestId('group-search').click()
+  await expect.poll(() => topRoute(page)).toBe(SEARCH)
+  const search = shown(page, SEARCH)
+  await search.getByTestId('im-search-keyword').fill(words.slice(0, 20))
+  await expect(search.getByTestId('search-result')).toHaveCount(1)
+  await expect(search.getByTestId('search-result')).toContainText('Fresh grpsB')
+})
+
