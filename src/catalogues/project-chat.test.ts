@@ -30,7 +30,7 @@ const lacking = (family: 'project' | 'chat', lang: Lang) => {
 describe('key counts per family and language', () => {
   it.each([
     ['project', 604, 600, 599, 510],
-    ['chat', 446, 441, 443, 406],
+    ['chat', 448, 443, 445, 408],
   ] as const)('%s holds %i keys: zh %i, en %i, ru %i', (family, all, zh, en, ru) => {
     expect(union(family).size).toBe(all)
     expect(leafPaths(tables.zh[family])).toHaveLength(zh)

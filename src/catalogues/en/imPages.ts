@@ -54,6 +54,8 @@ const imPages = {
     cannotRemoveSelf: "You cannot remove yourself",
     refused: "That did not work; please try again later",
     removeAsk: "Remove [name] from the group?",
+    transferAsk: "Hand the group over to [name]?",
+    transferPick: "Choose the new owner",
     notCurrent: "No group chat is open",
   },
   create: {

@@ -54,6 +54,8 @@ const imPages = {
     cannotRemoveSelf: "Нельзя удалить себя",
     refused: "Не получилось, попробуйте позже",
     removeAsk: "Удалить [name] из группы?",
+    transferAsk: "Передать группу участнику [name]?",
+    transferPick: "Выберите нового владельца",
     notCurrent: "Нет открытого группового чата",
   },
   create: {

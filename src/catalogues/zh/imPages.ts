@@ -54,6 +54,8 @@ const imPages = {
     cannotRemoveSelf: "不能删除自己",
     refused: "操作未成功，请稍后再试",
     removeAsk: "确定将[name]移出群聊？",
+    transferAsk: "确定将群主转让给[name]？",
+    transferPick: "请选择新群主",
     notCurrent: "当前没有打开的群聊",
   },
   create: {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { changedText, groupRights, groupTypeKey, joinOptionKey, membersEnded, roleKey, viewTitleKey } from './groupRules'
+import { changedText, groupRights, groupTypeKey, joinOptionKey, mayTransfer, membersEnded, roleKey, viewTitleKey } from './groupRules'
 
 const OWNER = 'Owner'
 const ADMIN = 'Admin'
@@ -25,6 +25,15 @@ describe('the rights by role and group type', () => {
   ])('%s of a %s group: dismiss %s, add %s, remove %s, admin view %s, notice %s, %i previews', (role, type, mayDismiss, showAdd, showRemove, adminView, mayEditNotice, previewSlots) => {
     expect(groupRights(role, type)).toEqual({ mayDismiss, showAdd, showRemove, adminView, mayEditNotice, previewSlots })
   })
+})
+
+describe('handing the group over', () => {
+  it.each([
+    [OWNER, 2, true],
+    [OWNER, 1, false],
+    [ADMIN, 5, false],
+    [MEMBER, 5, false],
+  ])('%s with %i loaded may hand it over: %s', (role, loaded, may) => expect(mayTransfer(role, loaded)).toBe(may))
 })
 
 describe('names', () => {

@@ -34,6 +34,9 @@ export function groupRights(role: string, groupType: string): GroupRights {
   }
 }
 
+/** " 转让群组 ": the owner, with someone loaded to hand the group to. */
+export const mayTransfer = (role: string, loaded: number): boolean => role === T.GRP_MBR_ROLE_OWNER && loaded > 1
+
 /** Catalogue keys (under `chat.imPages.group`) of the group types and join options. */
 const TYPE_KEYS: Record<string, string> = {
   [T.GRP_WORK]: 'typeWork',

@@ -15,6 +15,7 @@ const kit = vi.hoisted(() => ({
   quitGroup: vi.fn(async () => ({ code: 0, data: {} })),
   dismissGroup: vi.fn(async () => ({ code: 0, data: {} })),
   deleteGroupMember: vi.fn(),
+  changeGroupOwner: vi.fn(),
 }))
 vi.mock('@/platform/chat', async () => ({ ...(await import('@/platform/chat/constants')), $TIM: (await import('@/platform/chat/constants')).TIM, $ImKit: kit }))
 vi.mock('@/pages/ImKit/ImCore/server/services', () => ({ createGroupServer: vi.fn(), destroyService: vi.fn() }))
@@ -155,6 +156,31 @@ describe('renaming the group', () => {
     await rename(w, 'Hull team')
     await rename(w, '')
     expect(kit.updateGroupProfile).not.toHaveBeenCalled()
+  })
+})
+
+describe('handing the group over', () => {
+  it('the owner picks another member, confirms, and the group is his no more', async () => {
+    kit.changeGroupOwner.mockImplementation(async () => ({ code: 0, data: { group: { ...makeGroup({ role: 'Member', type: 'Public', memberCount: 3 }) } } }))
+    vi.mocked(platform.showModal).mockResolvedValueOnce({ confirm: true, cancel: false })
+    const w = await mountPage({ role: 'Owner', type: 'Public', memberCount: 3 })
+    await w.get('[data-testid="group-transfer"]').trigger('click')
+    expect(w.get('[data-testid="member-pick-hint"]').text()).toBe('请选择新群主')
+    expect(w.find('[data-testid="member-del"]').exists()).toBe(false)
+    await w.findAll('[data-testid="member-row"]')[0]!.trigger('click')
+    expect(platform.showModal).not.toHaveBeenCalled()
+    await w.findAll('[data-testid="member-row"]')[1]!.trigger('click')
+    await flushPromises()
+    expect(platform.showModal).toHaveBeenCalledWith({ content: '确定将群主转让给User 2？' })
+    expect(kit.changeGroupOwner).toHaveBeenCalledWith({ groupID: 'G1', newOwnerID: '2' })
+    expect(has(w, 'group-main')).toBe(true)
+    expect(useTimStore().conversation?.groupProfile?.selfInfo.role).toBe('Member')
+    expect(has(w, 'group-transfer')).toBe(false)
+  })
+
+  it('is not offered to a member, nor to an owner alone in his group', async () => {
+    expect(has(await mountPage({ role: 'Member', type: 'Public', me: '3' }), 'group-transfer')).toBe(false)
+    expect(has(await mountPage({ role: 'Owner', type: 'Public', memberCount: 1 }), 'group-transfer')).toBe(false)
   })
 })
 
