@@ -327,3 +327,103 @@ describe('scrolling', () => {
     expect(mayPull(top, disabled)).toBe(allowed)
   })
 })
+
+describe('the paged list: what a strategy may ask of page 1', () => {
+  /** A strategy whose page 1 first shows `cached`, then answers as `answer` says (or fails with stand-ins). */
+  function firstPage(cached: Row[], answer: { rows: Row[]; keepShown?: boolean } | { standIn: Row[] }) {
+    const pulls: boolean[] = []
+    const strategy: PageStrategy<Row> = {
+      async page(_idx, ctx) {
+        pulls.push(ctx.pulled)
+        if (cached.length) ctx.show(cached)
+        if ('standIn' in answer) {
+          ctx.standIn(answer.standIn)
+          throw new Error('offline')
+        }
+        return { rows: answer.rows, ends: true, keepShown: answer.keepShown }
+      },
+    }
+    const state = createPagedListState<Row>()
+    return { state, list: createPagedList(state, strategy), pulls, ids: () => state.list.map((r) => r.id) }
+  }
+
+  it.each([
+    ['an answer replaces the cached rows', rows(3), { rows: rows(2, 7) }, [7, 8], 'ready'],
+    ['an empty answer replaces them too', rows(3), { rows: [] }, [], 'empty'],
+    ['an answer that keeps the shown rows leaves them', rows(3), { rows: [], keepShown: true }, [1, 2, 3], 'ready'],
+    ['an answer that keeps the shown rows stands in where none are', [], { rows: rows(2, 7), keepShown: true }, [7, 8], 'ready'],
+    ['a failure\'s stand-in rows show where none are', [], { standIn: rows(2, 5) }, [5, 6], 'ready'],
+    ['a failure\'s stand-in rows leave shown rows alone', rows(3), { standIn: rows(2, 5) }, [1, 2, 3], 'ready'],
+    ['a failure with nothing to stand in shows the error', [], { standIn: [] }, [], 'error'],
+  ] as const)('%s', async (_name, cached, answer, shown, view) => {
+    const r = firstPage([...cached], answer as never)
+    await r.list.load()
+    expect(r.ids()).toEqual(shown)
+    expect(loadStateOf(r.state)).toBe(view)
+  })
+
+  it.each([
+    ['a first load', (l: ReturnType<typeof firstPage>['list']) => l.load(), [false]],
+    ['a pull-down', (l: ReturnType<typeof firstPage>['list']) => l.refresh(), [true]],
+    ['a reload the page starts', (l: ReturnType<typeof firstPage>['list']) => l.reload(), [false]],
+    ['a retry after a pull-down that failed', async (l: ReturnType<typeof firstPage>['list']) => { await l.refresh(); await l.retry() }, [true, false]],
+  ] as const)('page 1 of %s is marked pulled: %j', async (_name, run, pulls) => {
+    const r = firstPage([], { standIn: [] })
+    await run(r.list)
+    expect(r.pulls).toEqual(pulls)
+  })
+
+  it('a reload keeps the rows until page 1 answers, and drops the older round', async () => {
+    const r = rig(server)
+    void r.list.load()
+    await r.answer(rows(10))
+    void r.list.reload()
+    expect(r.state.list).toHaveLength(10)
+    await r.answer(rows(5, 50))
+    expect(r.ids()).toEqual(rows(5, 50).map((x) => x.id))
+  })
+})
+
+describe('the paged list: reopening an ended list', () => {
+  it.each([
+    ['with rows: the next bottom asks once more', [rows(10), rows(3, 11)], false, ['page 3']],
+    ['with nothing shown: it stays on its empty view', [[]], true, []],
+  ] as const)('%s', async (_name, answers, ended, asked) => {
+    const r = rig(server)
+    for (const a of answers) {
+      void r.list.load()
+      await r.answer([...a])
+    }
+    expect(r.state.ended).toBe(true)
+    r.list.reopen()
+    expect(r.state.ended).toBe(ended)
+    void r.list.loadMore()
+    expect(r.asked()).toEqual(asked)
+  })
+})
+
+describe('the paged list: a bound on steps that show nothing new', () => {
+  it.each([
+    ['no bound: on until a page shows something', undefined, 4, 20],
+    ['a bound of 3: the arrival gives up after three pages of rows shown', 3, 3, 10],
+  ] as const)('%s', async (_name, bound, pages, shown) => {
+    let asked = 0
+    const strategy: PageStrategy<Row> = {
+      keyOf: (x) => x.id,
+      maxSilentSteps: bound,
+      async page(idx) {
+        asked++
+        // pages 2 to 4 repeat page 1, page 5 brings new rows
+        return { rows: idx >= 5 ? rows(10, 11) : rows(10), ends: false }
+      },
+    }
+    const state = createPagedListState<Row>()
+    const list = createPagedList(state, strategy)
+    await list.load()
+    asked = 0
+    await list.loadMore()
+    expect(asked).toBe(pages)
+    expect(state.list).toHaveLength(shown)
+    expect(state).toMatchObject({ ended: false, failed: false })
+  })
+})

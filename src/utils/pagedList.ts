@@ -17,7 +17,8 @@
  *   marks the list failed, so the next load or the retry asks for the same
  *   page again;
  * - a page the strategy calls the last (an empty page always is, for the
- *   server strategies) ends the list until the next round.
+ *   server strategies) ends the list until the next round; `reopen` lets
+ *   an ended list with rows ask once more at its next bottom.
  *
  * `state` may be a reactive proxy: the machine reads and writes through it.
  */
@@ -46,6 +47,11 @@ export interface PageAnswer<T> {
   rows: T[]
   /** nothing comes after this page */
   ends: boolean
+  /**
+   * Page 1 only: the rows shown stay (a cached first page, the rows kept
+   * through a pull-down); the answer's rows stand in only where none are.
+   */
+  keepShown?: boolean
 }
 
 export interface PageContext<T> {
@@ -53,6 +59,10 @@ export interface PageContext<T> {
   current(): boolean
   /** Shows rows at once while page 1 is out (a cached first page); dropped once the round is over. */
   show(rows: T[]): void
+  /** Shows rows only where none are shown (a cache standing in for a page that failed). */
+  standIn(rows: T[]): void
+  /** the page is page 1 of a round that a pull-down (`refresh`) began */
+  pulled: boolean
 }
 
 export interface PageStrategy<T> {
@@ -67,6 +77,12 @@ export interface PageStrategy<T> {
   retryFirstAfterFailure?: boolean
   /** A row's identity; a row whose key is shown already is not appended again. */
   keyOf?(row: T): unknown
+  /**
+   * How many steps in a row that show nothing new (pages of rows already
+   * shown) one arrival at the bottom takes before it waits for the next;
+   * no bound by default.
+   */
+  maxSilentSteps?: number
 }
 
 export interface PagedListHooks {
@@ -88,6 +104,8 @@ export function createPagedList<T>(state: PagedListState<T>, strategy: PageStrat
   let outIdx = 0
   /** outside work of this round that the next page waits for (a reload the host runs itself) */
   let held: Promise<unknown> | null = null
+  /** the round now current was begun by a pull-down */
+  let pulled = false
 
   const settled = () => hooks.settled?.()
 
@@ -118,19 +136,24 @@ export function createPagedList<T>(state: PagedListState<T>, strategy: PageStrat
       }
     }
     const idx = state.idx
+    const show = (rows: T[]) => {
+      if (!mine()) return
+      state.list = rows.slice()
+      settled()
+    }
     const ctx: PageContext<T> = {
       current: mine,
-      show: (rows) => {
-        if (!mine()) return
-        state.list = rows.slice()
-        settled()
+      show,
+      standIn: (rows) => {
+        if (state.list.length === 0 && rows.length > 0) show(rows)
       },
+      pulled: idx === 1 && pulled,
     }
     try {
       const answer = await strategy.page(idx, ctx)
       if (!mine()) return
-      if (idx === 1) state.list = answer.rows.slice()
-      else append(answer.rows)
+      if (idx !== 1) append(answer.rows)
+      else if (!answer.keepShown || state.list.length === 0) state.list = answer.rows.slice()
       state.idx = idx + 1
       state.failed = false
       if (answer.ends) state.ended = true
@@ -173,13 +196,14 @@ export function createPagedList<T>(state: PagedListState<T>, strategy: PageStrat
    */
   async function loadMore(): Promise<void> {
     const mine = current
-    for (;;) {
+    for (let steps = 1; ; steps++) {
       const shown = state.list.length
       const idx = state.idx
       await load()
       if (mine !== current || state.ended || state.failed) return
       // something new, or a step that could not move (nothing to page yet)
       if (state.list.length !== shown || state.idx <= idx) return
+      if (strategy.maxSilentSteps !== undefined && steps >= strategy.maxSilentSteps) return
     }
   }
 
@@ -188,6 +212,7 @@ export function createPagedList<T>(state: PagedListState<T>, strategy: PageStrat
     current = rounds.next()
     out = null
     held = null
+    pulled = false
     strategy.restart?.()
     state.idx = 1
     state.ended = false
@@ -200,7 +225,19 @@ export function createPagedList<T>(state: PagedListState<T>, strategy: PageStrat
   /** Pull-to-refresh: page 1 again, the shown rows kept until it answers (unless `keepList` is false). */
   function refresh(options: RestartOptions = { keepList: true }): Promise<void> {
     restart(options)
+    pulled = true
     return load()
+  }
+
+  /** Page 1 again in a new round, the shown rows kept until it answers (a reload the page starts, not a pull). */
+  function reload(): Promise<void> {
+    restart({ keepList: true })
+    return load()
+  }
+
+  /** An ended list with rows asks once more at its next bottom (a tap on the tab shown); an empty one stays empty. */
+  function reopen(): void {
+    if (state.ended && state.list.length > 0) state.ended = false
   }
 
   /** The error view's or the footer's retry: a failed page 1 from a new round, a failed later page again. */
@@ -231,7 +268,7 @@ export function createPagedList<T>(state: PagedListState<T>, strategy: PageStrat
     state.list = next
   }
 
-  return { load, loadMore, restart, refresh, retry, stamp, hold, edit }
+  return { load, loadMore, restart, refresh, reload, reopen, retry, stamp, hold, edit }
 }
 
 export type PagedList<T> = ReturnType<typeof createPagedList<T>>

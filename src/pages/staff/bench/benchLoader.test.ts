@@ -17,6 +17,12 @@ interface Call {
   reject(): void
 }
 
+/** The rows a sub-tab shows, and whether its list may load more. */
+const shownRows = (state: BenchState, type: StaffRepairTypeCode) => state.lists[type].list
+const statusOf = (state: BenchState, type: StaffRepairTypeCode = state.selected) => (state.lists[type].ended ? 'ended' : 'loading')
+const inFlight = (state: BenchState) => state.lists[state.selected].busy
+const failed = (state: BenchState) => state.lists[state.selected].failed
+
 /** Requests wait until the test answers them; `server` answers by standard paging when set. */
 function harness(cache: Partial<Record<StaffRepairTypeCode, StaffProjectRow[]>> = {}) {
   const state: BenchState = createBenchState()
@@ -24,9 +30,10 @@ function harness(cache: Partial<Record<StaffRepairTypeCode, StaffProjectRow[]>> 
   const store: Partial<Record<StaffRepairTypeCode, StaffProjectRow[]>> = { ...cache }
   let closed = 0
   let server: ((q: StaffProjectListQuery) => StaffProjectRow[]) | undefined
+  let served = 0
   const loader = createBenchLoader(state, {
     fetch: (query) => new Promise((resolve, reject) => {
-      if (server) resolve(server(query))
+      if (server) { served++; resolve(server(query)) }
       else calls.push({ query, resolve, reject: () => reject(new Error('offline')) })
     }),
     readCache: (type) => store[type] ?? [],
@@ -37,6 +44,7 @@ function harness(cache: Partial<Record<StaffRepairTypeCode, StaffProjectRow[]>> 
   return {
     state, calls, store, loader, settle,
     closed: () => closed,
+    served: () => served,
     /** the display and cache requests of the last first page */
     firstPage: () => ({ display: calls.at(-2)!, cache: calls.at(-1)! }),
     serve(total: number, type: StaffRepairTypeCode) {
@@ -74,8 +82,8 @@ describe('the repairs list pages', () => {
       await loader.loadMore()
     }
     expect(sent.map(({ idx, size }) => ({ idx, size }))).toEqual(requests)
-    expect(h.state.rows[2].map((r) => r.Pid)).toEqual(all.slice(0, shown).map((r) => r.Pid))
-    expect(h.state.status).toBe(step === 7 ? 'ended' : 'loading')
+    expect(shownRows(h.state, 2).map((r) => r.Pid)).toEqual(all.slice(0, shown).map((r) => r.Pid))
+    expect(statusOf(h.state)).toBe(step === 7 ? 'ended' : 'loading')
   })
 
   it('asks for 60 cache rows on a pull and for the tapped sub-tab\'s order in both requests', async () => {
@@ -98,8 +106,8 @@ describe('the repairs list pages', () => {
     const more = h.loader.loadMore()
     cache.resolve(rowsOf(2, 0, 50))
     await more
-    expect(h.state.rows[2]).toHaveLength(30)
-    expect(h.state.status).toBe('loading')
+    expect(shownRows(h.state, 2)).toHaveLength(30)
+    expect(statusOf(h.state)).toBe('loading')
   })
 
   it('shows the earlier rows, then ten cached ones, then the server\'s 20 when coming back to a sub-tab', async () => {
@@ -109,12 +117,12 @@ describe('the repairs list pages', () => {
     h.firstPage().cache.resolve(rowsOf(2, 100, 50))
     await h.settle()
     void h.loader.tapSubTab(3)
-    expect(h.state.rows[2]).toHaveLength(20)
+    expect(shownRows(h.state, 2)).toHaveLength(20)
     void h.loader.tapSubTab(2)
-    expect(h.state.rows[2].map((r) => r.Pid)).toEqual(rowsOf(2, 100, 10).map((r) => r.Pid))
+    expect(shownRows(h.state, 2).map((r) => r.Pid)).toEqual(rowsOf(2, 100, 10).map((r) => r.Pid))
     h.firstPage().display.resolve(rowsOf(2, 200, 20))
     await h.settle()
-    expect(h.state.rows[2].map((r) => r.Pid)).toEqual(rowsOf(2, 200, 20).map((r) => r.Pid))
+    expect(shownRows(h.state, 2).map((r) => r.Pid)).toEqual(rowsOf(2, 200, 20).map((r) => r.Pid))
   })
 
   it('ends the list on an empty first page and keeps the rows shown', async () => {
@@ -122,18 +130,24 @@ describe('the repairs list pages', () => {
     void h.loader.tapSubTab(1)
     h.firstPage().display.resolve([])
     await h.settle()
-    expect(h.state.status).toBe('ended')
-    expect(h.state.rows[1]).toHaveLength(8)
+    expect(statusOf(h.state)).toBe('ended')
+    expect(shownRows(h.state, 1)).toHaveLength(8)
   })
 
-  it('marks the list loading again when the selected sub-tab is tapped, and asks nothing', async () => {
+  // an empty list stays on its empty view: marked loading, nothing could ever ask again
+  it.each([
+    ['with rows shown: loading again', 15, 'loading'],
+    ['with nothing shown: still ended', 0, 'ended'],
+  ])('a tap on the selected sub-tab of an ended list asks nothing; %s', async (_name, total, status) => {
     const h = harness()
-    h.serve(0, 2)
+    h.serve(total, 2)
     await h.loader.loadSelected()
-    expect(h.state.status).toBe('ended')
+    await h.loader.loadMore()
+    expect(statusOf(h.state)).toBe('ended')
+    const asked = h.served()
     await h.loader.tapSubTab(2)
-    expect(h.state.status).toBe('loading')
-    expect(h.calls).toHaveLength(0)
+    expect(statusOf(h.state)).toBe(status)
+    expect(h.served()).toBe(asked)
   })
 })
 
@@ -148,15 +162,15 @@ describe('a reply for a sub-tab no longer selected', () => {
     void h.loader.tapSubTab(1)
     const stale = h.firstPage()
     void h.loader.tapSubTab(3)
-    expect(h.state.inFlight).toBe(true)
+    expect(inFlight(h.state)).toBe(true)
     stale.display.resolve(reply)
     stale.cache.resolve(reply)
     await h.settle()
-    expect(h.state.rows[3].map((r) => r.Pid)).toEqual(cached3.slice(0, 10).map((r) => r.Pid))
+    expect(shownRows(h.state, 3).map((r) => r.Pid)).toEqual(cached3.slice(0, 10).map((r) => r.Pid))
     expect(h.store[3]).toBe(cached3)
     expect(h.store[1]).toHaveLength(30)
-    expect(h.state.status).toBe('loading')
-    expect(h.state.inFlight).toBe(true)
+    expect(statusOf(h.state)).toBe('loading')
+    expect(inFlight(h.state)).toBe(true)
   })
 
   it('is dropped when its first row names another sub-tab, and the mark clears', async () => {
@@ -165,9 +179,9 @@ describe('a reply for a sub-tab no longer selected', () => {
     h.firstPage().display.resolve(rowsOf(1, 0, 20))
     h.firstPage().cache.resolve(rowsOf(1, 0, 50))
     await h.settle()
-    expect(h.state.rows[2]).toEqual([])
+    expect(shownRows(h.state, 2)).toEqual([])
     expect(h.store[2]).toBeUndefined()
-    expect(h.state.inFlight).toBe(false)
+    expect(inFlight(h.state)).toBe(false)
   })
 
   it('accepts in-repair rows that carry no TypeId', async () => {
@@ -175,7 +189,7 @@ describe('a reply for a sub-tab no longer selected', () => {
     void h.loader.loadSelected()
     h.firstPage().display.resolve(rowsOf(2, 0, 5))
     await h.settle()
-    expect(h.state.rows[2]).toHaveLength(5)
+    expect(shownRows(h.state, 2)).toHaveLength(5)
   })
 })
 
@@ -186,7 +200,7 @@ describe('a failed request', () => {
     h.firstPage().display.reject()
     h.firstPage().cache.reject()
     await h.settle()
-    expect(h.state).toMatchObject({ inFlight: false, failed: true, status: 'loading' })
+    expect([inFlight(h.state), failed(h.state), statusOf(h.state)]).toEqual([false, true, 'loading'])
     expect(h.closed()).toBeGreaterThan(0)
     void h.loader.loadMore()
     expect(h.calls).toHaveLength(4)
@@ -200,7 +214,7 @@ describe('a failed request', () => {
     h.firstPage().display.reject()
     h.firstPage().cache.reject()
     await h.settle()
-    expect(h.state.rows[2]).toHaveLength(10)
+    expect(shownRows(h.state, 2)).toHaveLength(10)
     void h.loader.loadMore()
     expect(h.calls.slice(2).map((c) => [c.query.idx, c.query.size])).toEqual([[1, 20], [1, 50]])
   })
@@ -215,7 +229,7 @@ describe('a failed request', () => {
     void h.loader.loadMore()
     h.calls.at(-1)!.reject()
     await h.settle()
-    expect(h.state.inFlight).toBe(false)
+    expect(inFlight(h.state)).toBe(false)
     void h.loader.loadMore()
     expect(h.calls.at(-1)!.query).toMatchObject({ idx: 5, size: 10 })
   })
@@ -236,7 +250,7 @@ describe('the phase value passed on', () => {
 
 describe('the permission cells after the arrow', () => {
   const inYard = (pid: number) => row(pid, 2, { StatText: '进坞', Discount: 4, CurrentAmountText: '1,284,250.00', DiscountCurrentAmountText: '1,232,880.00' })
-  const keys = (state: BenchState) => rowCells(state.rows[2][0]!, 2).map((c) => c.labelKey.split('.').pop())
+  const keys = (state: BenchState) => rowCells(shownRows(state, 2)[0]!, 2).map((c) => c.labelKey.split('.').pop())
 
   it.each([
     ['both granted', 1, 1, ['current_amount', 'discount_rate', 'discount_amount']],
@@ -248,8 +262,8 @@ describe('the permission cells after the arrow', () => {
     h.firstPage().display.resolve([inYard(1)])
     await h.settle()
     expect(keys(h.state)).not.toContain('current_amount')
-    await tapRowArrow(h.loader, 2, h.state.rows[2][0]!, { price: async () => price, contract: async () => contract })
-    expect(h.state.rows[2][0]).toMatchObject({ isExtend: true, PermissionPrice: price, PermissionContract: contract })
+    await tapRowArrow(h.loader, 2, shownRows(h.state, 2)[0]!, { price: async () => price, contract: async () => contract })
+    expect(shownRows(h.state, 2)[0]).toMatchObject({ isExtend: true, PermissionPrice: price, PermissionContract: contract })
     expect(keys(h.state).filter((k) => ['current_amount', 'discount_rate', 'discount_amount'].includes(k!))).toEqual(shown)
   })
 
@@ -260,10 +274,10 @@ describe('the permission cells after the arrow', () => {
     await h.settle()
     let asked = 0
     const ask = { price: async () => { asked++; return 1 }, contract: async () => { asked++; return 1 } }
-    await tapRowArrow(h.loader, 2, h.state.rows[2][0]!, ask)
-    await tapRowArrow(h.loader, 2, h.state.rows[2][0]!, ask)
+    await tapRowArrow(h.loader, 2, shownRows(h.state, 2)[0]!, ask)
+    await tapRowArrow(h.loader, 2, shownRows(h.state, 2)[0]!, ask)
     expect(asked).toBe(4)
-    expect(h.state.rows[2][0]!.isExtend).toBe(false)
+    expect(shownRows(h.state, 2)[0]!.isExtend).toBe(false)
   })
 
   it('keeps the cells hidden when a query fails', async () => {
@@ -271,7 +285,7 @@ describe('the permission cells after the arrow', () => {
     void h.loader.loadSelected()
     h.firstPage().display.resolve([inYard(1)])
     await h.settle()
-    await tapRowArrow(h.loader, 2, h.state.rows[2][0]!, { price: async () => 1, contract: () => Promise.reject(new Error('refused')) })
+    await tapRowArrow(h.loader, 2, shownRows(h.state, 2)[0]!, { price: async () => 1, contract: () => Promise.reject(new Error('refused')) })
     expect(keys(h.state)).not.toContain('current_amount')
   })
 })
