@@ -19,7 +19,9 @@ test('a staff member sees the workbench and opens a repair project', async ({ pa
   await page.getByTestId('tab-1').click()
   await expect.poll(() => topRoute(page)).toBe(BENCH)
   const bench = shown(page, BENCH)
+  // the list view (its rows and `data-count`) and its scroll area
   const list = bench.getByTestId('bench-repairs-scroll')
+  const scroller = list.getByTestId('paged-list-scroll')
   await expect(bench.getByTestId('bench-sub-2')).toHaveAttribute('aria-selected', 'true')
   await expect(list).toHaveAttribute('data-count', '20')
   // the 50-row cache request has been stored for the later pages
@@ -34,7 +36,7 @@ test('a staff member sees the workbench and opens a repair project', async ({ pa
   await expect(card.getByText('工程修理状态')).toBeVisible()
 
   // scrolling down serves the next pages from the cache
-  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
   await expect(list).toHaveAttribute('data-count', '30')
 
   await bench.getByTestId('bench-sub-3').click()
@@ -49,9 +51,9 @@ test('a staff member sees the workbench and opens a repair project', async ({ pa
   await bench.getByTestId('bench-sub-2').click()
   await expect(list).toHaveAttribute('data-count', '20')
   // a card part-way down the list, opened and tapped on one of its figures
-  await list.evaluate((el) => el.scrollTo({ top: 600 }))
-  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(600)
-  const pid = await list.evaluate((el) => {
+  await scroller.evaluate((el) => el.scrollTo({ top: 600 }))
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(600)
+  const pid = await scroller.evaluate((el) => {
     const top = el.getBoundingClientRect().top
     return [...el.querySelectorAll<HTMLElement>('[data-testid="bench-project"]')].find((c) => c.getBoundingClientRect().top > top)?.dataset.pid
   })
@@ -67,11 +69,11 @@ test('a staff member sees the workbench and opens a repair project', async ({ pa
   expect(query).toContain('stat=1')
   await expect(shown(page, DETAIL)).toBeVisible()
   // the hidden list may report a scroll to 0 (the browser drops its offset): it is not the list's end
-  await list.evaluate((el) => el.dispatchEvent(new Event('scroll')))
+  await scroller.evaluate((el) => el.dispatchEvent(new Event('scroll')))
 
   // back on the workbench: the list where it was left, no page loaded while it was hidden
   await ormel(page, (o) => o.navigateBack())
   await expect.poll(() => topRoute(page)).toBe(BENCH)
-  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(600)
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(600)
   await expect(list).toHaveAttribute('data-count', '20')
 })
