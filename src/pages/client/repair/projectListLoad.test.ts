@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ClientProjectRow } from '@/types/repair'
-import { createProjectListLoader, initialListState, type ProjectListSources } from './projectListLoad'
+import { createPagedList, createPagedListState, loadStateOf } from '@/utils/pagedList'
+import { projectListPages, type ProjectListSources } from './projectListLoad'
 
 const r = (Pid: number, AddTime = Pid) => ({ Pid, AddTime }) as ClientProjectRow
 
+/** The page's list: `load` is its reload (at start, on `updateList`), `pull` its pull-down. */
 function setup(over: Partial<ProjectListSources> = {}, cached: ClientProjectRow[] = []) {
-  const state = initialListState()
   const cache = { rows: cached }
   const sources: ProjectListSources = {
     networkType: vi.fn(async () => 'wifi'),
@@ -17,18 +18,23 @@ function setup(over: Partial<ProjectListSources> = {}, cached: ClientProjectRow[
     }),
     ...over,
   }
-  return { state, cache, sources, loader: createProjectListLoader(state, sources) }
+  const state = createPagedListState<ClientProjectRow>()
+  const pages = projectListPages(sources)
+  const list = createPagedList(state, pages)
+  const loader = { load: () => list.reload(), pull: () => list.refresh({ keepList: false }) }
+  return { state, cache, sources, pages, loader, view: () => loadStateOf(state) }
 }
 
 const pids = (rows: ClientProjectRow[]) => rows.map((x) => x.Pid)
 
 describe('loading the project lists', () => {
   it('shows negotiation rows then in-repair rows, caches them and sets the paging guard', async () => {
-    const { state, cache, sources, loader } = setup()
-    expect(await loader.load()).toBe('loaded')
-    expect(pids(state.rows)).toEqual([3, 2, 9])
+    const { state, cache, sources, pages, loader, view } = setup()
+    await loader.load()
+    expect(view()).toBe('ready')
+    expect(pids(state.list)).toEqual([3, 2, 9])
     expect(pids(cache.rows)).toEqual([3, 2, 9])
-    expect(state.query.topTime).toBe(300)
+    expect(pages.topTime()).toBe(300)
     expect(sources.negotiation).toHaveBeenCalledWith(expect.objectContaining({ clientRepairType: 1, idx: 1, size: 10, topTime: 0 }))
     expect(sources.inRepair).toHaveBeenCalledWith(expect.objectContaining({ clientRepairType: 2, topTime: 0 }))
     await loader.load()
@@ -36,14 +42,15 @@ describe('loading the project lists', () => {
     expect(sources.negotiation).toHaveBeenLastCalledWith(expect.objectContaining({ topTime: 0 }))
   })
 
-  it.each<[string, ClientProjectRow[], number[]]>([
-    ['with a cache', [r(5), r(6)], [5, 6]],
-    ['without a cache', [], []],
-  ])('offline %s: the cache, nothing sent', async (_name, cached, shown) => {
-    const { state, sources, loader } = setup({ networkType: async () => 'none' }, cached)
-    expect(await loader.load()).toBe('offline')
-    expect(pids(state.rows)).toEqual(shown)
-    expect(sources.negotiation).not.toHaveBeenCalled()
+  it.each<[string, ClientProjectRow[], number[], string]>([
+    ['with a cache', [r(5), r(6)], [5, 6], 'ready'],
+    ['without a cache', [], [], 'empty'],
+  ])('offline %s: the cache, nothing sent', async (_name, cached, shown, view) => {
+    const s = setup({ networkType: async () => 'none' }, cached)
+    await s.loader.load()
+    expect(pids(s.state.list)).toEqual(shown)
+    expect(s.view()).toBe(view)
+    expect(s.sources.negotiation).not.toHaveBeenCalled()
   })
 
   it('offline with rows shown keeps them', async () => {
@@ -51,31 +58,32 @@ describe('loading the project lists', () => {
     await loader.load()
     sources.networkType = async () => 'none'
     await loader.load()
-    expect(pids(state.rows)).toEqual([3, 2, 9])
+    expect(pids(state.list)).toEqual([3, 2, 9])
   })
 
   it('both replies empty: no rows, the cache keeps the last list', async () => {
-    const { state, cache, loader } = setup({ negotiation: async () => null, inRepair: async () => [] }, [r(5)])
-    expect(await loader.load()).toBe('empty')
-    expect(state.rows).toEqual([])
+    const { state, cache, loader, view } = setup({ negotiation: async () => null, inRepair: async () => [] }, [r(5)])
+    await loader.load()
+    expect(view()).toBe('empty')
+    expect(state.list).toEqual([])
     expect(pids(cache.rows)).toEqual([5])
   })
 
   it('only in-repair rows: exactly those, and the guard stays 0', async () => {
-    const { state, loader } = setup({ negotiation: async () => [] })
+    const { state, pages, loader } = setup({ negotiation: async () => [] })
     await loader.load()
-    expect(pids(state.rows)).toEqual([9])
-    expect(state.query.topTime).toBe(0)
+    expect(pids(state.list)).toEqual([9])
+    expect(pages.topTime()).toBe(0)
   })
 
   it('a pull that brings the same first row shows it and leaves the cache alone', async () => {
-    const { state, sources, loader } = setup()
+    const { state, sources, pages, loader } = setup()
     await loader.load()
     vi.mocked(sources.writeCache).mockClear()
-    expect(await loader.pull()).toBe('unchanged')
+    await loader.pull()
     expect(sources.inRepair).toHaveBeenLastCalledWith(expect.objectContaining({ topTime: 0 }))
-    expect(pids(state.rows)).toEqual([3, 2, 9])
-    expect(state.query.topTime).toBe(300)
+    expect(pids(state.list)).toEqual([3, 2, 9])
+    expect(pages.topTime()).toBe(300)
     expect(sources.writeCache).not.toHaveBeenCalled()
   })
 
@@ -85,13 +93,15 @@ describe('loading the project lists', () => {
     sources.negotiation = async () => {
       throw new Error('502')
     }
-    expect(await loader.pull()).toBe('failed')
-    expect(pids(state.rows)).toEqual([3, 2, 9])
+    await loader.pull()
+    expect(state.failed).toBe(true)
+    expect(pids(state.list)).toEqual([3, 2, 9])
   })
 
   it('a failed negotiation request sends no in-repair request', async () => {
-    const { sources, loader } = setup({ negotiation: async () => Promise.reject(new Error('x')) })
-    expect(await loader.load()).toBe('failed')
+    const { sources, loader, view } = setup({ negotiation: async () => Promise.reject(new Error('x')) })
+    await loader.load()
+    expect(view()).toBe('error')
     expect(sources.inRepair).not.toHaveBeenCalled()
   })
 
@@ -101,13 +111,18 @@ describe('loading the project lists', () => {
       release = resolve
     })
     const negotiation = vi.fn<ProjectListSources['negotiation']>().mockReturnValueOnce(slow).mockResolvedValueOnce([r(8)])
-    const { state, loader } = setup({ negotiation, inRepair: async () => [] })
+    const inRepair = vi.fn(async () => [])
+    const { state, cache, loader } = setup({ negotiation, inRepair })
     const first = loader.load()
     await vi.waitFor(() => expect(negotiation).toHaveBeenCalledTimes(1))
-    const second = loader.load()
-    expect(await second).toBe('loaded')
+    await loader.load()
+    expect(pids(state.list)).toEqual([8])
     release([r(1)])
-    expect(await first).toBe('stale')
-    expect(pids(state.rows)).toEqual([8])
+    await first
+    await new Promise((done) => setTimeout(done, 0))
+    // the older load stopped: no in-repair request of its own, nothing shown or stored
+    expect(inRepair).toHaveBeenCalledTimes(1)
+    expect(pids(state.list)).toEqual([8])
+    expect(pids(cache.rows)).toEqual([8])
   })
 })

@@ -1,13 +1,14 @@
 /**
- * Loading the client's two project lists: the negotiation list, then the
- * in-repair list, shown as one list and kept whole in the list cache; the
- * cache when the phone has no network. Loads may overlap (a pull while a
- * load runs, an `updateList` event): each load has a number and only the
- * newest one's answer is shown.
+ * The client's two project lists as one list on the one list machine
+ * (`utils/pagedList`): the negotiation list, then the in-repair list, one
+ * page kept whole in the list cache; the cache when the phone has no
+ * network, or stands in where a request failed and nothing is shown. A
+ * reload (`reload`, an `updateList` event) and a pull (`refresh` without
+ * the rows) begin a new round each: only the newest one's answer is shown.
  */
 import type { ClientProjectRow, ProjectListQuery } from '@/types/repair'
 import { ClientRepairType } from '@/types/repair'
-import { latestOnly } from '@/utils/latestOnly'
+import type { PageAnswer, PageStrategy } from '@/utils/pagedList'
 
 export interface ProjectListSources {
   networkType(): Promise<string>
@@ -17,92 +18,60 @@ export interface ProjectListSources {
   writeCache(rows: ClientProjectRow[]): void
 }
 
-/**
- * How a load ended: `loaded` (shown and cached), `unchanged` (a pull brought
- * the same first row: shown, cache kept), `empty` (both lists empty),
- * `offline`, `failed` (a request failed; the layer told the user), `stale`
- * (a newer load took over; nothing was changed).
- */
-export type LoadOutcome = 'loaded' | 'unchanged' | 'empty' | 'offline' | 'failed' | 'stale'
+/** the negotiation query; always sends `topTime` 0 */
+export const NEGOTIATION_QUERY: ProjectListQuery = { clientType: 1, clientRepairType: ClientRepairType.negotiation, idx: 1, size: 10, topTime: 0 }
+/** the in-repair query; its `topTime` is the paging guard */
+export const IN_REPAIR_QUERY: ProjectListQuery = { clientType: 1, clientRepairType: ClientRepairType.inRepair, idx: 1, size: 10, topTime: 0 }
 
-export interface ProjectListState {
-  rows: ClientProjectRow[]
-  /** the negotiation query; always sends `topTime` 0 */
-  query2: ProjectListQuery
-  /** the in-repair query; its `topTime` is the paging guard */
-  query: ProjectListQuery
+export interface ProjectListPages extends PageStrategy<ClientProjectRow> {
+  /** the paging guard the in-repair query sends: the newest negotiation row's time once loaded */
+  topTime(): number
 }
 
-export function initialListState(): ProjectListState {
+export function projectListPages(sources: ProjectListSources): ProjectListPages {
+  let topTime = 0
+  /** what an answer of a round no longer current returns: the machine drops it */
+  const dropped: PageAnswer<ClientProjectRow> = { rows: [], ends: true }
+
   return {
-    rows: [],
-    query2: { clientType: 1, clientRepairType: ClientRepairType.negotiation, idx: 1, size: 10, topTime: 0 },
-    query: { clientType: 1, clientRepairType: ClientRepairType.inRepair, idx: 1, size: 10, topTime: 0 },
+    keyOf: (row) => row.Pid,
+    topTime: () => topTime,
+    async page(_idx, ctx) {
+      // a pull resets the guard; one that brings the same first row keeps it
+      const before = ctx.pulled ? topTime : undefined
+      if (ctx.pulled) topTime = 0
+      let network: string
+      try {
+        network = (await sources.networkType()) ?? ''
+      } catch {
+        network = ''
+      }
+      if (!ctx.current()) return dropped
+      // with nothing shown, the cached list stands in (an absent entry shows no rows)
+      if (network === 'none') return { rows: sources.readCache(), ends: true, keepShown: true }
+      let negotiation: ClientProjectRow[]
+      let inRepair: ClientProjectRow[]
+      try {
+        negotiation = (await sources.negotiation({ ...NEGOTIATION_QUERY })) ?? []
+        if (!ctx.current()) return dropped
+        inRepair = (await sources.inRepair({ ...IN_REPAIR_QUERY, topTime })) ?? []
+      } catch (failure) {
+        if (ctx.current()) ctx.standIn(sources.readCache())
+        throw failure
+      }
+      if (!ctx.current()) return dropped
+      const rows = [...negotiation, ...inRepair]
+      // both empty: no rows, the cache keeps the last list
+      if (rows.length === 0) return { rows, ends: true }
+      const first = negotiation[0]
+      if (first && before !== undefined && String(before) === String(first.AddTime)) {
+        // the same first row as before the pull: shown, the cache kept
+        topTime = before
+        return { rows, ends: true }
+      }
+      if (first && !Number(topTime)) topTime = first.AddTime
+      sources.writeCache(rows)
+      return { rows, ends: true }
+    },
   }
-}
-
-export interface ProjectListLoader {
-  /** A load; `snapshot` is the in-repair query as it stood before a pull. */
-  load(snapshot?: ProjectListQuery): Promise<LoadOutcome>
-  /** Pull-to-refresh: rows emptied, the paging guard reset, then a load. */
-  pull(): Promise<LoadOutcome>
-}
-
-/** `state` is read and replaced in place so a reactive object can be handed in. */
-export function createProjectListLoader(state: ProjectListState, sources: ProjectListSources): ProjectListLoader {
-  const rounds = latestOnly()
-
-  /** With nothing shown, the cached list stands in (an absent entry shows no rows). */
-  function fallBackToCache(): void {
-    if (state.rows.length === 0) state.rows = sources.readCache()
-  }
-
-  async function load(snapshot?: ProjectListQuery): Promise<LoadOutcome> {
-    const current = rounds.next()
-    let network: string
-    try {
-      network = (await sources.networkType()) ?? ''
-    } catch {
-      network = ''
-    }
-    if (!current()) return 'stale'
-    if (network === 'none') {
-      fallBackToCache()
-      return 'offline'
-    }
-    let negotiation: ClientProjectRow[]
-    let inRepair: ClientProjectRow[]
-    try {
-      negotiation = (await sources.negotiation({ ...state.query2, topTime: 0 })) ?? []
-      if (!current()) return 'stale'
-      inRepair = (await sources.inRepair({ ...state.query })) ?? []
-    } catch {
-      if (!current()) return 'stale'
-      fallBackToCache()
-      return 'failed'
-    }
-    if (!current()) return 'stale'
-    if (negotiation.length === 0 && inRepair.length === 0) {
-      state.rows = []
-      return 'empty'
-    }
-    const first = negotiation[0]
-    state.rows = [...negotiation, ...inRepair]
-    if (first && snapshot && String(snapshot.topTime) === String(first.AddTime)) {
-      state.query = { ...state.query, topTime: snapshot.topTime }
-      return 'unchanged'
-    }
-    if (first && !Number(state.query.topTime)) state.query = { ...state.query, topTime: first.AddTime }
-    sources.writeCache(state.rows)
-    return 'loaded'
-  }
-
-  async function pull(): Promise<LoadOutcome> {
-    state.rows = []
-    const snapshot = { ...state.query }
-    state.query = { ...state.query, topTime: 0 }
-    return load(snapshot)
-  }
-
-  return { load, pull }
 }
