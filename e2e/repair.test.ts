@@ -24,6 +24,8 @@ async function startAsOwner(page: Page): Promise<number> {
 }
 
 test('an owner sees the projects, from the cache offline, and opens one with its tabs', async ({ page, context }) => {
+  // nothing is fetched ahead: a page's code in flight when the network goes would stay failed in this document
+  await page.addInitScript(() => { window.requestIdleCallback = () => 0 })
   const uid = await startAsOwner(page)
   await switchTab(page, `/${LIST}`)
   const list = shown(page, LIST)
