@@ -43,6 +43,8 @@ async function rowPids(list: Locator, count: number): Promise<string[]> {
 }
 
 test('120 finished projects page through two server blocks, and again from the cache offline', async ({ page, context, request }) => {
+  // nothing is fetched ahead: a page's code in flight when the network goes would stay failed in this document
+  await page.addInitScript(() => { window.requestIdleCallback = () => 0 })
   const { uid, user } = await freshAccount(request, 'history')
   await testHook(request, 'repair/share', { uid, from: ERIK })
   await startApp(page, user)
