@@ -57,6 +57,8 @@ test('a staff member\'s new project group is renamed and left, and the other mem
   const body = await created.json()
   expect(body.code).toBe(200)
   const gid = String(body.data.Gid)
+  // the picker returns to the page that opened it
+  await expect(picker).toHaveCount(0)
   expect(new URLSearchParams(created.request().postData() ?? '').get('member_ids')).toBe(JSON.stringify([anna.uid, boris.uid]))
 
   // the group reaches Anna's list at once, and she opens its chat

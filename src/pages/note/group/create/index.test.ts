@@ -5,6 +5,8 @@ import { createPinia, setActivePinia } from 'pinia'
 const state = vi.hoisted(() => ({ query: {} as Record<string, string> }))
 const platform = vi.hoisted(() => ({
   onLoad: vi.fn((fn: (q: Record<string, string>) => void) => fn(state.query)),
+  onShow: vi.fn(),
+  onHide: vi.fn<(fn: () => void) => void>(),
   navigateBack: vi.fn(async () => {}),
   showToast: vi.fn(),
   showBanner: vi.fn(),
@@ -84,6 +86,29 @@ describe('the member picker', () => {
     await flushPromises()
     expect(api.apiPostUserGroupCreate).toHaveBeenCalledTimes(2)
     expect(api.apiPostUserGroupCreate).toHaveBeenLastCalledWith('Hull team', [1001], 3201)
+  })
+
+  it.each([
+    ['goes back 2 s after a creation', false, 1],
+    ['closes nothing when a page was opened above it meanwhile', true, 0],
+  ])('%s', async (_case, covered, backs) => {
+    vi.useFakeTimers()
+    try {
+      api.apiPostUserGroupCreate.mockResolvedValueOnce({ Gid: 30009 })
+      const page = await open({ pid: '3201' })
+      await rows(page)[0].trigger('click')
+      await submit(page)
+      await page.get('[data-testid="picker-name"]').setValue('Hull team')
+      await page.get('[data-testid="picker-name-confirm"]').trigger('click')
+      await flushPromises()
+      expect(platform.showBanner).toHaveBeenCalledWith(expect.objectContaining({ type: 'success' }))
+      if (covered) platform.onHide.mock.calls[0][0]()
+      vi.advanceTimersByTime(2000)
+      await flushPromises()
+      expect(platform.navigateBack).toHaveBeenCalledTimes(backs)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('in the call mode lists the members under select-all and says on the web that calls need the phone app', async () => {
