@@ -49,7 +49,7 @@ test('a client publishes a demand with a photo; staff pass it on and the colleag
   await expect(sheet.getByText('Cancel', { exact: true })).toHaveCount(1)
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator('.van-action-sheet__item:visible').nth(1).click()])
   await chooser.setFiles([{ name: 'hull.png', mimeType: 'image/png', buffer: png }])
-  await expect(editor.getByTestId('demand-image')).toHaveCount(1)
+  await expect(editor.locator('[data-testid="demand-image"][data-status="1"]')).toHaveCount(1)
   await editor.getByTestId('publish-demand').click()
   await expectBanner(page, 'Published Successfully')
   await expect(shown(page, 'pages/home/index')).toBeVisible()
@@ -155,4 +155,36 @@ test('at the 1,024-character limit every further keystroke says so, and the text
     await expect(limitToast).toBeVisible()
   }
   await expect(text).toHaveValue('x'.repeat(1023) + 'y')
+})
+
+test('the demand editor uploads a pick\'s photos in turn, a refused one ending the pick, and holds one video', async ({ page }) => {
+  const client = await account(page.request, 'media')
+  await startApp(page, client.user)
+  const sent: string[] = []
+  await page.route('**/mgr/tool/upload/image**', async (route) => {
+    const body = route.request().postDataBuffer()?.toString('latin1') ?? ''
+    const name = ['one.png', 'two.png', 'three.png'].find((n) => body.includes(n))
+    if (!name) return route.continue()
+    sent.push(name)
+    if (name === 'two.png') return route.fulfill({ status: 500, contentType: 'application/json', body: '{"code":500,"message":"busy"}' })
+    return route.continue()
+  })
+  await open(page, `/${PUBLISH}`)
+  const editor = shown(page, PUBLISH)
+
+  await editor.getByTestId('add-image').click()
+  const [photos] = await Promise.all([page.waitForEvent('filechooser'), page.locator('.van-action-sheet__item:visible').nth(1).click()])
+  await photos.setFiles(['one.png', 'two.png', 'three.png'].map((name) => ({ name, mimeType: 'image/png', buffer: png })))
+  await expect.poll(() => sent).toEqual(['one.png', 'two.png'])
+  await expect(editor.locator('[data-testid="demand-image"][data-status="1"]')).toHaveCount(1)
+  await expect(editor.getByTestId('demand-image')).toHaveCount(1)
+
+  await editor.getByTestId('add-video').click()
+  const [video] = await Promise.all([page.waitForEvent('filechooser'), page.locator('.van-action-sheet__item:visible').nth(1).click()])
+  await video.setFiles({ name: 'dock.mp4', mimeType: 'video/mp4', buffer: Buffer.from('not really a video, but stored as one') })
+  await expect(editor.getByTestId('demand-video')).toBeVisible()
+  await editor.getByTestId('add-video').click()
+  await page.locator('.van-action-sheet__item:visible').nth(1).click()
+  await expectBanner(page, 'Max. 1 Video')
+  expect(sent).toEqual(['one.png', 'two.png'])
 })

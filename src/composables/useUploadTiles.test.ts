@@ -120,6 +120,41 @@ describe('photo tiles', () => {
     expect(onRefused).toHaveBeenCalledWith('photo')
   })
 
+  it.each([
+    ['all in: one after another, each tile as its turn comes', [media('cms/a.png'), media('cms/b.png'), media('cms/c.png')], ['blob:a', 'blob:b', 'blob:c'], ['cms/a.png', 'cms/b.png', 'cms/c.png']],
+    ['the second refused: the rest of the pick is not sent', [media('cms/a.png'), null], ['blob:a', 'blob:b'], ['cms/a.png']],
+    ['the second without a reply: the rest of the pick is not sent', [media('cms/a.png'), new Error('uploadFile:fail')], ['blob:a', 'blob:b'], ['cms/a.png']],
+  ] as const)('in turn, %s', async (_case, answers, sent, shown) => {
+    const tiles = useUploadTiles({ photosInTurn: true, dropRefused: true })
+    picks('a', 'b', 'c')
+    const pick = tiles.pickPhotos('album')
+    for (const [i, answer] of answers.entries()) {
+      await settle()
+      // only the photo whose turn it is has a tile that waits
+      expect([...uploads.out.keys()]).toEqual(sent.slice(0, i + 1))
+      expect(tiles.state.photos.filter((t) => t.status === '')).toHaveLength(1)
+      const out = uploads.out.get(sent[i]!)!
+      if (answer instanceof Error) out.refuse(answer)
+      else out.answer(answer)
+    }
+    await pick
+    expect([...uploads.out.keys()]).toEqual(sent)
+    expect(tiles.state.photos.map((t) => t.url)).toEqual(shown.map((p) => domain + p))
+  })
+
+  it('in turn, a tile the user removes while it uploads does not end the pick', async () => {
+    const tiles = useUploadTiles({ photosInTurn: true, dropRefused: true })
+    picks('a', 'b')
+    const pick = tiles.pickPhotos('album')
+    await settle()
+    tiles.removePhoto(tiles.state.photos[0]!.key)
+    uploads.out.get('blob:a')?.answer(media('cms/a.png'))
+    await settle()
+    uploads.out.get('blob:b')?.answer(media('cms/b.png'))
+    await pick
+    expect(tiles.state.photos.map((t) => t.url)).toEqual([domain + 'cms/b.png'])
+  })
+
   it('passes the upload address it is given', async () => {
     const tiles = useUploadTiles({ uploadUrl: () => 'http://up/load' })
     picks('a')

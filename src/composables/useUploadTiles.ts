@@ -3,8 +3,9 @@
  * to the storage the moment it is chosen.
  *
  * Every picked photo becomes a tile at once and all uploads run side by
- * side; each reports to its own tile by key, however many tiles come and
- * go meanwhile. The video moves from chosen to uploaded to shown with the
+ * side (with `photosInTurn`, one after another, each tile as its turn
+ * comes, and a failed one ends the rest of the pick); each reports to its
+ * own tile by key, however many tiles come and go meanwhile. The video moves from chosen to uploaded to shown with the
  * cover the storage makes of it. An attachment is kept by its file name (a
  * second file of that name takes the first one's place). Whatever is
  * removed is gone for good: the late progress and reply of its upload are
@@ -83,6 +84,8 @@ export interface UploadTilesOptions {
   onRefused?: (kind: UploadKind) => void
   /** drop a photo or video the server did not accept instead of keeping it failed */
   dropRefused?: boolean
+  /** upload a pick's photos one after another, the next only once one is in; one that fails ends the rest of the pick */
+  photosInTurn?: boolean
   /** show the video's tile while a large video is compressed (else only once it uploads) */
   videoTileWhileCompressing?: boolean
   onCompressFailed?: () => void
@@ -118,21 +121,25 @@ export function useUploadTiles(options: UploadTilesOptions = {}) {
     return keys
   }
 
-  function settlePhoto(key: number, media: UploadedMedia | null): void {
+  /** How a photo's upload ended: in, failed, or its tile removed meanwhile. */
+  type PhotoOutcome = 'uploaded' | 'failed' | 'removed'
+
+  function settlePhoto(key: number, media: UploadedMedia | null): PhotoOutcome {
     const tile = photo(key)
-    if (!tile) return
+    if (!tile) return 'removed'
     if (media) {
       Object.assign(tile, { url: media.url, status: 1, progress: 100, media })
-      return
+      return 'uploaded'
     }
     options.onRefused?.('photo')
     if (options.dropRefused) removePhoto(key)
     else Object.assign(tile, { status: 0, progress: 0 })
+    return 'failed'
   }
 
-  async function uploadPhoto(key: number): Promise<void> {
+  async function sendPhoto(key: number): Promise<PhotoOutcome> {
     const tile = photo(key)
-    if (!tile) return
+    if (!tile) return 'removed'
     let media: UploadedMedia | null
     try {
       media = await uploadImage(tile.filepath, {
@@ -143,11 +150,15 @@ export function useUploadTiles(options: UploadTilesOptions = {}) {
         },
       })
     } catch (error) {
-      if (!photo(key)) return
+      if (!photo(key)) return 'removed'
       options.onTransferError?.(error, 'photo')
       media = null
     }
-    settlePhoto(key, media)
+    return settlePhoto(key, media)
+  }
+
+  async function uploadPhoto(key: number): Promise<void> {
+    await sendPhoto(key)
   }
 
   /** Picks photos (one from the camera), adds their tiles, then uploads them all at once. */
@@ -159,7 +170,14 @@ export function useUploadTiles(options: UploadTilesOptions = {}) {
       console.warn(LOG_TAG, 'photos not picked', error)
       return
     }
-    await Promise.all(addPhotos(picked.map((p) => p.path)).map(uploadPhoto))
+    if (!options.photosInTurn) {
+      await Promise.all(addPhotos(picked.map((p) => p.path)).map(uploadPhoto))
+      return
+    }
+    for (const { path } of picked) {
+      const [key] = addPhotos([path])
+      if ((await sendPhoto(key!)) === 'failed') return
+    }
   }
 
   function removePhoto(key: number): void {

@@ -32,7 +32,6 @@ import {
   storedImageSrc,
   storedVideoSrc,
   uploadAttachment,
-  uploadPickedVideo,
   uploadImage,
   uploadVideo,
   videoCoverAddress,
@@ -209,24 +208,5 @@ describe('attachments', () => {
     const doc = new Blob(['%PDF'], { type: 'application/pdf' })
     expect(await uploadAttachment({ path: registerTempFile(doc), name: 'Survey.pdf' })).toEqual({ name: 'Survey.pdf', src: 'https://cdn.example/cms/x.pdf' })
     expect(platform.uploadFile.mock.calls[0][0]).toMatchObject({ file: doc, fileName: 'Survey.pdf', formData: { catalog: 'cms' } })
-  })
-})
-
-describe('a picked video to the server', () => {
-  it.each([
-    ['uploads and gives the cover', () => platform.uploadFile.mockResolvedValue(reply(200, { code: 200, data: stored })), videoCoverAddress(stored), null],
-    ['drops a reply other than 200', () => platform.uploadFile.mockResolvedValue(reply(500, 'oops')), undefined, null],
-    ['shows the failure when no reply comes', () => platform.uploadFile.mockRejectedValue({ errMsg: 'uploadFile:fail timeout' }), undefined, 'uploadFile:fail timeout'],
-    ['shows the caller\'s text when compression fails', () => vi.mocked(compressVideo).mockRejectedValueOnce({ errMsg: 'x' }), undefined, '视频压缩失败'],
-  ])('%s', async (_name, arrange, cover, toast) => {
-    platform.showToast.mockClear()
-    platform.hideLoading.mockClear()
-    arrange()
-    const video = await uploadPickedVideo({ tempFilePath: registerTempFile(new Blob(['v'])), size: toast === '视频压缩失败' ? 20_000_000 : 1000 }, { compressFailedText: '视频压缩失败' })
-    expect(video?.cover).toBe(cover)
-    if (toast) expect(platform.showToast).toHaveBeenCalledWith({ title: toast, icon: 'none' })
-    else expect(platform.showToast).not.toHaveBeenCalled()
-    if (toast === '视频压缩失败') expect(platform.uploadFile).not.toHaveBeenCalled()
-    expect(platform.hideLoading).toHaveBeenCalled()
   })
 })

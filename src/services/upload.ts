@@ -4,7 +4,7 @@
  * the address form each record keeps, the object-storage suffixes, and the
  * pickers with their Android permission tips.
  */
-import { getStorageSync, hideLoading, showBanner, showLoading, showToast, uploadFile } from '@/platform'
+import { getStorageSync, hideLoading, showBanner, showLoading, uploadFile } from '@/platform'
 import { settings } from '@/platform/config'
 import {
   ANDROID_PERMISSIONS,
@@ -300,35 +300,6 @@ export async function videoForUpload(picked: { tempFilePath: string; size: numbe
     return { path: out.tempFilePath, size: out.size }
   } finally {
     hideLoading()
-  }
-}
-
-/**
- * A picked video all the way to the server: compressed first when it is too
- * large, then uploaded under a loading indicator. A failed compression shows
- * the caller's text and sends nothing; a failed upload shows the platform's
- * failure. Null in every such case, and for a reply other than 200.
- */
-export async function uploadPickedVideo(
-  picked: { tempFilePath: string; size: number; name?: string },
-  options: UploadOptions & { compressFailedText: string },
-): Promise<UploadedVideo | null> {
-  let file: { path: string; size: number }
-  try {
-    file = await videoForUpload(picked)
-  } catch {
-    showToast({ title: options.compressFailedText, icon: 'none' })
-    return null
-  }
-  showLoading({ title: appI18n.t('home.is_uploading'), mask: true })
-  try {
-    const video = await uploadVideo(file.path, { fileName: picked.name, ...options })
-    hideLoading()
-    return video
-  } catch (error) {
-    hideLoading()
-    showToast({ title: (error as { errMsg?: string })?.errMsg ?? String(error), icon: 'none' })
-    return null
   }
 }
 
