@@ -29,7 +29,7 @@ async function scrollToEnd(list: Locator, count: number): Promise<void> {
   await expect(list.getByText('No More')).toBeVisible()
 }
 
-/** The pids of every row in list order, read screen by screen from the top (only the rows near the viewport are drawn). */
+/** The pids of every row in list order, read half a screen at a time from the top (only the rows near the viewport are drawn). */
 async function rowPids(list: Locator, count: number): Promise<string[]> {
   const byIndex = new Map<number, string>()
   const area = scrollArea(list)
@@ -37,7 +37,11 @@ async function rowPids(list: Locator, count: number): Promise<string[]> {
   for (let screen = 0; screen < 200 && byIndex.size < count; screen++) {
     const drawn = await list.getByTestId('history-row').evaluateAll((rows) => rows.map((r) => [Number(r.getAttribute('data-index')), r.getAttribute('data-pid') ?? ''] as const))
     for (const [index, pid] of drawn) byIndex.set(index, pid)
-    await area.evaluate((el) => el.scrollBy({ top: el.clientHeight }))
+    // half a screen on, and the list's answer to the scroll drawn before the rows are read again
+    await area.evaluate(async (el) => {
+      el.scrollBy({ top: el.clientHeight / 2 })
+      await new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn)))
+    })
   }
   return [...byIndex.entries()].sort(([a], [b]) => a - b).map(([, pid]) => pid)
 }

@@ -71,15 +71,15 @@ test('logging the same user in elsewhere kicks the first one out with the toast'
 })
 
 test('a counts-changed notice on the socket updates the badge', async ({ page, request }) => {
-  await logIn(page, CLIENT)
-  await expect(shown(page, 'pages/home/index')).toBeVisible()
-  const before = await expectedBadge(request, CLIENT)
-  await expect(badge(page)).toHaveText(before)
-  await expect.poll(async () => (await (await request.get(`/__test/socket/count?uid=${CLIENT.uid}`)).json()).data.connected).toBeGreaterThan(0)
+  // an account of its own: other journeys add notices and messages to the demo users meanwhile
+  const { uid, user } = await freshAccount(request, 'badge')
+  await startApp(page, user)
+  await expect.poll(async () => (await (await request.get(`/__test/socket/count?uid=${uid}`)).json()).data.connected).toBeGreaterThan(0)
+  await expect(badge(page)).toBeHidden()
 
-  const added = await request.post('/__test/notices/add', { data: { uid: CLIENT.uid, category: 4, count: 2 } })
+  const added = await request.post('/__test/notices/add', { data: { uid, category: 4, count: 2 } })
   expect((await added.json()).data.pushed).toBeGreaterThan(0)
-  await expect(badge(page)).toHaveText(String(Number(before || 0) + 2))
+  await expect(badge(page)).toHaveText('2')
 })
 
 test('after a reload the session and the chat login come back by themselves', async ({ page, request }) => {
