@@ -69,3 +69,18 @@ test('Chen Wei\'s chat shows its preview and unread mark, is read once opened, a
   await expect(shown(page, TAB).getByTestId('conversation-row')).toHaveCount(1)
   await expect(shown(page, TAB).getByTestId('conversation-row').first()).toHaveAttribute('data-conversation-id', 'C2C' + LI_NA)
 })
+
+test('a first conversation arriving while the list is empty shows at once', async ({ page, request }) => {
+  const me = await freshAccount(request, 'firstChat')
+  const myChatId = String(me.user.timUserId ?? me.uid)
+  await startApp(page, me.user)
+  await ormel(page, (o, url) => o.switchTab({ url }), '/' + TAB)
+  const tab = shown(page, TAB)
+  await expect(tab.getByText('Nothing Here')).toBeVisible()
+  expect((await testHook<{ online: boolean }>(request, `chat/online?userID=${myChatId}`)).online).toBe(true)
+
+  await testHook(request, 'chat/inject', { from: CHEN, to: myChatId, type: 'TIMTextElem', payload: { text: 'Welcome aboard' }, time: Math.floor(Date.now() / 1000) })
+  const row = tab.getByTestId('conversation-row').filter({ hasText: 'Chen Wei' })
+  await expect(row).toBeVisible()
+  await expect(row.getByTestId('conversation-preview')).toHaveText('Welcome aboard')
+})

@@ -96,13 +96,20 @@ describe('the conversation service', () => {
     expect(fake.kit.ImConversationServer).toBe(next)
   })
 
-  it('an empty update changes nothing; the first one with an empty cache only fills the cache', async () => {
+  it('an empty update changes nothing; the first one with an empty cache fills the cache and an empty list shown', async () => {
     await server.saveLocalCacheConversation([])
     expect(platform.getStorageSync(KEY)).toBe('')
     await server.saveLocalCacheConversation([conv('C2C1', 5)])
     expect(idsOf(platform.getStorageSync(KEY))).toEqual(['C2C1'])
-    expect(tim.conversationList).toEqual([])
+    expect(idsOf(tim.conversationList)).toEqual(['C2C1'])
     expect(mirror.rows).not.toHaveBeenCalled()
+  })
+
+  it('with an empty cache under a list shown already, an update fills the cache and leaves the list to the next merge', async () => {
+    tim.setConversationList([conv('C2C7', 9)])
+    await server.saveLocalCacheConversation([conv('C2C1', 5)])
+    expect(idsOf(platform.getStorageSync(KEY))).toEqual(['C2C1'])
+    expect(idsOf(tim.conversationList)).toEqual(['C2C7'])
   })
 
   it('asks the mirror for the other conversations, leaving out those without a message, and shows the merge', async () => {

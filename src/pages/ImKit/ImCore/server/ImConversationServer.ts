@@ -95,6 +95,8 @@ export class ImConversationServer extends ImServerBase {
     const cached: unknown = getStorageSync(key)
     if (!Array.isArray(cached) || !cached.length) {
       setStorageSync(key, list)
+      // a first conversation that arrives while the list is empty shows at once, not only after the next start
+      if (!this.store.conversationList.length) this.store.setConversationList([...list])
       return
     }
     if (this.merging) {
