@@ -1,6 +1,6 @@
 /* eslint-disable vue/one-component-per-file -- the virtual list's stand-in and the host that owns the list */
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 
 vi.mock('@/platform', () => import('@/api/__fakes__/platform'))
@@ -125,6 +125,39 @@ describe('the list view', () => {
     await band.trigger('touchend', touch(260))
     expect(refresh).toHaveBeenCalledTimes(times)
     expect(fetchPage).toHaveBeenCalledTimes(1)
+  })
+
+  it('follows the list it is given (a sub-tab\'s list over one view): its rows, and only its landings close the refresher', async () => {
+    appI18n.locale = 'en'
+    const make = (from: number) => usePagedList(serverPages<Row>({ pageSize: 10, fetchPage: async () => rows(3, from) }))
+    const lists = { a: make(1), b: make(50) }
+    const listening = new Set<string>()
+    for (const [name, list] of Object.entries(lists)) {
+      const listen = list.onSettled
+      list.onSettled = (fn) => {
+        listening.add(name)
+        const stop = listen(fn)
+        return () => {
+          listening.delete(name)
+          stop()
+        }
+      }
+    }
+    const shown = ref<'a' | 'b'>('a')
+    const Host = defineComponent({
+      setup: () => () => h(PagedList<Row>, { list: lists[shown.value], listKey: shown.value }, {
+        row: ({ item }: { item: Row }) => h('div', { class: 'row' }, String(item.id)),
+      }),
+    })
+    const wrapper = mount(Host)
+    await lists.a.load()
+    await flushPromises()
+    expect([...listening]).toEqual(['a'])
+    shown.value = 'b'
+    await lists.b.load()
+    await flushPromises()
+    expect([...listening]).toEqual(['b'])
+    expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['50', '51', '52'])
   })
 
   it('shows the host\'s empty text', async () => {
