@@ -1,19 +1,10 @@
-/* eslint-disable vue/one-component-per-file -- the virtual list's stand-in and the host that owns the list */
+/* eslint-disable vue/one-component-per-file -- each test's host that owns its list */
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 
 vi.mock('@/platform', () => import('@/api/__fakes__/platform'))
-// the list has no size in the test page: every row is drawn
-vi.mock('virtua/vue', async () => {
-  const { defineComponent, h } = await import('vue')
-  return {
-    Virtualizer: defineComponent({
-      props: { data: { type: Array, required: true } },
-      setup: (props, { slots }) => () => h('div', props.data.map((item, index) => slots.default?.({ item, index }))),
-    }),
-  }
-})
+vi.mock('virtua/vue', () => import('@/test/virtualizerStub'))
 
 import { appI18n } from '@/catalogues'
 import { usePagedList } from '@/composables/usePagedList'

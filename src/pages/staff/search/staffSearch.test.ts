@@ -11,16 +11,7 @@ vi.mock('@/platform', async () => ({
 const api = vi.hoisted(() => ({ apiGetUserAccountList: vi.fn(async (_user: string): Promise<unknown> => []) }))
 vi.mock('@/api/contacts', () => api)
 vi.mock('@/utils/pageMixin', () => ({ usePageVisit: () => ({}) }))
-vi.mock('virtua/vue', async () => {
-  const { defineComponent, h } = await import('vue')
-  return {
-    // eslint-disable-next-line vue/one-component-per-file -- the virtual list's stand-in beside the kit's search box
-    Virtualizer: defineComponent({
-      props: { data: { type: Array, required: true } },
-      setup: (props, { slots }) => () => h('div', props.data.map((item, index) => slots.default?.({ item, index }))),
-    }),
-  }
-})
+vi.mock('virtua/vue', () => import('@/test/virtualizerStub'))
 
 import { appI18n, type Lang } from '@/catalogues'
 import * as platform from '@/platform'
@@ -28,7 +19,6 @@ import { useAppStore } from '@/store'
 import StaffSearch from './index.vue'
 
 /** the kit's search box as far as the page uses it: its text, the search key and the action button */
-// eslint-disable-next-line vue/one-component-per-file -- the kit's search box beside the virtual list's stand-in
 const VanSearch = defineComponent({
   props: { modelValue: { type: String, default: '' }, showAction: Boolean, actionText: { type: String, default: '' } },
   emits: ['update:modelValue', 'search', 'cancel'],

@@ -5,16 +5,7 @@ import { createPinia, setActivePinia } from 'pinia'
 vi.mock('@/platform', () => import('@/api/__fakes__/platform'))
 const api = vi.hoisted(() => ({ apiGetUserFriend: vi.fn(async (): Promise<unknown> => []) }))
 vi.mock('@/api/contacts', () => api)
-// the list has no size in the test page: every row is drawn
-vi.mock('virtua/vue', async () => {
-  const { defineComponent, h } = await import('vue')
-  return {
-    Virtualizer: defineComponent({
-      props: { data: { type: Array, required: true } },
-      setup: (props, { slots }) => () => h('div', props.data.map((item, index) => slots.default?.({ item, index }))),
-    }),
-  }
-})
+vi.mock('virtua/vue', () => import('@/test/virtualizerStub'))
 
 import { appI18n } from '@/catalogues'
 import * as platform from '@/api/__fakes__/platform'

@@ -6,16 +6,7 @@ const actions = vi.hoisted(() => ({ runConversationAction: vi.fn() }))
 vi.mock('@/platform', () => import('@/api/__fakes__/platform'))
 vi.mock('./conversationActions', () => actions)
 vi.mock('@/api/chat', () => ({ httpGetTimChatConversationData: vi.fn(async () => []) }))
-// the list has no size in the test page: every row is drawn
-vi.mock('virtua/vue', async () => {
-  const { defineComponent, h } = await import('vue')
-  return {
-    Virtualizer: defineComponent({
-      props: { data: { type: Array, required: true } },
-      setup: (props, { slots }) => () => h('div', props.data.map((item, index) => slots.default?.({ item, index }))),
-    }),
-  }
-})
+vi.mock('virtua/vue', () => import('@/test/virtualizerStub'))
 
 import { appI18n } from '@/catalogues'
 import type { ChatConversation } from '@/platform/chat'

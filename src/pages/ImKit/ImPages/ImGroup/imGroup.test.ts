@@ -19,15 +19,7 @@ const kit = vi.hoisted(() => ({
 }))
 vi.mock('@/platform/chat', async () => ({ ...(await import('@/platform/chat/constants')), $TIM: (await import('@/platform/chat/constants')).TIM, $ImKit: kit }))
 vi.mock('@/pages/ImKit/ImCore/server/services', () => ({ createGroupServer: vi.fn(), destroyService: vi.fn() }))
-vi.mock('virtua/vue', async () => {
-  const { defineComponent, h } = await import('vue')
-  return {
-    Virtualizer: defineComponent({
-      props: { data: { type: Array, required: true } },
-      setup: (props, { slots }) => () => h('div', props.data.map((item, index) => slots.default?.({ item, index }))),
-    }),
-  }
-})
+vi.mock('virtua/vue', () => import('@/test/virtualizerStub'))
 
 import { appI18n } from '@/catalogues'
 import * as platform from '@/api/__fakes__/platform'

@@ -32,17 +32,7 @@ vi.mock('@/platform/chat', async () => {
 vi.mock('@/api/chat', () => ({ apiGetTimChatConversationHistoryMessage: archive }))
 vi.mock('@/components/page-header/PageHeader.vue', () => ({ default: { props: ['title'], template: '<header data-testid="page-header">{{ title }}</header>' } }))
 // virtua draws rows by measuring; in the test DOM every row is drawn
-vi.mock('virtua/vue', async () => {
-  const { defineComponent, h } = await import('vue')
-  return {
-    Virtualizer: defineComponent({
-      props: { data: { type: Array, required: true } },
-      setup(props, { slots }) {
-        return () => h('div', (props.data as unknown[]).map((item, index) => slots.default?.({ item, index })))
-      },
-    }),
-  }
-})
+vi.mock('virtua/vue', () => import('@/test/virtualizerStub'))
 
 import { appI18n } from '@/catalogues'
 import SearchPage from './index.vue'

@@ -8,16 +8,7 @@ vi.mock('@/platform', async () => ({
 }))
 const api = vi.hoisted(() => ({ apiGetUserToAddFriend: vi.fn(async (_name: string): Promise<unknown> => null) }))
 vi.mock('@/api/contacts', () => api)
-// the list has no size in the test page: every row is drawn
-vi.mock('virtua/vue', async () => {
-  const { defineComponent, h } = await import('vue')
-  return {
-    Virtualizer: defineComponent({
-      props: { data: { type: Array, required: true } },
-      setup: (props, { slots }) => () => h('div', props.data.map((item, index) => slots.default?.({ item, index }))),
-    }),
-  }
-})
+vi.mock('virtua/vue', () => import('@/test/virtualizerStub'))
 
 import { appI18n } from '@/catalogues'
 import * as platform from '@/api/__fakes__/platform'
