@@ -43,3 +43,32 @@ export function int(fields: Fields, name: string, opts: { min?: number; max?: nu
   if (opts.max !== undefined && n > opts.max) throw new BadInput(`Field ${name} must be at most ${opts.max}`)
   return n
 }
+
+/**
+ * `conversation_ids` as the app sends it: a JSON list, repeated keys, or a
+ * comma-separated text; more than `max` ids is a 400.
+ */
+export function conversationIds(q: Fields, max: number): string[] {
+  const raw = q.conversation_ids ?? q['conversation_ids[]']
+  if (raw === undefined || raw === null || raw === '') return []
+  const items: unknown[] = Array.isArray(raw) ? raw : [raw]
+  const out: string[] = []
+  for (const item of items) {
+    if (typeof item !== 'string') throw new BadInput('conversation_ids must be a list of conversation ids')
+    const t = item.trim()
+    if (t.startsWith('[')) {
+      let parsed: unknown
+      try {
+        parsed = JSON.parse(t)
+      } catch {
+        throw new BadInput('conversation_ids is not a readable list')
+      }
+      if (!Array.isArray(parsed)) throw new BadInput('conversation_ids must be a list')
+      out.push(...parsed.map(String))
+    } else {
+      out.push(...t.split(',').map((s) => s.trim()).filter(Boolean))
+    }
+  }
+  if (out.length > max) throw new BadInput('conversation_ids holds too many ids')
+  return out
+}

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerContext } from '../context'
 import { bizError, BadInput, ok } from '../envelope'
-import { fieldsOf, int, text, type Fields } from '../input'
+import { conversationIds, fieldsOf, int, text } from '../input'
 import { likePattern } from '../db'
 import { requireUser } from '../session'
 import { chatHubOf, storageBaseOf } from '../chat'
@@ -15,32 +15,8 @@ const ARCHIVE_PAGE = 20
 const SEARCH_LIMIT = 1000
 /** The older generation's record pages */
 const LEGACY_RECORD_PAGE = 15
-
-/** `conversation_ids` as the app sends it: a JSON list, repeated keys, or a comma-separated text */
-function idList(q: Fields): string[] {
-  const raw = q.conversation_ids ?? q['conversation_ids[]']
-  if (raw === undefined || raw === null || raw === '') return []
-  const items: unknown[] = Array.isArray(raw) ? raw : [raw]
-  const out: string[] = []
-  for (const item of items) {
-    if (typeof item !== 'string') throw new BadInput('conversation_ids must be a list of conversation ids')
-    const t = item.trim()
-    if (t.startsWith('[')) {
-      let parsed: unknown
-      try {
-        parsed = JSON.parse(t)
-      } catch {
-        throw new BadInput('conversation_ids is not a readable list')
-      }
-      if (!Array.isArray(parsed)) throw new BadInput('conversation_ids must be a list')
-      out.push(...parsed.map(String))
-    } else {
-      out.push(...t.split(',').map((s) => s.trim()).filter(Boolean))
-    }
-  }
-  if (out.length > 1000) throw new BadInput('conversation_ids holds too many ids')
-  return out
-}
+/** How many conversations one mirror request names at most */
+const MAX_IDS = 1000
 
 function chatUserOf(req: FastifyRequest): string {
   const user = requireUser(req)
@@ -69,7 +45,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
 
   app.get(ChatPath.conversationData, async (req) => {
     const me = chatUserOf(req)
-    const skip = new Set(idList(fieldsOf(req.query, 'query')))
+    const skip = new Set(conversationIds(fieldsOf(req.query, 'query'), MAX_IDS))
     const base = storageBaseOf(req)
     const rows = store.conversationList(me, base, hub.groups.profileFor(me, base), { includeDeleted: true })
       .filter((c) => (c.type === 'C2C' || c.type === 'GROUP') && !skip.has(c.conversationID))

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerContext } from '../context'
 import { BadInput, ok } from '../envelope'
-import { fieldsOf, int, text, type Fields } from '../input'
+import { conversationIds, fieldsOf, int, text } from '../input'
 import { findUser } from '../users'
 import { publicAddress } from '../chat/records'
 import { requireUser } from '../session'
@@ -21,29 +21,6 @@ function serverId(value: string): { scene: GoEasyScene; target: string } | undef
   return { scene: m[1] === 'C2C' ? 'private' : 'group', target: m[2] }
 }
 
-function idsOf(q: Fields): string[] {
-  const raw = q.conversation_ids ?? q['conversation_ids[]']
-  if (raw === undefined || raw === '') return []
-  const items = Array.isArray(raw) ? raw : [raw]
-  const out: string[] = []
-  for (const item of items) {
-    if (typeof item !== 'string') throw new BadInput('conversation_ids must be a list of conversation ids')
-    const t = item.trim()
-    if (t.startsWith('[')) {
-      let parsed: unknown
-      try {
-        parsed = JSON.parse(t)
-      } catch {
-        throw new BadInput('conversation_ids is not a readable list')
-      }
-      if (!Array.isArray(parsed)) throw new BadInput('conversation_ids must be a list')
-      out.push(...parsed.map(String))
-    } else out.push(...t.split(',').map((s) => s.trim()).filter(Boolean))
-  }
-  if (out.length > MAX_IDS) throw new BadInput('conversation_ids holds too many ids')
-  return out
-}
-
 const uidOf = (req: FastifyRequest): string => String(requireUser(req).uid)
 
 /**
@@ -58,7 +35,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     const me = uidOf(req)
     const base = storageBaseOf(req)
     const rows: LegacyServerConversation[] = []
-    for (const id of idsOf(fieldsOf(req.query, 'query'))) {
+    for (const id of conversationIds(fieldsOf(req.query, 'query'), MAX_IDS)) {
       const ref = serverId(id)
       if (!ref) throw new BadInput(`${id} is not a conversation id`)
       const c = store.conversationOf(me, ref.scene, ref.target, base)
