@@ -79,7 +79,7 @@ async function pageOpen(ctx: BenchContext, opened = OPENED): Promise<number> {
   return median(times)
 }
 
-async function storageLoad(ctx: BenchContext): Promise<{ mirror: number; bare: number }> {
+async function storageLoad(ctx: BenchContext): Promise<{ mirror: number; bare: number; wait: number }> {
   const page: Page = await ctx.newPage({ cpuSlowdown: 1 })
   await page.goto(ctx.baseUrl + '/?__e2e=1', { waitUntil: 'networkidle' })
   await page.waitForSelector('.ormel-page')
@@ -92,10 +92,13 @@ async function storageLoad(ctx: BenchContext): Promise<{ mirror: number; bare: n
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   const runs: number[] = []
+  const waits: number[] = []
   for (let i = 0; i < 5; i++) {
     await page.reload({ waitUntil: 'load' })
     await page.waitForSelector('.ormel-page')
-    runs.push(await page.evaluate(() => performance.getEntriesByName('ormel:storage-load')[0]?.duration ?? NaN))
+    const [load, wait] = await page.evaluate(() => ['ormel:storage-load', 'ormel:storage-wait'].map((n) => performance.getEntriesByName(n)[0]?.duration ?? NaN))
+    runs.push(load!)
+    waits.push(wait!)
   }
   // the same records read straight from IndexedDB, on a page of the same origin without the app
   const bare: number[] = []
@@ -119,7 +122,7 @@ async function storageLoad(ctx: BenchContext): Promise<{ mirror: number; bare: n
     })))
   }
   await page.context().close()
-  return { mirror: median(runs), bare: median(bare) }
+  return { mirror: median(runs), bare: median(bare), wait: median(waits) }
 }
 
 const mod: BenchModule = {
@@ -136,7 +139,8 @@ const mod: BenchModule = {
       'first-screen largest paint': aimed(`${Math.round(lcp)} ms`, '≤ 1500 ms', lcp <= 1500),
       'page open → painted (median)': aimed(ratioText(open, bare, 'the bare runtime'), '≤ 1.8×', open <= 1.8 * bare) +
         ` (pages: ${OPENED.map((r) => r.split('/').slice(1, -1).join('/')).join(', ')}; bare: a page with no code of its own)`,
-      'storage mirror load, 20 MB': aimed(ratioText(storage.mirror, storage.bare, 'a bare IndexedDB read'), '≤ 1.2×', storage.mirror <= 1.2 * storage.bare),
+      'storage mirror load, 20 MB': aimed(ratioText(storage.mirror, storage.bare, 'a bare IndexedDB read'), '≤ 1.2×', storage.mirror <= 1.2 * storage.bare) +
+        ` (from the read's start in the page to the mirror filled; the app's start waited ${storage.wait.toFixed(1)} ms of it)`,
     }
   },
 }
