@@ -6,7 +6,7 @@ import App from './App.vue'
 import { appI18n, cataloguesPlugin, langFromStorage, loadCatalogue, setLocale } from './catalogues'
 import { appStorePlugin } from './store'
 import { httpLang, httpPlugin } from './api/http'
-import { configureRuntime, getStorageSync, initStorage, registerOfflineCache, setStandInTexts } from './platform'
+import { configureRuntime, getStorageSync, initStorage, preloadFirstPage, registerOfflineCache, setStandInTexts } from './platform'
 import { resolvePageComponent } from './platform/pageModules'
 import { appConfig } from './pageTable'
 import { StorageKey } from '@/utils/storageKeys'
@@ -28,6 +28,8 @@ async function bootstrap(): Promise<void> {
   }))
   // the synchronous storage reads its mirror: it must be loaded before any page or store runs
   await initStorage()
+  // the first page's code loads beside the texts, not after them
+  preloadFirstPage()
   // only the stored language's texts come before the first screen; the request
   // layer words server errors by its own reading of the same value
   const storedLang: unknown = getStorageSync(StorageKey.lang)

@@ -12,7 +12,7 @@ import { hasRuntimeConfig, runtimeConfig, type PageComponentLoader } from './run
 import { prefetchAround } from './prefetch'
 import { forgetLoadedCode, isCodeLoaded, noteCodeLoaded, offlineWithoutKeptFiles } from './loadedCode'
 import { normalizeRoute, onTabPagePathChange, resetTabBar, tabIndexOf } from './tabBarState'
-import type { HistoryAdapter, HistoryState } from './history'
+import { browserHistory, type HistoryAdapter, type HistoryState } from './history'
 
 /** `unreachable`: the page's code could not be fetched (no connection); it loads again on a retry */
 export type PageStatus = 'loading' | 'ready' | 'placeholder' | 'notFound' | 'error' | 'unreachable'
@@ -564,6 +564,23 @@ export function setNavigationBarTitle({ title }: { title: string }): Promise<voi
 // ---- start, app visibility ----
 
 let launchOptions: LaunchOptions = { path: '', query: {}, args: '' }
+
+/**
+ * Starts fetching the code of the page the app opens first (the address's
+ * page on a reload, else the entry page) before the router starts, so it
+ * loads beside the app's texts instead of after them. The router's own load
+ * then takes the same module. Nothing is asked offline without kept files (a
+ * failed fetch would stay failed for the document's life).
+ */
+export function preloadFirstPage(history: HistoryAdapter | null = typeof location === 'undefined' ? null : browserHistory()): void {
+  if (offlineWithoutKeptFiles()) return
+  const cfg = runtimeConfig()
+  const fromAddress = history?.currentUrl ?? ''
+  const url = fromAddress && fromAddress !== '/' ? fromAddress : '/' + cfg.app.entryPagePath
+  const route = parseUrl(url).route
+  if (!cfg.routes.has(route)) return
+  cfg.resolve(route)?.().then(() => noteCodeLoaded(route), () => { /* the router's own load reports it */ })
+}
 
 /**
  * Starts the stack on the address's page (a reload) or the entry page, then
