@@ -11,3 +11,15 @@ export function afterNextPaint(fn: () => void): void {
   // the frame callback runs before the paint; the task after it runs after
   requestAnimationFrame(() => setTimeout(fn, 0))
 }
+
+/**
+ * Work that may wait for a quiet moment: after the next paint, in the
+ * browser's idle time, and at the latest `timeoutMs` later.
+ */
+export function whenIdle(fn: () => void, timeoutMs = 2000): void {
+  afterNextPaint(() => {
+    const ric = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback
+    if (typeof ric === 'function') ric(fn, { timeout: timeoutMs })
+    else setTimeout(fn, 0)
+  })
+}

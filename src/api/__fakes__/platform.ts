@@ -133,6 +133,7 @@ export function resetFakePlatform(): void {
 export { appendQuery, encodeQuery } from '@/platform/http'
 export { sealSecret, unsealSecret } from '@/platform/secureStore'
 export { speechAudioOf, base64Of, SPEECH_RATE } from '@/platform/media/wav'
+export { whenIdle } from '@/platform/schedule'
 
 // ---------- a recording instance, for tests of the launch and the session ----------
 
