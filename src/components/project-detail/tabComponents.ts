@@ -7,12 +7,16 @@
  * `getProjectItemListPrt(keyword)` (repair items),
  * `getProjectMaterialList(keyword)` (spare parts). It is created when its
  * tab is shown and destroyed when another is, so each visit loads afresh.
+ * The progress feed, the tab a project opens on, comes with the page's own
+ * code (fetched ahead with it), so its first card waits for no second
+ * fetch; the others load when first shown.
  */
 import { defineAsyncComponent, type Component } from 'vue'
+import Follow from '@/components/follow/Follow.vue'
 import { TabKind, type TabKindNumber } from './detailTabs'
 
 export const TAB_COMPONENTS: Record<TabKindNumber, Component> = {
-  [TabKind.progress]: defineAsyncComponent(() => import('@/components/follow/Follow.vue')),
+  [TabKind.progress]: Follow,
   [TabKind.groups]: defineAsyncComponent(() => import('@/components/repair-tab/group-list/GroupList.vue')),
   [TabKind.items]: defineAsyncComponent(() => import('@/components/repair-tab/project/Project.vue')),
   [TabKind.contract]: defineAsyncComponent(() => import('@/components/repair-tab/contract/Contract.vue')),
