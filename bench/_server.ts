@@ -1,7 +1,13 @@
-/** A tiny static server for the built app, so the bench needs no devserver. */
+/**
+ * A tiny static server for the built app, so the bench needs no devserver.
+ * It caches as the app's server does (hashed files a year, the rest asked
+ * after on every use and answered 304 while unchanged), so a page that shows
+ * the same image again is timed as a phone would see it.
+ */
 import { createServer, type Server } from 'node:http'
 import { createReadStream, existsSync, statSync } from 'node:fs'
 import { extname, join, normalize, sep } from 'node:path'
+import { cacheControlOf } from '../devserver/app'
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8',
@@ -18,7 +24,15 @@ export function serveDir(root: string): Promise<{ url: string; server: Server }>
       res.end('{"code":404,"message":"not found"}')
       return
     }
-    res.writeHead(200, { 'Content-Type': MIME[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' })
+    const stat = statSync(file)
+    const etag = `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`
+    const headers = { 'Cache-Control': cacheControlOf(root, file), ETag: etag }
+    if (req.headers['if-none-match'] === etag) {
+      res.writeHead(304, headers)
+      res.end()
+      return
+    }
+    res.writeHead(200, { ...headers, 'Content-Type': MIME[extname(file)] ?? 'application/octet-stream' })
     createReadStream(file).pipe(res)
   })
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => {
