@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext } from '@playwright/test'
-import { ormel, restLogin, shown, startApp, testHook } from './helpers'
+import { expect, test } from '@playwright/test'
+import { freshAccount, ormel, shown, startApp } from './helpers'
 import { textRow, userPage } from './chatHelpers'
 
 // Adding friends and the chat-service group pages: a staff member finds a
@@ -17,27 +17,9 @@ const GROUP = 'pages/ImKit/ImPages/ImGroup/index'
 const SYSTEM = 'pages/note/system/index'
 const GREETING = 'I have accepted your friend request, and now we can start chatting.'
 
-/** A fresh account of the staff: its uid, login id and a login reply that says so. */
-async function freshStaff(request: APIRequestContext, tag: string) {
-  const who = { loginId: `${tag}.${Date.now()}.${Math.random().toString(36).slice(2, 7)}@halvoren.test`, password: 'Fresh#2026' }
-  const { uid } = await testHook<{ uid: number }>(request, 'accountProfile/user', { ...who, nickname: `Fresh ${tag}` })
-  await testHook(request, 'demand/makeStaff', { uid })
-  const user = (await restLogin(request, who)) as { token: string; type: number; [field: string]: unknown }
-  expect(user.type).toBe(1)
-  return { uid, loginId: who.loginId, user }
-}
-
-/** A fresh client with an address to be found by. */
-async function freshClient(request: APIRequestContext, tag: string) {
-  const loginId = `${tag}.${Date.now()}.${Math.random().toString(36).slice(2, 7)}@nordhav.test`
-  const { uid } = await testHook<{ uid: number }>(request, 'accountProfile/user', { loginId, password: 'Fresh#2026', nickname: `Fresh ${tag}` })
-  const user = (await restLogin(request, { loginId, password: 'Fresh#2026' })) as { token: string; [field: string]: unknown }
-  return { uid, loginId, user }
-}
-
 test('a staff member finds a client by e-mail and sends a friend request; the client accepts it in the notices and the two chat', async ({ page, browser, request }) => {
-  const staff = await freshStaff(request, 'finder')
-  const client = await freshClient(request, 'found')
+  const staff = await freshAccount(request, 'finder', { staff: true, domain: 'halvoren.test' })
+  const client = await freshAccount(request, 'found', { domain: 'nordhav.test' })
   await page.setViewportSize({ width: 390, height: 844 })
   await startApp(page, staff.user)
   await ormel(page, (o, url) => o.switchTab({ url }), '/' + TAB)
@@ -107,7 +89,7 @@ test('a staff member finds a client by e-mail and sends a friend request; the cl
 })
 
 test('a client is offered neither user search, and the server refuses him both', async ({ page, request }) => {
-  const client = await freshClient(request, 'nosearch')
+  const client = await freshAccount(request, 'nosearch', { domain: 'nordhav.test' })
   for (const [path, field] of [['/mgr/user/getUserToAddFriend', 'name'], ['/client/user/account/list', 'user']]) {
     const reply = await (await request.get(`${path}?token=${client.user.token}&${field}=owner@ormel.test`)).json()
     expect(reply).toMatchObject({ code: 403401, data: null })
@@ -119,8 +101,8 @@ test('a client is offered neither user search, and the server refuses him both',
 })
 
 test('a group made on the create page is among the chat groups, opens in the list\'s place, and its owner renames it', async ({ page, request }) => {
-  const staff = await freshStaff(request, 'owner')
-  const client = await freshClient(request, 'guest')
+  const staff = await freshAccount(request, 'owner', { staff: true, domain: 'halvoren.test' })
+  const client = await freshAccount(request, 'guest', { domain: 'nordhav.test' })
   await page.setViewportSize({ width: 390, height: 844 })
   await startApp(page, staff.user)
   await ormel(page, (o, url) => o.switchTab({ url }), '/' + TAB)

@@ -101,12 +101,18 @@ export async function mailedCode(request: APIRequestContext, to: string): Promis
   return code
 }
 
-/** A journey's own account (no demo user's session is ended by logging it in): its uid and login reply. */
-export async function freshAccount(request: APIRequestContext, tag: string) {
-  const who = { loginId: `${tag}.${Date.now()}.${Math.random().toString(36).slice(2, 7)}@ormel.test`, password: 'Fresh#2026' }
+/**
+ * A journey's own account (no demo user's session is ended by logging it in):
+ * its uid, login id and login reply; `staff` makes it a staff member's,
+ * `domain` is its e-mail address's domain.
+ */
+export async function freshAccount(request: APIRequestContext, tag: string, opts: { staff?: boolean; domain?: string } = {}) {
+  const who = { loginId: `${tag}.${Date.now()}.${Math.random().toString(36).slice(2, 7)}@${opts.domain ?? 'ormel.test'}`, password: 'Fresh#2026' }
   const { uid } = await testHook<{ uid: number }>(request, 'accountProfile/user', { ...who, nickname: `Fresh ${tag}` })
+  if (opts.staff) await testHook(request, 'demand/makeStaff', { uid })
   const user = (await restLogin(request, who)) as { token: string; [field: string]: unknown }
-  return { uid, user }
+  if (opts.staff) expect(user.type).toBe(1)
+  return { uid, loginId: who.loginId, user }
 }
 
 /** Starts the app on the home page in a language, signed in with a login reply (logged out without one). */
