@@ -38,6 +38,9 @@ async function openGroupFromProject(page: Page): Promise<Locator> {
   return onScreen(page)
 }
 
+/** Words of this run only: a retry meets the earlier run's messages in the shared group. */
+const once = (words: string) => `${words} ${test.info().retry}.${test.info().repeatEachIndex}`
+
 async function say(screen: Locator, words: string): Promise<void> {
   await screen.getByTestId('chat-input').fill(words)
   await screen.getByTestId('chat-send').click()
@@ -46,11 +49,11 @@ async function say(screen: Locator, words: string): Promise<void> {
 
 test('a group chat under a one-to-one chat opened from a member\'s page still shows the group and sends to it', async ({ browser, request }) => {
   const { a, b, aChat, bChat } = await crew(request, 'stack')
-  await testHook(request, 'chat/inject', { from: bChat, to: GROUP, conversationType: 'GROUP', type: 'TIMTextElem', payload: { text: 'Welding starts at six' } })
+  await testHook(request, 'chat/inject', { from: bChat, to: GROUP, conversationType: 'GROUP', type: 'TIMTextElem', payload: { text: once('Welding starts at six') } })
   const pageA = await userPage(browser, a.user, { hasTouch: false })
   const group = await openGroupFromProject(pageA)
   await expect(group.getByTestId('chat-title')).toContainText(GROUP_NAME)
-  const fromB = textRow(group, 'Welding starts at six')
+  const fromB = textRow(group, once('Welding starts at six'))
   await expect(fromB).toBeVisible()
 
   // the member's avatar, their page, "send message": a one-to-one chat on top
@@ -69,23 +72,23 @@ test('a group chat under a one-to-one chat opened from a member\'s page still sh
   // back on the group: its own title, its own messages, and a text goes to the group
   const back = onScreen(pageA)
   await expect(back.getByTestId('chat-title')).toContainText(GROUP_NAME)
-  await expect(textRow(back, 'Welding starts at six')).toBeVisible()
+  await expect(textRow(back, once('Welding starts at six'))).toBeVisible()
   await expect(textRow(back, 'Just between us')).toHaveCount(0)
-  await say(back, 'Group line after coming back')
+  await say(back, once('Group line after coming back'))
 
   const pageB = await userPage(browser, b.user, { hasTouch: false })
   await open(pageB, `/${CHAT}?conversationName=${encodeURIComponent(GROUP_NAME)}&conversationId=GROUP${GROUP}`)
-  await expect(textRow(shown(pageB, CHAT), 'Group line after coming back')).toBeVisible()
+  await expect(textRow(shown(pageB, CHAT), once('Group line after coming back'))).toBeVisible()
   await open(pageB, chatUrl(aChat, 'A'))
   const withA = onScreen(pageB)
   await expect(textRow(withA, 'Just between us')).toBeVisible()
-  await expect(textRow(withA, 'Group line after coming back')).toHaveCount(0)
+  await expect(textRow(withA, once('Group line after coming back'))).toHaveCount(0)
   await pageA.context().close()
   await pageB.context().close()
 })
 
 test('a group chat opened while the chat service reconnects gets its settings and its mention picker once it is back', async ({ browser, request }) => {
-  const { a, aChat } = await crew(request, 'recon')
+  const { a, aChat, bChat } = await crew(request, 'recon')
   const pageA = await userPage(browser, a.user, { hasTouch: false })
   await testHook(request, 'chat/hold', { userID: aChat, held: true })
   const screen = await openGroupFromProject(pageA)
@@ -98,7 +101,7 @@ test('a group chat opened while the chat service reconnects gets its settings an
   await input.click()
   await input.pressSequentially('@')
   const picker = pageA.getByTestId('chat-mention-picker')
-  await expect(picker.getByText('Fresh reconB')).toBeVisible()
+  await expect(picker.locator(`[role="checkbox"][data-user-id="${bChat}"]`)).toContainText('Fresh reconB')
   await picker.getByTestId('chat-mention-close').click()
 
   await screen.getByTestId('chat-settings').click()
@@ -187,9 +190,6 @@ async function texts(screen: Locator): Promise<string[]> {
   const rows = screen.getByTestId('message-list').locator('[data-kind="text"] .element')
   return (await rows.allInnerTexts()).map((t) => t.trim())
 }
-
-/** Words of this run only: a retry meets the earlier run's messages in the shared group. */
-const once = (words: string) => `${words} ${test.info().retry}.${test.info().repeatEachIndex}`
 
 /** A one-to-one chat on top of the chat screen shown: the peer's avatar in `row`, their page, "send message". */
 async function chatOnTop(page: Page, row: Locator): Promise<Locator> {
