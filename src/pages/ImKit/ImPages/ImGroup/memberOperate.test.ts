@@ -54,7 +54,9 @@ describe('adding members', () => {
     await rows(w)[1]!.trigger('click')
     await rows(w)[2]!.trigger('click')
     expect(rows(w).map((r) => r.attributes('aria-pressed'))).toEqual(['false', 'false', 'true'])
-    expect(rows(w)[1]!.text()).toContain('(已在群聊中)')
+    // the member mark is set apart from the name, not run into it
+    expect(rows(w)[1]!.get('[data-testid="candidate-in-group"]').text()).toBe('(已在群聊中)')
+    expect(rows(w)[2]!.find('[data-testid="candidate-in-group"]').exists()).toBe(false)
     await w.get('[data-testid="member-confirm"]').trigger('click')
     await flushPromises()
     expect(kit.addGroupMember).toHaveBeenCalledWith({ groupID: 'G1', userIDList: ['1002'] })
