@@ -3,11 +3,12 @@ import { ormel, open, restLogin, shown, testHook } from './helpers'
 import { userPage } from './chatHelpers'
 
 // A project group from its creation to a member's leaving, on three phones:
-// a staff member makes the group of project 3201 with two members, renames
+// a staff member makes the group of a project of their own with two members, renames
 // it, and one member leaves; the other member's conversation list and chat
 // screen follow each step as it happens.
 
-const PID = 3201
+/** the project the journey's people share: a copy of the docking project, whose own groups other journeys join people to */
+const FROM_PROJECT = 3201
 const TAB = 'pages/ImKit/ImPages/ImConversation/index'
 const CHAT = 'pages/ImKit/ImPages/ImChat/index'
 const PICKER = 'pages/note/group/create/index'
@@ -30,6 +31,8 @@ test('a staff member\'s new project group is renamed and left, and the other mem
   const staff = await account(request, 'groupStaff', `Yard Lead ${suffix}`, { staff: true, from: 2001 })
   const anna = await account(request, 'groupAnna', `Anna ${suffix}`, { staff: false, from: 1001 })
   const boris = await account(request, 'groupBoris', `Boris ${suffix}`, { staff: false, from: 1001 })
+  const PID = (await testHook<{ pid: number }>(request, 'repair/bare', { from: FROM_PROJECT, uid: staff.uid, as: 2001 })).pid
+  for (const member of [anna, boris]) await testHook(request, 'repair/share', { uid: member.uid, from: staff.uid, pid: PID })
 
   // Anna has chatted before: a first list of hers only fills the list's cache, so the group comes into a list she has
   await testHook(request, 'chat/inject', { from: '2001', to: String(anna.user.timUserId ?? anna.uid), type: 'TIMTextElem', payload: { text: 'Welcome to the dock team' } })

@@ -409,14 +409,16 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
 
   // Gives a (fresh) user the projects and rights another user has, so a journey
   // can run under an account of its own.
+  // Opens to `uid` every project of `from` (only project `pid` when it is given), with `from`'s rights.
   app.post('/__test/repair/share', async (req) => {
     const f = fieldsOf(req.body)
     const uid = int(f, 'uid', { min: 1 })
     const from = int(f, 'from', { min: 1 })
+    const pid = int(f, 'pid', { min: 0, fallback: 0 })
     const info = ctx.db
       .prepare(`INSERT OR REPLACE INTO repair_project_access (pid, uid, price, price_oa_page, contract, bid_price_acc, price_acc, prices)
-        SELECT pid, ?, price, price_oa_page, contract, bid_price_acc, price_acc, prices FROM repair_project_access WHERE uid = ?`)
-      .run(uid, from)
+        SELECT pid, ?, price, price_oa_page, contract, bid_price_acc, price_acc, prices FROM repair_project_access WHERE uid = ? AND (? = 0 OR pid = ?)`)
+      .run(uid, from, pid, pid)
     return ok({ shared: info.changes })
   })
 
