@@ -12,6 +12,11 @@ const LOG_TAG = '[platform/offlineCache]'
 
 export function registerOfflineCache(): void {
   if (!import.meta.env.PROD || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return
+  // the worker's own code waits for the page's load too: it is not fetched beside the first screen
+  if (document.readyState !== 'complete') {
+    window.addEventListener('load', () => registerOfflineCache(), { once: true })
+    return
+  }
   void import('workbox-window').then(({ Workbox }) => {
     const worker = new Workbox('/sw.js', { scope: '/' })
     worker.addEventListener('controlling', (event) => {
