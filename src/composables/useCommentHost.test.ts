@@ -52,6 +52,26 @@ describe('hosting the composer', () => {
     expect(view.actComment).toHaveBeenCalledWith(7, 0, 2, 'Maria')
   })
 
+  it.each([
+    ['still open', true, 1],
+    ['closed meanwhile', false, 0],
+  ])('a composer whose code arrives after the 500 ms answers the target once it is there, if the popup is %s', async (_name, open, calls) => {
+    const store = useAppStore()
+    store.$uStore({ name: 'vuex_user', value: { uid: 1001 } })
+    const { api, view } = host()
+    api.commentView.value = null
+    store.publishComment({ tid: 9, idx: 1, userName: 'Li' })
+    store.showCommentVisible(true)
+    await nextTick()
+    await vi.advanceTimersByTimeAsync(500)
+    if (!open) store.showCommentVisible(false)
+    await nextTick()
+    api.commentView.value = view
+    await nextTick()
+    expect(view.actComment).toHaveBeenCalledTimes(calls)
+    if (calls) expect(view.actComment).toHaveBeenCalledWith(9, 0, 1, 'Li')
+  })
+
   it('sends a logged-out user to the landing page when the popup opens', async () => {
     const store = useAppStore()
     host()

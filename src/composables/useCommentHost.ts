@@ -41,10 +41,26 @@ export function useCommentHost() {
       openTimer = setTimeout(() => {
         const target = store.publishData
         if (target.tid === undefined) return
-        void commentView.value?.actComment(target.tid, target.rid ?? 0, target.idx, target.userName)
+        whenComposer((view) => void view.actComment(target.tid!, target.rid ?? 0, target.idx, target.userName))
       }, OPEN_DELAY_MS)
     },
   )
+
+  /** Runs `fn` on the composer once it is there (its code may still be loading), while the popup is open. */
+  let waiting: (() => void) | undefined
+  function whenComposer(fn: (view: CommentView) => void): void {
+    // only the latest opening is answered
+    waiting?.()
+    waiting = undefined
+    if (commentView.value) return fn(commentView.value)
+    const stop = watch(commentView, (view) => {
+      if (!view) return
+      stop()
+      waiting = undefined
+      if (store.commentPublishVisible) fn(view)
+    })
+    waiting = stop
+  }
 
   /**
    * The composer's result. A success closes the popup; an error keeps it

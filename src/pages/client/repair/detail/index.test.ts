@@ -15,7 +15,8 @@ vi.mock('@/platform', async () => ({
 vi.mock('@/services/visitReport', () => ({ sendTabVisitRecord: vi.fn(), newVisitId: (address: string) => `lid:${address}` }))
 vi.mock('@/components/comment/comment.vue', async () => {
   const { defineComponent: define, h: render } = await import('vue')
-  return { default: define({ setup(_p, { expose }) { expose({ actComment: composer.actComment }); return () => render('div', { 'data-testid': 'comment' }) } }) }
+  // the page loads the composer's code on its own (an async component): the mock reads as a module
+  return { __esModule: true, default: define({ setup(_p, { expose }) { expose({ actComment: composer.actComment }); return () => render('div', { 'data-testid': 'comment' }) } }) }
 })
 vi.mock('@/components/preview-image/PreviewImage.vue', async () => {
   const { defineComponent: define, h: render } = await import('vue')
@@ -109,6 +110,7 @@ describe('hosting the composer and the progress list', () => {
     store.publishComment({ tid: 55, idx: 3 })
     await nextTick()
     await vi.advanceTimersByTimeAsync(500)
+    await flushPromises()
     expect(composer.actComment).toHaveBeenCalledWith(55, 0, 3, undefined)
   })
 
