@@ -53,7 +53,7 @@ describe('import zones', () => {
     // the utils/ modules that count as services count so for their importers too
     ['src/utils/zoneProbe.ts', "import { getStorageSync } from '@/utils/storage'"],
     // test support stays in tests
-    ['src/components/zoneProbe.ts', "import { fakePlatform } from '@/api/__fakes__/platform'"],
+    ['src/components/zoneProbe.ts', "import { fakePlatform } from '@/test/platformFake'"],
     // a loaded chunk is an import too
     ['src/components/zoneProbe.ts', "export const page = () => import('@/pages/home/index.vue')"],
   ])('%s may not %s', async (file, source) => {

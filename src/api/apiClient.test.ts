@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import * as platform from '@/api/__fakes__/platform'
+import * as platform from '@/test/platformFake'
 import { appendQuery, encodeQuery } from '@/platform/http'
 import { settings } from '@/platform/config'
 import { appI18n } from '@/catalogues'
@@ -10,7 +10,7 @@ import { apiGetSystemTtypeCount } from './notices'
 import { apiGetUserAccountInfo, apiPostUserAccountSave } from './account'
 import { apiPostTopicGoodsToggle, apiPostTopicSave } from './community'
 
-vi.mock('@/platform', () => import('@/api/__fakes__/platform'))
+vi.mock('@/platform', () => import('@/test/platformFake'))
 
 const base = settings.apiBaseUrl
 const device = 'dev_type=android&dev_lang=en-US&dev_ver=14&app_ver=1.15.9&app_lang=en'

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import * as platform from '@/api/__fakes__/platform'
+import * as platform from '@/test/platformFake'
 import { appendQuery, encodeQuery } from '@/platform/http'
 import { settings } from '@/platform/config'
 import { $http } from './http'
 
-vi.mock('@/platform', () => import('@/api/__fakes__/platform'))
+vi.mock('@/platform', () => import('@/test/platformFake'))
 
 const base = settings.apiBaseUrl
 

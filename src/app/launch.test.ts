@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 
 const fakes = await vi.hoisted(async () => {
-  const { fakePlatform, fakeImKit } = await import('@/api/__fakes__/platform')
+  const { fakePlatform, fakeImKit } = await import('@/test/platformFake')
   return { platform: fakePlatform(), kit: fakeImKit(), httpGet: vi.fn(), socket: vi.fn(), tap: new Set<(p: unknown) => void>() }
 })
 const { platform, kit } = fakes

@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import * as platform from '@/api/__fakes__/platform'
+import * as platform from '@/test/platformFake'
 import { useAppStore } from '@/store'
 import { useCommentHost, type CommentView } from './useCommentHost'
 
 vi.mock('@/platform', async () => ({
-  ...(await import('@/api/__fakes__/platform')),
+  ...(await import('@/test/platformFake')),
   showBanner: vi.fn(),
   showTabBar: vi.fn(),
 }))

@@ -3,7 +3,7 @@ import * as upload from '@/services/upload'
 import type { UploadedMedia, UploadedVideo, UploadOptions } from '@/services/upload'
 import { COVER_DELAY_MS, photosUploaded, useUploadTiles, type PhotoTile, type UploadTilesOptions } from './useUploadTiles'
 
-vi.mock('@/platform', async () => import('@/api/__fakes__/platform'))
+vi.mock('@/platform', async () => import('@/test/platformFake'))
 vi.mock('@/services/upload', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/services/upload')>()),
   pickImages: vi.fn(),

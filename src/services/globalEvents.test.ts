@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import * as platform from '@/api/__fakes__/platform'
+import * as platform from '@/test/platformFake'
 import { clearStorageOnKickOut, clearStorageOnLogout } from '@/services/logout'
 import { emitGlobalEvent, onGlobalEvent } from '@/services/globalEvents'
 import { GlobalEvent, isLabelListPayload } from '@/utils/globalEventMap'
 import { StorageKey } from '@/utils/storageKeys'
 
-vi.mock('@/platform', () => import('@/api/__fakes__/platform'))
+vi.mock('@/platform', () => import('@/test/platformFake'))
 
 beforeEach(() => platform.resetFakePlatform())
 

@@ -1,10 +1,10 @@
 import { beforeEach, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import * as platform from '@/api/__fakes__/platform'
+import * as platform from '@/test/platformFake'
 import { onLogout, useAppStore } from '@/store'
 import { logOut } from './logout'
 
-vi.mock('@/platform', () => import('@/api/__fakes__/platform'))
+vi.mock('@/platform', () => import('@/test/platformFake'))
 
 beforeEach(() => {
   platform.resetFakePlatform()

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import * as platform from '@/api/__fakes__/platform'
+import * as platform from '@/test/platformFake'
 import { settings } from '@/platform/config'
 import { useAppStore } from '@/store'
 import { md5 } from '@/utils/md5'
@@ -17,7 +17,7 @@ const page = vi.hoisted(() => ({
 }))
 
 vi.mock('@/platform', async () => ({
-  ...(await import('@/api/__fakes__/platform')),
+  ...(await import('@/test/platformFake')),
   usePageContext: () => page.context,
   onTabItemTap: (fn: (e: { index: number; pagePath: string; text: string }) => void) => page.tabTaps.push(fn),
   onShow: (fn: () => void) => page.shows.push(fn),

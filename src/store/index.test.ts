@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import * as platform from '@/api/__fakes__/platform'
+import * as platform from '@/test/platformFake'
 import { clearStorageOnLogout } from '@/services/logout'
 import { appStorePlugin, onLogout, useAppStore } from './index'
 
-vi.mock('@/platform', () => import('@/api/__fakes__/platform'))
+vi.mock('@/platform', () => import('@/test/platformFake'))
 
 const loginReply = {
   uid: 1001,

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import * as platform from '@/api/__fakes__/platform'
+import * as platform from '@/test/platformFake'
 import { clearStorageOnKickOut, clearStorageOnLogout } from '@/services/logout'
 import { avatarDisplayUrl, DEFAULT_AVATAR, imageDisplayUrl, setImageSaver } from './imageUrlCache'
 import { getDataNew, insertNew, update } from './storage'
 
-vi.mock('@/platform', () => import('@/api/__fakes__/platform'))
+vi.mock('@/platform', () => import('@/test/platformFake'))
 
 const key = 'home_Query_list'
 

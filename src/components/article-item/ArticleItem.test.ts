@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import * as platform from '@/api/__fakes__/platform'
+import * as platform from '@/test/platformFake'
 import { appI18n, cataloguesPlugin } from '@/catalogues'
 import { useAppStore } from '@/store'
 import type { TopicRecord } from '@/types/topic'
 import ArticleItem from './ArticleItem.vue'
 
-vi.mock('@/platform', async () => ({ ...(await import('@/api/__fakes__/platform')), getImageInfo: (await import('@/platform/media')).getImageInfo }))
+vi.mock('@/platform', async () => ({ ...(await import('@/test/platformFake')), getImageInfo: (await import('@/platform/media')).getImageInfo }))
 vi.mock('@/platform/media', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/media')>()),
   getImageInfo: vi.fn(async () => ({ width: 1600, height: 900, path: '' })),

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import * as platform from '@/api/__fakes__/platform'
+import * as platform from '@/test/platformFake'
 import { appI18n } from '@/catalogues'
 import { useAppStore } from '@/store'
 import * as upload from '@/services/upload'
 import { createComposer, type ComposerEditor, type ShowTips } from './composer'
 
-vi.mock('@/platform', () => import('@/api/__fakes__/platform'))
+vi.mock('@/platform', () => import('@/test/platformFake'))
 vi.mock('@/services/upload', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/services/upload')>()),
   pickImages: vi.fn(),

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import * as platform from '@/api/__fakes__/platform'
+import * as platform from '@/test/platformFake'
 import { appI18n, cataloguesPlugin } from '@/catalogues'
 import { useAppStore } from '@/store'
 import type { ReplyRecord, TopicRecord, TopicRecordPascal } from '@/types/topic'
@@ -9,7 +9,7 @@ import DailyFollowItem from '@/components/daily-follow-item/DailyFollowItem.vue'
 import { pathRows } from '@/components/related-repair/relatedRepair'
 import FollowItem from './FollowItem.vue'
 
-vi.mock('@/platform', async () => import('@/api/__fakes__/platform'))
+vi.mock('@/platform', async () => import('@/test/platformFake'))
 
 let pinia: Pinia
 let answers: Record<string, { code?: number; data?: unknown } | 'drop'>

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import * as platform from '@/api/__fakes__/platform'
+import * as platform from '@/test/platformFake'
 import { useAppStore } from '@/store'
 import type { ReplyRecord } from '@/types/topic'
 import ReplyMedia from './ReplyMedia.vue'
 
-vi.mock('@/platform', async () => import('@/api/__fakes__/platform'))
+vi.mock('@/platform', async () => import('@/test/platformFake'))
 
 const reply = (over: Partial<ReplyRecord> = {}): ReplyRecord => ({
   Rid: 11, Topic: 5, AddAcc: 1001, UserName: 'Erik', Content: 'Noted', AddTime: 1,

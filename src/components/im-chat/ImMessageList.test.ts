@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
 const fakes = await vi.hoisted(async () => {
-  const { fakeImKit } = await import('@/api/__fakes__/platform')
+  const { fakeImKit } = await import('@/test/platformFake')
   const kit = Object.assign(fakeImKit(), {
     getMessageList: vi.fn(),
     revokeMessage: vi.fn(),
@@ -12,7 +12,7 @@ const fakes = await vi.hoisted(async () => {
 })
 
 vi.mock('@/platform', async () => ({
-  ...(await import('@/api/__fakes__/platform')),
+  ...(await import('@/test/platformFake')),
   setClipboardData: vi.fn(async ({ data }: { data: string }) => { fakes.clipboard.value = data }),
   getClipboardData: vi.fn(async () => ({ data: fakes.clipboard.value })),
 }))

@@ -3,7 +3,7 @@ import type { ChatConversation, ChatMessage } from '@/platform/chat'
 import { createLegacyListLoader, initialListState, type LegacyListSources } from './messageListLoader'
 import { bubbleAvatar, bubbleName, canRecall, menuEntries, rowKind } from './messageListRules'
 
-vi.mock('@/platform', () => import('@/api/__fakes__/platform'))
+vi.mock('@/platform', () => import('@/test/platformFake'))
 
 const msg = (ID: string, over: Partial<ChatMessage> = {}): ChatMessage =>
   ({ ID, type: 'TIMTextElem', payload: { text: ID }, conversationID: 'GROUPg1', conversationType: 'GROUP', flow: 'in', time: 0, nick: '', avatar: '', from: 'u1', isRevoked: false, ...over }) as ChatMessage

@@ -9,7 +9,7 @@ const api = vi.hoisted(() => ({
   httpPostUserAccountFollow: vi.fn(),
 }))
 vi.mock('@/platform', async () => ({
-  ...(await import('@/api/__fakes__/platform')),
+  ...(await import('@/test/platformFake')),
   usePageContext: () => ({ id: 1, route: 'pages/mine/fans/index', options: page.options, hooks: {} }),
 }))
 vi.mock('@/api/account', () => api)
@@ -25,7 +25,7 @@ vi.mock('virtua/vue', async () => {
 })
 
 import { appI18n } from '@/catalogues'
-import * as platform from '@/api/__fakes__/platform'
+import * as platform from '@/test/platformFake'
 import FollowUserList from './FollowUserList.vue'
 
 const ROW = { Uid: 7, Avatar: '', Nickname: 'Li Na', Email: '', LoginId: 'li.na', IsFollow: 0, MyIsFollow: 0 }

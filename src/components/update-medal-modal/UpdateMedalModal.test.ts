@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import * as platform from '@/api/__fakes__/platform'
+import * as platform from '@/test/platformFake'
 import { appI18n, cataloguesPlugin } from '@/catalogues'
 import { useAppStore } from '@/store'
 import UpdateMedalModal from './UpdateMedalModal.vue'
 import { awardView, dayText } from './awardView'
 
-vi.mock('@/platform', () => import('@/api/__fakes__/platform'))
+vi.mock('@/platform', () => import('@/test/platformFake'))
 enableAutoUnmount(afterEach)
 
 let pinia: Pinia

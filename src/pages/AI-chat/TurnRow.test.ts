@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 
 const extra = vi.hoisted(() => ({ getPlatform: vi.fn(() => 'android') }))
-vi.mock('@/platform', async () => ({ ...(await import('@/api/__fakes__/platform')), ...extra }))
+vi.mock('@/platform', async () => ({ ...(await import('@/test/platformFake')), ...extra }))
 
 import TurnRow from './TurnRow.vue'
 import type { TurnRowData } from './turnRow'

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import * as platform from '@/api/__fakes__/platform'
+import * as platform from '@/test/platformFake'
 import { appI18n, cataloguesPlugin } from '@/catalogues'
 import type { DemandRecord } from '@/types/demand'
 import DemandCardSwiper from './DemandCardSwiper.vue'
 
-vi.mock('@/platform', () => import('@/api/__fakes__/platform'))
+vi.mock('@/platform', () => import('@/test/platformFake'))
 const api = vi.hoisted(() => ({ apiPostDemandUpdateRead: vi.fn(async () => 'success') }))
 vi.mock('@/api/demand', () => api)
 

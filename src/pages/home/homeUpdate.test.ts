@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/platform', () => import('@/api/__fakes__/platform'))
+vi.mock('@/platform', () => import('@/test/platformFake'))
 
 const { clearStorageSync, getStorageSync, setStorageSync } = await import('@/platform')
 const { countDismissal, decideUpdateOffer, forgetDismissals } = await import('./homeUpdate')

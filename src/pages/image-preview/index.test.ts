@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
 const extra = vi.hoisted(() => ({ navigateBack: vi.fn(async () => undefined), showBanner: vi.fn() }))
-vi.mock('@/platform', async () => ({ ...(await import('@/api/__fakes__/platform')), ...extra }))
+vi.mock('@/platform', async () => ({ ...(await import('@/test/platformFake')), ...extra }))
 
 import { navigateTo } from '@/platform'
 import { useAppStore } from '@/store'

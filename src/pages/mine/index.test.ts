@@ -9,7 +9,7 @@ const api = vi.hoisted(() => ({
   apiGetTopicPagerMyNew: vi.fn(),
 }))
 vi.mock('@/platform', async () => ({
-  ...(await import('@/api/__fakes__/platform')),
+  ...(await import('@/test/platformFake')),
   onLoad: (fn: () => void) => fn(),
   onShow: (fn: () => void) => { hooks.show.push(fn) },
 }))

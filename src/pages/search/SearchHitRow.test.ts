@@ -3,13 +3,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
-import * as platform from '@/api/__fakes__/platform'
+import * as platform from '@/test/platformFake'
 import { appI18n, cataloguesPlugin } from '@/catalogues'
 import type { ChatRecordHit, PostHit } from '@/types/search'
 import SearchHitRow from './SearchHitRow.vue'
 import type { SearchRow } from './searchRules'
 
-vi.mock('@/platform', async () => import('@/api/__fakes__/platform'))
+vi.mock('@/platform', async () => import('@/test/platformFake'))
 
 const post = (over: Partial<PostHit> = {}): PostHit => ({ tid: 42, add_avt: '', add_name: 'Chen Wei', lev: '1.6', add_time: '2026-12-29 16:22', content: '<p>Dock <em>hull</em></p>', ...over })
 const hit = (over: Partial<ChatRecordHit> = {}): ChatRecordHit => ({ accName: 'Li Na', fromAvt: '', toAcc: 'Erik', text: 'the <em>hull</em>', ...over })

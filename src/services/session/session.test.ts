@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 
 const fakes = await vi.hoisted(async () => {
-  const { fakePlatform, fakeImKit } = await import('@/api/__fakes__/platform')
+  const { fakePlatform, fakeImKit } = await import('@/test/platformFake')
   return { platform: fakePlatform(), kit: fakeImKit(), api: { post: vi.fn(), groupList: vi.fn(), accountInfo: vi.fn() }, socket: vi.fn() }
 })
 const { platform, kit, api } = fakes

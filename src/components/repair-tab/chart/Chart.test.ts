@@ -5,12 +5,12 @@ import { createPinia, setActivePinia } from 'pinia'
 const drawn = vi.hoisted(() => ({ setOption: vi.fn(), dispose: vi.fn() }))
 
 vi.mock('@/platform', async () => ({
-  ...(await import('@/api/__fakes__/platform')),
+  ...(await import('@/test/platformFake')),
   usePageContext: () => ({ id: 1, route: 'pages/client/repair/detail/index', options: { project: '3201' }, hooks: {} }),
   createChart: vi.fn(async () => drawn),
 }))
 
-import * as platform from '@/api/__fakes__/platform'
+import * as platform from '@/test/platformFake'
 import { appI18n } from '@/catalogues'
 import type { GanttRecord } from '@/types/gantt'
 import Chart from './Chart.vue'

@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-vi.mock('@/platform', () => import('@/api/__fakes__/platform'))
+vi.mock('@/platform', () => import('@/test/platformFake'))
 const { openChat } = vi.hoisted(() => ({ openChat: vi.fn(async () => undefined) }))
 vi.mock('@/pages/ImKit/ImCore/server', () => ({ openChat, ensureConversationServices: vi.fn() }))
 
-import * as platform from '@/api/__fakes__/platform'
+import * as platform from '@/test/platformFake'
 import { appI18n } from '@/catalogues'
 import type { ChatGroupRecord } from '@/types/chatServer'
 import GroupList from './GroupList.vue'

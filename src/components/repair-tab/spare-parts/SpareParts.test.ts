@@ -3,11 +3,11 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
 vi.mock('@/platform', async () => ({
-  ...(await import('@/api/__fakes__/platform')),
+  ...(await import('@/test/platformFake')),
   usePageContext: () => ({ id: 1, route: 'pages/client/repair/detail/index', options: { project: '31' }, hooks: {} }),
 }))
 
-import * as platform from '@/api/__fakes__/platform'
+import * as platform from '@/test/platformFake'
 import { appI18n } from '@/catalogues'
 import { useAppStore } from '@/store'
 import type { SparePartRecord } from '@/types/spareParts'

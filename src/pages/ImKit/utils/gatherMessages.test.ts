@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import * as platform from '@/api/__fakes__/platform'
+import * as platform from '@/test/platformFake'
 import type { ChatMessage } from '@/platform/chat'
 import type { ArchiveQuery } from '@/api/chat'
 import { createMessageCache } from './messageCache'
 import { GatherCancelled, gatherConversationMessages, matchesKeyword, serviceStageKeeps, withoutTags, type GatherSources, type HistoryPage } from './gatherMessages'
 
-vi.mock('@/platform', () => import('@/api/__fakes__/platform'))
+vi.mock('@/platform', () => import('@/test/platformFake'))
 
 const C = 'GROUP12'
 

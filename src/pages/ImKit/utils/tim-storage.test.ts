@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import * as platform from '@/api/__fakes__/platform'
+import * as platform from '@/test/platformFake'
 import type { ChatMessage } from '@/platform/chat'
 import { NO_CONVERSATION_TEXT, pageKeys, pagePrefix, timStorage } from './tim-storage'
 
-vi.mock('@/platform', () => import('@/api/__fakes__/platform'))
+vi.mock('@/platform', () => import('@/test/platformFake'))
 
 const C = 'C2C1001'
 

@@ -10,7 +10,7 @@ const api = vi.hoisted(() => ({
 }))
 
 vi.mock('@/platform', async () => ({
-  ...(await import('@/api/__fakes__/platform')),
+  ...(await import('@/test/platformFake')),
   onLoad: (fn: () => void) => fn(),
   onShow: () => {},
 }))
@@ -18,7 +18,7 @@ vi.mock('@/api/repair', () => api)
 vi.mock('@/utils/tabBarMixin', () => ({ useTabBarVisit: () => ({}) }))
 vi.mock('@/services/tabBarRules', () => ({ showUnreadBadge: vi.fn() }))
 
-import * as platform from '@/api/__fakes__/platform'
+import * as platform from '@/test/platformFake'
 import { appI18n } from '@/catalogues'
 import { useAppStore } from '@/store'
 import ListPage from './index.vue'

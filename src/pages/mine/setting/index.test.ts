@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 
 const page = vi.hoisted(() => ({ load: [] as (() => void)[], show: [] as (() => void)[], unload: [] as (() => void)[], openURL: vi.fn() }))
 vi.mock('@/platform', async () => ({
-  ...(await import('@/api/__fakes__/platform')),
+  ...(await import('@/test/platformFake')),
   onLoad: (fn: () => void) => page.load.push(fn),
   onShow: (fn: () => void) => page.show.push(fn),
   onUnload: (fn: () => void) => page.unload.push(fn),

@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { vi } from 'vitest'
 
 const fakes = await vi.hoisted(async () => {
-  const { fakePlatform } = await import('@/api/__fakes__/platform')
+  const { fakePlatform } = await import('@/test/platformFake')
   return { platform: fakePlatform() }
 })
 vi.mock('@/platform', () => fakes.platform)

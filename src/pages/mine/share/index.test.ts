@@ -27,7 +27,7 @@ const platform = vi.hoisted(() => ({
 }))
 const api = vi.hoisted(() => ({ apiGetUserAccountInfo: vi.fn() }))
 
-vi.mock('@/platform', async () => ({ ...(await import('@/api/__fakes__/platform')), ...platform }))
+vi.mock('@/platform', async () => ({ ...(await import('@/test/platformFake')), ...platform }))
 vi.mock('@/api/account', () => api)
 vi.mock('@/utils/tabBarMixin', () => ({ useTabBarVisit: () => ({}) }))
 vi.mock('@/components/page-header/PageHeader.vue', () => ({ default: { template: '<header />' } }))

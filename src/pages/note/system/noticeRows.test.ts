@@ -5,7 +5,7 @@ import type { SystemNoticeRecord } from '@/types/systemNotice'
 import CommunityNoticeRow from './CommunityNoticeRow.vue'
 import PlainNoticeRow from './PlainNoticeRow.vue'
 
-vi.mock('@/platform', async () => import('@/api/__fakes__/platform'))
+vi.mock('@/platform', async () => import('@/test/platformFake'))
 
 const notice = (fields: Partial<SystemNoticeRecord>): SystemNoticeRecord => ({ Sid: 7, Type: 5, Title: '标题', Content: '内容', AddTimeText: '2026-12-30 08:05', ...fields })
 const global = { plugins: [cataloguesPlugin], stubs: { 'van-icon': true } }

@@ -6,7 +6,7 @@ import {
   plainTarget, requesterOf, tipKeyOf, type FriendState,
 } from './systemRules'
 
-vi.mock('@/platform', () => import('@/api/__fakes__/platform'))
+vi.mock('@/platform', () => import('@/test/platformFake'))
 
 const notice = (fields: Partial<SystemNoticeRecord>): SystemNoticeRecord => ({ Sid: 1, Type: 1, Title: '标题', Content: '内容', ...fields })
 

@@ -16,7 +16,7 @@ const platform = vi.hoisted(() => ({
 const api = vi.hoisted(() => ({ apiGetUserFriend: vi.fn(), apiGetUserGroupList: vi.fn() }))
 const server = vi.hoisted(() => ({ forwardMessage: vi.fn(), sendMergerMessage: vi.fn() }))
 
-vi.mock('@/platform', async () => ({ ...(await import('@/api/__fakes__/platform')), ...platform }))
+vi.mock('@/platform', async () => ({ ...(await import('@/test/platformFake')), ...platform }))
 vi.mock('@/platform/chat', () => ({ $ImKit: { ImChatServer: server } }))
 vi.mock('@/api/contacts', () => api)
 vi.mock('@/utils/pageMixin', () => ({ usePageVisit: () => ({}) }))

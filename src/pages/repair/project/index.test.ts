@@ -15,7 +15,7 @@ const api = vi.hoisted(() => ({
 }))
 
 vi.mock('@/platform', async () => ({
-  ...(await import('@/api/__fakes__/platform')),
+  ...(await import('@/test/platformFake')),
   onLoad: (fn: (q: Record<string, string>) => void) => { hooks.load.push(fn) },
   onShow: (fn: () => void) => { hooks.show.push(fn) },
   onUnload: (fn: () => void) => { hooks.unload.push(fn) },

@@ -7,7 +7,7 @@ const api = vi.hoisted(() => ({ apiPostTopicSave: vi.fn() }))
 const page = vi.hoisted(() => ({ query: {} as Record<string, string>, html: '', text: '' }))
 
 vi.mock('@/platform', async () => ({
-  ...(await import('@/api/__fakes__/platform')),
+  ...(await import('@/test/platformFake')),
   onLoad: (fn: (q: Record<string, string>) => void) => fn(page.query),
   onUnload: () => {},
   navigateBack: vi.fn(async () => {}),

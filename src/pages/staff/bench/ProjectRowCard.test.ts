@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 
-vi.mock('@/platform', () => import('@/api/__fakes__/platform'))
+vi.mock('@/platform', () => import('@/test/platformFake'))
 
-import { hasTextSelection } from '@/api/__fakes__/platform'
+import { hasTextSelection } from '@/test/platformFake'
 import { appI18n } from '@/catalogues'
 import type { StaffProjectRow } from '@/types/staffBench'
 import ProjectRowCard from './ProjectRowCard.vue'

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 
-vi.mock('@/platform', async () => ({ ...(await import('@/api/__fakes__/platform')), navigateBack: vi.fn(async () => {}) }))
+vi.mock('@/platform', async () => ({ ...(await import('@/test/platformFake')), navigateBack: vi.fn(async () => {}) }))
 
 import { appI18n } from '@/catalogues'
 import * as platform from '@/platform'

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import * as platform from '@/api/__fakes__/platform'
+import * as platform from '@/test/platformFake'
 import type { ChatConversation, ChatMessage } from '@/platform/chat'
 
 const fake = await vi.hoisted(async () => {
@@ -9,7 +9,7 @@ const fake = await vi.hoisted(async () => {
 })
 const archive = vi.hoisted(() => ({ history: vi.fn(), rows: vi.fn() }))
 
-vi.mock('@/platform', () => import('@/api/__fakes__/platform'))
+vi.mock('@/platform', () => import('@/test/platformFake'))
 vi.mock('@/platform/chat', async () => {
   const { TIM } = await vi.importActual<typeof import('@/platform/chat/constants')>('@/platform/chat/constants')
   return { $ImKit: fake.kit, $TIM: TIM, $chat_SDKAppID: 1400000001 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import * as platform from '@/api/__fakes__/platform'
+import * as platform from '@/test/platformFake'
 import type { ChatConversation } from '@/platform/chat'
 import type { ServerConversationRecord } from '@/types/chatServer'
 
@@ -10,7 +10,7 @@ const fake = await vi.hoisted(async () => {
 })
 const mirror = vi.hoisted(() => ({ rows: vi.fn() }))
 
-vi.mock('@/platform', () => import('@/api/__fakes__/platform'))
+vi.mock('@/platform', () => import('@/test/platformFake'))
 vi.mock('@/platform/chat', async () => {
   const { TIM } = await vi.importActual<typeof import('@/platform/chat/constants')>('@/platform/chat/constants')
   return { $ImKit: fake.kit, $TIM: TIM, $chat_SDKAppID: 1400000001 }

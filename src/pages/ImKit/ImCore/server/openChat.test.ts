@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import * as platform from '@/api/__fakes__/platform'
+import * as platform from '@/test/platformFake'
 
 const fake = await vi.hoisted(async () => {
   const { fakeChatService } = await import('./__fakes__/chatService')
   return fakeChatService()
 })
 
-vi.mock('@/platform', () => import('@/api/__fakes__/platform'))
+vi.mock('@/platform', () => import('@/test/platformFake'))
 vi.mock('@/platform/chat', async () => {
   const { TIM } = await vi.importActual<typeof import('@/platform/chat/constants')>('@/platform/chat/constants')
   return { $ImKit: fake.kit, $TIM: TIM, $chat_SDKAppID: 1400000001 }

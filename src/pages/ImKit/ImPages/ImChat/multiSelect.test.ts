@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 
-vi.mock('@/platform', () => import('@/api/__fakes__/platform'))
+vi.mock('@/platform', () => import('@/test/platformFake'))
 const actions = vi.hoisted(() => ({
   deleteMessages: vi.fn(async (_messages: readonly ChatMessage[]) => {}),
   forwardEach: vi.fn(async (_messages: readonly ChatMessage[]) => 0),

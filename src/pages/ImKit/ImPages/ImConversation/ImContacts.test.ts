@@ -2,13 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-vi.mock('@/platform', () => import('@/api/__fakes__/platform'))
+vi.mock('@/platform', () => import('@/test/platformFake'))
 const api = vi.hoisted(() => ({ apiGetUserFriend: vi.fn(async (): Promise<unknown> => []) }))
 vi.mock('@/api/contacts', () => api)
 vi.mock('virtua/vue', () => import('@/test/virtualizerStub'))
 
 import { appI18n } from '@/catalogues'
-import * as platform from '@/api/__fakes__/platform'
+import * as platform from '@/test/platformFake'
 import { useAppStore } from '@/store'
 import ImContacts from './ImContacts.vue'
 

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
 const actions = vi.hoisted(() => ({ runConversationAction: vi.fn() }))
-vi.mock('@/platform', () => import('@/api/__fakes__/platform'))
+vi.mock('@/platform', () => import('@/test/platformFake'))
 vi.mock('./conversationActions', () => actions)
 vi.mock('@/api/chat', () => ({ httpGetTimChatConversationData: vi.fn(async () => []) }))
 vi.mock('virtua/vue', () => import('@/test/virtualizerStub'))

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import * as platform from '@/api/__fakes__/platform'
+import * as platform from '@/test/platformFake'
 
 const fake = await vi.hoisted(async () => {
   const { fakeChatService } = await import('@/pages/ImKit/ImCore/server/__fakes__/chatService')
@@ -8,7 +8,7 @@ const fake = await vi.hoisted(async () => {
 })
 const mirror = vi.hoisted(() => vi.fn(async (_fields: Record<string, unknown>) => null as unknown))
 
-vi.mock('@/platform', () => import('@/api/__fakes__/platform'))
+vi.mock('@/platform', () => import('@/test/platformFake'))
 vi.mock('@/platform/chat', async () => {
   const { TIM } = await vi.importActual<typeof import('@/platform/chat/constants')>('@/platform/chat/constants')
   return { $ImKit: fake.kit, $TIM: TIM, $chat_SDKAppID: 1400000001 }

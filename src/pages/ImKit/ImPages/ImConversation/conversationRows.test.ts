@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/platform', () => import('@/api/__fakes__/platform'))
+vi.mock('@/platform', () => import('@/test/platformFake'))
 
 import { textIn } from '@/catalogues'
 import type { ChatConversation, LastMessage } from '@/platform/chat'

@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 
 const hooks = vi.hoisted(() => ({ backPress: [] as (() => boolean | void)[] }))
 vi.mock('@/platform', async () => ({
-  ...(await import('@/api/__fakes__/platform')),
+  ...(await import('@/test/platformFake')),
   onLoad: (fn: (q: Record<string, string>) => void) => fn({}),
   onUnload: () => {},
   onBackPress: (fn: () => boolean | void) => hooks.backPress.push(fn),
@@ -22,7 +22,7 @@ vi.mock('@/pages/ImKit/ImCore/server/services', () => ({ createGroupServer: vi.f
 vi.mock('virtua/vue', () => import('@/test/virtualizerStub'))
 
 import { appI18n } from '@/catalogues'
-import * as platform from '@/api/__fakes__/platform'
+import * as platform from '@/test/platformFake'
 import { useAppStore } from '@/store'
 import { useTimStore } from '@/store/tim'
 import ImGroupPage from './index.vue'

@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 
 const query = vi.hoisted(() => ({ value: {} as Record<string, string> }))
 vi.mock('@/platform', async () => ({
-  ...(await import('@/api/__fakes__/platform')),
+  ...(await import('@/test/platformFake')),
   onLoad: (fn: (q: Record<string, string>) => void) => fn(query.value),
   navigateBack: vi.fn(async () => {}),
 }))

@@ -23,7 +23,7 @@ const kit = vi.hoisted(() => ({
 }))
 const archive = vi.hoisted(() => vi.fn(async () => [] as ChatMessage[]))
 
-vi.mock('@/platform', async () => ({ ...(await import('@/api/__fakes__/platform')), ...platform }))
+vi.mock('@/platform', async () => ({ ...(await import('@/test/platformFake')), ...platform }))
 vi.mock('@/platform/config', () => ({ settings: { storageBaseUrl: 'https://storage.test/' } }))
 vi.mock('@/platform/chat', async () => {
   const { TIM } = await vi.importActual<typeof import('@/platform/chat/constants')>('@/platform/chat/constants')

@@ -4,7 +4,7 @@ import type { GatherSources, HistoryPage } from '@/pages/ImKit/utils/gatherMessa
 import { TYPING_PAUSE_MS, useConversationSearch } from './conversationSearch'
 import { textResults } from './searchRules'
 
-vi.mock('@/platform', () => import('@/api/__fakes__/platform'))
+vi.mock('@/platform', () => import('@/test/platformFake'))
 
 const text = (ID: string, time: number, t: string) => ({ ID, time, type: 'TIMTextElem', payload: { text: t }, conversationID: 'C2C1' }) as unknown as ChatMessage
 

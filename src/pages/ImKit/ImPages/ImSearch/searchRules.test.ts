@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { ChatMessage } from '@/platform/chat'
 import { fileDownloadAddress, mediaPageType, mediaResults, picturePreview, previewAt, searchFileSizeText, textResults } from './searchRules'
 
-vi.mock('@/platform', () => import('@/api/__fakes__/platform'))
+vi.mock('@/platform', () => import('@/test/platformFake'))
 // our storage, as the build names it
 vi.mock('@/platform/config', () => ({ settings: { storageBaseUrl: 'https://storage.test/' } }))
 

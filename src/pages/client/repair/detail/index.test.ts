@@ -9,7 +9,7 @@ const tabCalls = vi.hoisted(() => ({ calls: [] as [string, unknown][] }))
 const composer = vi.hoisted(() => ({ actComment: vi.fn() }))
 
 vi.mock('@/platform', async () => ({
-  ...(await import('@/api/__fakes__/platform')),
+  ...(await import('@/test/platformFake')),
   onLoad: (fn: (q: Record<string, string>) => void) => fn(state.query),
 }))
 vi.mock('@/services/visitReport', () => ({ sendTabVisitRecord: vi.fn(), newVisitId: (address: string) => `lid:${address}` }))

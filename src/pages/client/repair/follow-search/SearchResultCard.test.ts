@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import * as platform from '@/api/__fakes__/platform'
+import * as platform from '@/test/platformFake'
 import { appI18n, cataloguesPlugin } from '@/catalogues'
 import type { ReplyRecord, TopicSearchRecord } from '@/types/topic'
 import SearchResultCard from './SearchResultCard.vue'
 
-vi.mock('@/platform', async () => import('@/api/__fakes__/platform'))
+vi.mock('@/platform', async () => import('@/test/platformFake'))
 
 const reply = (over: Partial<ReplyRecord> = {}): ReplyRecord => ({ Rid: 11, Topic: 5, AddAcc: 1001, UserName: 'Erik', Content: 'Noted', AddTime: 1, ...over })
 const post = (over: Partial<TopicSearchRecord> = {}): TopicSearchRecord => ({

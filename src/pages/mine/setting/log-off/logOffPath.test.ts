@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import * as platform from '@/api/__fakes__/platform'
+import * as platform from '@/test/platformFake'
 import { onLogout } from '@/store'
 import { onGlobalEvent } from '@/services/globalEvents'
 import { logOut } from '@/services/logout'
 import { GlobalEvent } from '@/utils/globalEventMap'
 import { cancelAccount, LOGOUT_AFTER_MS } from './logOffRules'
 
-vi.mock('@/platform', () => import('@/api/__fakes__/platform'))
+vi.mock('@/platform', () => import('@/test/platformFake'))
 
 beforeEach(() => {
   vi.useFakeTimers()

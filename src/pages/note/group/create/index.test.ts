@@ -21,7 +21,7 @@ const api = vi.hoisted(() => ({
 }))
 const people = vi.hoisted(() => ({ apiGetBizPersonListNew: vi.fn() }))
 
-vi.mock('@/platform', async () => ({ ...(await import('@/api/__fakes__/platform')), ...platform }))
+vi.mock('@/platform', async () => ({ ...(await import('@/test/platformFake')), ...platform }))
 vi.mock('@/platform/chat', () => ({ $ImCallKit: undefined }))
 vi.mock('@/api/contacts', () => api)
 vi.mock('@/api/spareParts', () => people)

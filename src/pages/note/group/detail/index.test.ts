@@ -21,7 +21,7 @@ const api = vi.hoisted(() => ({
 }))
 const kit = vi.hoisted(() => ({ quitGroup: vi.fn(async () => ({ code: 0 })), dismissGroup: vi.fn(async () => ({ code: 0 })), deleteConversation: vi.fn(async () => ({ code: 0 })) }))
 
-vi.mock('@/platform', async () => ({ ...(await import('@/api/__fakes__/platform')), ...platform }))
+vi.mock('@/platform', async () => ({ ...(await import('@/test/platformFake')), ...platform }))
 vi.mock('@/platform/chat', () => ({ $ImKit: kit }))
 vi.mock('@/api/contacts', () => api)
 vi.mock('@/utils/pageMixin', () => ({ usePageVisit: () => ({}) }))

@@ -11,7 +11,7 @@ const permission = vi.hoisted(() => ({ answer: undefined as undefined | ((v: unk
 const api = vi.hoisted(() => ({ confirm: vi.fn(), cancel: vi.fn(), email: vi.fn() }))
 
 vi.mock('@/platform', async () => ({
-  ...(await import('@/api/__fakes__/platform')),
+  ...(await import('@/test/platformFake')),
   onLoad: (fn: (q: Record<string, string>) => void) => fn(state.query),
 }))
 vi.mock('@/services/visitReport', () => ({

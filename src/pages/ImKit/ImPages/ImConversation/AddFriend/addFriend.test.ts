@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
 vi.mock('@/platform', async () => ({
-  ...(await import('@/api/__fakes__/platform')),
+  ...(await import('@/test/platformFake')),
   onLoad: (fn: (q: Record<string, string>) => void) => fn({}),
 }))
 const api = vi.hoisted(() => ({ apiGetUserToAddFriend: vi.fn(async (_name: string): Promise<unknown> => null) }))
@@ -11,7 +11,7 @@ vi.mock('@/api/contacts', () => api)
 vi.mock('virtua/vue', () => import('@/test/virtualizerStub'))
 
 import { appI18n } from '@/catalogues'
-import * as platform from '@/api/__fakes__/platform'
+import * as platform from '@/test/platformFake'
 import { useAppStore } from '@/store'
 import AddFriend from './index.vue'
 

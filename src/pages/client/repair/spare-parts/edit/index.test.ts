@@ -8,14 +8,14 @@ const page = vi.hoisted(() => ({
   navigateBack: vi.fn(async () => {}),
 }))
 vi.mock('@/platform', async () => ({
-  ...(await import('@/api/__fakes__/platform')),
+  ...(await import('@/test/platformFake')),
   onLoad: (fn: (q: Record<string, string>) => void) => page.load.push(fn),
   onUnload: (fn: () => void) => page.unload.push(fn),
   navigateBack: page.navigateBack,
 }))
 vi.mock('@/utils/pageMixin', () => ({ usePageVisit: vi.fn() }))
 
-import * as platform from '@/api/__fakes__/platform'
+import * as platform from '@/test/platformFake'
 import { appI18n } from '@/catalogues'
 import { emitGlobalEvent } from '@/services/globalEvents'
 import { GlobalEvent } from '@/utils/globalEventMap'

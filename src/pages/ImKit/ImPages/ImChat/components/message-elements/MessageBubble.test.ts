@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-vi.mock('@/platform', () => import('@/api/__fakes__/platform'))
+vi.mock('@/platform', () => import('@/test/platformFake'))
 
 import { appI18n } from '@/catalogues'
-import { navigateTo, resetFakePlatform } from '@/api/__fakes__/platform'
+import { navigateTo, resetFakePlatform } from '@/test/platformFake'
 import type { ChatMessage } from '@/platform/chat'
 import MessageBubble from './MessageBubble.vue'
 import MessageTip from './MessageTip.vue'

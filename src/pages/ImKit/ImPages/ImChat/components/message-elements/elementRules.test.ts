@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/platform', () => import('@/api/__fakes__/platform'))
+vi.mock('@/platform', () => import('@/test/platformFake'))
 
 import type { ChatMessage, MergedMessageEntry } from '@/platform/chat'
 import { settings } from '@/platform/config'

@@ -15,9 +15,9 @@ const player = vi.hoisted(() => {
   }
 })
 
-vi.mock('@/platform', async () => ({ ...(await import('@/api/__fakes__/platform')), sharedAudioPlayer: () => player }))
+vi.mock('@/platform', async () => ({ ...(await import('@/test/platformFake')), sharedAudioPlayer: () => player }))
 
-import { showToast } from '@/api/__fakes__/platform'
+import { showToast } from '@/test/platformFake'
 import { resetVoicePlayback, tapVoice, usePlayingMark } from './voicePlayback'
 
 beforeEach(() => {

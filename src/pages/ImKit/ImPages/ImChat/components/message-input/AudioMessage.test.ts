@@ -16,7 +16,7 @@ const rec = vi.hoisted(() => {
 })
 
 vi.mock('@/platform', async () => ({
-  ...(await import('@/api/__fakes__/platform')),
+  ...(await import('@/test/platformFake')),
   releaseTempFile: rec.release,
   getRecorderManager: () => ({
     start: rec.start, stop: rec.stop, recording: false,
@@ -26,7 +26,7 @@ vi.mock('@/platform', async () => ({
   }),
 }))
 
-import * as platform from '@/api/__fakes__/platform'
+import * as platform from '@/test/platformFake'
 import AudioMessage from './AudioMessage.vue'
 
 const server = { sendAudioMessage: vi.fn(async () => ({})) }

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import * as platform from '@/api/__fakes__/platform'
+import * as platform from '@/test/platformFake'
 import { appI18n, cataloguesPlugin } from '@/catalogues'
 import { $ImKit, type ChatConversation, type ChatMessage } from '@/platform/chat'
 import ImChatInput from './index.vue'
 import { parseReplyReference } from './replyReference'
 
 vi.mock('@/platform', async () => ({
-  ...(await import('@/api/__fakes__/platform')),
+  ...(await import('@/test/platformFake')),
   rpx: (n: number) => n / 2,
   getRecorderManager: () => ({ start: vi.fn(), stop: vi.fn(), recording: false, onStart: () => () => {}, onStop: () => () => {}, onError: () => () => {} }),
   ANDROID_PERMISSIONS: {},

@@ -11,7 +11,7 @@ const media = vi.hoisted(() => ({
 }))
 
 vi.mock('@/platform', async () => ({
-  ...(await import('@/api/__fakes__/platform')),
+  ...(await import('@/test/platformFake')),
   ANDROID_PERMISSIONS: { camera: 'CAMERA', readMediaImages: 'READ_MEDIA_IMAGES', readMediaVideo: 'READ_MEDIA_VIDEO', readExternalStorage: 'READ_EXTERNAL_STORAGE' },
   checkPermission: () => media.permission,
   requestPermissions: media.requestPermissions,
@@ -26,7 +26,7 @@ vi.mock('@/platform', async () => ({
 const upload = vi.hoisted(() => ({ sendUpload: vi.fn(async () => ({ statusCode: 200, result: { domain: 'https://storage.test/', filepath: 'cms/20261230/ab12.pdf' } })) }))
 vi.mock('@/services/upload', async (original) => ({ ...(await original<object>()), sendUpload: upload.sendUpload }))
 
-import * as platform from '@/api/__fakes__/platform'
+import * as platform from '@/test/platformFake'
 import { appI18n } from '@/catalogues'
 import { $ImKit, type ChatConversation } from '@/platform/chat'
 import { sendDocument, sendPhotos } from './mediaSend'

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-vi.mock('@/platform', () => import('@/api/__fakes__/platform'))
+vi.mock('@/platform', () => import('@/test/platformFake'))
 const actions = vi.hoisted(() => ({ translateMessage: vi.fn() }))
 vi.mock('./operateActions', async (actual) => ({ ...(await actual<object>()), ...actions }))
 

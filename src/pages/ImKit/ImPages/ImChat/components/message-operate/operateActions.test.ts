@@ -7,12 +7,12 @@ const platform = vi.hoisted(() => ({
   readFileBytes: vi.fn(),
   setClipboardData: vi.fn(async () => {}),
 }))
-vi.mock('@/platform', async () => ({ ...(await import('@/api/__fakes__/platform')), ...platform }))
+vi.mock('@/platform', async () => ({ ...(await import('@/test/platformFake')), ...platform }))
 
 const services = vi.hoisted(() => ({ translate: vi.fn(), speech: vi.fn() }))
 vi.mock('@/api/outsideServices', () => ({ postTextTranslate: services.translate, postSpeechRecognition: services.speech }))
 
-import { navigateTo, resetFakePlatform } from '@/api/__fakes__/platform'
+import { navigateTo, resetFakePlatform } from '@/test/platformFake'
 import type { ChatMessage } from '@/platform/chat'
 import { useTimStore } from '@/store/tim'
 import { mentionSpan } from '../../mentionMarkup'

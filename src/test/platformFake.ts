@@ -2,7 +2,7 @@
  * The one stand-in for `@/platform` in unit tests. As a module: storage in a
  * Map (values copied as JSON, as the real one keeps them), a tiny event bus,
  * and spies for everything that shows or sends; use it with
- * `vi.mock('@/platform', () => import('@/api/__fakes__/platform'))` and add a
+ * `vi.mock('@/platform', () => import('@/test/platformFake'))` and add a
  * test's own overrides by spreading it. `fakePlatform()` makes a recording
  * instance instead (every call appended to `calls` in order), and
  * `fakeImKit()` a stand-in for the chat instance.
