@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { freshAccount, ormel, restLogin, shown, startApp, stored, submitLogin, submitLogin as logIn, topRoute } from './helpers'
+import { freshAccount, ormel, restLogin, shown, startApp, stored, submitLogin, submitLogin as logIn, testHook, topRoute } from './helpers'
 
 // Logging in and what comes alive around the session: the badge, the staff
 // layout, the kick-out of a second login, live notices, a reload, and a
@@ -25,21 +25,26 @@ async function expectedBadge(request: APIRequestContext, who: { loginId: string;
 const badge = (page: Page) => page.getByTestId('tab-2').getByTestId('tab-badge')
 
 test('a client logs in, sees the right badge, and the login is remembered sealed', async ({ page, request }) => {
-  await logIn(page, CLIENT)
+  // an account of its own with two notices: other journeys add notices and messages to the demo users meanwhile
+  const client = { loginId: `badge.${Date.now()}.${Math.random().toString(36).slice(2, 7)}@ormel.test`, password: 'Fresh#2026' }
+  const { uid } = await testHook<{ uid: number }>(request, 'accountProfile/user', { ...client, nickname: 'Fresh badge' })
+  await testHook(request, 'notices/add', { uid, category: 4, count: 2 })
+  await logIn(page, client)
   await expect(shown(page, 'pages/home/index')).toBeVisible()
-  await expect(badge(page)).toHaveText(await expectedBadge(request, CLIENT))
+  await expect(badge(page)).toHaveText(await expectedBadge(request, client))
+  await expect(badge(page)).toHaveText('2')
 
   const user = (await stored(page, 'userInfo')) as { uid: number }
-  expect(user.uid).toBe(CLIENT.uid)
+  expect(user.uid).toBe(uid)
   const remembered = (await stored(page, 'user')) as { login_id: string; password: string }
-  expect(remembered.login_id).toBe(CLIENT.loginId)
-  expect(remembered.password).not.toContain(CLIENT.password)
+  expect(remembered.login_id).toBe(client.loginId)
+  expect(remembered.password).not.toContain(client.password)
 
   // the form opens filled from the remembered login
   await ormel(page, (o) => o.navigateTo({ url: '/pages/login/index' }))
   const form = shown(page, 'pages/login/index')
-  await expect(form.locator('input[name="password"]')).toHaveValue(CLIENT.password)
-  await expect(form.locator('input[name="login_id"]')).toHaveValue(CLIENT.loginId)
+  await expect(form.locator('input[name="password"]')).toHaveValue(client.password)
+  await expect(form.locator('input[name="login_id"]')).toHaveValue(client.loginId)
 })
 
 test('a staff user finds the app in Chinese with 工作台 on tab 1 opening the workbench', async ({ page }) => {

@@ -17,11 +17,11 @@ async function expectAllTabsInView(page: Page, detail: Locator, count: number): 
   const tabs = detail.locator('.van-tab')
   await expect(tabs).toHaveCount(count)
   const width = page.viewportSize()!.width
-  for (const box of await tabs.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect))) {
-    expect(box.left).toBeGreaterThanOrEqual(0)
-    expect(box.right).toBeLessThanOrEqual(width)
-    expect(box.height).toBeGreaterThanOrEqual(44)
-  }
+  // the strip's own styles come with the page's code: the boxes are read once they are laid out as the styles say
+  const outside = () => tabs.evaluateAll((els, w) => els
+    .map((el) => el.getBoundingClientRect())
+    .filter((box) => box.left < 0 || box.right > w || box.height < 44).length, width)
+  await expect.poll(outside).toBe(0)
   const nav = detail.locator('.van-tabs__nav')
   expect(await nav.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(0)
 }

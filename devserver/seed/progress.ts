@@ -61,6 +61,9 @@ function pictures(ctx: ServerContext, tid: number, count: number): { src: string
 export function seed(ctx: ServerContext): void {
   const db = ctx.db
   const now = Date.now()
+  // the newest post lies on today's (UTC) date whatever the hour, so the daily report of today always has posts
+  const sinceMidnight = now % (24 * HOUR)
+  const newestAt = now - Math.max(1000, Math.min(5 * HOUR, Math.floor(sinceMidnight / 2)))
   const authors = [STAFF_CHEN, STAFF_LI, STAFF_CHEN, OWNER_ERIK]
   for (let n = 0; n < PROGRESS_POST_COUNT; n++) {
     const tid = FIRST_PROGRESS_TID + n
@@ -85,20 +88,22 @@ export function seed(ctx: ServerContext): void {
       addAcc = STAFF_CHEN
     }
     const images = tid === VIDEO_PROGRESS_TID || tid === HOSTILE_PROGRESS_TID ? 0 : n % 6
-    addTopic(db, { tid, addAcc, content, addTime: now - age * 5 * HOUR, imgPack: pictures(ctx, tid, tid === NEWEST_PROGRESS_TID ? 4 : images), vodSrc, attPack })
+    addTopic(db, { tid, addAcc, content, addTime: newestAt - (age - 1) * 5 * HOUR, imgPack: pictures(ctx, tid, tid === NEWEST_PROGRESS_TID ? 4 : images), vodSrc, attPack })
     addProgressPost(db, { tid, pid: PROGRESS_PROJECT, typeId: note.labels, itemPath: note.path, isDel: tid === DELETED_PROGRESS_TID ? 1 : 0 })
     if (n % 3 === 0) addLike(db, tid, STAFF_CHEN)
     if (n % 4 === 1) addLike(db, tid, STAFF_LI)
   }
 
   const newest = NEWEST_PROGRESS_TID
+  // the newest post's replies come after it, spread over the time since it
+  const afterNewest = (share: number) => Math.round(newestAt + (now - newestAt) * share)
   for (const uid of [STAFF_CHEN, STAFF_LI]) addLike(db, newest, uid)
-  const first = addReply(db, { tid: newest, rid: 0, addAcc: OWNER_ERIK, content: 'Good progress. Please send the thickness readings as a table.', addTime: now - 3 * HOUR })
+  const first = addReply(db, { tid: newest, rid: 0, addAcc: OWNER_ERIK, content: 'Good progress. Please send the thickness readings as a table.', addTime: afterNewest(0.4) })
   if (first) {
-    const answer = addReply(db, { tid: newest, rid: first, addAcc: STAFF_LI, content: 'Attached to the daily report of today.', addTime: now - 2 * HOUR })
-    if (answer) addReply(db, { tid: newest, rid: answer, addAcc: OWNER_ERIK, content: 'Received, thank you.', addTime: now - HOUR })
+    const answer = addReply(db, { tid: newest, rid: first, addAcc: STAFF_LI, content: 'Attached to the daily report of today.', addTime: afterNewest(0.6) })
+    if (answer) addReply(db, { tid: newest, rid: answer, addAcc: OWNER_ERIK, content: 'Received, thank you.', addTime: afterNewest(0.8) })
   }
-  addReply(db, { tid: newest, rid: 0, addAcc: STAFF_CHEN, content: '明天上午安排船东检查。', addTime: now - HOUR / 2 })
+  addReply(db, { tid: newest, rid: 0, addAcc: STAFF_CHEN, content: '明天上午安排船东检查。', addTime: afterNewest(0.9) })
   addReply(db, { tid: VIDEO_PROGRESS_TID, rid: 0, addAcc: OWNER_ERIK, content: 'The video does not show the stern; can you add a photo?', addTime: now - 4 * HOUR })
 
   // the completed ship and Maria's ship leaving the dock have a short feed each
