@@ -10,7 +10,7 @@ import { appI18n, setLocale } from '@/catalogues'
 import { useAppStore } from '@/store'
 import type { SessionUser } from '@/types/session'
 import { StorageKey } from '@/utils/storageKeys'
-import { applyTabBarLayout, commitNoticeCounts } from '@/services/tabBarRules'
+import { applyTabBarLayout, commitNoticeCounts, showUnreadBadge } from '@/services/tabBarRules'
 import { loginLangCode, type LoginLang } from './lang'
 import { bindTIMEvent, loginTIM } from './chatSession'
 import { liveNoticeSocket } from './noticeSocket'
@@ -97,9 +97,12 @@ export async function enterSession(user: SessionUser, form: LoginForm): Promise<
   setStorageSync(StorageKey.userInfo, user)
 
   // counts are committed for this user when they arrive; nothing waits for them
-  // the counts are this user's: their kind decides the total even before `vuex_user` is written
+  // the counts are this user's: their kind decides the total even before `vuex_user` is written;
+  // the badge is drawn again with them, as the chat's unread total may have come first
   void apiGetSystemGroupList()
-    .then((reply) => commitNoticeCounts(reply, user.type))
+    .then((reply) => {
+      if (commitNoticeCounts(reply, user.type)) showUnreadBadge()
+    })
     .catch(() => {})
 
   liveNoticeSocket.loginWebSocket()

@@ -120,6 +120,17 @@ describe('submitting', () => {
     await vi.waitFor(() => expect(useAppStore().totalNum).toBe(8))
   })
 
+  it('draws the badge again once the notice counts have come, whatever the chat reported before them', async () => {
+    api.post.mockResolvedValue(staffReply)
+    let answer!: (counts: unknown) => void
+    api.groupList.mockReturnValue(new Promise((resolve) => { answer = resolve }))
+    await submitLogin({ login_id: 'li.na@halvoren.test', password: 'Staff#2026' }, 2)
+    // the chat's total came first and drew no badge
+    useAppStore().updateReadNum(0)
+    answer({ Count1: 2, Count2: 5, Count3: 0, Count4: 1, Count5: 3 })
+    await vi.waitFor(() => expect(platform.setTabBarBadge).toHaveBeenCalledWith({ index: 2, text: '8' }))
+  })
+
   it('a first login opens the profile page with the account record and leaves the mark', async () => {
     api.post.mockResolvedValue({ ...staffReply, type: 2, FirstLogin: 0 })
     api.accountInfo.mockResolvedValue({ Uid: 2002, Nickname: 'A & B' })
