@@ -64,13 +64,15 @@ export async function menu(row: Locator, entry: string): Promise<void> {
 export const textRow = (screen: Locator, text: string) => screen.locator('[data-kind="text"]').filter({ hasText: text })
 
 /**
- * Scrolls a message list up a step at a time until `target` is drawn. Each
+ * Scrolls a message list up a step at a time until `target` is drawn in view. Each
  * step waits for the page to draw, two frames on; at the top it waits for the
  * older messages that the top asks for (the list then stands below its top
  * again, over the rows it showed). At most `steps` steps.
  */
 export async function scrollUpUntilDrawn(scroller: Locator, target: Locator, steps = 40): Promise<void> {
-  for (let step = 0; step < steps && (await target.count()) === 0; step++) {
+  // drawn is not enough: while older messages come in, the list puts itself back over the rows it showed
+  // and a row drawn at the top for a moment can leave the viewport again; the steps go on until it is in view
+  for (let step = 0; step < steps && !(await target.first().isVisible()); step++) {
     const atTop = await scroller.evaluate(async (el) => {
       el.scrollBy(0, -3000)
       await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))

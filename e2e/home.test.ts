@@ -27,6 +27,8 @@ test('a client scrolls the home feed and a medal award pops up', async ({ page, 
   await expect(home.locator('.article-item').first()).toBeVisible()
 
   // the later pages come out of the cached 100 posts, without another request, to the end of the feed
+  // (the fill itself goes out after page 1 has shown: it is counted once it has been asked for)
+  await expect.poll(() => ormel(page, () => performance.getEntriesByType('resource').filter((e) => e.name.includes('/home/topic/pager/topicList') && e.name.includes('size=100')).length)).toBe(1)
   const before = await ormel(page, () => performance.getEntriesByType('resource').filter((e) => e.name.includes('/home/topic/pager/topicList')).length)
   // pages 2 to 9 at most
   await scrollToEnd(feed, home.getByTestId('home-feed-scroll'), '[data-status="none"]', 8)
