@@ -123,6 +123,49 @@ const offlineCache = VitePWA({
   },
 })
 
+/**
+ * Chunk preloading. A page's code is loaded by its own imports (no list of
+ * every chunk a page needs rides along in the first screen's code: with a
+ * hundred pages that list was a tenth of it); a page's CSS still comes with
+ * its code. Pages opened later are fetched ahead in idle time, so only a
+ * first page would wait on its imports one level after another: the first
+ * screen's page (the home feed) has its whole chain preloaded from the HTML.
+ */
+const FIRST_SCREEN_PAGE = 'src/pages/home/index.vue'
+function firstPagePreload(): VitePlugin {
+  return {
+    name: 'ormel-first-page-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return []
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const page = chunks.find((c) => c.facadeModuleId?.endsWith(FIRST_SCREEN_PAGE))
+        if (!page) throw new Error(`first-page preload: no chunk for ${FIRST_SCREEN_PAGE}`)
+        const entry = new Set<string>()
+        const walkEntry = (name: string) => {
+          if (entry.has(name)) return
+          entry.add(name)
+          const c = bundle[name]
+          if (c?.type === 'chunk') c.imports.forEach(walkEntry)
+        }
+        chunks.filter((c) => c.isEntry).forEach((c) => walkEntry(c.fileName))
+        const wanted = new Set<string>()
+        const walk = (name: string) => {
+          if (wanted.has(name) || entry.has(name)) return
+          wanted.add(name)
+          const c = bundle[name]
+          if (c?.type === 'chunk') c.imports.forEach(walk)
+        }
+        walk(page.fileName)
+        return [...wanted].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + file }, injectTo: 'head' as const }))
+      },
+    },
+  }
+}
+
 const devserverPort = process.env.DEVSERVER_PORT ?? '8080'
 const proxyTarget = `http://127.0.0.1:${devserverPort}`
 
@@ -136,6 +179,7 @@ export default defineConfig({
     // computed and literal image paths behave alike
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     appStatic(),
+    firstPagePreload(),
     precompress(),
     offlineCache,
     // under Vitest, Vant stays an outside module that Node loads itself, and Node cannot load CSS
@@ -161,5 +205,10 @@ export default defineConfig({
       '^/(?!src/|@|node_modules/|assets/|static/|\\?|#).+': { target: proxyTarget, ws: true, changeOrigin: false },
     },
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    // the entry's own imports are preloaded from the HTML; a dynamic import brings only its CSS along
+    modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : deps.filter((d) => d.endsWith('.css'))) },
+  },
 })

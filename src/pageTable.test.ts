@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { appConfig, pages } from './pageTable'
 import type { RouteEntry } from '@/platform'
+import { routedFiles } from '@/platform/pageModules'
 
 const count = (pred: (p: RouteEntry) => boolean) => pages.filter(pred).length
 const entry = (path: string) => pages.find((p) => p.path === path)
@@ -11,6 +12,10 @@ describe('page table', () => {
     expect(new Set(pages.map((p) => p.path)).size).toBe(108)
     expect(pages[0].path).toBe('pages/home/index')
     expect(pages.filter((p) => p.isEntry).map((p) => p.path)).toEqual(['pages/home/index'])
+  })
+
+  it('has a component file for every page and no file that is not a page', () => {
+    expect(routedFiles().sort()).toEqual(pages.map((p) => p.path).sort())
   })
 
   it('names only routes of the table as the pages a page opens next', () => {
