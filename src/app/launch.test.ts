@@ -14,7 +14,6 @@ vi.mock('@/platform/chat', async () => {
     $ImKit: fakes.kit, $TIM: TIM, $ImCallKit: undefined, $chat_SDKAppID: 1,
     onOfflinePushTap: (fn: (p: unknown) => void) => fakes.tap.add(fn),
     emitOfflinePushTap: (p: unknown) => fakes.tap.forEach((fn) => fn(p)),
-    setChatUploadToken: () => {},
   }
 })
 vi.mock('@/api/http', () => ({ $http: { get: (...a: unknown[]) => fakes.httpGet(...a) } }))
@@ -28,7 +27,8 @@ import { EVENT } from '@/platform/chat/constants'
 import { useAppStore } from '@/store'
 import { useTimStore } from '@/store/tim'
 import { emitCallKitEvent } from './callEvents'
-import { ARGUMENTS_DELAY_MS, checkArguments, fetchServiceTokens, routeOfflinePushTap, runLaunch, runShow, SERVICE_TOKEN_DELAY_MS } from './launch'
+import { ARGUMENTS_DELAY_MS, checkArguments, fetchServiceTokens, runLaunch, runShow, SERVICE_TOKEN_DELAY_MS } from './launch'
+import { routeOfflinePushTap } from './chatLaunch'
 
 const tap = (entity: Record<string, unknown>) => ({ notification: JSON.stringify({ entity }) })
 
@@ -77,8 +77,8 @@ describe('offline-push taps', () => {
 })
 
 describe('the launch', () => {
-  it('with nobody stored: no chat login and no counts, but the listeners are in place', () => {
-    runLaunch()
+  it('with nobody stored: no chat login and no counts, but the listeners are in place', async () => {
+    await runLaunch()
     expect(fakes.socket).toHaveBeenCalled()
     expect(kit.login).not.toHaveBeenCalled()
     expect(fakes.httpGet).not.toHaveBeenCalled()
@@ -87,7 +87,7 @@ describe('the launch', () => {
 
   it('with a stored user: logs the chat in and follows its unread count and readiness on the badge', async () => {
     useAppStore().$patch({ vuex_user: { uid: 1002, type: 2, timUserId: '1002', timUserSig: 'sig' } as never })
-    runLaunch()
+    await runLaunch()
     expect(kit.login).toHaveBeenCalledWith({ userID: '1002', userSig: 'sig' })
     await vi.waitFor(() => expect(useAppStore().totalNum).toBe(6))
     kit.fire(EVENT.TOTAL_UNREAD_MESSAGE_COUNT_UPDATED, 4)
@@ -104,9 +104,9 @@ describe('the launch', () => {
     ['0', false],
     ['12a', false],
     [-3, false],
-  ])('a stored uid %j logs the chat in: %s', (uid, loggedIn) => {
+  ])('a stored uid %j logs the chat in: %s', async (uid, loggedIn) => {
     useAppStore().$patch({ vuex_user: { uid, type: 2, timUserId: '1002', timUserSig: 'sig' } as never })
-    runLaunch()
+    await runLaunch()
     if (loggedIn) expect(kit.login).toHaveBeenCalledWith({ userID: '1002', userSig: 'sig' })
     else expect(kit.login).not.toHaveBeenCalled()
   })
@@ -114,7 +114,7 @@ describe('the launch', () => {
   it('a chat ready again after a network loss reads the notice counts afresh', async () => {
     platform.storage.set('userInfo', { uid: 1002, token: 't' })
     useAppStore().$patch({ vuex_user: { uid: 1002, type: 2, timUserId: '1002', timUserSig: 'sig' } as never })
-    runLaunch()
+    await runLaunch()
     await vi.waitFor(() => expect(useAppStore().totalNum).toBe(6))
     kit.fire(EVENT.SDK_READY)
     expect(fakes.httpGet).toHaveBeenCalledTimes(1)
@@ -127,8 +127,16 @@ describe('the launch', () => {
     expect(platform.setTabBarBadge).toHaveBeenLastCalledWith({ index: 2, text: '10' })
   })
 
+  it('a chat signed in before the live part started (on the login page) puts its unread total on the badge', async () => {
+    kit.isReady.mockReturnValueOnce(true)
+    kit.getTotalUnreadMessageCount.mockReturnValueOnce(7)
+    await runLaunch()
+    expect(useAppStore().readNum).toBe(7)
+    expect(platform.setTabBarBadge).toHaveBeenLastCalledWith({ index: 2, text: '7' })
+  })
+
   it('reports each received call once, with its own group', async () => {
-    runLaunch()
+    await runLaunch()
     emitCallKitEvent('onCallReceived', { groupId: 'g1' })
     emitCallKitEvent('onCallBegin', { roomID: 11, callMediaType: 1 })
     emitCallKitEvent('onCallReceived', { groupId: 'g2' })

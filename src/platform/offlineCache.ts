@@ -2,21 +2,22 @@
  * The app's own files on the phone: the build's service worker keeps every
  * page's code, the styles and our images, so a page opens without the
  * network as it would in the installed app. Registered once the first
- * screen has loaded (the worker fetches the files after it, not beside it),
- * in built apps only: the development server has no worker.
+ * screen is over (the worker and the files it keeps are fetched after it,
+ * not beside it), in built apps only: the development server has no worker.
  *
  * When a rebuilt app's worker takes over from an older one, the page loads
  * again, so it never asks the new worker for the older build's files.
  */
+import { afterFirstScreen } from './prefetch'
+
 const LOG_TAG = '[platform/offlineCache]'
 
 export function registerOfflineCache(): void {
   if (!import.meta.env.PROD || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return
-  // the worker's own code waits for the page's load too: it is not fetched beside the first screen
-  if (document.readyState !== 'complete') {
-    window.addEventListener('load', () => registerOfflineCache(), { once: true })
-    return
-  }
+  afterFirstScreen(startWorker)
+}
+
+function startWorker(): void {
   void import('workbox-window').then(({ Workbox }) => {
     const worker = new Workbox('/sw.js', { scope: '/' })
     worker.addEventListener('controlling', (event) => {

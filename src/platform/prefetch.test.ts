@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { configureRuntime } from './runtimeConfig'
-import { prefetchAround, resetPrefetch } from './prefetch'
+import { afterFirstScreen, FIRST_SCREEN_MAX_MS, prefetchAround, resetPrefetch } from './prefetch'
 import type { AppConfig } from './pageTable'
 
 const tabs = ['pages/home/index', 'pages/mine/index']
@@ -65,6 +65,36 @@ describe('page code fetched ahead', () => {
       window.dispatchEvent(new Event('online'))
       await runIdle()
       expect(loaded).toEqual(['pages/mine/index', 'pages/detail/index'])
+    })
+  })
+
+  describe('work after the first screen', () => {
+    afterEach(() => vi.useRealTimers())
+
+    it('waits for the first page to show and the first idle slice, then runs before any page code is fetched', () => {
+      const order: string[] = []
+      afterFirstScreen(() => order.push('live'))
+      expect(order).toEqual([])
+      prefetchAround('pages/home/index')
+      expect(order).toEqual([])
+      idle.shift()!()
+      expect(order).toEqual(['live'])
+      expect(loaded).toEqual(['pages/mine/index'])
+      afterFirstScreen(() => order.push('later'))
+      expect(order).toEqual(['live', 'later'])
+    })
+
+    it('runs a while after the first page has shown when no idle time comes', () => {
+      vi.useFakeTimers()
+      let ran = 0
+      afterFirstScreen(() => ran++)
+      prefetchAround('pages/home/index')
+      vi.advanceTimersByTime(FIRST_SCREEN_MAX_MS - 1)
+      expect(ran).toBe(0)
+      vi.advanceTimersByTime(1)
+      expect(ran).toBe(1)
+      idle.shift()!()
+      expect(ran).toBe(1)
     })
   })
 })

@@ -24,11 +24,46 @@ const whenIdle: Idle = (fn) => {
 }
 let idle: Idle = whenIdle
 
-/** marked when the first page is fetched ahead: what loaded before it is the first screen's own */
+/**
+ * Marked when the first screen is over (the first page shown and the app
+ * idle, or shown a while): what loaded before it is the first screen's own;
+ * page code fetched ahead and the work waiting for `afterFirstScreen` come
+ * after it.
+ */
 export const PREFETCH_MARK = 'ormel:prefetch-start'
+/** How long after the first page has shown its after-work waits for idle time at most. */
+export const FIRST_SCREEN_MAX_MS = 1500
+
+let firstScreenOver = false
+const afterFirst: (() => void)[] = []
+
+function endFirstScreen(): void {
+  if (firstScreenOver) return
+  firstScreenOver = true
+  if (typeof performance !== 'undefined' && typeof performance.mark === 'function' && !performance.getEntriesByName(PREFETCH_MARK).length) performance.mark(PREFETCH_MARK)
+  for (const fn of afterFirst.splice(0)) {
+    try {
+      fn()
+    } catch (err) {
+      console.error('[platform/prefetch] work after the first screen failed', err)
+    }
+  }
+}
+
+/**
+ * Runs `fn` once the first screen is over: what the first page does not
+ * need to draw (live connections, say) waits for this rather than
+ * competing with it. Runs it at once when that moment has passed.
+ */
+export function afterFirstScreen(fn: () => void): void {
+  if (firstScreenOver) fn()
+  else afterFirst.push(fn)
+}
+
+let firstScreenTimer: ReturnType<typeof setTimeout> | undefined
 
 function drain(): void {
-  if (typeof performance !== 'undefined' && typeof performance.mark === 'function' && !performance.getEntriesByName(PREFETCH_MARK).length) performance.mark(PREFETCH_MARK)
+  endFirstScreen()
   if (queue.length && offlineWithoutKeptFiles()) {
     // a fetch now would fail and stay failed in this document: the queue waits for the network
     if (typeof window === 'undefined') running = false
@@ -63,6 +98,11 @@ export function prefetchAround(route: string): void {
   const cfg = runtimeConfig()
   const tabs = cfg.app.tabBar.list.map((item) => item.pagePath.replace(/^\//, ''))
   prefetchRoutes([...tabs, ...(cfg.routes.get(route)?.opensNext ?? [])].filter((r) => r !== route))
+  // the first page is on screen: the first idle slice (the fetching ahead's own, when it has
+  // anything to fetch) ends the first screen, or a while later at the latest
+  if (firstScreenOver || firstScreenTimer !== undefined) return
+  if (!running) idle(endFirstScreen)
+  firstScreenTimer = setTimeout(endFirstScreen, FIRST_SCREEN_MAX_MS)
 }
 
 /** Tests: forget what was asked and run idle work through `fn`. */
@@ -71,4 +111,8 @@ export function resetPrefetch(fn: Idle = whenIdle): void {
   queue.length = 0
   running = false
   idle = fn
+  firstScreenOver = false
+  afterFirst.length = 0
+  clearTimeout(firstScreenTimer)
+  firstScreenTimer = undefined
 }

@@ -134,6 +134,8 @@ export { appendQuery, encodeQuery } from '@/platform/http'
 export { sealSecret, unsealSecret } from '@/platform/secureStore'
 export { speechAudioOf, base64Of, SPEECH_RATE } from '@/platform/media/wav'
 export { whenIdle } from '@/platform/schedule'
+/** Tests run what waits for the first screen at once. */
+export const afterFirstScreen = (fn: () => void): void => fn()
 
 // ---------- a recording instance, for tests of the launch and the session ----------
 
@@ -185,6 +187,8 @@ export function fakePlatform() {
     settings: { socketUrl: 'ws://h', aiTokenUrl: 'http://h/stand-in/oauth/2.0/token', translateClientId: 'tid', translateClientSecret: 'tsecret', speechClientId: 'sid', speechClientSecret: 'ssecret', uploadUrl: '', uploadAvatarUrl: '' },
     sealSecret: realSealSecret,
     unsealSecret: realUnsealSecret,
+    afterFirstScreen: (fn: () => void) => fn(),
+    setSessionTokenSource: vi.fn(),
     onLaunch: vi.fn(),
     onAppShow: vi.fn(),
     onAppHide: vi.fn(),
@@ -217,6 +221,7 @@ export function fakeImKit() {
     login: vi.fn(async (_o: { userID: string; userSig: string }) => ({ code: 0, data: {} })),
     logout: vi.fn(async () => ({ code: 0, data: {} })),
     isReady: vi.fn(() => false),
+    getTotalUnreadMessageCount: vi.fn(() => 0),
     registerPlugin: vi.fn(),
     setLogLevel: vi.fn(),
     getConversationList: vi.fn(async () => ({ code: 0, data: { conversationList: [] } })),

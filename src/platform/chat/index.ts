@@ -8,6 +8,7 @@ import { uploadFile } from '../http'
 import { ChatClient, type SocketLike } from './client'
 import { TIM } from './constants'
 import { createStorageUploader } from './files'
+import { sessionToken } from '../sessionToken'
 
 export { ChatClient, ChatError } from './client'
 export type { ChatClientOptions, ChatListener, ChatServiceSlot, ChatServiceSlots, SocketLike, SocketFactory, Timers } from './client'
@@ -20,23 +21,13 @@ export { onOfflinePushTap, offOfflinePushTap, emitOfflinePushTap } from './push'
 export type { OfflinePushTap } from './push'
 export type * from './types'
 
-let sessionToken: () => string = () => ''
-
-/**
- * Where the session token that chat uploads carry comes from: the app names
- * it (the request layers' stored session), so this layer reads no key of the
- * app's storage itself. Until then uploads carry none.
- */
-export function setChatUploadToken(source: () => string): void {
-  sessionToken = source
-}
 
 export const $TIM = TIM
 
 export const $ImKit = new ChatClient({
   url: () => settings.chatUrl,
   socket: (url) => new WebSocket(url) as unknown as SocketLike,
-  uploader: createStorageUploader({ url: () => settings.uploadUrl, token: () => sessionToken(), upload: uploadFile }),
+  uploader: createStorageUploader({ url: () => settings.uploadUrl, token: sessionToken, upload: uploadFile }),
 })
 
 /** The call plug-in: the web build carries none */

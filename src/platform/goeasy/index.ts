@@ -3,24 +3,19 @@
  * client, and `GoEasy`, its scene and event names.
  */
 import { settings } from '../config'
+import { sessionToken } from '../sessionToken'
 import { GoEasyClient, IM_EVENT, IM_SCENE, type GoEasySocket } from './client'
 
 export { GoEasyClient, IM_EVENT, IM_SCENE } from './client'
 export type { ConnectionStatus, GoEasyOptions, GoEasySocket } from './client'
 export type * from './types'
 
-let sessionToken: () => string = () => ''
-
-/** Where the session token that proves the connection's user comes from (the app names it). */
-export function setGoEasyToken(source: () => string): void {
-  sessionToken = source
-}
 
 export const GoEasy = { IM_SCENE, IM_EVENT } as const
 
 export const goEasy = new GoEasyClient({
   url: () => settings.goEasyUrl,
   appkey: () => settings.goEasyAppKey,
-  token: () => sessionToken(),
+  token: sessionToken,
   socket: (url) => new WebSocket(url) as unknown as GoEasySocket,
 })
