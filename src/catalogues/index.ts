@@ -6,7 +6,7 @@
  * Callers fill tokens themselves with `fillPlaceholder`.
  */
 import { computed, ref, shallowReactive, type App, type Plugin, type WritableComputedRef } from 'vue'
-import { FAMILY_NAMES, type CatalogueFamily, type CatalogueTable, type FamilyName, type Lang } from './types'
+import { FAMILY_NAMES, type CatalogueFamily, type CatalogueTable, type FamilyName, type Lang, type TablePart } from './types'
 import { gapText, type CatalogueGaps } from './gaps'
 import { followVantLocale } from './vant'
 
@@ -22,52 +22,87 @@ function deepFreeze<T>(node: T): T {
 }
 
 /**
- * Each language's table is a chunk of its own: the app loads the stored
- * language before it mounts and another one only when it is asked for, so
- * the first screen does not carry the two languages it does not show.
+ * Each language's table comes in two chunks of its own: the texts the first
+ * screen draws (every family but "project" and "chat", and the home feed's
+ * few "project" texts) and the rest. The app loads the stored language's
+ * first part before it mounts and the rest once the first screen is over
+ * (every page but the home feed waits for it); another language only when
+ * it is asked for, both parts at once.
  */
-const tableLoaders: Record<Lang, () => Promise<{ default: CatalogueTable; gaps: CatalogueGaps }>> = {
-  zh: () => import('./zh'),
-  en: () => import('./en'),
-  ru: () => import('./ru'),
+type TableChunk = { default: TablePart }
+const tableLoaders: Record<Lang, { first: () => Promise<TableChunk & { gaps: CatalogueGaps }>; rest: () => Promise<TableChunk> }> = {
+  zh: { first: () => import('./zh'), rest: () => import('./zh/rest') },
+  en: { first: () => import('./en'), rest: () => import('./en/rest') },
+  ru: { first: () => import('./ru'), rest: () => import('./ru/rest') },
 }
 
 /**
- * The tables loaded so far. Reactive, so that a text looked up in a template
- * or a computed before its table arrived fills in when it does. The tables
- * are fixed data; freezing keeps a page from editing a shared family record.
+ * The tables loaded so far (a first part alone until the rest is in).
+ * Reactive, so that a text looked up in a template or a computed before its
+ * table arrived fills in when it does. The tables are fixed data; freezing
+ * keeps a page from editing a shared family record.
  */
 const loadedTables = shallowReactive<Partial<Record<Lang, CatalogueTable>>>({})
 export const messages: Readonly<Partial<Record<Lang, CatalogueTable>>> = loadedTables
 /** Per loaded language, the other tables' texts for the keys it lacks. */
 const loadedGaps = shallowReactive<Partial<Record<Lang, CatalogueGaps>>>({})
+/** The languages whose rest has been added to their first part. */
+const complete = new Set<Lang>()
 
-const loading = new Map<Lang, Promise<void>>()
-
-/** Loads one language's table (once); resolves when its texts can be looked up. */
-export function loadCatalogue(lang: Lang): Promise<void> {
-  if (messages[lang]) return Promise.resolve()
-  let pending = loading.get(lang)
-  if (!pending) {
-    pending = tableLoaders[lang]().then(
-      (module) => {
-        loadedGaps[lang] = deepFreeze(module.gaps)
-        loadedTables[lang] = deepFreeze(module.default)
-      },
-      (error: unknown) => {
-        // a failed chunk (offline at that moment) may be asked for again later
-        loading.delete(lang)
-        throw error
-      },
-    )
-    loading.set(lang, pending)
+/** The families of both parts, in the order every table keeps (a later part's family replaces the earlier's). */
+function joined(...parts: TablePart[]): CatalogueTable {
+  const table: Partial<Record<FamilyName, CatalogueFamily>> = {}
+  for (const name of FAMILY_NAMES) {
+    const family = parts.reduce<CatalogueFamily | undefined>((found, part) => part[name] ?? found, undefined)
+    if (family) table[name] = family
   }
-  return pending
+  return table as CatalogueTable
 }
 
-/** Whether a language's texts can be looked up right now. */
+/** Forgets a failed load, so that a chunk that failed (offline at that moment) may be asked for again. */
+function retryable<T>(pending: Map<Lang, Promise<T>>, lang: Lang, load: () => Promise<T>): Promise<T> {
+  let p = pending.get(lang)
+  if (!p) {
+    p = load().catch((error: unknown) => {
+      pending.delete(lang)
+      throw error
+    })
+    pending.set(lang, p)
+  }
+  return p
+}
+
+const loadingFirst = new Map<Lang, Promise<void>>()
+const loadingAll = new Map<Lang, Promise<void>>()
+
+/** Loads the part of one language's table that the first screen draws from (once). */
+export function loadFirstScreenTexts(lang: Lang): Promise<void> {
+  if (messages[lang]) return Promise.resolve()
+  return retryable(loadingFirst, lang, () =>
+    tableLoaders[lang].first().then((module) => {
+      if (messages[lang]) return
+      loadedGaps[lang] = deepFreeze(module.gaps)
+      loadedTables[lang] = deepFreeze(joined(module.default))
+    }),
+  )
+}
+
+/** Loads one language's whole table (once); resolves when all its texts can be looked up. */
+export function loadCatalogue(lang: Lang): Promise<void> {
+  if (complete.has(lang)) return Promise.resolve()
+  return retryable(loadingAll, lang, () =>
+    Promise.all([tableLoaders[lang].first(), tableLoaders[lang].rest()]).then(([first, rest]) => {
+      if (complete.has(lang)) return
+      complete.add(lang)
+      loadedGaps[lang] = deepFreeze(first.gaps)
+      loadedTables[lang] = deepFreeze(joined(first.default, rest.default))
+    }),
+  )
+}
+
+/** Whether all of a language's texts can be looked up right now. */
 export function isCatalogueLoaded(lang: Lang): boolean {
-  return messages[lang] !== undefined
+  return complete.has(lang)
 }
 
 const LIST_INDEX = /^(0|[1-9]\d*)$/
@@ -130,7 +165,11 @@ export function nodeIn(lang: Lang, path: string): unknown {
   }
   for (const key of keys) {
     node = child(node, key)
-    if (node === undefined) return undefined
+    if (node === undefined) {
+      // a text of the part still to come: it fills in when that part is in
+      if (!complete.has(lang)) loadCatalogue(lang).catch(() => {})
+      return undefined
+    }
   }
   return node
 }
@@ -163,7 +202,8 @@ let requested: Lang = 'en'
 function switchLocale(value: unknown): void {
   const lang = langFromStorage(value)
   requested = lang
-  if (isCatalogueLoaded(lang)) {
+  // the language shown already (its rest may still be on its way) needs nothing
+  if (isCatalogueLoaded(lang) || (lang === current.value && messages[lang])) {
     current.value = lang
     return
   }
@@ -175,6 +215,14 @@ function switchLocale(value: unknown): void {
       console.error(`[catalogues/index] the ${lang} texts could not be loaded`, error)
     },
   )
+}
+
+/** The app's start: the language's first-screen texts, then the switch to it (its rest comes later, see above). */
+export async function setFirstScreenLocale(value: unknown): Promise<void> {
+  const lang = langFromStorage(value)
+  requested = lang
+  await loadFirstScreenTexts(lang)
+  if (requested === lang) current.value = lang
 }
 
 /** Loads a language's table and then switches to it: for callers that set texts right after. */

@@ -28,3 +28,10 @@ export type FamilyName = (typeof FAMILY_NAMES)[number]
 export type CatalogueFamily = Record<string, unknown>
 
 export type CatalogueTable = Record<FamilyName, CatalogueFamily>
+
+/** Some of a table's families: each language's table comes in two parts (see index.ts). */
+export type TablePart = Partial<CatalogueTable>
+/** The part the first screen draws from: every family, of "project" only the home feed's texts. */
+export type FirstScreenPart = Omit<CatalogueTable, 'chat'>
+/** The part that comes after the first screen. */
+export type RestPart = Pick<CatalogueTable, 'project' | 'chat'>

@@ -1,4 +1,5 @@
 // English table, family "project". Texts of the repair projects, spare parts, daily reports, quotations and the assistant.
+import projectHome from './projectHome'
 const project = {
   wait_video: 'The video is still uploading or failed: wait, or remove it',
   file_too_large: 'Files above 30 MB are not attached',
@@ -483,7 +484,7 @@ const project = {
   prject_item: 'Item',
   prject_cnt: 'Project Contents',
   max_length: 'Up to 200 characters',
-  demand: 'Enquiry',
+  demand: projectHome.demand,
   edit_project_content: 'Edit Project Content',
   edit_unit: 'Edit Unit',
   edit_unit_price: 'Edit Unit Price',

@@ -1,4 +1,5 @@
 // Russian table, family "project". Texts of the repair projects; the quotation pages, the assistant and the daily report's lists have no Russian texts.
+import projectHome from './projectHome'
 const project = {
   wait_video: 'Видео ещё загружается или не загрузилось: подождите или удалите его',
   file_too_large: 'Файлы больше 30 МБ не прикрепляются',
@@ -385,7 +386,7 @@ const project = {
   prject_item: 'Работа',
   prject_cnt: 'Содержание работ',
   max_length: 'Не более 200 символов',
-  demand: 'Запрос',
+  demand: projectHome.demand,
   edit_project_content: 'Изменение содержания работ',
   edit_unit: 'Изменение единицы',
   edit_unit_price: 'Изменение цены за единицу',

@@ -1,9 +1,9 @@
-// The Chinese table: the 14 families in the order every table keeps.
-import type { CatalogueTable } from '../types'
+// The Chinese table: what the first screen draws from.
+// Every family but "project" and "chat", which come after the first screen
+// (./rest.ts), and of "project" the texts the home feed shows.
+import type { FirstScreenPart } from '../types'
 import errcode from './errcode'
 import home from './home'
-import project from './project'
-import chat from './chat'
 import mine from './mine'
 import medal from './medal'
 import medal_Text from './medal_Text'
@@ -14,12 +14,12 @@ import medalTips from './medalTips'
 import email from './email'
 import showToast from './showToast'
 import timMessage from './timMessage'
+import projectHome from './projectHome'
 
-const zhMessages: CatalogueTable = {
+const zhMessages: FirstScreenPart = {
   errcode,
   home,
-  project,
-  chat,
+  project: projectHome,
   mine,
   medal,
   medal_Text,

@@ -1,4 +1,5 @@
 // Chinese table, family "project". Texts of the repair projects, spare parts, daily reports, quotations and the assistant.
+import projectHome from './projectHome'
 const project = {
   wait_video: '视频上传中或上传失败，请稍候或删除',
   file_too_large: '超过 30 MB 的文件不能添加',
@@ -483,7 +484,7 @@ const project = {
   prject_item: '工程',
   prject_cnt: '工程内容',
   max_length: '最多输入200个字符',
-  demand: '需求',
+  demand: projectHome.demand,
   edit_project_content: '编辑工程内容',
   edit_unit: '编辑单位',
   edit_unit_price: '编辑单价',
