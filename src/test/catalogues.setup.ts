@@ -4,6 +4,9 @@
 import { beforeAll } from 'vitest'
 import { loadCatalogue } from '@/catalogues'
 
+// the HTML sanitiser too, as the app has it on every page but its first (imported here, after
+// the test file's own stand-ins are in place: its storage address, say)
 beforeAll(async () => {
-  await Promise.all([loadCatalogue('zh'), loadCatalogue('en'), loadCatalogue('ru')])
+  const { loadSanitizer } = await import('@/utils/sanitize')
+  await Promise.all([loadCatalogue('zh'), loadCatalogue('en'), loadCatalogue('ru'), loadSanitizer()])
 })

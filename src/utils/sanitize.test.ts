@@ -1,12 +1,18 @@
 // @vitest-environment jsdom
 // DOMPurify walks the tree as browsers do; happy-dom skips nodes after a removal, so this runs in jsdom.
-import { describe, expect, it } from 'vitest'
-import { defineComponent, h, withDirectives } from 'vue'
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, withDirectives, type PropType } from 'vue'
 import { mount } from '@vue/test-utils'
 import { emojiAddress } from '@/utils/emojiTable'
 import { safeSpanStyle, sanitizeHtml, vSafeHtml } from './sanitize'
 
 const storage = 'http://127.0.0.1:8080/storage/'
+
+/** A reply's text drawn through the directive given (a fresh module's, in one test). */
+const Reply = defineComponent({
+  props: { html: { type: String, required: true }, directive: { type: Object as PropType<typeof vSafeHtml>, required: true } },
+  setup: (props) => () => withDirectives(h('div', { class: 'reply' }), [[props.directive, props.html]]),
+})
 const smile = emojiAddress('[微笑]')!
 
 describe('sanitizeHtml', () => {
@@ -57,11 +63,7 @@ describe('safeSpanStyle', () => {
 describe('v-safe-html', () => {
   it('shows an XSS reply as harmless markup: no script, no handler, nothing run', async () => {
     const payload = `<img src=x onerror="window.__xss=1"><script>window.__xss=2</script><a href="javascript:window.__xss=3">a</a><p onclick="window.__xss=4">t</p>`
-    const Reply = defineComponent({
-      props: { html: { type: String, required: true } },
-      setup: (props) => () => withDirectives(h('div', { class: 'reply' }), [[vSafeHtml, props.html]]),
-    })
-    const wrapper = mount(Reply, { props: { html: payload }, attachTo: document.body })
+    const wrapper = mount(Reply, { props: { html: payload, directive: vSafeHtml }, attachTo: document.body })
     const el = wrapper.get('.reply').element
     expect(el.innerHTML).toBe('a<p>t</p>')
     expect(el.querySelector('script, img, a, [onclick], [onerror]')).toBeNull()
@@ -70,6 +72,23 @@ describe('v-safe-html', () => {
     expect((globalThis as { __xss?: unknown }).__xss).toBeUndefined()
     await wrapper.setProps({ html: '<b onmouseover="x()">next</b>' })
     expect(el.innerHTML).toBe('<b>next</b>')
+    wrapper.unmount()
+  })
+})
+
+describe('before the sanitiser has loaded', () => {
+  it('shows outside HTML as escaped plain text, then draws the cleaned HTML once the code has come', async () => {
+    vi.resetModules()
+    const fresh = await import('./sanitize')
+    const html = `<p>Dock &amp; <b>hull</b></p><p>&lt;script&gt;x</p><img src=x onerror="window.__early=1">`
+    expect(fresh.sanitizeHtml(html)).toBe('Dock &amp; hull<br>&lt;script&gt;x')
+    const wrapper = mount(Reply, { props: { html, directive: fresh.vSafeHtml }, attachTo: document.body })
+    const el = wrapper.get('.reply').element
+    expect(el.querySelector('b, img, script')).toBeNull()
+    expect(el.textContent).toBe('Dock & hull<script>x')
+    await fresh.loadSanitizer()
+    expect(el.innerHTML).toBe('<p>Dock &amp; <b>hull</b></p><p>&lt;script&gt;x</p>')
+    expect((globalThis as { __early?: unknown }).__early).toBeUndefined()
     wrapper.unmount()
   })
 })

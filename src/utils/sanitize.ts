@@ -7,11 +7,42 @@
  * links (so no `javascript:` either), and no styles but a span's colour,
  * size, weight and margins (the look of an "@Name" mention), each value
  * checked against a strict form.
+ *
+ * The sanitiser's own code is not part of the first screen: until it has
+ * loaded (`loadSanitizer`, which the app's start calls once the first screen
+ * is over, and before any page but the home feed opens) outside HTML is
+ * shown as its plain text, escaped, and drawn again once it can be cleaned.
  */
-import DOMPurify from 'dompurify'
-import type { Directive } from 'vue'
+import { shallowRef, type Directive } from 'vue'
 import { settings } from '@/platform/config'
 import { emojiMap, emojiUrl } from '@/utils/emojiTable'
+import { htmlTextLines } from '@/utils/htmlText'
+
+type Purifier = (typeof import('dompurify'))['default']
+/** Reactive, so that a text cleaned in a template or a computed before the code came is cleaned again when it does. */
+const purifier = shallowRef<Purifier | null>(null)
+let loading: Promise<void> | undefined
+
+/** Loads the sanitiser's code (once; a failed load may be asked for again). */
+export function loadSanitizer(): Promise<void> {
+  loading ??= import('dompurify').then(
+    (module) => {
+      purifier.value = module.default
+      redrawWaiting()
+    },
+    (error: unknown) => {
+      loading = undefined
+      throw error
+    },
+  )
+  return loading
+}
+
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
+/** What outside HTML shows before the sanitiser is there: its lines as text, nothing of its markup. */
+function plainHtml(html: string): string {
+  return htmlTextLines(html).map((line) => line.replace(/[&<>"']/g, (c) => ESCAPES[c])).join('<br>')
+}
 
 const ALLOWED_TAGS = ['br', 'p', 'span', 'b', 'strong', 'i', 'em', 'u', 's', 'del', 'sub', 'sup', 'small', 'img']
 const ALLOWED_ATTR = ['src', 'alt', 'width', 'height', 'style']
@@ -103,6 +134,11 @@ function purify(html: unknown, config: typeof PURIFY_CONFIG, storageBaseUrl: str
   if (html === null || html === undefined) return ''
   const text = String(html)
   if (text === '') return ''
+  const DOMPurify = purifier.value
+  if (!DOMPurify) {
+    loadSanitizer().catch(() => {})
+    return plainHtml(text)
+  }
   const dropForeignImages = (node: Element) => {
     if (node.hasAttribute?.('style')) {
       const style = node.nodeName === 'SPAN' ? safeSpanStyle(node.getAttribute('style') ?? '') : ''
@@ -134,9 +170,26 @@ function purify(html: unknown, config: typeof PURIFY_CONFIG, storageBaseUrl: str
  */
 export const vSafeHtml: Directive<HTMLElement, unknown> = {
   mounted(el, binding) {
-    el.innerHTML = sanitizeHtml(binding.value)
+    drawSafeHtml(el, binding.value)
   },
   updated(el, binding) {
-    if (binding.value !== binding.oldValue) el.innerHTML = sanitizeHtml(binding.value)
+    if (binding.value !== binding.oldValue) drawSafeHtml(el, binding.value)
   },
+  unmounted(el) {
+    waiting.delete(el)
+  },
+}
+
+/** Elements drawn as plain text while the sanitiser was loading, with what they show. */
+const waiting = new Map<HTMLElement, unknown>()
+
+function drawSafeHtml(el: HTMLElement, value: unknown): void {
+  el.innerHTML = sanitizeHtml(value)
+  if (purifier.value) waiting.delete(el)
+  else waiting.set(el, value)
+}
+
+function redrawWaiting(): void {
+  for (const [el, value] of waiting) el.innerHTML = sanitizeHtml(value)
+  waiting.clear()
 }
