@@ -5,20 +5,22 @@
  * the column's centre too.
  */
 import { reactive } from 'vue'
-import { closeDialog, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast as vantToast, Locale } from 'vant'
+import { closeToast, showLoadingToast, showToast as vantToast, Locale } from 'vant'
 import { interceptBack } from './router'
 // the function APIs are not templates, so the on-demand resolver does not bring their styles
+// (the dialog's come with its code, see ./dialogs)
 import 'vant/es/style/base.css'
 import 'vant/es/badge/index.css'
 import 'vant/es/icon/index.css'
 import 'vant/es/loading/index.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
-import 'vant/es/button/index.css'
-import 'vant/es/action-bar/index.css'
-import 'vant/es/action-bar-button/index.css'
 import 'vant/es/toast/index.css'
-import 'vant/es/dialog/index.css'
+
+type Dialogs = typeof import('./dialogs')
+/** The dialog's code, once a modal has asked for it. */
+let dialogs: Dialogs | null = null
+const loadDialogs = (): Promise<Dialogs> => import('./dialogs').then((d) => (dialogs = d))
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -97,7 +99,6 @@ function openModal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: bool
     cancelButtonColor: opts.cancelColor,
     closeOnPopstate: false,
   }
-  const shown = opts.showCancel === false ? showDialog(options) : showConfirmDialog(options)
   return new Promise((resolve) => {
     const answer = (confirm: boolean) => {
       if (modalAnswer !== answer) return
@@ -105,7 +106,16 @@ function openModal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: bool
       resolve({ confirm, cancel: !confirm })
     }
     modalAnswer = answer
-    shown.then(() => answer(true), () => answer(false))
+    loadDialogs().then(
+      (d) => {
+        // answered (the back key) while the code was on its way: nothing to show
+        if (modalAnswer !== answer) return
+        const shown = opts.showCancel === false ? d.showDialog(options) : d.showConfirmDialog(options)
+        shown.then(() => answer(true), () => answer(false))
+      },
+      // without its code the modal cannot show: the caller hears a cancel rather than waiting for ever
+      () => answer(false),
+    )
   })
 }
 let modalAnswer: ((confirm: boolean) => void) | null = null
@@ -118,7 +128,7 @@ interceptBack(() => {
   }
   if (modalAnswer) {
     modalAnswer(false)
-    closeDialog()
+    dialogs?.closeDialog()
     return true
   }
   return false

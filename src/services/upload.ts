@@ -22,6 +22,7 @@ import {
 } from '@/platform/media'
 import { appI18n } from '@/catalogues'
 import { StorageKey } from '@/utils/storageKeys'
+import { ImageThumbnailSuffixes } from './imageThumbnails'
 
 /** `catalog` of `FileUploadProtocol`: "avatar" for group avatars, "cms" for everything else. */
 export type UploadCatalog = 'cms' | 'avatar'
@@ -48,23 +49,6 @@ export interface UploadedVideo extends UploadedMedia {
   cover: string
 }
 
-/** Suffixes that ask the object storage for a processed copy of an image. */
-export const ImageThumbnailSuffixes = {
-  /** full-screen preview of post, reply and progress-post images */
-  preview: '?imageMogr2/thumbnail/1000x1000/size-limit/200K!',
-  /** chat image preview when `imageUrl` is a full address (it already ends in "?imageMogr2/") */
-  chatPreviewOnImageUrl: 'thumbnail/1000x1000/size-limit/200K!',
-  /** chat image bubble and quoted image, appended to `url` */
-  chatBubble: '?imageMogr2/thumbnail/500x500/size-limit/25K!',
-  /** the same when `imageUrl` is a full address */
-  chatBubbleOnImageUrl: 'thumbnail/198x198/size-limit/25K!',
-  /** avatars in the conversation list */
-  conversationAvatar: '?imageMogr2/thumbnail/72x72',
-  /** list thumbnails of the post search's images */
-  list: '?imageMogr2/thumbnail/!30p',
-  /** square cover of a picked video in the editors */
-  videoCoverSquare: '?imageMogr2/crop/118x118/gravity/center',
-} as const
 
 /** Videos above this many bytes are compressed again before the upload. */
 export const VIDEO_COMPRESS_LIMIT = 10_496_000

@@ -5,7 +5,7 @@
  */
 import type { PreviewImageEntry } from '@/store/types'
 import type { MediaImage, TopicRecord } from '@/types/topic'
-import { ImageThumbnailSuffixes } from '@/services/upload'
+import { ImageThumbnailSuffixes } from '@/services/imageThumbnails'
 import { htmlPlainText } from '@/utils/htmlText'
 
 /** How long the like animation plays, and its square's side in px. */

@@ -1,5 +1,5 @@
 import type { PreviewImageEntry } from '@/store/types'
-import { ImageThumbnailSuffixes } from '@/services/upload'
+import { ImageThumbnailSuffixes } from '@/services/imageThumbnails'
 
 export const MIN_ZOOM = 1
 export const MAX_ZOOM = 4

@@ -18,7 +18,7 @@ describe('PreviewPdf', () => {
     await wrapper.get('img').trigger('click')
     expect(opener.openAttachment).not.toHaveBeenCalled()
     await wrapper.get('.preview-pdf__name').trigger('click')
-    expect(opener.openAttachment).toHaveBeenCalledWith(item)
+    await vi.waitFor(() => expect(opener.openAttachment).toHaveBeenCalledWith(item))
   })
 
   it('falls back to the generic icon for unknown files', () => {

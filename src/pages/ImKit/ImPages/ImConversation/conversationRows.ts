@@ -7,7 +7,7 @@
  */
 import { $TIM, type ChatConversation, type LastMessage } from '@/platform/chat'
 import type { ServerConversationRecord } from '@/types/chatServer'
-import { ImageThumbnailSuffixes } from '@/services/upload'
+import { ImageThumbnailSuffixes } from '@/services/imageThumbnails'
 import type { TextLookup } from '@/utils/time'
 import { caculateTimeago, callSignallingOf, groupProfileTipText, splitEmojiText } from '@/pages/ImKit/utils/untis'
 import { mentionParts } from '@/pages/ImKit/ImPages/ImChat/mentionMarkup'
