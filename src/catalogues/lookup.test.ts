@@ -206,7 +206,7 @@ describe('switching language at run time', () => {
     const wrapper = mount(Page, { global: { plugins: [cataloguesPlugin] } })
     expect(wrapper.find('.live').text()).toBe('Settings')
     expect(wrapper.findAll('li').map((li) => li.text())).toEqual(['Home', 'Projects', 'Messages', 'Me'])
-    expect(Locale.messages().clear).toBe('Clear')
+    await vi.waitFor(() => expect(Locale.messages().clear).toBe('Clear'))
 
     appI18n.locale = 'ru'
     await nextTick()
@@ -214,12 +214,12 @@ describe('switching language at run time', () => {
     expect(wrapper.find('.lang').text()).toBe('ru')
     expect(wrapper.findAll('li').map((li) => li.text())).toEqual(['Главная', 'Проекты', 'Сообщения', 'Мой'])
     expect(wrapper.find('h1').text()).toBe('Settings')
-    expect(Locale.messages().clear).toBe('Очистить')
+    await vi.waitFor(() => expect(Locale.messages().clear).toBe('Очистить'))
 
     appI18n.locale = 'zh'
     await nextTick()
     expect(wrapper.find('.live').text()).toBe('设置')
-    expect(Locale.messages().cancel).toBe('取消')
+    await vi.waitFor(() => expect(Locale.messages().cancel).toBe('取消'))
     wrapper.unmount()
   })
 })

@@ -1,12 +1,10 @@
 /**
  * Vant's own texts (picker buttons, loading, pull-to-refresh, calendar …)
- * follow the app's language.
+ * follow the app's language. Each language's pack is a chunk of its own,
+ * loaded when the language is shown; the first screen shows none of them.
  */
 import { watch } from 'vue'
 import { Locale } from 'vant'
-import zhCN from 'vant/es/locale/lang/zh-CN'
-import enUS from 'vant/es/locale/lang/en-US'
-import ruRU from 'vant/es/locale/lang/ru-RU'
 import type { Lang } from './types'
 
 /**
@@ -46,15 +44,20 @@ function merged(base: Pack, fixes: Pack): Pack {
   return out
 }
 
-const PACKS: Record<Lang, [string, Pack]> = {
-  zh: ['zh-CN', zhCN],
-  en: ['en-US', enUS],
-  ru: ['ru-RU', merged(ruRU, vantRussianFixes)],
+const PACKS: Record<Lang, () => Promise<[string, Pack]>> = {
+  zh: () => import('vant/es/locale/lang/zh-CN').then((m) => ['zh-CN', m.default]),
+  en: () => import('vant/es/locale/lang/en-US').then((m) => ['en-US', m.default]),
+  ru: () => import('vant/es/locale/lang/ru-RU').then((m) => ['ru-RU', merged(m.default, vantRussianFixes)]),
 }
 
-export function applyVantLocale(lang: Lang): void {
-  const [name, pack] = PACKS[lang] ?? PACKS.en
-  Locale.use(name, pack)
+let wanted: Lang | undefined
+
+/** Puts Vant on a language once its pack is in; a later switch wins over one still loading. */
+export function applyVantLocale(lang: Lang): Promise<void> {
+  wanted = lang
+  return (PACKS[lang] ?? PACKS.en)().then(([name, pack]) => {
+    if (wanted === lang) Locale.use(name, pack)
+  })
 }
 
 let following = false
@@ -63,5 +66,7 @@ let following = false
 export function followVantLocale(source: () => Lang): void {
   if (following) return
   following = true
-  watch(source, applyVantLocale, { immediate: true })
+  watch(source, (lang) => {
+    applyVantLocale(lang).catch((error: unknown) => console.warn('[catalogues/vant] no pack for', lang, error))
+  }, { immediate: true })
 }

@@ -3,7 +3,8 @@
  * the video compressor, image information, saving (a download), opening
  * documents, and Android's runtime permissions as a layer tests can steer.
  */
-export { chooseImage, chooseVideo, chooseFile, getImageInfo, isPickCancelled, readVideoMeta } from './media/pickers'
+export { chooseImage, chooseVideo, chooseFile, isPickCancelled, readVideoMeta } from './media/pickers'
+export { getImageInfo } from './media/imageInfo'
 export type { MediaSource, PickedFile, PickedVideo, MediaError } from './media/pickers'
 export { compressVideo, canCompressVideo } from './media/videoCompressor'
 export type { VideoQuality } from './media/videoCompressor'

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { nextTick } from 'vue'
 import * as platform from '@/test/platformFake'
 import { appI18n, cataloguesPlugin } from '@/catalogues'
 import { useAppStore } from '@/store'
@@ -45,6 +46,12 @@ function mountCard(props: Record<string, unknown> = {}) {
     props: { item: topic(), ...props },
     global: { plugins: [pinia, cataloguesPlugin], stubs: { 'van-icon': true, 'van-popup': { template: '<div v-if="show"><slot /></div>', props: ['show'] }, Svga: true } },
   })
+}
+
+/** The card loads its sheets with their first use: what the opening tap asked for has come. */
+async function sheetCame(): Promise<void> {
+  await vi.dynamicImportSettled()
+  await nextTick()
 }
 
 const likes = (w: ReturnType<typeof mountCard>) => w.get('[data-testid="article-likes"]').text()
@@ -120,6 +127,7 @@ describe('liking', () => {
     const w = mountCard()
     await w.get('[data-testid="article-like"]').trigger('click')
     await flushPromises()
+    await sheetCame()
     expect(w.find('[data-testid="verify-prompt"]').exists()).toBe(true)
     expect(sent('/bbs/topic/goods/toggle')).toHaveLength(0)
     await w.get('[data-testid="verify-go"]').trigger('click')
@@ -180,6 +188,7 @@ describe('favourites and deletion act only on a real reply', () => {
     answers['/bbs/topic/delete'] = { data: { errcode: 403001, message: 'not yours' } }
     const w = mountCard({ item: topic({ add_acc: 1001 }) })
     await w.get('[data-testid="article-delete"]').trigger('click')
+    await sheetCame()
     await w.get('[data-testid="delete-confirm"]').trigger('click')
     await flushPromises()
     expect(sent('/bbs/topic/delete')).toEqual([{ tid: 880001, client: 1 }])
@@ -193,6 +202,7 @@ describe('favourites and deletion act only on a real reply', () => {
       answers['/bbs/topic/delete'] = { data: 1 }
       const w = mountCard({ item: topic({ add_acc: '1001' }) })
       await w.get('[data-testid="article-delete"]').trigger('click')
+      await sheetCame()
       await w.get('[data-testid="delete-confirm"]').trigger('click')
       await vi.advanceTimersByTimeAsync(0)
       expect(w.emitted('refreshReply')).toHaveLength(1)
@@ -210,6 +220,7 @@ describe('sharing', () => {
   it('hands the share channel plain text and counts the share once it went through', async () => {
     const w = mountCard({ item: topic({ content: '<p>Dock <b>ready</b></p>', img_pack_json: [{ Src: 'https://storage.test/a.svg' }] }) })
     await w.get('[data-testid="article-share"]').trigger('click')
+    await sheetCame()
     await w.get('[data-testid="share-moments"]').trigger('click')
     await flushPromises()
     expect(platform.shareWebPage).toHaveBeenCalledWith({
@@ -226,6 +237,7 @@ describe('sharing', () => {
     platform.shareWebPage.mockRejectedValue({ errMsg: 'share:fail cancel' })
     const w = mountCard()
     await w.get('[data-testid="article-share"]').trigger('click')
+    await sheetCame()
     await w.get('[data-testid="share-friend"]').trigger('click')
     await flushPromises()
     expect(sent('/bbs/topic/shares')).toHaveLength(0)

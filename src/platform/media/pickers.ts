@@ -144,12 +144,3 @@ export async function chooseVideo(options: { sourceType?: MediaSource[]; maxDura
   if (meta.duration > maxDuration + 0.5) throw fail('chooseVideo', 'duration')
   return { tempFilePath, size: file.size, name: file.name, type: file.type, ...meta }
 }
-
-export function getImageInfo(options: { src: string }): Promise<{ width: number; height: number; path: string }> {
-  return new Promise((resolve, reject) => {
-    const img = new Image()
-    img.onload = () => resolve({ width: img.naturalWidth, height: img.naturalHeight, path: options.src })
-    img.onerror = () => reject(fail('getImageInfo', 'cannot read image'))
-    img.src = options.src
-  })
-}
