@@ -1,10 +1,13 @@
 /**
  * Vant's own texts (picker buttons, loading, pull-to-refresh, calendar …)
- * follow the app's language. Each language's pack is a chunk of its own,
- * loaded when the language is shown; the first screen shows none of them.
+ * follow the app's language. The English and Russian packs are chunks of
+ * their own, loaded when the language is shown; the first screen shows none
+ * of Vant's texts.
  */
 import { watch } from 'vue'
 import { Locale } from 'vant'
+// Vant's default, part of its own code already
+import zhCN from 'vant/es/locale/lang/zh-CN'
 import type { Lang } from './types'
 
 /**
@@ -45,7 +48,7 @@ function merged(base: Pack, fixes: Pack): Pack {
 }
 
 const PACKS: Record<Lang, () => Promise<[string, Pack]>> = {
-  zh: () => import('vant/es/locale/lang/zh-CN').then((m) => ['zh-CN', m.default]),
+  zh: () => Promise.resolve(['zh-CN', zhCN]),
   en: () => import('vant/es/locale/lang/en-US').then((m) => ['en-US', m.default]),
   ru: () => import('vant/es/locale/lang/ru-RU').then((m) => ['ru-RU', merged(m.default, vantRussianFixes)]),
 }
