@@ -137,6 +137,7 @@ describe('like and delete', () => {
   it('a delete hides the card at once and asks the list to reload; a refused one keeps both', async () => {
     const w = mountCard(topic({ add_acc: 1001 }))
     await w.get('[data-testid="follow-delete"]').trigger('click')
+    await flushPromises()
     await w.get('[data-testid="follow-delete-confirm"]').trigger('click')
     await flushPromises()
     expect(sent('/bbs/topic/delete')[0]).toMatchObject({ tid: 5, client: 1 })
@@ -146,11 +147,25 @@ describe('like and delete', () => {
     answers['/bbs/topic/delete'] = { data: { errcode: 403001, message: 'Only the author can delete this post' } }
     const kept = mountCard(topic({ add_acc: 1001 }))
     await kept.get('[data-testid="follow-delete"]').trigger('click')
+    await flushPromises()
     await kept.get('[data-testid="follow-delete-confirm"]').trigger('click')
     await flushPromises()
     expect(kept.find('[data-testid="follow-item"]').exists()).toBe(true)
     expect(kept.find('[data-testid="follow-delete-sheet"]').exists()).toBe(true)
     expect(kept.emitted('refreshList')).toBeUndefined()
+  })
+})
+
+describe('the delete sheet', () => {
+  it('is built at its first opening, closed first so that it slides open', async () => {
+    const builtOpen: boolean[] = []
+    const popup = { template: '<div v-if="show"><slot /></div>', props: ['show'], setup: (p: Record<string, unknown>) => { builtOpen.push(p.show === true) } }
+    const w = mount(FollowItem, { props: { item: topic({ add_acc: 1001 }), index: 3 }, global: { plugins: [pinia, cataloguesPlugin], stubs: { ...stubs, 'van-popup': popup } } })
+    expect(builtOpen).toEqual([])
+    await w.get('[data-testid="follow-delete"]').trigger('click')
+    await flushPromises()
+    expect(builtOpen).toEqual([false])
+    expect(w.find('[data-testid="follow-delete-sheet"]').exists()).toBe(true)
   })
 })
 
