@@ -46,18 +46,29 @@ export function useExportMail(project: () => string, succeeded: () => string) {
 /**
  * The previewer embedded in the page: it opens at the store's index once the
  * store asks for it, and the store's preview is cleared when the page goes.
+ * The page may build the previewer only when first asked for (its code
+ * loads then): it opens as soon as it is there.
  */
 export function useEmbeddedPreviewer() {
   const store = useAppStore()
   const previewer = ref<InstanceType<typeof PreviewImage> | null>(null)
   const imgList = ref<PreviewImageEntry[]>([])
   let previewTimer: ReturnType<typeof setTimeout> | undefined
+  /** asked to open while the previewer was not built yet */
+  let waiting = false
   const previewShown = computed(() => store.previewInfo.show)
+  function openWhenBuilt(): void {
+    if (!waiting || !previewer.value) return
+    waiting = false
+    previewTimer = setTimeout(() => previewer.value?.open(store.previewInfo.index), 0)
+  }
   watch(previewShown, (show) => {
+    waiting = show
     if (!show) return
     imgList.value = store.previewInfo.imgList
-    previewTimer = setTimeout(() => previewer.value?.open(store.previewInfo.index), 0)
+    openWhenBuilt()
   })
+  watch(previewer, openWhenBuilt)
   onBeforeUnmount(() => {
     clearTimeout(previewTimer)
     store.updatePreviewInfo({ index: 0, imgList: [], show: false })

@@ -7,6 +7,7 @@ import { createPinia, setActivePinia } from 'pinia'
 const state = vi.hoisted(() => ({ query: {} as Record<string, string> }))
 const tabCalls = vi.hoisted(() => ({ calls: [] as [string, unknown][] }))
 const composer = vi.hoisted(() => ({ actComment: vi.fn() }))
+const previewer = vi.hoisted(() => ({ open: vi.fn(), built: 0 }))
 
 vi.mock('@/platform', async () => ({
   ...(await import('@/test/platformFake')),
@@ -20,7 +21,8 @@ vi.mock('@/components/comment/comment.vue', async () => {
 })
 vi.mock('@/components/preview-image/PreviewImage.vue', async () => {
   const { defineComponent: define, h: render } = await import('vue')
-  return { default: define({ setup(_p, { expose }) { expose({ open: vi.fn() }); return () => render('div') } }) }
+  // the page loads the previewer's code on its own (an async component): the mock reads as a module
+  return { __esModule: true, default: define({ setup(_p, { expose }) { previewer.built++; expose({ open: previewer.open }); return () => render('div') } }) }
 })
 // every tab is one fake that records what the page calls on it
 vi.mock('@/components/project-detail/tabComponents', async () => {
@@ -58,6 +60,8 @@ beforeEach(() => {
   vi.useFakeTimers()
   tabCalls.calls = []
   composer.actComment.mockReset()
+  previewer.open.mockReset()
+  previewer.built = 0
   setActivePinia(createPinia())
   useAppStore().$uStore({ name: 'vuex_user', value: { uid: 1001, type: 2, token: 't', email: 'erik@nordhav.test' } })
   appI18n.locale = 'en'
@@ -67,8 +71,15 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function search(wrapper: ReturnType<typeof open>, keyword: string) {
+/** a tap on the search icon; the box's code comes after the page's own */
+async function openSearch(wrapper: ReturnType<typeof open>) {
   await wrapper.get('[data-testid="search-icon"]').trigger('click')
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
+
+async function search(wrapper: ReturnType<typeof open>, keyword: string) {
+  await openSearch(wrapper)
   const input = wrapper.get('[data-testid="search-input"] input')
   await input.setValue(keyword)
   await input.trigger('keypress', { key: 'Enter', keyCode: 13 })
@@ -96,7 +107,7 @@ describe('the search box', () => {
     contract.unmount()
     const reports = open({ project: '3201', type: '2', isCur: '1' })
     await flushPromises()
-    await reports.get('[data-testid="search-icon"]').trigger('click')
+    await openSearch(reports)
     expect(reports.get('[data-testid="search-input"] input').attributes('disabled')).toBeDefined()
   })
 })
@@ -133,5 +144,29 @@ describe('hosting the composer and the progress list', () => {
     wrapper.unmount()
     expect(store.previewInfo).toEqual({ index: 0, imgList: [], show: false })
     expect(store.commentPublishVisible).toBe(false)
+  })
+})
+
+describe('the hosts the first screen never shows', () => {
+  it('builds the previewer only once the page is quiet', async () => {
+    open({ project: '3201', type: '2' })
+    await flushPromises()
+    expect(previewer.built).toBe(0)
+    await vi.runAllTimersAsync()
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(previewer.built).toBe(1)
+  })
+
+  it('builds the previewer for a preview asked for before then, and opens it at the asked image', async () => {
+    open({ project: '3201', type: '2' })
+    await flushPromises()
+    const store = useAppStore()
+    store.updatePreviewInfo({ index: 1, imgList: [{ type: 'image', url: 'a', originalUrl: 'a' }, { type: 'image', url: 'b', originalUrl: 'b' }], show: true })
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(previewer.built).toBe(1)
+    expect(previewer.open).toHaveBeenCalledExactlyOnceWith(1)
   })
 })

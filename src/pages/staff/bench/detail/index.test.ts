@@ -30,7 +30,8 @@ vi.mock('@/components/comment/comment.vue', async () => {
 })
 vi.mock('@/components/preview-image/PreviewImage.vue', async () => {
   const { defineComponent: define, h: render } = await import('vue')
-  return { default: define({ setup(_p, { expose }) { expose({ open: vi.fn() }); return () => render('div') } }) }
+  // the page loads the previewer's code on its own (an async component): the mock reads as a module
+  return { __esModule: true, default: define({ setup(_p, { expose }) { expose({ open: vi.fn() }); return () => render('div') } }) }
 })
 // every tab is one fake that says which tab it is and records what the page calls on it
 vi.mock('./staffTabComponents', async () => {
