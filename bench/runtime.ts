@@ -1,6 +1,7 @@
 /**
- * The page runtime's figures: first-screen JavaScript (gzip; what loads
- * before the app starts fetching page code ahead), the first screen's
+ * The page runtime's figures: first-screen JavaScript (gzip; what is asked
+ * for before the first screen is over and the app starts its work after
+ * it, page code fetched ahead among it), the first screen's
  * largest paint, the time from an open call to the new page painted beside
  * the same for a page with no code of its own, and the time to load the
  * storage mirror with 20 MB stored beside a bare IndexedDB read of the same
@@ -39,7 +40,7 @@ async function firstScreen(ctx: BenchContext): Promise<{ jsGzip: number; lcp: nu
   // largest-contentful-paint is final once the user interacts; a click settles it
   await page.mouse.click(1, 1)
   const lcp = await page.evaluate(() => (window as unknown as { __lcp?: number }).__lcp ?? NaN)
-  // page code fetched ahead while idle is not the first screen's: it starts at the runtime's mark
+  // what the app asks for once the first screen is over is not the first screen's: it starts at the runtime's mark
   const aheadFrom = await page.evaluate(() => {
     const mark = performance.getEntriesByName('ormel:prefetch-start')[0]
     return mark ? performance.timeOrigin + mark.startTime : Infinity
