@@ -131,7 +131,7 @@ async function firstPostFigures(ctx: BenchContext, base: string): Promise<number
   return times
 }
 
-interface Scores { performance: number; accessibility: number; bestPractices: number; lcp: number; fcp: number; bytes: number }
+interface Scores { performance: number; accessibility: number; bestPractices: number; lcp: number; fcp: number; tbt: number; bytes: number }
 
 async function lighthouseScores(base: string): Promise<Map<string, Scores>> {
   const chromePath = findChromium()
@@ -160,6 +160,7 @@ async function lighthouseScores(base: string): Promise<Map<string, Scores>> {
         performance: score('performance'), accessibility: score('accessibility'), bestPractices: score('best-practices'),
         lcp: lhr.audits['largest-contentful-paint']?.numericValue ?? NaN,
         fcp: lhr.audits['first-contentful-paint']?.numericValue ?? NaN,
+        tbt: lhr.audits['total-blocking-time']?.numericValue ?? NaN,
         bytes: lhr.audits['total-byte-weight']?.numericValue ?? NaN,
       })
     }
@@ -181,7 +182,7 @@ const bench: BenchModule = {
       const scores = await lighthouseScores(base)
       const figures: Record<string, string> = {}
       for (const [name, s] of scores) {
-        const text = `${s.performance} / ${s.accessibility} / ${s.bestPractices} (LCP ${(s.lcp / 1000).toFixed(1)} s, FCP ${(s.fcp / 1000).toFixed(1)} s)`
+        const text = `${s.performance} / ${s.accessibility} / ${s.bestPractices} (LCP ${(s.lcp / 1000).toFixed(1)} s, FCP ${(s.fcp / 1000).toFixed(1)} s, TBT ${s.tbt.toFixed(0)} ms)`
         figures[`Lighthouse, ${name}, mobile: performance / accessibility / best practices`] = name.startsWith('first screen')
           ? aimed(text, '≥ 90 / ≥ 95 / 100', s.performance >= 90 && s.accessibility >= 95 && s.bestPractices === 100)
           : text
