@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
 import { backPressAnswer, codeAsked, log, settle, startTestApp, unreachableRoutes } from './testRuntime'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab, parseUrl } from './router'
 import { setTabBarItem } from './tabBarState'
@@ -51,6 +52,24 @@ describe('page stack', () => {
     await settle()
     expect(log).toEqual(['home:hide', 'async:load {"id":"3"}', 'async:show'])
     expect(current!.wrapper.find('.page-async').exists()).toBe(true)
+  })
+
+  it('a page whose code has loaded opens again without asking for it, drawn in the same turn as the open', async () => {
+    await start()
+    await navigateTo({ url: '/pages/a/index' })
+    await settle()
+    await navigateBack()
+    await settle()
+    codeAsked.length = 0
+    log.length = 0
+    const opening = navigateTo({ url: '/pages/a/index?again=1' })
+    await nextTick()
+    expect(current!.wrapper.find('[data-route="pages/a/index"] .page-a').exists()).toBe(true)
+    expect(current!.wrapper.find('.ormel-standin').exists()).toBe(false)
+    await opening
+    await settle()
+    expect(codeAsked).toEqual([])
+    expect(log).toEqual(['home:hide', 'a:load {"again":"1"}', 'a:show', 'a:ready'])
   })
 
   it('opens a path relative to the current page', () => {

@@ -134,12 +134,28 @@ function createEntry(p: ParsedUrl, animation: AnimationType | null): PageEntry {
     return entry
   }
   loaders.set(entry, loader)
-  loadComponent(entry)
+  const known = loadedComponents.get(p.route)
+  if (known) {
+    // opened before in this document: the component is at hand, so the page
+    // renders in the same turn as the open (another import() of a loaded
+    // chunk would still wait for the browser to walk its module graph again)
+    entry.component = markRaw(known)
+    entry.status = 'ready'
+  } else {
+    loadComponent(entry)
+  }
   return entry
 }
 
 /** the code loader of each page whose component comes from a chunk */
 const loaders = new WeakMap<PageEntry, PageComponentLoader>()
+
+/** each route's component once its code has loaded in this document */
+const loadedComponents = new Map<string, Component>()
+
+function componentOf(mod: unknown): Component {
+  return (mod && typeof mod === 'object' && 'default' in mod ? mod.default : mod) as Component
+}
 
 /** A chunk that could not be fetched, as the browsers word it (and any failure while the browser says it is offline). */
 export function isUnreachableCode(err: unknown): boolean {
@@ -181,8 +197,9 @@ function loadComponent(entry: PageEntry, retried = false): void {
   loader().then(
     (mod) => {
       noteCodeLoaded(entry.route)
+      const comp = componentOf(mod)
+      loadedComponents.set(entry.route, comp)
       if (entry.closed) return
-      const comp = (mod && typeof mod === 'object' && 'default' in mod ? mod.default : mod) as Component
       entry.component = markRaw(comp)
       entry.status = 'ready'
     },
@@ -579,7 +596,10 @@ export function preloadFirstPage(history: HistoryAdapter | null = typeof locatio
   const url = fromAddress && fromAddress !== '/' ? fromAddress : '/' + cfg.app.entryPagePath
   const route = parseUrl(url).route
   if (!cfg.routes.has(route)) return
-  cfg.resolve(route)?.().then(() => noteCodeLoaded(route), () => { /* the router's own load reports it */ })
+  cfg.resolve(route)?.().then((mod) => {
+    noteCodeLoaded(route)
+    loadedComponents.set(route, componentOf(mod))
+  }, () => { /* the router's own load reports it */ })
 }
 
 /**
@@ -645,5 +665,6 @@ export function resetRouterForTests(): void {
   if (rewindTimer) clearTimeout(rewindTimer)
   activeEntry = null
   forgetLoadedCode()
+  loadedComponents.clear()
   if (hasRuntimeConfig()) resetTabBar()
 }
