@@ -4,6 +4,7 @@ import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import * as platform from '@/test/platformFake'
 import { settings } from '@/platform/config'
+import { runAppHooks } from '@/platform/lifecycle'
 import { useAppStore } from '@/store'
 import { md5 } from '@/utils/md5'
 import { getUserIdentityKey, md5Join, requestWithRetry, sendTabVisitRecord, sendVisitRecord } from '@/services/visitReport'
@@ -23,8 +24,10 @@ vi.mock('@/platform', async () => ({
   onShow: (fn: () => void) => page.shows.push(fn),
 }))
 
-// reports wait for the page's paint in the app; here they go out at once
-vi.mock('@/platform/schedule', () => ({ afterNextPaint: (fn: () => void) => fn() }))
+// reports wait for a quiet moment after the page's paint in the app; here they go out at
+// once, unless a test holds the quiet moment back
+const idle = vi.hoisted(() => ({ held: false, waiting: [] as (() => void)[] }))
+vi.mock('@/platform/schedule', () => ({ whenIdle: (fn: () => void) => (idle.held ? idle.waiting.push(fn) : fn()) }))
 
 let pinia: Pinia
 type Sent = { url: string; data: Record<string, unknown>; header: Record<string, string> }
@@ -46,6 +49,8 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.useRealTimers()
+  idle.held = false
+  idle.waiting.length = 0
 })
 
 describe('identity and visit ids', () => {
@@ -164,6 +169,35 @@ describe('ordinary pages', () => {
     mount(host(() => usePageVisit({ omit: ['messages'] })), { global: { plugins: [pinia] } })
     await nextTick()
     expect(reports()[0].args).toBe('{"title":"t","type":"0"}')
+  })
+})
+
+describe('sending', () => {
+  it('waits for a quiet moment, and goes out at once, in order, when the app goes to the back', async () => {
+    idle.held = true
+    page.context = { id: 5, route: 'pages/about/index', options: {} }
+    mount(host(() => usePageVisit()), { global: { plugins: [pinia] } })
+    await nextTick()
+    expect(reports()).toEqual([])
+    runAppHooks('hide')
+    await Promise.resolve()
+    expect(reports().map((x) => x.act)).toEqual(['start', 'end'])
+    idle.waiting.splice(0).forEach((fn) => fn())
+    await Promise.resolve()
+    expect(reports()).toHaveLength(2)
+  })
+
+  it('sends what waited once the moment comes', async () => {
+    idle.held = true
+    const done = Promise.all([
+      sendVisitRecord({ act: 'start', lid: 'l1', time: 1, url: '/pages/a/index' }),
+      sendVisitRecord({ act: 'end', lid: 'l1', time: 2 }),
+    ])
+    expect(reports()).toEqual([])
+    expect(idle.waiting).toHaveLength(1)
+    idle.waiting.splice(0).forEach((fn) => fn())
+    expect(await done).toEqual([true, true])
+    expect(reports().map((x) => [x.act, x.lid])).toEqual([['start', 'l1'], ['end', 'l1']])
   })
 })
 

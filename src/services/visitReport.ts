@@ -7,7 +7,8 @@
  */
 import { getActivePinia } from 'pinia'
 import { getStorageSync, getSystemInfoSync, request, setStorageSync } from '@/platform'
-import { afterNextPaint } from '@/platform/schedule'
+import { whenIdle } from '@/platform/schedule'
+import { onAppHide } from '@/platform/lifecycle'
 import { settings } from '@/platform/config'
 import { storedToken } from '@/api/storedSession'
 import { VisitPath } from '@/api/visit'
@@ -168,9 +169,28 @@ export function sendVisitRecord(event: VisitEvent): Promise<boolean> {
     console.warn(LOG_TAG, 'report not built', err)
     return Promise.resolve(false)
   }
-  // the record holds its moment already; sending it can wait until the page
-  // that caused it is on screen, so reports never slow a page's opening
-  return new Promise((resolve) => afterNextPaint(() => resolve(postVisitLog(VisitPath.record + event.act, record))))
+  // the record holds its moment already; sending it waits for a quiet moment
+  // after the page that caused it is on screen, so reports never slow a page's opening
+  return new Promise((resolve) => sendWhenIdle(() => resolve(postVisitLog(VisitPath.record + event.act, record))))
+}
+
+/** reports built but not handed to the network yet, oldest first */
+const unsent: Array<() => void> = []
+let sendsOnHide = false
+
+function sendWhenIdle(send: () => void): void {
+  if (!sendsOnHide) {
+    sendsOnHide = true
+    // the app going to the back may be the last moment it has: nothing waits past it
+    onAppHide(sendVisitReportsNow)
+  }
+  unsent.push(send)
+  if (unsent.length === 1) whenIdle(sendVisitReportsNow)
+}
+
+/** Hands every waiting report to the network now, in the order they were made. */
+export function sendVisitReportsNow(): void {
+  for (const send of unsent.splice(0)) send()
 }
 
 /**
