@@ -7,7 +7,7 @@ import { settings } from '@/platform/config'
 import { runAppHooks } from '@/platform/lifecycle'
 import { useAppStore } from '@/store'
 import { md5 } from '@/utils/md5'
-import { getUserIdentityKey, md5Join, requestWithRetry, sendTabVisitRecord, sendVisitRecord } from '@/services/visitReport'
+import { getUserIdentityKey, md5Join, requestWithRetry, sendTabVisitRecord, sendVisitRecord, VISIT_SEND_LATEST_MS } from '@/services/visitReport'
 import { usePageVisit } from '@/utils/pageMixin'
 import { useTabBarVisit } from '@/utils/tabBarMixin'
 
@@ -185,6 +185,18 @@ describe('sending', () => {
     idle.waiting.splice(0).forEach((fn) => fn())
     await Promise.resolve()
     expect(reports()).toHaveLength(2)
+  })
+
+  it('goes out at the latest 3 s after it was made when no quiet moment comes', async () => {
+    vi.useFakeTimers()
+    idle.held = true
+    void sendVisitRecord({ act: 'start', lid: 'l2', time: 1, url: '/pages/a/index' })
+    await vi.advanceTimersByTimeAsync(VISIT_SEND_LATEST_MS - 1)
+    expect(reports()).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(reports().map((x) => x.lid)).toEqual(['l2'])
+    idle.waiting.splice(0).forEach((fn) => fn())
+    expect(reports()).toHaveLength(1)
   })
 
   it('sends what waited once the moment comes', async () => {

@@ -174,6 +174,9 @@ export function sendVisitRecord(event: VisitEvent): Promise<boolean> {
   return new Promise((resolve) => sendWhenIdle(() => resolve(postVisitLog(VisitPath.record + event.act, record))))
 }
 
+/** How long a report waits at most for a quiet moment before it goes out anyway. */
+export const VISIT_SEND_LATEST_MS = 3000
+
 /** reports built but not handed to the network yet, oldest first */
 const unsent: Array<() => void> = []
 let sendsOnHide = false
@@ -185,7 +188,10 @@ function sendWhenIdle(send: () => void): void {
     onAppHide(sendVisitReportsNow)
   }
   unsent.push(send)
-  if (unsent.length === 1) whenIdle(sendVisitReportsNow)
+  if (unsent.length > 1) return
+  whenIdle(sendVisitReportsNow)
+  // and at the latest this much later, should no quiet moment come
+  setTimeout(sendVisitReportsNow, VISIT_SEND_LATEST_MS)
 }
 
 /** Hands every waiting report to the network now, in the order they were made. */
