@@ -68,7 +68,8 @@ describe('page stack', () => {
     expect(current!.wrapper.find('.ormel-standin').exists()).toBe(false)
     await opening
     await settle()
-    expect(codeAsked).toEqual([])
+    // (code fetched ahead for the neighbouring tabs in idle time may be asked meanwhile)
+    expect(codeAsked).not.toContain('pages/a/index')
     expect(log).toEqual(['home:hide', 'a:load {"again":"1"}', 'a:show', 'a:ready'])
   })
 
