@@ -80,6 +80,12 @@ async function pageOpen(ctx: BenchContext, opened = OPENED): Promise<number> {
   return median(times)
 }
 
+/** resolves once the app has drawn its first page and measured its storage load */
+const STARTED = `new Promise((resolve) => {
+  const check = () => (performance.getEntriesByName('ormel:storage-load').length && document.querySelector('.ormel-page') ? resolve(true) : setTimeout(check, 50))
+  check()
+})`
+
 async function storageLoad(ctx: BenchContext): Promise<{ mirror: number; bare: number; wait: number }> {
   const page: Page = await ctx.newPage({ cpuSlowdown: 1 })
   await page.goto(ctx.baseUrl + '/?__e2e=1', { waitUntil: 'networkidle' })
@@ -96,7 +102,10 @@ async function storageLoad(ctx: BenchContext): Promise<{ mirror: number; bare: n
   const waits: number[] = []
   for (let i = 0; i < 5; i++) {
     await page.reload({ waitUntil: 'load' })
-    await page.waitForSelector('.ormel-page')
+    // waited for with a bare evaluation: Playwright's waitForSelector first runs its selector
+    // engine (about 50 ms of script at this CPU) on the page's main thread, and when the page's
+    // load came early that landed inside the read being timed
+    await cdp.send('Runtime.evaluate', { awaitPromise: true, expression: STARTED })
     const [load, wait] = await page.evaluate(() => ['ormel:storage-load', 'ormel:storage-wait'].map((n) => performance.getEntriesByName(n)[0]?.duration ?? NaN))
     runs.push(load!)
     waits.push(wait!)
