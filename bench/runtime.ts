@@ -100,8 +100,11 @@ async function storageLoad(ctx: BenchContext): Promise<{ mirror: number; bare: n
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   const runs: number[] = []
   const waits: number[] = []
+  const bare: number[] = []
+  // the app's loads and the bare reads take turns: the first reads after a 20 MB write are
+  // slower for anyone (the store settles), so neither side may have them all
   for (let i = 0; i < 5; i++) {
-    await page.reload({ waitUntil: 'load' })
+    await page.goto(ctx.baseUrl + '/?__e2e=1', { waitUntil: 'load' })
     // waited for with a bare evaluation: Playwright's waitForSelector first runs its selector
     // engine (about 50 ms of script at this CPU) on the page's main thread, and when the page's
     // load came early that landed inside the read being timed
@@ -109,10 +112,7 @@ async function storageLoad(ctx: BenchContext): Promise<{ mirror: number; bare: n
     const [load, wait] = await page.evaluate(() => ['ormel:storage-load', 'ormel:storage-wait'].map((n) => performance.getEntriesByName(n)[0]?.duration ?? NaN))
     runs.push(load!)
     waits.push(wait!)
-  }
-  // the same records read straight from IndexedDB, on a page of the same origin without the app
-  const bare: number[] = []
-  for (let i = 0; i < 5; i++) {
+    // the same records read straight from IndexedDB, on a page of the same origin without the app
     await page.goto(ctx.baseUrl + '/bench-no-app', { waitUntil: 'load' })
     bare.push(await page.evaluate(() => new Promise<number>((resolve, reject) => {
       const t0 = performance.now()
@@ -131,6 +131,7 @@ async function storageLoad(ctx: BenchContext): Promise<{ mirror: number; bare: n
       }
     })))
   }
+  if (process.env.BENCH_VERBOSE) console.log('storage', runs.map((t) => t.toFixed(0)).join(' '), '| bare', bare.map((t) => t.toFixed(0)).join(' '))
   await page.context().close()
   return { mirror: median(runs), bare: median(bare), wait: median(waits) }
 }
