@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { freshAccount, onScreen, ormel, shown as inStack, startApp, testHook } from './helpers'
+import { freshAccount, onScreen, ormel, scrollUntilDrawn, shown as inStack, startApp, testHook } from './helpers'
 
 // A ship owner's projects: the list from the devserver and, offline, from
 // the cache; a project's detail page with its tabs; adding a shipyard to a
@@ -29,22 +29,32 @@ test('an owner sees the projects, from the cache offline, and opens one with its
   const uid = await startAsOwner(page)
   await switchTab(page, `/${LIST}`)
   const list = shown(page, LIST)
-  const cards = list.getByTestId('project-card')
-  await expect(cards).toHaveCount(11)
-  await expect(cards.first().getByTestId('card-title')).toHaveText('Nordhav Aurora')
-  await expect(list.locator('[data-pid="3201"] [data-testid="phase-tag"]')).toHaveText('Ongoing')
-  await expect(list.locator('[data-pid="3107"] [data-testid="phase-tag"]')).toHaveCount(0)
-  await expect(list.locator('[data-pid="3105"] [data-testid="quotation-row"]')).toHaveCount(5)
+  const scroller = list.getByTestId('paged-list-scroll')
+  // the list draws only the cards near its viewport: it holds 11, the ones further down come with a scroll
+  await expect(list.getByTestId('paged-list')).toHaveAttribute('data-count', '11')
+  await expect(list.getByTestId('project-card').first().getByTestId('card-title')).toHaveText('Nordhav Aurora')
+  /** the card, drawn: scrolled down to from the top */
+  const card = async (pid: number) => {
+    await scroller.evaluate((el) => { el.scrollTop = 0 })
+    const found = list.locator(`[data-pid="${pid}"]`)
+    await scrollUntilDrawn(scroller, found, 300)
+    return found
+  }
+  await expect((await card(3201)).getByTestId('phase-tag')).toHaveText('Ongoing')
+  await expect((await card(3107)).getByTestId('phase-tag')).toHaveCount(0)
+  await expect((await card(3105)).getByTestId('quotation-row')).toHaveCount(5)
+  await scroller.evaluate((el) => { el.scrollTop = el.scrollHeight })
   await expect(list.getByTestId('send-enquiry')).toHaveClass(/light/)
 
   // offline, a fresh list page shows the cached list and asks for nothing
   await context.setOffline(true)
   await reLaunch(page, `/${LIST}`)
-  await expect(shown(page, LIST).getByTestId('project-card')).toHaveCount(11)
+  await expect(shown(page, LIST).getByTestId('paged-list')).toHaveAttribute('data-count', '11')
+  await expect(shown(page, LIST).getByTestId('project-card').first().getByTestId('card-title')).toHaveText('Nordhav Aurora')
   await context.setOffline(false)
 
   // a card opens the detail page on its first tab; the strip is in the in-repair order
-  await shown(page, LIST).locator('[data-pid="3201"] [data-testid="card-title"]').click()
+  await (await card(3201)).getByTestId('card-title').click()
   const detail = shown(page, DETAIL)
   await expect(detail.getByTestId('detail-title')).toHaveText('Nordhav Borealis')
   const strip = detail.locator('.van-tab')
@@ -76,7 +86,9 @@ test('an owner adds a shipyard to a quotation order and mails the repair items',
   await startAsOwner(page)
   await switchTab(page, `/${LIST}`)
   const list = shown(page, LIST)
+  const scroller = list.getByTestId('paged-list-scroll')
   const card = list.locator('[data-pid="3104"]')
+  await scrollUntilDrawn(scroller, card, 300)
   await card.getByTestId('new-shipyard').click()
   const popup = page.getByTestId('add-shipyard')
   await popup.getByTestId('shipyard-email').fill('sales@Remontowa')
@@ -93,6 +105,7 @@ test('an owner adds a shipyard to a quotation order and mails the repair items',
   expect(await testHook<unknown[]>(page.request, 'repair/quotations?pid=3104')).toHaveLength(1)
 
   // the repair items' export mail goes to an added address
+  await scrollUntilDrawn(scroller, list.locator('[data-pid="3201"]'), 300)
   await list.locator('[data-pid="3201"] [data-testid="card-shortcut"]').filter({ hasText: 'Yard Cost' }).click()
   const detail = shown(page, DETAIL)
   await detail.getByTestId('export-icon').click()

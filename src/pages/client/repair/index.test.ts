@@ -15,6 +15,7 @@ vi.mock('@/platform', async () => ({
   onShow: () => {},
 }))
 vi.mock('@/api/repair', () => api)
+vi.mock('virtua/vue', () => import('@/test/virtualizerStub'))
 vi.mock('@/utils/tabBarMixin', () => ({ useTabBarVisit: () => ({}) }))
 vi.mock('@/services/tabBarRules', () => ({ showUnreadBadge: vi.fn() }))
 
