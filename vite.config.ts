@@ -166,6 +166,27 @@ function firstPagePreload(): VitePlugin {
   }
 }
 
+/**
+ * The built app's entry is not run by its own script tag: `index.html`'s
+ * inline script starts it once the stored data has been read (see there),
+ * and a preload fetches its code meanwhile.
+ */
+function entryAfterStorage(): VitePlugin {
+  return {
+    name: 'ormel-entry-after-storage',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/
+        const found = entry.exec(html)
+        if (!found) throw new Error('entry after storage: no entry script in index.html')
+        return html.replace(entry, `<link rel="modulepreload" crossorigin href="${found[1]}">\n    <script>__ormelStart(${JSON.stringify(found[1])})</script>`)
+      },
+    },
+  }
+}
+
 const devserverPort = process.env.DEVSERVER_PORT ?? '8080'
 const proxyTarget = `http://127.0.0.1:${devserverPort}`
 
@@ -180,6 +201,7 @@ export default defineConfig({
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     appStatic(),
     firstPagePreload(),
+    entryAfterStorage(),
     precompress(),
     offlineCache,
     // under Vitest, Vant stays an outside module that Node loads itself, and Node cannot load CSS
