@@ -129,7 +129,8 @@ const offlineCache = VitePWA({
  * hundred pages that list was a tenth of it); a page's CSS still comes with
  * its code. Pages opened later are fetched ahead in idle time, so only a
  * first page would wait on its imports one level after another: the first
- * screen's page (the home feed) has its whole chain preloaded from the HTML.
+ * screen's page (the home feed) has its whole chain preloaded from the HTML
+ * (once the storage read is in, see `entryAfterStorage`).
  */
 const FIRST_SCREEN_PAGE = 'src/pages/home/index.vue'
 function firstPagePreload(): VitePlugin {
@@ -168,8 +169,8 @@ function firstPagePreload(): VitePlugin {
 
 /**
  * The built app's entry is not run by its own script tag: `index.html`'s
- * inline script starts it once the stored data has been read (see there),
- * and a preload fetches its code meanwhile.
+ * inline script starts it, with every module preload of the page, once the
+ * stored data has been read (see there).
  */
 function entryAfterStorage(): VitePlugin {
   return {
@@ -181,7 +182,12 @@ function entryAfterStorage(): VitePlugin {
         const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/
         const found = entry.exec(html)
         if (!found) throw new Error('entry after storage: no entry script in index.html')
-        return html.replace(entry, `<link rel="modulepreload" crossorigin href="${found[1]}">\n    <script>__ormelStart(${JSON.stringify(found[1])})</script>`)
+        const preloads: string[] = []
+        const rest = html.replace(/\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g, (_m, href: string) => {
+          preloads.push(href)
+          return ''
+        })
+        return rest.replace(entry, `<script>__ormelStart(${JSON.stringify(found[1])}, ${JSON.stringify(preloads)})</script>`)
       },
     },
   }
