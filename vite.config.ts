@@ -236,7 +236,8 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,
-    // the entry's own imports are preloaded from the HTML; a dynamic import brings only its CSS along
-    modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : deps.filter((d) => d.endsWith('.css'))) },
+    // the entry's own imports are preloaded from the HTML; a dynamic import brings its CSS along and
+    // its own file, fetched beside the CSS (the import waits for the CSS to have loaded)
+    modulePreload: { resolveDependencies: (file, deps, { hostType }) => (hostType === 'html' ? deps : deps.filter((d) => d.endsWith('.css') || d === file)) },
   },
 })

@@ -18,6 +18,8 @@ export interface BenchContext {
   browser: Browser
   /** a fresh page (own context, empty storage) with the CPU slowed */
   newPage(opts?: { cpuSlowdown?: number }): Promise<Page>
+  /** answers a server path (the reply's `data`) from the bench's server until the returned function is called */
+  answer(path: string, fn: (url: URL) => unknown): () => void
 }
 
 export interface BenchModule {

@@ -14,9 +14,38 @@ const MIME: Record<string, string> = {
   '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg', '.json': 'application/json', '.woff2': 'font/woff2',
 }
 
-export function serveDir(root: string): Promise<{ url: string; server: Server }> {
+/** An answer of a server path a module stands in for: the reply's `data`, in the server's envelope. */
+export type PathAnswer = (url: URL) => unknown
+
+export interface BenchServer {
+  url: string
+  server: Server
+  /** Answers a server path from here until the returned function is called. */
+  answer(path: string, fn: PathAnswer): () => void
+}
+
+/**
+ * Serves the built app, and the server paths a module stands in for: from
+ * here, not by the browser's request interception, which would route every
+ * file the page asks for (its code too) through the bench process.
+ */
+export function serveDir(root: string): Promise<BenchServer> {
+  const answers = new Map<string, PathAnswer>()
   const server = createServer((req, res) => {
     const path = decodeURIComponent((req.url ?? '/').split('?')[0])
+    const answer = answers.get(path)
+    if (answer) {
+      Promise.resolve()
+        .then(() => answer(new URL(req.url ?? '/', 'http://bench')))
+        .then((data) => {
+          res.writeHead(200, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' })
+          res.end(JSON.stringify({ code: 200, message: '', data }))
+        }, () => {
+          res.writeHead(500)
+          res.end()
+        })
+      return
+    }
     const file = normalize(join(root, path === '/' ? 'index.html' : path))
     if (!file.startsWith(root + sep) || !existsSync(file) || !statSync(file).isFile()) {
       // the app's server calls: nothing here
@@ -35,9 +64,16 @@ export function serveDir(root: string): Promise<{ url: string; server: Server }>
     res.writeHead(200, { ...headers, 'Content-Type': MIME[extname(file)] ?? 'application/octet-stream' })
     createReadStream(file).pipe(res)
   })
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => {
+  return new Promise<BenchServer>((resolve) => server.listen(0, '127.0.0.1', () => {
     const addr = server.address()
     const port = typeof addr === 'object' && addr ? addr.port : 0
-    resolve({ url: `http://127.0.0.1:${port}`, server })
+    resolve({
+      url: `http://127.0.0.1:${port}`,
+      server,
+      answer(path, fn) {
+        answers.set(path, fn)
+        return () => { if (answers.get(path) === fn) answers.delete(path) }
+      },
+    })
   }))
 }

@@ -41,12 +41,11 @@ const bench: BenchModule = {
   async run(ctx) {
     const all = Array.from({ length: POSTS }, (_, n) => post(n))
     const page = await ctx.newPage()
-    await page.route('**/bbs/topic/pager/itemTopics**', (route) => {
-      const q = new URL(route.request().url()).searchParams
-      const idx = Number(q.get('idx')) || 1
-      const size = Number(q.get('size')) || 10
+    const stopAnswering = ctx.answer('/bbs/topic/pager/itemTopics', (url) => {
+      const idx = Number(url.searchParams.get('idx')) || 1
+      const size = Number(url.searchParams.get('size')) || 10
       const data = all.slice((idx - 1) * size, idx * size)
-      void route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, message: '', data: data.length ? data : null }) })
+      return data.length ? data : null
     })
     await page.goto(`${ctx.baseUrl}/?__e2e=1`)
     await page.locator('.ormel-page[data-route="pages/home/index"]').waitFor()
@@ -85,6 +84,7 @@ const bench: BenchModule = {
     const scrolled = Date.now() - scrollStart
     const atEnd = await nodes(page)
     await page.close()
+    stopAnswering()
     return {
       'progress feed, 1,000 posts: time to first card': aimed(`${firstCard} ms`, '≤ 1000 ms', firstCard <= 1000),
       // every card drawn at once would be some 30,000 nodes by the end

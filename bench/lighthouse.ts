@@ -57,7 +57,8 @@ async function signIn(page: Page, base: string, user: Record<string, unknown>): 
 async function headersFigure(base: string): Promise<{ text: string; ok: boolean }> {
   const page = await fetch(`${base}/`, { headers: { accept: 'text/html', 'accept-encoding': 'br, gzip' } })
   const html = await page.text()
-  const script = html.match(/src="(\/assets\/[^"]+\.js)"/)?.[1]
+  // the entry is named in index.html's start call (it runs once the storage read is in)
+  const script = html.match(/"(\/assets\/[^"]+\.js)"/)?.[1]
   if (!script) throw new Error('no script named in index.html')
   const answers = await Promise.all(['br', 'gzip'].map(async (enc) => {
     const res = await fetch(base + script, { headers: { 'accept-encoding': enc } })
