@@ -10,6 +10,7 @@ import { readFile, writeFile } from 'node:fs/promises'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { promisify } from 'node:util'
 import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib'
+import { appConfig } from './src/pageTable'
 
 /**
  * Layout unit: 750rpx span the app column. Styles write rpx; the build turns
@@ -124,70 +125,50 @@ const offlineCache = VitePWA({
 })
 
 /**
- * Chunk preloading. A page's code is loaded by its own imports (no list of
- * every chunk a page needs rides along in the first screen's code: with a
- * hundred pages that list was a tenth of it); a page's CSS still comes with
- * its code. Pages opened later are fetched ahead in idle time, so only a
- * first page would wait on its imports one level after another: the first
- * screen's page (the home feed) has its whole chain preloaded from the HTML
- * (once the storage read is in, see `entryAfterStorage`).
- */
-const FIRST_SCREEN_PAGE = 'src/pages/home/index.vue'
-function firstPagePreload(): VitePlugin {
-  return {
-    name: 'ormel-first-page-preload',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const bundle = ctx.bundle
-        if (!bundle) return []
-        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-        const page = chunks.find((c) => c.facadeModuleId?.endsWith(FIRST_SCREEN_PAGE))
-        if (!page) throw new Error(`first-page preload: no chunk for ${FIRST_SCREEN_PAGE}`)
-        const entry = new Set<string>()
-        const walkEntry = (name: string) => {
-          if (entry.has(name)) return
-          entry.add(name)
-          const c = bundle[name]
-          if (c?.type === 'chunk') c.imports.forEach(walkEntry)
-        }
-        chunks.filter((c) => c.isEntry).forEach((c) => walkEntry(c.fileName))
-        const wanted = new Set<string>()
-        const walk = (name: string) => {
-          if (wanted.has(name) || entry.has(name)) return
-          wanted.add(name)
-          const c = bundle[name]
-          if (c?.type === 'chunk') c.imports.forEach(walk)
-        }
-        walk(page.fileName)
-        return [...wanted].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + file }, injectTo: 'head' as const }))
-      },
-    },
-  }
-}
-
-/**
+ * Chunk preloading and the start. A page's code is loaded by its own
+ * imports (no list of every chunk a page needs rides along in the first
+ * screen's code: with a hundred pages that list was a tenth of it); a page's
+ * CSS and its own file still come with its import. Pages opened later are
+ * fetched ahead in idle time, so only a first page would wait on its imports
+ * one level after another: the home feed's whole chain is preloaded.
+ *
  * The built app's entry is not run by its own script tag: `index.html`'s
- * inline script starts it, with every module preload of the page, once the
- * stored data has been read (see there).
+ * inline script starts it with those preloads (and Vite's own for the
+ * entry) once the stored data has been read (see there).
  */
-function entryAfterStorage(): VitePlugin {
+function startAfterStorage(): VitePlugin {
+  const firstPage = `src/${appConfig.entryPagePath}.vue`
   return {
-    name: 'ormel-entry-after-storage',
+    name: 'ormel-start-after-storage',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
-        const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/
-        const found = entry.exec(html)
-        if (!found) throw new Error('entry after storage: no entry script in index.html')
+      handler(html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return html
+        const entryScript = /<script type="module" crossorigin src="([^"]+)"><\/script>/
+        const found = entryScript.exec(html)
+        if (!found) throw new Error('start after storage: no entry script in index.html')
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const page = chunks.find((c) => c.facadeModuleId?.endsWith(firstPage))
+        if (!page) throw new Error(`start after storage: no chunk for ${firstPage}`)
+        /** a chunk and every chunk it imports, but those in `skip` */
+        const chain = (start: string, into: Set<string>, skip = new Set<string>()): Set<string> => {
+          if (into.has(start) || skip.has(start)) return into
+          into.add(start)
+          const c = bundle[start]
+          if (c?.type === 'chunk') for (const next of c.imports) chain(next, into, skip)
+          return into
+        }
+        const entryChain = new Set<string>()
+        for (const c of chunks) if (c.isEntry) chain(c.fileName, entryChain)
         const preloads: string[] = []
         const rest = html.replace(/\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g, (_m, href: string) => {
           preloads.push(href)
           return ''
         })
-        return rest.replace(entry, `<script>__ormelStart(${JSON.stringify(found[1])}, ${JSON.stringify(preloads)})</script>`)
+        for (const file of chain(page.fileName, new Set(), entryChain)) preloads.push('/' + file)
+        return rest.replace(entryScript, `<script>__ormelStart(${JSON.stringify(found[1])}, ${JSON.stringify(preloads)})</script>`)
       },
     },
   }
@@ -206,8 +187,7 @@ export default defineConfig({
     // computed and literal image paths behave alike
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     appStatic(),
-    firstPagePreload(),
-    entryAfterStorage(),
+    startAfterStorage(),
     precompress(),
     offlineCache,
     // under Vitest, Vant stays an outside module that Node loads itself, and Node cannot load CSS

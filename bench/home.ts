@@ -41,21 +41,22 @@ function post(n: number): Record<string, unknown> {
 }
 
 const nodes = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length)
-const envelope = (data: unknown) => JSON.stringify({ code: 200, message: '', data })
 
-/** A page whose feed path answers from `all`; `hold` keeps the answers back until released. */
+/** A page whose feed path answers from `all` (until the page closes); `hold` keeps the answers back until released. */
 async function feedPage(ctx: Parameters<BenchModule['run']>[0], all: Record<string, unknown>[], hold: Promise<void> | null): Promise<Page> {
   const page = await ctx.newPage()
-  await page.route('**/home/topic/pager/topicList**', async (route) => {
-    if (hold) await hold
-    const q = new URL(route.request().url()).searchParams
-    const idx = Number(q.get('idx')) || 1
-    const size = Number(q.get('size')) || 10
-    const data = all.slice((idx - 1) * size, idx * size)
-    await route.fulfill({ contentType: 'application/json', body: envelope(data.length ? data : null) }).catch(() => undefined)
-  })
-  await page.route('**/home/topic/pager/checkList**', (route) => route.fulfill({ contentType: 'application/json', body: envelope([]) }))
-  await page.route('**/client/biz/demand/list/home**', (route) => route.fulfill({ contentType: 'application/json', body: envelope([]) }))
+  const stops = [
+    ctx.answer('/home/topic/pager/topicList', async (url) => {
+      if (hold) await hold
+      const idx = Number(url.searchParams.get('idx')) || 1
+      const size = Number(url.searchParams.get('size')) || 10
+      const data = all.slice((idx - 1) * size, idx * size)
+      return data.length ? data : null
+    }),
+    ctx.answer('/home/topic/pager/checkList', () => []),
+    ctx.answer('/client/biz/demand/list/home', () => []),
+  ]
+  page.once('close', () => stops.forEach((stop) => stop()))
   return page
 }
 

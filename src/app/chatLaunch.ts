@@ -98,11 +98,13 @@ export function runChatLaunch(): void {
     if (positiveUid(getStorageSync(StorageKey.userInfo)?.uid) === null) return
     void getUserTabBarBadge().then((committed) => committed && showUnreadBadge())
   })
-  listenToChat($TIM.EVENT.TOTAL_UNREAD_MESSAGE_COUNT_UPDATED, (event) => {
-    const count = Number(event.data)
+  /** The chat's unread total on the messages badge (beside the notice counts). */
+  const showChatUnread = (total: unknown) => {
+    const count = Number(total)
     store.updateReadNum(Number.isFinite(count) && count > 0 ? count : 0)
     showUnreadBadge()
-  })
+  }
+  listenToChat($TIM.EVENT.TOTAL_UNREAD_MESSAGE_COUNT_UPDATED, (event) => showChatUnread(event.data))
   // a kick-out ends this user's chat: its state must not show to whoever logs in next
   listenToChat($TIM.EVENT.KICKED_OUT, () => endChatServices())
   listenToChat($TIM.EVENT.SDK_NOT_READY, () => {
@@ -116,9 +118,7 @@ export function runChatLaunch(): void {
   // a login made before this ran (on the login page) has sent its first total already
   if ($ImKit.isReady()) {
     routePushTaps()
-    const count = $ImKit.getTotalUnreadMessageCount()
-    store.updateReadNum(Number.isFinite(count) && count > 0 ? count : 0)
-    showUnreadBadge()
+    showChatUnread($ImKit.getTotalUnreadMessageCount())
   }
 
   const user = store.user

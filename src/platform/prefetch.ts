@@ -78,7 +78,7 @@ function drain(): void {
   const loader = runtimeConfig().resolve(route)
   const next = () => idle(drain)
   if (!loader) return next()
-  loader().then(() => { noteCodeLoaded(route); next() }, next)
+  loader().then((mod) => { noteCodeLoaded(route, mod); next() }, next)
 }
 
 /** Queues the routes' code to be fetched while the app is idle. */

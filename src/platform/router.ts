@@ -10,7 +10,7 @@ import { createPageHooks, runHooks, runAppHooks, type LaunchOptions, type PageHo
 import type { AnimationType, RouteEntry } from './pageTable'
 import { hasRuntimeConfig, runtimeConfig, type PageComponentLoader } from './runtimeConfig'
 import { prefetchAround } from './prefetch'
-import { forgetLoadedCode, isCodeLoaded, noteCodeLoaded, offlineWithoutKeptFiles } from './loadedCode'
+import { componentOf, forgetLoadedCode, isCodeLoaded, loadedComponent, noteCodeLoaded, offlineWithoutKeptFiles } from './loadedCode'
 import { normalizeRoute, onTabPagePathChange, resetTabBar, tabIndexOf } from './tabBarState'
 import { browserHistory, type HistoryAdapter, type HistoryState } from './history'
 
@@ -134,11 +134,9 @@ function createEntry(p: ParsedUrl, animation: AnimationType | null): PageEntry {
     return entry
   }
   loaders.set(entry, loader)
-  const known = loadedComponents.get(p.route)
+  const known = loadedComponent(p.route)
   if (known) {
-    // opened before in this document: the component is at hand, so the page
-    // renders in the same turn as the open (another import() of a loaded
-    // chunk would still wait for the browser to walk its module graph again)
+    // its code has loaded in this document (opened or fetched ahead): the page renders in the same turn
     entry.component = markRaw(known)
     entry.status = 'ready'
   } else {
@@ -149,13 +147,6 @@ function createEntry(p: ParsedUrl, animation: AnimationType | null): PageEntry {
 
 /** the code loader of each page whose component comes from a chunk */
 const loaders = new WeakMap<PageEntry, PageComponentLoader>()
-
-/** each route's component once its code has loaded in this document */
-const loadedComponents = new Map<string, Component>()
-
-function componentOf(mod: unknown): Component {
-  return (mod && typeof mod === 'object' && 'default' in mod ? mod.default : mod) as Component
-}
 
 /** A chunk that could not be fetched, as the browsers word it (and any failure while the browser says it is offline). */
 export function isUnreachableCode(err: unknown): boolean {
@@ -196,9 +187,8 @@ function loadComponent(entry: PageEntry, retried = false): void {
   entry.error = ''
   loader().then(
     (mod) => {
-      noteCodeLoaded(entry.route)
+      noteCodeLoaded(entry.route, mod)
       const comp = componentOf(mod)
-      loadedComponents.set(entry.route, comp)
       if (entry.closed) return
       entry.component = markRaw(comp)
       entry.status = 'ready'
@@ -596,10 +586,7 @@ export function preloadFirstPage(history: HistoryAdapter | null = typeof locatio
   const url = fromAddress && fromAddress !== '/' ? fromAddress : '/' + cfg.app.entryPagePath
   const route = parseUrl(url).route
   if (!cfg.routes.has(route)) return
-  cfg.resolve(route)?.().then((mod) => {
-    noteCodeLoaded(route)
-    loadedComponents.set(route, componentOf(mod))
-  }, () => { /* the router's own load reports it */ })
+  cfg.resolve(route)?.().then((mod) => noteCodeLoaded(route, mod), () => { /* the router's own load reports it */ })
 }
 
 /**
@@ -665,6 +652,5 @@ export function resetRouterForTests(): void {
   if (rewindTimer) clearTimeout(rewindTimer)
   activeEntry = null
   forgetLoadedCode()
-  loadedComponents.clear()
   if (hasRuntimeConfig()) resetTabBar()
 }

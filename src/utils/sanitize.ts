@@ -17,6 +17,7 @@ import { shallowRef, type Directive } from 'vue'
 import { settings } from '@/platform/config'
 import { emojiMap, emojiUrl } from '@/utils/emojiTable'
 import { htmlTextLines } from '@/utils/htmlText'
+import { escapeHtml } from '@/utils/escapeHtml'
 
 type Purifier = (typeof import('dompurify'))['default']
 /** Reactive, so that a text cleaned in a template or a computed before the code came is cleaned again when it does. */
@@ -38,10 +39,9 @@ export function loadSanitizer(): Promise<void> {
   return loading
 }
 
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
 /** What outside HTML shows before the sanitiser is there: its lines as text, nothing of its markup. */
 function plainHtml(html: string): string {
-  return htmlTextLines(html).map((line) => line.replace(/[&<>"']/g, (c) => ESCAPES[c])).join('<br>')
+  return htmlTextLines(html).map(escapeHtml).join('<br>')
 }
 
 const ALLOWED_TAGS = ['br', 'p', 'span', 'b', 'strong', 'i', 'em', 'u', 's', 'del', 'sub', 'sup', 'small', 'img']

@@ -21,7 +21,6 @@ export { onOfflinePushTap, offOfflinePushTap, emitOfflinePushTap } from './push'
 export type { OfflinePushTap } from './push'
 export type * from './types'
 
-
 export const $TIM = TIM
 
 export const $ImKit = new ChatClient({

@@ -6,6 +6,8 @@
 import { getMonthDay, getPlainDate } from '@/utils/time'
 import type { GanttRecord } from '@/types/gantt'
 import type { GanttChartOption, GanttSeries, GanttTooltipTexts } from './ganttOption'
+// task names and values come from the server: the tooltip shows them as text, never as markup
+import { escapeHtml } from '@/utils/escapeHtml'
 
 const DAY_MS = 86_400_000
 const LABEL_LINE_HEIGHT = 15
@@ -13,12 +15,6 @@ const DAY_LABEL_FONT_SIZE = 10
 /** Option changes closer together than this are drawn once, with the last option. */
 export const DRAW_DEBOUNCE_MS = 500
 
-const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
-
-/** Task names and values come from the server; the tooltip shows them as text, never as markup. */
-export function escapeHtml(value: unknown): string {
-  return String(value ?? '').replace(/[&<>"']/g, (c) => HTML_ESCAPES[c])
-}
 
 /** A phone-wide axis has room for this many two-line day labels side by side. */
 export const MAX_DAY_LABELS = 5

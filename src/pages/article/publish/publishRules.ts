@@ -5,18 +5,13 @@
 import type { FriendRecord } from '@/types/contacts'
 import type { TopicSaveForm } from '@/types/topic'
 import { photosUploaded, type PhotoTile } from '@/composables/useUploadTiles'
+import { escapeHtml } from '@/utils/escapeHtml'
 
 /** The counter's shown limit; neither the editor nor the save enforces it. */
 export const SHOWN_LIMIT = 1024
 /** The ship-repair tag's label ids. */
 export const SHIP_REPAIR_TYPE_ID = ',1,'
 
-const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
-
-/** Text made safe to stand inside HTML. */
-export function escapeHtml(value: string): string {
-  return value.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c])
-}
 
 /** The styled mention appended to a post for one friend; the name is escaped. */
 export function mentionMarkup(friendName: string): string {
