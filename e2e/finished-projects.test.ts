@@ -37,10 +37,22 @@ async function rowPids(list: Locator, count: number): Promise<string[]> {
   for (let screen = 0; screen < 200 && byIndex.size < count; screen++) {
     const drawn = await list.getByTestId('history-row').evaluateAll((rows) => rows.map((r) => [Number(r.getAttribute('data-index')), r.getAttribute('data-pid') ?? ''] as const))
     for (const [index, pid] of drawn) byIndex.set(index, pid)
-    // half a screen on, and the list's answer to the scroll drawn before the rows are read again
+    // half a screen on, and the rows read again once the list has drawn rows across the whole screen (a
+    // busy machine may take more than a frame to answer the scroll)
     await area.evaluate(async (el) => {
       el.scrollBy({ top: el.clientHeight / 2 })
-      await new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn)))
+      const frame = () => new Promise((drawn) => requestAnimationFrame(drawn))
+      const rowAt = (y: number) => [...el.querySelectorAll('[data-testid="history-row"]')].some((row) => {
+        const box = row.getBoundingClientRect()
+        return box.top <= y && box.bottom >= y
+      })
+      const covered = () => {
+        const box = el.getBoundingClientRect()
+        const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1
+        return rowAt(box.top + 1) && (atEnd || rowAt(box.bottom - 1))
+      }
+      await frame()
+      for (let i = 0; i < 600 && !covered(); i++) await frame()
     })
   }
   return [...byIndex.entries()].sort(([a], [b]) => a - b).map(([, pid]) => pid)

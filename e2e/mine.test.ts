@@ -17,8 +17,11 @@ test('a user follows a post\'s author from the feed, finds her in the follows li
   // further down the feed: scroll until the list draws it
   const card = feed.getByTestId('article-item').filter({ hasText: 'Li Na' }).first()
   await expect(feed.getByTestId('article-item').first()).toBeVisible()
-  await scrollUntilDrawn(feed.getByTestId('home-feed-scroll'), card, 500)
-  await card.getByTestId('article-avatar').click()
+  // a post published meanwhile can move her card out of the drawn rows again: find it anew until the tap lands
+  await expect(async () => {
+    await scrollUntilDrawn(feed.getByTestId('home-feed-scroll'), card, 500)
+    await card.getByTestId('article-avatar').click({ timeout: 5_000 })
+  }).toPass()
 
   const profile = shown(page, 'pages/user/index')
   await expect(profile.getByTestId('user-nickname')).toHaveText('Li Na')

@@ -7,6 +7,9 @@
 import { reactive } from 'vue'
 import { closeToast, showLoadingToast, showToast as vantToast, Locale } from 'vant'
 import { interceptBack } from './router'
+import { afterFirstScreen } from './prefetch'
+import { whenIdle } from './schedule'
+import { standInTexts } from './standInTexts'
 // the function APIs are not templates, so the on-demand resolver does not bring their styles
 // (the dialog's come with its code, see ./dialogs)
 import 'vant/es/style/base.css'
@@ -21,6 +24,13 @@ type Dialogs = typeof import('./dialogs')
 /** The dialog's code, once a modal has asked for it. */
 let dialogs: Dialogs | null = null
 const loadDialogs = (): Promise<Dialogs> => import('./dialogs').then((d) => (dialogs = d))
+// a modal asked for after the connection has gone still has its code: it is fetched in a quiet moment after the first screen
+afterFirstScreen(() => whenIdle(() => void loadDialogs().catch(() => {})))
+
+/** What a modal or a sheet whose code could not be fetched says instead of showing. */
+export function sayNoConnection(): void {
+  showToast({ title: standInTexts().unreachableTitle })
+}
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -113,8 +123,12 @@ function openModal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: bool
         const shown = opts.showCancel === false ? d.showDialog(options) : d.showConfirmDialog(options)
         shown.then(() => answer(true), () => answer(false))
       },
-      // without its code the modal cannot show: the caller hears a cancel rather than waiting for ever
-      () => answer(false),
+      // without its code the modal cannot show: the user hears why, the caller a cancel rather than waiting for ever
+      () => {
+        if (modalAnswer !== answer) return
+        sayNoConnection()
+        answer(false)
+      },
     )
   })
 }

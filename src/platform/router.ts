@@ -62,7 +62,19 @@ export const isTopTabPage = computed(() => {
 })
 
 let nextId = 1
-const settled = new WeakMap<PageEntry, { promise: Promise<void>; resolve: () => void }>()
+/**
+ * The promise of each open call, until its page has been created, has failed
+ * or has closed. Held strongly: a caller awaiting an open must get its answer
+ * even when nothing else refers to the promise meanwhile.
+ */
+const settled = new Map<PageEntry, { promise: Promise<void>; resolve: () => void }>()
+
+function settle(e: PageEntry): void {
+  const s = settled.get(e)
+  if (!s) return
+  settled.delete(e)
+  s.resolve()
+}
 
 function safeDecode(s: string): string {
   try { return decodeURIComponent(s) } catch { return s }
@@ -119,20 +131,18 @@ function createEntry(p: ParsedUrl, animation: AnimationType | null): PageEntry {
     scrollTop: 0,
     hooks: markRaw(createPageHooks()),
   }) as PageEntry
-  let resolve!: () => void
-  const promise = new Promise<void>((r) => { resolve = r })
-  settled.set(entry, { promise, resolve })
   if (!meta) {
     entry.status = 'notFound'
-    resolve()
     return entry
   }
   const loader = cfg.resolve(p.route)
   if (!loader) {
     entry.status = 'placeholder'
-    resolve()
     return entry
   }
+  let resolve!: () => void
+  const promise = new Promise<void>((r) => { resolve = r })
+  settled.set(entry, { promise, resolve })
   loaders.set(entry, loader)
   const known = loadedComponent(p.route)
   if (known) {
@@ -180,7 +190,7 @@ function loadComponent(entry: PageEntry, retried = false): void {
   if (!isCodeLoaded(entry.route) && offlineWithoutKeptFiles()) {
     entry.status = 'unreachable'
     entry.error = ''
-    settled.get(entry)?.resolve()
+    settle(entry)
     return
   }
   entry.status = 'loading'
@@ -197,7 +207,7 @@ function loadComponent(entry: PageEntry, retried = false): void {
       console.error(`[platform/router] page "${entry.route}" failed to load`, err)
       entry.status = isUnreachableCode(err) ? 'unreachable' : 'error'
       entry.error = err instanceof Error ? err.message : String(err)
-      settled.get(entry)?.resolve()
+      settle(entry)
       if (retried && entry.status === 'unreachable' && typeof navigator !== 'undefined' && navigator.onLine !== false) void reloadIfKeptFailure(err)
     },
   )
@@ -233,7 +243,7 @@ function fire<K extends PageHookName>(e: PageEntry, name: K, arg?: Parameters<Pa
 export function failPage(e: PageEntry, err: unknown): void {
   e.status = 'error'
   e.error = err instanceof Error ? err.message : String(err)
-  settled.get(e)?.resolve()
+  settle(e)
 }
 
 function closeEntry(e: PageEntry): void {
@@ -243,7 +253,7 @@ function closeEntry(e: PageEntry): void {
   if (e.loaded) fire(e, 'unload')
   const t = state.tabs.indexOf(e)
   if (t >= 0) state.tabs.splice(t, 1)
-  settled.get(e)?.resolve()
+  settle(e)
 }
 
 function syncVisibility(): void {
@@ -272,7 +282,7 @@ export function pageCreated(e: PageEntry): void {
   e.loaded = true
   const { errors } = fire(e, 'load', { ...e.options })
   if (errors.length) failPage(e, errors[0])
-  settled.get(e)?.resolve()
+  settle(e)
   syncVisibility()
 }
 
@@ -639,6 +649,7 @@ export const routerState = state
 /** Test seam: forgets every page without running hooks. */
 export function resetRouterForTests(): void {
   for (const e of [...state.stack, ...state.tabs]) e.closed = true
+  settled.clear()
   state.stack.splice(0)
   state.tabs.splice(0)
   state.appVisible = true
