@@ -134,7 +134,9 @@ const offlineCache = VitePWA({
  *
  * The built app's entry is not run by its own script tag: `index.html`'s
  * inline script starts it with those preloads (and Vite's own for the
- * entry) once the stored data has been read (see there).
+ * entry) once the stored data has been read (see there). So are the app's
+ * style sheets: the head only fetches them meanwhile (a preload), and the
+ * entry runs once they are applied.
  */
 function startAfterStorage(): VitePlugin {
   const firstPage = `src/${appConfig.entryPagePath}.vue`
@@ -168,7 +170,13 @@ function startAfterStorage(): VitePlugin {
           return ''
         })
         for (const file of chain(page.fileName, new Set(), entryChain)) preloads.push('/' + file)
-        return rest.replace(entryScript, `<script>__ormelStart(${JSON.stringify(found[1])}, ${JSON.stringify(preloads)})</script>`)
+        const styles: string[] = []
+        const fetchedOnly = rest.replace(/<link rel="stylesheet" crossorigin href="([^"]+)">/g, (_m, href: string) => {
+          styles.push(href)
+          return `<link rel="preload" as="style" crossorigin href="${href}">`
+        })
+        if (!styles.length) throw new Error('start after storage: no style sheet in index.html')
+        return fetchedOnly.replace(entryScript, `<script>__ormelStart(${JSON.stringify(found[1])}, ${JSON.stringify(preloads)}, ${JSON.stringify(styles)})</script>`)
       },
     },
   }
