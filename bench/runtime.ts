@@ -80,11 +80,22 @@ async function pageOpen(ctx: BenchContext, opened = OPENED): Promise<number> {
   return median(times)
 }
 
-/** resolves once the app has drawn its first page and measured its storage load */
-const STARTED = `new Promise((resolve) => {
-  const check = () => (performance.getEntriesByName('ormel:storage-load').length && document.querySelector('.ormel-page') ? resolve(true) : setTimeout(check, 50))
-  check()
-})`
+/**
+ * Set up in each document before its own scripts: once the app has measured its storage load
+ * and drawn its first page, says so on the console. The bench waits for that message, so nothing
+ * of its waiting runs in the page while the read is being timed (an evaluation sent after the
+ * page's load, about 3 ms of script at this CPU, landed inside the read before the database's
+ * answer and held it back).
+ */
+const STARTED_SIGNAL = 'ormel:bench-started'
+function signalStarted(signal: string): void {
+  new PerformanceObserver((list, observer) => {
+    if (!list.getEntriesByName('ormel:storage-load').length) return
+    observer.disconnect()
+    const check = () => (document.querySelector('.ormel-page') ? console.debug(signal) : setTimeout(check, 50))
+    check()
+  }).observe({ type: 'measure' })
+}
 
 async function storageLoad(ctx: BenchContext): Promise<{ mirror: number; bare: number; wait: number }> {
   const page: Page = await ctx.newPage({ cpuSlowdown: 1 })
@@ -96,6 +107,7 @@ async function storageLoad(ctx: BenchContext): Promise<{ mirror: number; bare: n
     for (let i = 0; i < 200; i++) (window as unknown as { __ormel: Runtime }).__ormel.setStorageSync(`uni-im-msg:bench-${i}`, { t: i, body: text })
     await (window as unknown as { __ormel: Runtime }).__ormel.flushStorage()
   })
+  await page.addInitScript(signalStarted, STARTED_SIGNAL)
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   const runs: number[] = []
@@ -104,11 +116,12 @@ async function storageLoad(ctx: BenchContext): Promise<{ mirror: number; bare: n
   // the app's loads and the bare reads take turns: the first reads after a 20 MB write are
   // slower for anyone (the store settles), so neither side may have them all
   for (let i = 0; i < 5; i++) {
+    // waited for by the page's own signal: Playwright's waitForSelector first runs its selector
+    // engine (about 50 ms of script at this CPU) on the page's main thread, and a bare evaluation
+    // still costs a few ms there; either landed inside the read being timed
+    const started = page.waitForEvent('console', (m) => m.text() === STARTED_SIGNAL)
     await page.goto(ctx.baseUrl + '/?__e2e=1', { waitUntil: 'load' })
-    // waited for with a bare evaluation: Playwright's waitForSelector first runs its selector
-    // engine (about 50 ms of script at this CPU) on the page's main thread, and when the page's
-    // load came early that landed inside the read being timed
-    await cdp.send('Runtime.evaluate', { awaitPromise: true, expression: STARTED })
+    await started
     const [load, wait] = await page.evaluate(() => ['ormel:storage-load', 'ormel:storage-wait'].map((n) => performance.getEntriesByName(n)[0]?.duration ?? NaN))
     runs.push(load!)
     waits.push(wait!)
