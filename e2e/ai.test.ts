@@ -138,3 +138,21 @@ test('the drawer renames, keeps an unsaved name, deletes the open dialogue; an a
   await expect(rows).toHaveText(['1. Hull survey 2027'])
   await expect(turns).toHaveText(['Hull first', 'Hull answer'])
 })
+
+test('a long dialogue history draws only the drawer rows near its viewport, and its last row is reached by scrolling', async ({ page }) => {
+  const dialogues = Array.from({ length: 60 }, (_v, i) => ({ name: `Voyage note ${i + 1}`, history: `<User>Question ${i + 1}<Quorvex>Answer ${i + 1}` }))
+  const assistant = await openAssistant(page, 'ai-long', dialogues)
+  await assistant.getByTestId('ai-open-drawer').click()
+  const drawer = page.getByTestId('ai-drawer')
+  await expect(drawer.getByTestId('ai-drawer-title')).toHaveText('60 Dialogue messages')
+  const rows = drawer.getByTestId('ai-drawer-row')
+  await expect(rows.first()).toHaveText(/^1\. /)
+  expect(await rows.count()).toBeLessThan(60)
+  const last = rows.filter({ hasText: /^60\. / })
+  await expect(async () => {
+    await drawer.getByTestId('ai-drawer-rows').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect(last).toBeVisible({ timeout: 1_000 })
+  }).toPass()
+  await last.click()
+  await expect(drawer).toBeHidden()
+})
