@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { freshAccount, open, shown, testHook } from './helpers'
-import { CHAT, chatIdOf, chatUrl, userPage } from './chatHelpers'
+import { CHAT, chatIdOf, chatUrl, mentionRow, userPage } from './chatHelpers'
 
 // The chat input between two people in two browsers: a text, a photo from
 // the album, a document and a voice message held on the fake microphone, all
@@ -97,7 +97,7 @@ test('in a group A mentions B from the picker; B sees the mention and replies qu
   await box.pressSequentially(`Check the valve ${mark} @`)
   const picker = pageA.getByTestId('chat-mention-picker')
   await expect(picker.getByText('Choose Whom to Mention')).toBeVisible()
-  await picker.locator(`[role="checkbox"][data-user-id="${bChat}"]`).click()
+  await (await mentionRow(pageA, bChat)).click()
   await pageA.getByTestId('chat-mention-confirm').click()
   await expect(box).toHaveValue(`Check the valve ${mark} @Fresh mentionB  `)
   await screenA.getByTestId('chat-send').click()

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { freshAccount, onScreen, open, ormel, shown, startApp, testHook, topRoute } from './helpers'
-import { CHAT, chatIdOf, chatUrl, textRow, userPage } from './chatHelpers'
+import { CHAT, chatIdOf, chatUrl, mentionRow, textRow, userPage } from './chatHelpers'
 
 // Each chat screen keeps its own conversation: a chat opened above a group
 // chat (or above the same chat) leaves the one under it as it was, and it
@@ -101,7 +101,7 @@ test('a group chat opened while the chat service reconnects gets its settings an
   await input.click()
   await input.pressSequentially('@')
   const picker = pageA.getByTestId('chat-mention-picker')
-  await expect(picker.locator(`[role="checkbox"][data-user-id="${bChat}"]`)).toContainText('Fresh reconB')
+  await expect(await mentionRow(pageA, bChat)).toContainText('Fresh reconB')
   await picker.getByTestId('chat-mention-close').click()
 
   await screen.getByTestId('chat-settings').click()
@@ -284,7 +284,7 @@ test('a mention\'s notification reads as the text does, apostrophes and all', as
   const box = group.getByTestId('chat-input')
   await box.click()
   await box.pressSequentially('@')
-  await pageA.getByTestId('chat-mention-picker').locator(`[role="checkbox"][data-user-id="${bChat}"]`).click()
+  await (await mentionRow(pageA, bChat)).click()
   await pageA.getByTestId('chat-mention-confirm').click()
   await expect(box).toHaveValue('@Fresh pushB  ')
   // the writer taps the box after the mention and goes on

@@ -1,5 +1,5 @@
 import { expect, type Browser, type Locator, type Page } from '@playwright/test'
-import { startApp } from './helpers'
+import { scrollUntilDrawn, startApp } from './helpers'
 
 // What the chat e2e files share: the chat page, a person in a browser of
 // their own, and the message rows and menu.
@@ -81,4 +81,13 @@ export async function scrollUpUntilDrawn(scroller: Locator, target: Locator, ste
     if (atTop) await expect.poll(async () => (await target.count()) > 0 || (await scroller.evaluate((el) => el.scrollTop)) > 0).toBe(true)
   }
   await expect(target).toBeVisible()
+}
+
+/** The mention picker's row of a member, scrolled to: a large group draws only the rows near the picker's viewport. */
+export async function mentionRow(page: Page, chatId: string): Promise<Locator> {
+  const picker = page.getByTestId('chat-mention-picker')
+  const row = picker.locator(`[role="checkbox"][data-user-id="${chatId}"]`)
+  await expect(picker.getByTestId('chat-mention-rows')).toBeVisible()
+  await scrollUntilDrawn(picker.getByTestId('chat-mention-rows'), row, 400)
+  return row
 }

@@ -151,4 +151,10 @@ test('a group made on the create page is among the chat groups, opens in the lis
     const rows = (await (await request.get(`/mgr/user/group/list/data?token=${staff.user.token}&pid=0`)).json()).data as { GroupName: string }[]
     return rows.map((r) => r.GroupName)
   }).toEqual(['Borealis dock crew'])
+
+  // the remove page lists the group's members to tick
+  await settings.getByTestId('group-remove').click()
+  const remove = shown(page, 'pages/ImKit/ImPages/ImGroup/memberOperate')
+  await expect(remove.getByTestId('candidate')).toHaveCount(2)
+  await expect(remove.getByTestId('candidate').filter({ hasText: 'Fresh guest' })).toBeVisible()
 })

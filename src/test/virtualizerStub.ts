@@ -7,3 +7,6 @@ export const Virtualizer = defineComponent({
   props: { data: { type: Array, required: true } },
   setup: (props, { slots }) => () => h('div', props.data.map((item, index) => slots.default?.({ item, index }))),
 })
+
+/** The list with its own scroll area draws the same way here. */
+export const VList = Virtualizer

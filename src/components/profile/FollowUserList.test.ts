@@ -13,16 +13,7 @@ vi.mock('@/platform', async () => ({
   usePageContext: () => ({ id: 1, route: 'pages/mine/fans/index', options: page.options, hooks: {} }),
 }))
 vi.mock('@/api/account', () => api)
-// the list has no size in the test page: every row is drawn
-vi.mock('virtua/vue', async () => {
-  const { defineComponent, h } = await import('vue')
-  return {
-    VList: defineComponent({
-      props: { data: { type: Array, required: true } },
-      setup: (props, { slots }) => () => h('div', props.data.map((item, index) => slots.default?.({ item, index }))),
-    }),
-  }
-})
+vi.mock('virtua/vue', () => import('@/test/virtualizerStub'))
 
 import { appI18n } from '@/catalogues'
 import * as platform from '@/test/platformFake'

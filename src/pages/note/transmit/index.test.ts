@@ -22,7 +22,7 @@ vi.mock('@/api/contacts', () => api)
 vi.mock('@/utils/pageMixin', () => ({ usePageVisit: () => ({}) }))
 vi.mock('@/components/page-header/PageHeader.vue', () => ({ default: { props: ['title'], template: '<header>{{ title }}</header>' } }))
 // every row drawn: the test has no viewport to measure
-vi.mock('virtua/vue', () => ({ VList: { props: ['data'], template: '<div><template v-for="item in data" :key="item.key"><slot :item="item" /></template></div>' } }))
+vi.mock('virtua/vue', () => import('@/test/virtualizerStub'))
 
 import { useAppStore } from '@/store'
 import { useTimStore } from '@/store/tim'

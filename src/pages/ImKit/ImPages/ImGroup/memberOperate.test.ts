@@ -15,6 +15,7 @@ const kit = vi.hoisted(() => ({
   deleteGroupMember: vi.fn(),
   getMyProfile: vi.fn(async () => ({ code: 0, data: { userID: '2001', nick: 'Chen Wei', avatar: '' } })),
 }))
+vi.mock('virtua/vue', () => import('@/test/virtualizerStub'))
 vi.mock('@/platform/chat', async () => ({ $TIM: (await import('@/platform/chat/constants')).TIM, $ImKit: kit }))
 
 import { appI18n } from '@/catalogues'

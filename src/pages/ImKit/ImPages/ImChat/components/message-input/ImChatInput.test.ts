@@ -7,6 +7,7 @@ import { $ImKit, type ChatConversation, type ChatMessage } from '@/platform/chat
 import ImChatInput from './index.vue'
 import { parseReplyReference } from './replyReference'
 
+vi.mock('virtua/vue', () => import('@/test/virtualizerStub'))
 vi.mock('@/platform', async () => ({
   ...(await import('@/test/platformFake')),
   rpx: (n: number) => n / 2,
