@@ -61,14 +61,34 @@ const bench: BenchModule = {
     await page.reload()
     await page.locator('.ormel-page[data-route="pages/home/index"]').waitFor()
 
-    const started = Date.now()
-    await page.evaluate((pid) => {
+    // The first card is timed in the page: from the open to the end of the first frame that drew a
+    // card visibly (a message posted from a frame's animation callback is handled once that frame is
+    // drawn). Waiting from here with a locator would time Playwright's polling instead, whose checks
+    // come 100 ms, then 500 ms apart and each wait for the page's busy main thread: up to half a
+    // second after the card was there.
+    const firstCard = await page.evaluate(({ pid, timeoutMs }) => new Promise<number>((resolve, reject) => {
       const rt = (window as unknown as { __ormel: { navigateTo(o: { url: string }): Promise<unknown> } }).__ormel
+      const shown = () => {
+        // what a locator counts as visible: a box of some size, not hidden by style
+        const card = document.querySelector('[data-testid="follow"] [data-testid="follow-item"]')
+        if (!card) return false
+        const box = card.getBoundingClientRect()
+        return box.width > 0 && box.height > 0 && getComputedStyle(card).visibility !== 'hidden'
+      }
+      const afterFrame = new MessageChannel()
+      const started = performance.now()
+      const giveUp = setTimeout(() => reject(new Error(`no card after ${timeoutMs} ms`)), timeoutMs)
+      afterFrame.port1.onmessage = () => {
+        if (!shown()) return void requestAnimationFrame(frame)
+        clearTimeout(giveUp)
+        afterFrame.port1.close()
+        resolve(Math.round(performance.now() - started))
+      }
+      const frame = () => afterFrame.port2.postMessage(null)
+      requestAnimationFrame(frame)
       void rt.navigateTo({ url: `/pages/client/repair/detail/index?project=${pid}&stat=1` })
-    }, PID)
+    }), { pid: PID, timeoutMs: 30_000 })
     const feed = page.locator('[data-testid="follow"]')
-    await feed.locator('[data-testid="follow-item"]').first().waitFor()
-    const firstCard = Date.now() - started
     await page.waitForFunction(() => document.querySelector('[data-testid="follow"]')?.getAttribute('data-count') === '10')
     const atStart = await nodes(page)
 
