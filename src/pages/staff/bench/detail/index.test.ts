@@ -156,6 +156,9 @@ describe('the staff project page', () => {
     const wrapper = open({ project: '3201', tab: '4' })
     await flushPromises()
     await wrapper.get('[data-testid="fake-tab"]').trigger('click')
+    // the dialog asked for before the page was quiet is built then, once its code is in
+    await vi.dynamicImportSettled()
+    await flushPromises()
     await nextTick()
     const confirm = document.querySelector<HTMLButtonElement>('[data-testid="confirm-agree-dialog"] .van-dialog__confirm')!
     confirm.click()
@@ -164,6 +167,21 @@ describe('the staff project page', () => {
     await tapLabel(wrapper, 2)
     await vi.advanceTimersByTimeAsync(500)
     expect(tabCalls.calls.filter(([name]) => name.endsWith('getConfirmList'))).toEqual([])
+  })
+})
+
+describe('the confirmation dialogs', () => {
+  it('are no part of the open: built, closed, once the page is quiet', async () => {
+    vi.useFakeTimers()
+    const wrapper = open({ project: '3201', tab: '4' })
+    await flushPromises()
+    const built = () => wrapper.findAllComponents({ name: 'SignDialog' }).length
+    expect(built()).toBe(0)
+    await vi.runAllTimersAsync()
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(built()).toBe(2)
+    expect(document.querySelector('[data-testid="confirm-agree-dialog"] .van-dialog__confirm')).toBeNull()
   })
 })
 
