@@ -12,6 +12,9 @@ export type ConfirmSide = 0 | 1
 export const OWNER_SIDE: ConfirmSide = 0
 export const HALVOREN_SIDE: ConfirmSide = 1
 
+/** A field an item leaves empty shows a dash. */
+export const dash = (text: string | undefined): string => (text ? text : '-')
+
 const STAFF: UserType = 1
 const CLIENT: UserType = 2
 
