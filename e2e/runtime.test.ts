@@ -181,3 +181,24 @@ test('android shows the privacy prompt first; refusing twice closes the app', as
   await expect(shown(page, TABS[0])).toBeVisible()
   await expect(page.getByTestId('privacy-prompt')).toHaveCount(0)
 })
+
+// The built page only fetches the app's style sheet while it reads the stored data; the start adds
+// it, and the app's code runs once it is in. A sheet that cannot be fetched does not stop the start.
+test.describe('the app style sheet at start', () => {
+  for (const served of [true, false]) {
+    test(served ? 'is applied before the app first draws' : 'that cannot be fetched does not stop the start', async ({ page }) => {
+      if (!served) await page.route(/\/assets\/index-[^/]+\.css$/, (r) => r.abort())
+      await page.addInitScript(() => {
+        new MutationObserver((_list, observer) => {
+          if (!document.getElementById('app')?.firstElementChild) return
+          observer.disconnect()
+          ;(window as unknown as { __sheetAtDraw: string }).__sheetAtDraw = getComputedStyle(document.documentElement).getPropertyValue('--color-primary').trim()
+        }).observe(document, { childList: true, subtree: true })
+      })
+      await page.goto('/')
+      await expect(shown(page, TABS[0])).toBeVisible()
+      expect(await page.locator('head link[rel="preload"][as="style"]').count()).toBeGreaterThan(0)
+      expect(await page.evaluate(() => (window as unknown as { __sheetAtDraw?: string }).__sheetAtDraw)).toBe(served ? '#3f62e6' : '')
+    })
+  }
+})
