@@ -120,7 +120,9 @@ test('a client sees his recent demands as a carousel, swipes it and opens a comp
   await swipe(box.width * 0.2, box.width * 0.7)
   await expect(swiper).toHaveAttribute('data-current', '0')
   // a tap on the card peeking out at the right brings it to the front without opening it; one at the left takes it back
+  // (tapped where it peeks once it has slid there, as a user sees it)
   const cards = swiper.getByTestId('demand-card')
+  await expect.poll(() => swiper.evaluate((el) => el.getAnimations({ subtree: true }).length)).toBe(0)
   await page.mouse.click(box.x + box.width - 8, box.y + 30)
   await expect(swiper).toHaveAttribute('data-current', '1')
   // once the first card has slid to the left
