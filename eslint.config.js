@@ -32,14 +32,14 @@ const LAYERS = {
   root: [...BELOW_API, 'api', 'store', 'services', 'composables', 'components', 'pages', 'app', 'root'],
 }
 /** utils/ modules that the layout names and that reach the runtime, the store or the server */
-const SERVICE_UTILS = ['utils/storage', 'utils/imageUrlCache', 'utils/pageMixin', 'utils/tabBarMixin', 'utils/http.interceptor', 'utils/sqlite', 'utils/sanitize', 'utils/time']
+const SERVICE_UTILS = ['utils/storage', 'utils/imageUrlCache', 'utils/pageMixin', 'utils/tabBarMixin', 'utils/http.interceptor', 'utils/sqlite', 'utils/sanitize', 'utils/htmlCleaner', 'utils/time']
 /** the chat's service objects and helpers, placed under pages/ImKit by the layout */
 const SERVICE_PAGES = ['pages/ImKit/ImCore/', 'pages/ImKit/utils/']
 /** modules that sit in one folder and serve as another layer */
 const PLACED_AS = { 'composables/useCommentHost': 'components' }
 /** Layers that reach the runtime through its entries only. */
 const RUNTIME_ENTRY_ONLY = ['composables', 'components', 'pages']
-const RUNTIME_ENTRIES = ['platform', 'platform/chat', 'platform/goeasy']
+const RUNTIME_ENTRIES = ['platform', 'platform/chat', 'platform/goeasy', 'platform/sqlite']
 /**
  * The named exceptions, importer prefix → imported prefix:
  * - the app server's chat records read the chat runtime's message types, and
@@ -98,7 +98,7 @@ const importZones = {
       if (to.layer === 'test') message = 'Test support is for tests only.'
       else if (kind === 'app' && layer !== 'root' && layer !== 'app') message = 'app/ is the start-up code that App.vue runs: put shared session code in services/session.'
       else if (!allowed.includes(kind)) message = `${layer} may import only ${allowed.join(', ')} (see README, Layout).`
-      else if (kind === 'platform' && RUNTIME_ENTRY_ONLY.includes(layer) && !RUNTIME_ENTRIES.includes(mod)) message = 'Import the runtime from @/platform (or the chat runtimes from @/platform/chat and @/platform/goeasy).'
+      else if (kind === 'platform' && RUNTIME_ENTRY_ONLY.includes(layer) && !RUNTIME_ENTRIES.includes(mod)) message = 'Import the runtime from @/platform (or the chat runtimes from @/platform/chat and @/platform/goeasy, the embedded database from @/platform/sqlite).'
       else if (layer === 'pages' && to.layer === 'pages' && from.layer === 'pages' && to.area !== from.area) message = `A page imports only its own area (${from.area}): move what ${to.area} shares to components/ or services/.`
       if (message) context.report({ node, message })
     }

@@ -45,11 +45,8 @@ export {
 } from './media'
 export type { MediaSource, PickedFile, PickedVideo, MediaError, VideoQuality, PermissionState, PermissionAnswer, PosterDrawing, PosterPart, SharedAudioPlayer } from './media'
 export { cropSquareImage } from './imageCrop'
-export {
-  openDatabase, isOpenDatabase, closeDatabase, executeSql, selectSql, transaction, removeDatabaseFile, configureSqlite, createMemorySqlFiles,
-} from './sqlite'
-export type { SqlValue, SqlRow, SqlStatement, SqlInput, SqlFileStore } from './sqlite'
-export { sealSecret, unsealSecret } from './secureStore'
+// the embedded database is an entry of its own (`@/platform/sqlite`): only the older inbox's pages load it
+// the sealed-secret store is read by the session services from `./secureStore` itself: the first screen does not carry it
 export { privacyAgreed, forgetPrivacyAgreed } from './privacy'
 export { getRecorderManager } from './media/recorder'
 export { speechAudioOf, base64Of, SPEECH_RATE } from './media/wav'

@@ -4,7 +4,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, withDirectives, type PropType } from 'vue'
 import { mount } from '@vue/test-utils'
 import { emojiAddress } from '@/utils/emojiTable'
-import { safeSpanStyle, sanitizeHtml, vSafeHtml } from './sanitize'
+import { sanitizeHtml, vSafeHtml } from './sanitize'
+import { safeSpanStyle } from './htmlCleaner'
 
 const storage = 'http://127.0.0.1:8080/storage/'
 

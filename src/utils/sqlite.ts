@@ -10,7 +10,7 @@
 import {
   closeDatabase, executeSql as runStatements, isOpenDatabase, openDatabase, selectSql as runQuery,
   type SqlInput, type SqlRow, type SqlValue,
-} from '@/platform'
+} from '@/platform/sqlite'
 
 const LOG_TAG = '[utils/sqlite]'
 

@@ -3,7 +3,7 @@
  * opens the database once and leaves it open; a read while it is not open
  * finds nothing, a write opens it first.
  */
-import { executeSql, isOpenDatabase, selectSql, type SqlInput } from '@/platform'
+import { executeSql, isOpenDatabase, selectSql, type SqlInput } from '@/platform/sqlite'
 import {
   dbName, legacyImDatabasePath, openLegacyImDatabase, rowDelete, rowInsert, rowUpdate,
   type LegacyConversationRow,

@@ -3,7 +3,8 @@
  * just changed: the login form fills itself from it, and a stale sealed
  * password would fill in one that no longer works.
  */
-import { getStorageSync, setStorageSync, sealSecret } from '@/platform'
+import { getStorageSync, setStorageSync } from '@/platform'
+import { sealSecret } from '@/platform/secureStore'
 import type { RememberedLogin } from './login'
 import { StorageKey } from '@/utils/storageKeys'
 

@@ -9,7 +9,7 @@ import { $ImKit, $TIM, type ChatMessage, type ImageInfo, type MergedMessageEntry
 import { settings } from '@/platform'
 import type { TextLookup } from '@/utils/time'
 import { parseText } from '@/utils/parseText'
-import { isShownMediaAddress } from '@/utils/sanitize'
+import { isShownMediaAddress } from '@/utils/htmlCleaner'
 import { faceImageName, faceImageUrl } from './emoji'
 
 export { emojiMap, emojiName, emojiUrl, bigEmojiList, faceImageName, faceImageUrl } from './emoji'

@@ -4,7 +4,7 @@
  * of that user's choosing.
  */
 import type { MediaAttachment, MediaImage } from '@/types/topic'
-import { isAllowedImageSource } from '@/utils/sanitize'
+import { isAllowedImageSource } from '@/utils/htmlCleaner'
 
 /** The pictures of a media list that may be shown, in their order. */
 export function shownImages(list: readonly MediaImage[] | null | undefined): string[] {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { GoEasyMessage } from '@/platform/goeasy'
-import type { SqlStatement } from '@/platform'
+import type { SqlStatement } from '@/platform/sqlite'
 import { createLegacyForwardSender, mergeRowInserts, notificationOf, type ForwardSenderDeps, type LegacyMessage } from './legacyForwardSender'
 import { LegacyEmojiDecoder, LEGACY_EMOJI_COUNT } from '../mergetransmit/legacyEmojiDecoder'
 import { groupMemberAvatar, rowMedia } from '../mergetransmit/mergeRows'

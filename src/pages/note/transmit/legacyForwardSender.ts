@@ -6,7 +6,7 @@
  * local copies of its media.
  */
 import type { GoEasyMessage, GoEasyNotification, GoEasyTarget } from '@/platform/goeasy'
-import type { SqlStatement } from '@/platform'
+import type { SqlStatement } from '@/platform/sqlite'
 import type { ChatGroupRecord } from '@/types/chatServer'
 import type { FriendRecord } from '@/types/contacts'
 import { hasOnlyKnownColumns, rowInsert, rowUpdate, type LegacyImTable, type LegacyMessageRow } from '@/utils/sqlite'

@@ -6,7 +6,7 @@
  */
 import type { ChatMessage, ImageInfo } from '@/platform/chat'
 import type { PreviewImageEntry } from '@/store/types'
-import { isShownMediaAddress } from '@/utils/sanitize'
+import { isShownMediaAddress } from '@/utils/htmlCleaner'
 import { matchesKeyword } from '@/pages/ImKit/utils/gatherMessages'
 
 /** The media view (pictures and videos) and the file view (files and voice messages). */

@@ -6,7 +6,7 @@
  */
 import type { ChatMessage, MergedMessageEntry } from '@/platform/chat'
 import type { TextLookup } from '@/utils/time'
-import { isShownMediaAddress } from '@/utils/sanitize'
+import { isShownMediaAddress } from '@/utils/htmlCleaner'
 import { parseReplyReference } from '../message-input/replyReference'
 
 type Fields = Readonly<Record<string, unknown>>
