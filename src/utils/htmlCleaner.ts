@@ -82,31 +82,49 @@ export function isShownMediaAddress(src: string, storageBaseUrl: string = settin
   return /^blob:/i.test(src.trim()) || isAllowedImageSource(src, storageBaseUrl)
 }
 
-/** A non-empty text cleaned by the rules above; `markdown` keeps the block tags of rendered Markdown too. */
-export function cleanHtml(text: string, markdown: boolean, storageBaseUrl: string = settings.storageBaseUrl): string {
-  const config = markdown ? MARKDOWN_CONFIG : PURIFY_CONFIG
-  const dropForeignImages = (node: Element) => {
-    if (node.hasAttribute?.('style')) {
-      const style = node.nodeName === 'SPAN' ? safeSpanStyle(node.getAttribute('style') ?? '') : ''
-      if (style) node.setAttribute('style', style)
-      else node.removeAttribute('style')
-    }
-    if (node.nodeName !== 'IMG') return
-    if (!isAllowedImageSource(node.getAttribute('src') ?? '', storageBaseUrl)) node.remove()
+type Purifier = ReturnType<typeof DOMPurify>
+
+/**
+ * A DOMPurify of its own for each allow-list, set up once: a call then
+ * parses no configuration (on a long list that was a third of its time).
+ */
+const purifiers = new Map<boolean, Purifier>()
+/** the storage base of the call running now (a call is synchronous, hooks and all) */
+let callBase = settings.storageBaseUrl
+
+function purifierFor(markdown: boolean): Purifier {
+  let purifier = purifiers.get(markdown)
+  if (!purifier) {
+    purifier = DOMPurify()
+    purifier.setConfig(markdown ? MARKDOWN_CONFIG : PURIFY_CONFIG)
+    purifier.addHook('afterSanitizeAttributes', keepSafeAttributes)
+    purifiers.set(markdown, purifier)
   }
-  DOMPurify.addHook('afterSanitizeAttributes', dropForeignImages)
-  try {
-    // Until nothing changes: a DOM that skips the node after a removed one
-    // (some test DOMs do) would otherwise let a neighbour through unchecked.
-    let out = text
-    for (let pass = 0; pass < MAX_PASSES; pass++) {
-      const next = DOMPurify.sanitize(out, config) as string
-      if (next === out) return out
-      out = next
-    }
-    return ''
-  } finally {
-    DOMPurify.removeHook('afterSanitizeAttributes', dropForeignImages)
-  }
+  return purifier
 }
 
+/** A span keeps only its safe styles, nothing else any; a picture stays only from our storage or emoji. */
+function keepSafeAttributes(node: Element): void {
+  if (node.hasAttribute?.('style')) {
+    const style = node.nodeName === 'SPAN' ? safeSpanStyle(node.getAttribute('style') ?? '') : ''
+    if (style) node.setAttribute('style', style)
+    else node.removeAttribute('style')
+  }
+  if (node.nodeName !== 'IMG') return
+  if (!isAllowedImageSource(node.getAttribute('src') ?? '', callBase)) node.remove()
+}
+
+/** A non-empty text cleaned by the rules above; `markdown` keeps the block tags of rendered Markdown too. */
+export function cleanHtml(text: string, markdown: boolean, storageBaseUrl: string = settings.storageBaseUrl): string {
+  const purifier = purifierFor(markdown)
+  callBase = storageBaseUrl
+  // Until nothing changes: a DOM that skips the node after a removed one
+  // (some test DOMs do) would otherwise let a neighbour through unchecked.
+  let out = text
+  for (let pass = 0; pass < MAX_PASSES; pass++) {
+    const next = purifier.sanitize(out) as string
+    if (next === out) return out
+    out = next
+  }
+  return ''
+}
