@@ -114,6 +114,15 @@ function keepSafeAttributes(node: Element): void {
   if (!isAllowedImageSource(node.getAttribute('src') ?? '', callBase)) node.remove()
 }
 
+/**
+ * Sets up the plain allow-list's purifier and runs it once on a small
+ * text, so that the first post a page draws pays neither for the set-up
+ * nor for the cleaner's first run.
+ */
+export function warmCleaner(): void {
+  cleanHtml('<p><span style="color: #333">.</span><br></p>', false)
+}
+
 /** A non-empty text cleaned by the rules above; `markdown` keeps the block tags of rendered Markdown too. */
 export function cleanHtml(text: string, markdown: boolean, storageBaseUrl: string = settings.storageBaseUrl): string {
   const purifier = purifierFor(markdown)

@@ -15,6 +15,7 @@
  */
 import { shallowRef, type Directive } from 'vue'
 import { settings } from '@/platform/config'
+import { whenIdle } from '@/platform/schedule'
 import { htmlTextLines } from '@/utils/htmlText'
 import { escapeHtml } from '@/utils/escapeHtml'
 
@@ -29,6 +30,7 @@ export function loadSanitizer(): Promise<void> {
     (module) => {
       cleaner.value = module
       redrawWaiting()
+      whenIdle(() => module.warmCleaner())
     },
     (error: unknown) => {
       loading = undefined
