@@ -51,12 +51,16 @@ async function firstScreen(ctx: BenchContext): Promise<{ jsGzip: number; lcp: nu
   return { jsGzip, lcp }
 }
 
+const ROUNDS = 8
+
 async function pageOpen(ctx: BenchContext, opened = OPENED): Promise<number> {
   const page = await ctx.newPage()
   await page.goto(ctx.baseUrl + '/?__e2e=1', { waitUntil: 'networkidle' })
   await page.waitForSelector('.ormel-page')
   const times: number[] = []
-  for (let round = 0; round < 4; round++) {
+  // each page's first open loads its code: one round in eight, as it is for the bare page; with four
+  // rounds the bare median came from four opens and moved by half between runs on a quiet machine
+  for (let round = 0; round < ROUNDS; round++) {
     for (const route of opened) {
       times.push(await page.evaluate(async (r) => {
         const frame = () => new Promise<void>((res) => requestAnimationFrame(() => res()))
@@ -114,8 +118,10 @@ async function storageLoad(ctx: BenchContext): Promise<{ mirror: number; bare: n
   const waits: number[] = []
   const bare: number[] = []
   // the app's loads and the bare reads take turns: the first reads after a 20 MB write are
-  // slower for anyone (the store settles), so neither side may have them all
-  for (let i = 0; i < 5; i++) {
+  // slower for anyone (the store settles), so neither side may have them all. Single reads of
+  // either kind spread over nearly half their median on the same machine: nine turns each keep
+  // the two medians from following a few outliers
+  for (let i = 0; i < 9; i++) {
     // waited for by the page's own signal: Playwright's waitForSelector first runs its selector
     // engine (about 50 ms of script at this CPU) on the page's main thread, and a bare evaluation
     // still costs a few ms there; either landed inside the read being timed
