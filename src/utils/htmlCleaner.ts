@@ -120,6 +120,8 @@ function keepSafeAttributes(node: Element): void {
  * nor for the cleaner's first run.
  */
 export function warmCleaner(): void {
+  // where there is no DOM to clean in (the devserver's tests), there is nothing to warm either
+  if (!DOMPurify.isSupported) return
   cleanHtml('<p><span style="color: #333">.</span><br></p>', false)
 }
 
