@@ -20,6 +20,8 @@ export interface BenchContext {
   newPage(opts?: { cpuSlowdown?: number }): Promise<Page>
   /** answers a server path (the reply's `data`) from the bench's server until the returned function is called */
   answer(path: string, fn: (url: URL) => unknown): () => void
+  /** serves an HTML page of the module's own at `path`, on the app's origin, until the returned function is called */
+  page(path: string, html: string): () => void
 }
 
 export interface BenchModule {

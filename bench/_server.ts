@@ -22,6 +22,8 @@ export interface BenchServer {
   server: Server
   /** Answers a server path from here until the returned function is called. */
   answer(path: string, fn: PathAnswer): () => void
+  /** Serves an HTML page of the module's own at `path` (same origin as the app) until the returned function is called. */
+  page(path: string, html: string): () => void
 }
 
 /**
@@ -31,8 +33,15 @@ export interface BenchServer {
  */
 export function serveDir(root: string): Promise<BenchServer> {
   const answers = new Map<string, PathAnswer>()
+  const pages = new Map<string, string>()
   const server = createServer((req, res) => {
     const path = decodeURIComponent((req.url ?? '/').split('?')[0])
+    const html = pages.get(path)
+    if (html !== undefined) {
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' })
+      res.end(html)
+      return
+    }
     const answer = answers.get(path)
     if (answer) {
       Promise.resolve()
@@ -73,6 +82,10 @@ export function serveDir(root: string): Promise<BenchServer> {
       answer(path, fn) {
         answers.set(path, fn)
         return () => { if (answers.get(path) === fn) answers.delete(path) }
+      },
+      page(path, html) {
+        pages.set(path, html)
+        return () => { if (pages.get(path) === html) pages.delete(path) }
       },
     })
   }))

@@ -22,13 +22,14 @@ async function main(): Promise<void> {
   const only = process.argv.slice(2)
   console.log('building…')
   execSync(`npx vite build --outDir "${outDir}" --emptyOutDir`, { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] })
-  const { url, server, answer } = await serveDir(outDir)
+  const { url, server, answer, page } = await serveDir(outDir)
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] })
   const ctx: BenchContext = {
     baseUrl: url,
     appDir: outDir,
     browser,
     answer,
+    page,
     async newPage(opts = {}) {
       // no service worker: its fetching of every kept file would run beside the figures
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, serviceWorkers: 'block' })

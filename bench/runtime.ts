@@ -22,7 +22,8 @@ type Runtime = {
 
 const OPENED = ['pages/agreement/agreement-en/index', 'pages/about/index', 'pages/mine/setting/index', 'pages/demand/index']
 
-async function firstScreen(ctx: BenchContext): Promise<{ jsGzip: number; lcp: number }> {
+/** One load of the first screen in a fresh context: the JavaScript it asked for (gzip) and its largest paint. */
+async function firstScreenLoad(ctx: BenchContext): Promise<{ jsGzip: number; lcp: number }> {
   const page = await ctx.newPage()
   const scripts: { startTime: number; body: Promise<Buffer> }[] = []
   // a body still out when the page closes (code fetched ahead) is not counted
@@ -51,37 +52,55 @@ async function firstScreen(ctx: BenchContext): Promise<{ jsGzip: number; lcp: nu
   return { jsGzip, lcp }
 }
 
-const ROUNDS = 8
+/**
+ * The first screen loaded five times, each in a fresh context: the largest paint is their median
+ * (one load's paint moved between about 0.7 and 1.8 s on the same quiet machine), the JavaScript
+ * the largest any load asked for.
+ */
+async function firstScreen(ctx: BenchContext): Promise<{ jsGzip: number; lcp: number }> {
+  const loads: { jsGzip: number; lcp: number }[] = []
+  for (let i = 0; i < 5; i++) loads.push(await firstScreenLoad(ctx))
+  if (process.env.BENCH_VERBOSE) console.log('largest paint', loads.map((l) => l.lcp.toFixed(0)).join(' '))
+  return { jsGzip: Math.max(...loads.map((l) => l.jsGzip)), lcp: median(loads.map((l) => l.lcp)) }
+}
 
-async function pageOpen(ctx: BenchContext, opened = OPENED): Promise<number> {
+const ROUNDS = 8
+/** a page with no code of its own: what the runtime itself costs */
+const BARE = 'pages/bench/no-such-page'
+
+/**
+ * Times opens of `opened` and of the bare page in one session, taking turns: each page's
+ * open is followed by one of the bare page, so both sides see the same machine and the same
+ * work left over from the page shown before (timed apart, one side could get a quiet spell of
+ * the machine and the other a busy one). Returns the median of each side.
+ */
+async function pageOpens(ctx: BenchContext, opened = OPENED): Promise<{ open: number; bare: number }> {
   const page = await ctx.newPage()
   await page.goto(ctx.baseUrl + '/?__e2e=1', { waitUntil: 'networkidle' })
   await page.waitForSelector('.ormel-page')
-  const times: number[] = []
-  // each page's first open loads its code: one round in eight, as it is for the bare page; with four
-  // rounds the bare median came from four opens and moved by half between runs on a quiet machine
+  const times = new Map<string, number[]>([...opened, BARE].map((r) => [r, []]))
+  const timeOpen = (route: string) => page.evaluate(async (r) => {
+    const frame = () => new Promise<void>((res) => requestAnimationFrame(() => res()))
+    const t0 = performance.now()
+    await (window as unknown as { __ormel: Runtime }).__ormel.navigateTo({ url: '/' + r })
+    // the frame after the one that draws the page: it has been painted
+    await frame()
+    await frame()
+    const t = performance.now() - t0
+    await (window as unknown as { __ormel: Runtime }).__ormel.navigateBack()
+    await frame()
+    return t
+  }, route)
+  // each page's first open loads its code: one round in eight, for the bare page as for the others
   for (let round = 0; round < ROUNDS; round++) {
     for (const route of opened) {
-      times.push(await page.evaluate(async (r) => {
-        const frame = () => new Promise<void>((res) => requestAnimationFrame(() => res()))
-        const t0 = performance.now()
-        await (window as unknown as { __ormel: Runtime }).__ormel.navigateTo({ url: '/' + r })
-        // the frame after the one that draws the page: it has been painted
-        await frame()
-        await frame()
-        const t = performance.now() - t0
-        await (window as unknown as { __ormel: Runtime }).__ormel.navigateBack()
-        await frame()
-        return t
-      }, route))
+      times.get(route)!.push(await timeOpen(route))
+      times.get(BARE)!.push(await timeOpen(BARE))
     }
   }
-  if (process.env.BENCH_VERBOSE) {
-    opened.forEach((r, i) => console.log(r, times.filter((_t, j) => j % opened.length === i).map((t) => t.toFixed(0)).join(' ')))
-  }
+  if (process.env.BENCH_VERBOSE) for (const [r, t] of times) console.log(r, t.map((x) => x.toFixed(0)).join(' '))
   await page.context().close()
-  // the first round loads each page's code; later rounds are what a user mostly sees
-  return median(times)
+  return { open: median(opened.flatMap((r) => times.get(r)!)), bare: median(times.get(BARE)!) }
 }
 
 /**
@@ -101,7 +120,36 @@ function signalStarted(signal: string): void {
   }).observe({ type: 'measure' })
 }
 
+/**
+ * A page without the app that reads the app's stored records from its head, as the app's own page
+ * does (the same requests, the records put in pairs), and says on the console how long the read
+ * took once the records are in hand.
+ */
+const BARE_READ_PATH = '/bench-bare-read'
+const BARE_READ_SIGNAL = 'ormel:bench-bare-read '
+const BARE_READ_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>bare read</title><script>
+(function () {
+  var began = performance.now()
+  var open = indexedDB.open('ormel-storage')
+  open.onerror = function () { console.debug('${BARE_READ_SIGNAL}NaN') }
+  open.onsuccess = function () {
+    var store = open.result.transaction('kv', 'readonly').objectStore('kv')
+    var keys = store.getAllKeys()
+    var values = store.getAll()
+    values.onsuccess = function () {
+      var k = keys.result, v = values.result, pairs = []
+      for (var i = 0; i < k.length; i++) pairs.push([String(k[i]), v[i]])
+      var took = performance.now() - began
+      open.result.close()
+      console.debug('${BARE_READ_SIGNAL}' + (pairs.length ? took : NaN))
+    }
+    values.onerror = function () { console.debug('${BARE_READ_SIGNAL}NaN') }
+  }
+})()
+</script></head><body></body></html>`
+
 async function storageLoad(ctx: BenchContext): Promise<{ mirror: number; bare: number; wait: number }> {
+  const stopServing = ctx.page(BARE_READ_PATH, BARE_READ_PAGE)
   const page: Page = await ctx.newPage({ cpuSlowdown: 1 })
   await page.goto(ctx.baseUrl + '/?__e2e=1', { waitUntil: 'networkidle' })
   await page.waitForSelector('.ormel-page')
@@ -131,25 +179,15 @@ async function storageLoad(ctx: BenchContext): Promise<{ mirror: number; bare: n
     const [load, wait] = await page.evaluate(() => ['ormel:storage-load', 'ormel:storage-wait'].map((n) => performance.getEntriesByName(n)[0]?.duration ?? NaN))
     runs.push(load!)
     waits.push(wait!)
-    // the same records read straight from IndexedDB, on a page of the same origin without the app
-    await page.goto(ctx.baseUrl + '/bench-no-app', { waitUntil: 'load' })
-    bare.push(await page.evaluate(() => new Promise<number>((resolve, reject) => {
-      const t0 = performance.now()
-      const open = indexedDB.open('ormel-storage')
-      open.onerror = () => reject(open.error)
-      open.onsuccess = () => {
-        const store = open.result.transaction('kv', 'readonly').objectStore('kv')
-        const keys = store.getAllKeys()
-        const values = store.getAll()
-        values.onsuccess = () => {
-          const size = (values.result as string[]).reduce((n, v) => n + v.length, 0) + keys.result.length
-          open.result.close()
-          resolve(size > 0 ? performance.now() - t0 : NaN)
-        }
-        values.onerror = () => reject(values.error)
-      }
-    })))
+    // the same records read straight from IndexedDB, on a page of the same origin without the app,
+    // from its head as the app's page reads them: both reads share the document's start with its parse
+    const bareRead = page.waitForEvent('console', (m) => m.text().startsWith(BARE_READ_SIGNAL))
+    await page.goto(ctx.baseUrl + BARE_READ_PATH, { waitUntil: 'load' })
+    const read = Number((await bareRead).text().slice(BARE_READ_SIGNAL.length))
+    if (!(read > 0)) throw new Error('the bare IndexedDB read found nothing stored')
+    bare.push(read)
   }
+  stopServing()
   if (process.env.BENCH_VERBOSE) console.log('storage', runs.map((t) => t.toFixed(0)).join(' '), '| bare', bare.map((t) => t.toFixed(0)).join(' '))
   await page.context().close()
   return { mirror: median(runs), bare: median(bare), wait: median(waits) }
@@ -159,14 +197,12 @@ const mod: BenchModule = {
   name: 'runtime',
   async run(ctx) {
     const { jsGzip, lcp } = await firstScreen(ctx)
-    const open = await pageOpen(ctx)
-    // a page with no code of its own: what the runtime itself costs
-    const bare = await pageOpen(ctx, ['pages/bench/no-such-page'])
+    const { open, bare } = await pageOpens(ctx)
     const storage = await storageLoad(ctx)
     const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`
     return {
       'first-screen JS (gzip)': aimed(kib(jsGzip), '≤ 120 KiB', jsGzip <= 120 * 1024),
-      'first-screen largest paint': aimed(`${Math.round(lcp)} ms`, '≤ 1500 ms', lcp <= 1500),
+      'first-screen largest paint (median of 5 loads)': aimed(`${Math.round(lcp)} ms`, '≤ 1500 ms', lcp <= 1500),
       'page open → painted (median)': aimed(ratioText(open, bare, 'the bare runtime'), '≤ 1.8×', open <= 1.8 * bare) +
         ` (pages: ${OPENED.map((r) => r.split('/').slice(1, -1).join('/')).join(', ')}; bare: a page with no code of its own)`,
       'storage mirror load, 20 MB': aimed(ratioText(storage.mirror, storage.bare, 'a bare IndexedDB read'), '≤ 1.2×', storage.mirror <= 1.2 * storage.bare) +
