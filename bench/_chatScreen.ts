@@ -78,16 +78,18 @@ export async function chatScreenFigures(ctx: BenchContext): Promise<Record<strin
     await page.locator('.ormel-page[data-route="pages/home/index"]').waitFor()
 
     const url = (peer: string) => `/${CHAT}?conversationName=Bench&conversationId=C2C${peer}`
-    const opens = async (peer: string, lastId: string): Promise<number[]> => {
-      const times: number[] = []
-      for (let i = 0; i < WARM_UPS + RUNS; i++) {
-        const t = await openOnce(page, url(peer), lastId)
-        if (i >= WARM_UPS) times.push(t)
-      }
-      return times
+    // the two conversations are opened by turns, so that both see the same machine and the same
+    // state of the page (opened one hundred times after the other, the second one met a heap the
+    // first had grown and any busy spell fell on one side only)
+    const short: number[] = []
+    const long: number[] = []
+    for (let i = 0; i < WARM_UPS + RUNS; i++) {
+      const s = await openOnce(page, url(c), shortIds.at(-1)!)
+      const l = await openOnce(page, url(b), longIds.at(-1)!)
+      if (i < WARM_UPS) continue
+      short.push(s)
+      long.push(l)
     }
-    const short = await opens(c, shortIds.at(-1)!)
-    const long = await opens(b, longIds.at(-1)!)
     const ratio = median(long) / median(short)
     const ratio99 = percentile(long, 99) / percentile(short, 99)
 
