@@ -69,12 +69,13 @@ const ROUNDS = 8
 const BARE = 'pages/bench/no-such-page'
 
 /**
- * Times opens of `opened` and of the bare page in one session, taking turns: each page's
+ * Times opens of the bench's pages and of the bare page in one session, taking turns: each page's
  * open is followed by one of the bare page, so both sides see the same machine and the same
  * work left over from the page shown before (timed apart, one side could get a quiet spell of
  * the machine and the other a busy one). Returns the median of each side.
  */
-async function pageOpens(ctx: BenchContext, opened = OPENED): Promise<{ open: number; bare: number }> {
+async function pageOpens(ctx: BenchContext): Promise<{ open: number; bare: number }> {
+  const opened = OPENED
   const page = await ctx.newPage()
   await page.goto(ctx.baseUrl + '/?__e2e=1', { waitUntil: 'networkidle' })
   await page.waitForSelector('.ormel-page')
@@ -150,6 +151,15 @@ const BARE_READ_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>
 
 async function storageLoad(ctx: BenchContext): Promise<{ mirror: number; bare: number; wait: number }> {
   const stopServing = ctx.page(BARE_READ_PATH, BARE_READ_PAGE)
+  try {
+    return await storageTurns(ctx)
+  } finally {
+    stopServing()
+  }
+}
+
+/** The app's loads and the bare reads of the same 20 MB, by turns (the bare read's page is served meanwhile). */
+async function storageTurns(ctx: BenchContext): Promise<{ mirror: number; bare: number; wait: number }> {
   const page: Page = await ctx.newPage({ cpuSlowdown: 1 })
   await page.goto(ctx.baseUrl + '/?__e2e=1', { waitUntil: 'networkidle' })
   await page.waitForSelector('.ormel-page')
@@ -187,7 +197,6 @@ async function storageLoad(ctx: BenchContext): Promise<{ mirror: number; bare: n
     if (!(read > 0)) throw new Error('the bare IndexedDB read found nothing stored')
     bare.push(read)
   }
-  stopServing()
   if (process.env.BENCH_VERBOSE) console.log('storage', runs.map((t) => t.toFixed(0)).join(' '), '| bare', bare.map((t) => t.toFixed(0)).join(' '))
   await page.context().close()
   return { mirror: median(runs), bare: median(bare), wait: median(waits) }
